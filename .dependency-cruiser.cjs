@@ -1,0 +1,97 @@
+/**
+ * Layer rules. In the app, imports point downwards only:
+ *   platform <- core <- store <- service-client <- widgets <- navigation <- features <- root
+ * `src/root` is the composition root (start-up wiring, the root view): it may import anything.
+ */
+const FEATURES = '(account|items|item-page|charts|profit-tracker|notifications|screens)';
+
+// Device facilities reach the app only through src/platform adapters.
+const PLATFORM_LIBS = [
+  'axios',
+  'fflate',
+  'expo-secure-store',
+  '@react-native-async-storage/async-storage',
+  '@react-native-community/netinfo',
+  'expo-screen-orientation',
+  'expo-device',
+  'expo-application',
+  'expo-file-system',
+  'expo-notifications',
+  'expo-updates',
+  'expo-linking',
+  'expo-clipboard',
+  'expo-constants',
+  'expo-font',
+  'expo-task-manager',
+];
+const libPattern = `node_modules/(${PLATFORM_LIBS.map((l) => l.replace(/[/.]/g, '\\$&')).join('|')})/`;
+
+const below = (layer, allowed) => ({
+  name: `${layer}-imports-downwards`,
+  severity: 'error',
+  comment: `app/src/${layer} may import only from lower layers`,
+  from: { path: `^app/src/${layer}/` },
+  to: { path: '^app/src/', pathNot: `^app/src/(${[layer, ...allowed].join('|')})/` },
+});
+
+module.exports = {
+  forbidden: [
+    { name: 'no-circular', severity: 'error', from: {}, to: { circular: true } },
+    {
+      name: 'api-client-stands-alone',
+      severity: 'error',
+      comment: 'the client library serves any program; it knows nothing of the app or the service',
+      from: { path: '^packages/api-client/' },
+      to: { path: '^(app|service)/' },
+    },
+    {
+      name: 'service-independent-of-app',
+      severity: 'error',
+      from: { path: '^service/' },
+      to: { path: '^app/' },
+    },
+    {
+      name: 'app-independent-of-service',
+      severity: 'error',
+      from: { path: '^app/' },
+      to: { path: '^service/' },
+    },
+    {
+      name: 'platform-stands-alone',
+      severity: 'error',
+      comment: 'platform adapters import nothing else of the app',
+      from: { path: '^app/src/platform/' },
+      to: { path: '^app/src/', pathNot: '^app/src/platform/' },
+    },
+    below('core', ['platform']),
+    below('store', ['platform', 'core']),
+    below('service-client', ['platform', 'core', 'store']),
+    below('widgets', ['platform', 'core', 'store', 'service-client', 'assets']),
+    below('navigation', ['platform', 'core', 'store', 'service-client', 'widgets', 'assets']),
+    {
+      name: 'features-not-root',
+      severity: 'error',
+      from: { path: `^app/src/${FEATURES}/` },
+      to: { path: '^app/src/root/' },
+    },
+    {
+      name: 'platform-libraries-only-in-platform',
+      severity: 'error',
+      comment: 'device facilities go through app/src/platform adapters',
+      from: { path: '^app/', pathNot: '^app/src/platform/' },
+      to: { path: libPattern },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: '(^|/)(dist|coverage|\\.expo)/' },
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: 'tsconfig.base.json' },
+    enhancedResolveOptions: {
+      exportsFields: ['exports'],
+      conditionNames: ['import', 'require', 'node', 'default', 'types', 'react-native'],
+      extensions: ['.ts', '.tsx', '.js', '.cjs', '.mjs', '.json', '.web.ts', '.native.ts'],
+      mainFields: ['react-native', 'types', 'main'],
+    },
+  },
+};

@@ -1,0 +1,32 @@
+/** One Jest run over every workspace: the app under jest-expo, the two Node packages under swc. */
+const swc = [
+  '@swc/jest',
+  { jsc: { parser: { syntax: 'typescript' }, target: 'es2022' }, module: { type: 'commonjs' } },
+];
+
+const node = (name, dir) => ({
+  displayName: name,
+  rootDir: `<rootDir>/${dir}`,
+  testEnvironment: 'node',
+  transform: { '^.+\\.[cm]?[tj]s$': swc },
+  // A few server dependencies ship ESM only; Node loads them natively, Jest needs them compiled.
+  transformIgnorePatterns: ['node_modules/(?!(content-disposition|cookie)/)'],
+  testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/test/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
+});
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      rootDir: '<rootDir>/app',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
+      setupFiles: ['<rootDir>/jest.setup.js'],
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-picker|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-paper|react-native-markdown-display|react-redux|redux|redux-thunk|redux-persist|@noble/.*|fflate|d3-.*|internmap|tallyvane-api))',
+      ],
+    },
+    node('api-client', 'packages/api-client'),
+    node('service', 'service'),
+  ],
+};

@@ -1,0 +1,2 @@
+/** Client library for the Tallyvane web service. */
+export const PACKAGE_NAME = 'tallyvane-api';

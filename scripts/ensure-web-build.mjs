@@ -1,0 +1,67 @@
+// Exports the app's web build when it is missing or older than any of the app's sources.
+// Used by bin/start and the journeys' global setup; `--force` rebuilds regardless.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const appDir = path.join(root, 'app');
+const distIndex = path.join(appDir, 'dist', 'index.html');
+// Sources of the web build: the app and the client library it bundles.
+const sources = [
+  path.join(appDir, 'src'),
+  path.join(appDir, 'assets'),
+  path.join(root, 'packages', 'api-client', 'src'),
+];
+const sourceFiles = ['index.ts', 'app.json', 'app.config.ts', 'package.json', 'metro.config.js', 'babel.config.js'].map(
+  (f) => path.join(appDir, f),
+);
+
+function newestMtime(entry) {
+  let stat;
+  try {
+    stat = fs.statSync(entry);
+  } catch {
+    return 0;
+  }
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = stat.mtimeMs;
+  for (const name of fs.readdirSync(entry)) {
+    if (name === 'node_modules' || name.endsWith('.test.ts') || name.endsWith('.test.tsx')) continue;
+    newest = Math.max(newest, newestMtime(path.join(entry, name)));
+  }
+  return newest;
+}
+
+export function webBuildIsStale() {
+  if (!fs.existsSync(distIndex)) return true;
+  const built = fs.statSync(distIndex).mtimeMs;
+  const newest = Math.max(...sources.map(newestMtime), ...sourceFiles.map(newestMtime));
+  return newest > built;
+}
+
+export function ensureWebBuild({ force = false, quiet = false } = {}) {
+  if (!force && !webBuildIsStale()) {
+    if (!quiet) console.log('Web build is up to date.');
+    return;
+  }
+  console.log('Exporting the web build…');
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    cwd: appDir,
+    stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+  });
+  if (result.status !== 0) {
+    throw new Error(`expo export failed with status ${result.status}`);
+  }
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  try {
+    ensureWebBuild({ force: process.argv.includes('--force') });
+  } catch (err) {
+    console.error(err instanceof Error ? err.message : err);
+    process.exit(1);
+  }
+}

@@ -1,0 +1,5 @@
+-- Bookkeeping only; feature tables arrive in later migrations.
+CREATE TABLE IF NOT EXISTS settings (
+  key TEXT PRIMARY KEY,
+  value TEXT NOT NULL
+);

@@ -1,0 +1,77 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Fastify, { type FastifyInstance } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import type { ServiceConfig } from './config';
+import { openDatabase, type Db } from './db/connection';
+import { redactUrl } from './logging';
+import { registerRoutes } from './routes';
+
+export interface AppContext {
+  config: ServiceConfig;
+  db: Db;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    ctx: AppContext;
+  }
+}
+
+export const API_MEDIA_TYPE = 'application/x.tallyvane.v2+json';
+
+export async function buildServer(config: ServiceConfig): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: config.logRequests
+      ? {
+          level: 'info',
+          // Only method, redacted path and status: no headers (Authorization) and no bodies.
+          serializers: {
+            req: (req) => ({ method: req.method, url: redactUrl(req.url) }),
+            res: (res) => ({ statusCode: res.statusCode }),
+          },
+        }
+      : false,
+    trustProxy: false,
+    bodyLimit: 1024 * 1024,
+  });
+
+  // The client sends the service's vendor media type; treat it as JSON.
+  app.addContentTypeParser(API_MEDIA_TYPE, { parseAs: 'string' }, (_req, body, done) => {
+    try {
+      done(null, body === '' ? {} : JSON.parse(body as string));
+    } catch (err) {
+      (err as { statusCode?: number }).statusCode = 400;
+      done(err as Error, undefined);
+    }
+  });
+
+  const db = openDatabase(config.dataDir);
+  app.decorate('ctx', { config, db });
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  await app.register(registerRoutes, { prefix: '/api' });
+
+  await registerWebApp(app, config.webDir);
+  return app;
+}
+
+/** Serves the app's web export with an SPA fallback, so deep links such as /item/<slug> open the app. */
+async function registerWebApp(app: FastifyInstance, webDir: string): Promise<void> {
+  const indexFile = path.join(webDir, 'index.html');
+  const hasWeb = fs.existsSync(indexFile);
+  if (hasWeb) {
+    await app.register(fastifyStatic, { root: webDir, prefix: '/', wildcard: false, index: ['index.html'] });
+  }
+  app.setNotFoundHandler((req, reply) => {
+    const pathOnly = req.url.split('?')[0];
+    const isApi = pathOnly === '/api' || pathOnly.startsWith('/api/');
+    const looksLikeFile = /\.[a-z0-9]{1,8}$/i.test(pathOnly);
+    if (!isApi && !looksLikeFile && (req.method === 'GET' || req.method === 'HEAD') && hasWeb) {
+      return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').sendFile('index.html');
+    }
+    return reply.code(404).send({ message: 'Not found' });
+  });
+}

@@ -1,0 +1,78 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { loadConfig, testConfig } from '../src/config';
+import { listMigrations } from '../src/db/connection';
+import { redactUrl } from '../src/logging';
+import { buildServer } from '../src/server';
+import { tempDir } from './helpers';
+
+describe('service shell', () => {
+  let tmp: ReturnType<typeof tempDir>;
+  let app: FastifyInstance;
+
+  beforeAll(async () => {
+    tmp = tempDir();
+    const webDir = path.join(tmp.dir, 'web');
+    fs.mkdirSync(webDir);
+    fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>Tallyvane</title>');
+    fs.writeFileSync(path.join(webDir, 'app.js'), 'console.log(1)');
+    app = await buildServer(testConfig({ dataDir: path.join(tmp.dir, 'data'), webDir }));
+  });
+
+  afterAll(async () => {
+    await app.close();
+    tmp.cleanup();
+  });
+
+  it('answers the heartbeat', async () => {
+    const res = await app.inject({ method: 'GET', url: '/api/heartbeat' });
+    expect(res.statusCode).toBe(200);
+    expect(res.json().data.status).toBe('ok');
+  });
+
+  it.each([
+    ['/', 200, 'text/html'],
+    ['/item/abyssal-whip', 200, 'text/html'],
+    ['/app.js', 200, 'javascript'],
+    ['/missing.js', 404, 'json'],
+    ['/api/no-such-route', 404, 'json'],
+  ])('GET %s gives %i (%s)', async (url, status, type) => {
+    const res = await app.inject({ method: 'GET', url });
+    expect(res.statusCode).toBe(status);
+    expect(String(res.headers['content-type'])).toContain(type);
+  });
+
+  it('creates the database in DATA_DIR with every migration applied', () => {
+    expect(fs.existsSync(path.join(tmp.dir, 'data', 'tallyvane.sqlite'))).toBe(true);
+    const versions = app.ctx.db.prepare('SELECT version FROM schema_migrations ORDER BY version').all();
+    expect(versions.map((v) => (v as { version: number }).version)).toEqual(listMigrations().map((m) => m.version));
+  });
+});
+
+describe('settings', () => {
+  it('uses the documented defaults', () => {
+    const c = loadConfig({});
+    expect(c).toMatchObject({ port: 8080, host: '127.0.0.1', appEnv: 'development', marketTickMs: 60000 });
+    expect(c.dataDir).toBe(path.resolve('./data'));
+  });
+
+  it.each([
+    ['PORT', 'abc'],
+    ['PORT', '-1'],
+    ['APP_ENV', 'staging'],
+  ])('refuses %s=%s', (name, value) => {
+    expect(() => loadConfig({ [name]: value })).toThrow(name);
+  });
+});
+
+describe('redactUrl', () => {
+  it.each([
+    ['/api/items?page=2', '/api/items?page=2'],
+    ['/verify?token=abc123&x=1', '/verify?token=[redacted]&x=1'],
+    ['/reset?TOKEN=s3cret', '/reset?TOKEN=[redacted]'],
+    ['/a?code=123456', '/a?code=[redacted]'],
+  ])('%s → %s', (input, expected) => {
+    expect(redactUrl(input)).toBe(expected);
+  });
+});
