@@ -6,6 +6,8 @@ import type { ServiceConfig } from './config';
 import { openDatabase, type Db } from './db/connection';
 import { redactUrl } from './logging';
 import { registerRoutes } from './routes';
+import { setupMarket } from './market/setup';
+import { setupAccounts } from './accounts/setup';
 
 export interface AppContext {
   config: ServiceConfig;
@@ -51,6 +53,10 @@ export async function buildServer(config: ServiceConfig): Promise<FastifyInstanc
   app.addHook('onClose', async () => {
     db.close();
   });
+
+  // The market (catalogue, prices, lists) first: accounts, alerts and dashboards read it.
+  await setupMarket(app);
+  await setupAccounts(app);
 
   await app.register(registerRoutes, { prefix: '/api' });
 

@@ -1,7 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { heartbeatRoutes } from './heartbeat';
+import { publicRoutes } from './public';
+import { userRoutes } from './user';
 
 /** Every resource group of the web service, mounted under /api. */
 export async function registerRoutes(app: FastifyInstance): Promise<void> {
   await app.register(heartbeatRoutes);
+  await app.register(publicRoutes);
+  await app.register(userRoutes);
 }
