@@ -41,7 +41,39 @@ export function webBuildIsStale() {
   return newest > built;
 }
 
-export function ensureWebBuild({ force = false, quiet = false } = {}) {
+const LOCK = path.join(appDir, '.web-build.lock');
+
+// Several test runs may start at once; only one of them exports, the others wait and reuse its build.
+function withLock(fn) {
+  const deadline = Date.now() + 5 * 60_000;
+  for (;;) {
+    try {
+      fs.mkdirSync(LOCK);
+      break;
+    } catch {
+      let age = 0;
+      try {
+        age = Date.now() - fs.statSync(LOCK).mtimeMs;
+      } catch {
+        continue;
+      }
+      if (age > 5 * 60_000) fs.rmSync(LOCK, { recursive: true, force: true });
+      if (Date.now() > deadline) throw new Error('timed out waiting for another web export');
+      Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 250);
+    }
+  }
+  try {
+    return fn();
+  } finally {
+    fs.rmSync(LOCK, { recursive: true, force: true });
+  }
+}
+
+export function ensureWebBuild(options = {}) {
+  return withLock(() => exportIfStale(options));
+}
+
+function exportIfStale({ force = false, quiet = false } = {}) {
   if (!force && !webBuildIsStale()) {
     if (!quiet) console.log('Web build is up to date.');
     return;
