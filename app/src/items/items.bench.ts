@@ -1,0 +1,64 @@
+import type { BenchSuite } from '../../../bench/types';
+import { runTiny } from '../../../bench/tiny';
+import { FilterService } from './FilterService';
+import { defaultFilterRecord } from './filterDefaults';
+import { matchNames } from './searchMatch';
+import type { ItemRecord, PrefetchEntry } from './types';
+
+const ROWS = 4000;
+const NOW = Date.UTC(2026, 5, 1, 12);
+
+// Deterministic figures so runs compare: a small linear congruential generator.
+let seed = 42;
+const random = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
+
+const WORDS = ['Abyssal', 'Dragon', 'Rune', 'whip', 'bones', 'potion(4)', 'scimitar', 'Toxic', 'bar', 'log', 'seed'];
+const word = () => WORDS[Math.floor(random() * WORDS.length)];
+
+const items: ItemRecord[] = Array.from({ length: ROWS }, (_, i) => {
+  const selling = Math.floor(random() * 5_000_000);
+  const buying = Math.floor(selling * (0.9 + random() * 0.3));
+  const stale = random() < 0.2;
+  return {
+    itemId: i + 1,
+    name: `${word()} ${word()} ${i}`,
+    members: random() < 0.6,
+    overall: Math.floor((selling + buying) / 2),
+    selling,
+    buying,
+    approxProfit: buying - selling,
+    buyingQuantity: Math.floor(random() * 10_000),
+    sellingQuantity: Math.floor(random() * 10_000),
+    buyPriceCurrent: !stale,
+    sellPriceCurrent: random() < 0.9,
+    lastKnownBuyTime: new Date(NOW - Math.floor(random() * 7_200_000)).toISOString(),
+    lastKnownSellTime: NOW - Math.floor(random() * 7_200_000),
+  };
+});
+
+const names: PrefetchEntry[] = items.map((it) => ({ item_id: it.itemId, name: it.name, slug: `slug-${it.itemId}` }));
+
+const listRecord = {
+  ...defaultFilterRecord(),
+  profit: { min: 1500, max: null },
+  buyingQty: { min: 10, max: null },
+  sort: { orderBy: 'roi', order: 'desc' as const },
+};
+const service = new FilterService('highestMargins', items, () => NOW);
+service.setListFilters({ highestMargins: listRecord, global: { ...defaultFilterRecord(), f2pOnly: true } });
+
+export const suite: BenchSuite = {
+  name: 'items',
+  description:
+    'List filtering over 4,000 item rows (budget: filterItems median at most 2 ms), beside a bare ' +
+    'filter-and-sort of the same rows; one search match over the full name list.',
+  run: () =>
+    runTiny('items', {
+      'filterItems, 4,000 rows (bounds, F2P, stale times, roi sort)': () => service.filterItems(),
+      'bare filter + sort, 4,000 rows': () =>
+        items
+          .filter((it) => !it.members && (it.approxProfit ?? 0) >= 1500)
+          .sort((a, b) => (b.approxProfit ?? 0) - (a.approxProfit ?? 0)),
+      'search match "whip", 4,000 names': () => matchNames(names, 'whip'),
+    }),
+};
