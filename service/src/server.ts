@@ -27,6 +27,7 @@ export async function buildServer(config: ServiceConfig): Promise<FastifyInstanc
     logger: config.logRequests
       ? {
           level: 'info',
+          ...(config.logStream ? { stream: config.logStream } : {}),
           // Only method, redacted path and status: no headers (Authorization) and no bodies.
           serializers: {
             req: (req) => ({ method: req.method, url: redactUrl(req.url) }),
