@@ -1,0 +1,30 @@
+/**
+ * The app's one colour table. There is a single dark look: no light variant and no user colours,
+ * so screens read these names directly instead of going through a theme.
+ */
+export const Palette = Object.freeze({
+  BLACK: '#0D141B',
+  DARK_BLUE: '#1A2735',
+  BLUE: '#2A3F54',
+  GREY: '#546371',
+  LIGHT_GREY: '#9AAEC0',
+  LIGHTER_GREY: '#D7E7ED',
+  LIGHTEST_GREY: '#E9F7FC',
+  WHITE: '#FFFFFF',
+  VIOLET: '#9467bd',
+  LIGHT_PINK: '#e377c2',
+  HIGHLIGHT_PURPLE: '#6666CC',
+  HIGHLIGHT_BLUE: '#3399FF',
+  HIGHLIGHT_TEAL: '#00CCCC',
+  HIGHLIGHT_PINK: '#FF3366',
+  HIGHLIGHT_ORANGE: '#CC8F44',
+  YELLOW: '#bcbd22',
+  ORANGE: '#ff7f0e',
+  GREEN: '#2ca02c',
+  RED: '#d62728',
+} as const);
+
+export type PaletteColor = (typeof Palette)[keyof typeof Palette];
+
+/** Secondary captions (subtitles, item ids, counts): deliberately quieter than any palette grey. */
+export const CAPTION_GREY = '#777';

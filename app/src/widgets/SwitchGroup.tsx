@@ -1,0 +1,62 @@
+import { type ComponentProps } from 'react';
+import {
+  Platform,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  type TextProps,
+  type TextStyle,
+  View,
+  type ViewStyle,
+} from 'react-native';
+import { Switch } from 'react-native-paper';
+import { Palette } from './Palette';
+
+type SwitchProps = ComponentProps<typeof Switch>;
+
+export type SwitchGroupProps = {
+  value: boolean;
+  /** The owner keeps the value and hands it back as `value`; the switch holds no state. */
+  onValueChange: (value: boolean) => void;
+  inputLabel: string;
+  style?: StyleProp<ViewStyle>;
+  switchStyle?: SwitchProps['style'];
+  labelStyle?: StyleProp<TextStyle>;
+  switchProps?: Omit<SwitchProps, 'value' | 'onValueChange' | 'style'>;
+  labelProps?: Omit<TextProps, 'style'>;
+};
+
+export function SwitchGroup({
+  value,
+  onValueChange,
+  inputLabel,
+  style,
+  switchStyle,
+  labelStyle,
+  switchProps,
+  labelProps,
+}: SwitchGroupProps) {
+  return (
+    <View style={[styles.row, style]}>
+      <Switch
+        color={Palette.HIGHLIGHT_BLUE}
+        accessibilityLabel={inputLabel}
+        {...switchProps}
+        value={value}
+        onValueChange={onValueChange}
+        style={[styles.switch, switchStyle]}
+      />
+      <Text {...labelProps} style={[styles.label, labelStyle]}>
+        {inputLabel}
+      </Text>
+    </View>
+  );
+}
+
+const ios = Platform.OS === 'ios';
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', ...(ios ? { marginVertical: 10 } : null) },
+  switch: ios ? { marginRight: 5 } : {},
+  label: { color: Palette.LIGHT_GREY, fontSize: 15, flexShrink: 1, marginLeft: ios ? 10 : 8 },
+});

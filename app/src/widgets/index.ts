@@ -1,0 +1,12 @@
+export { Palette, CAPTION_GREY, type PaletteColor } from './Palette';
+export { P, H1, H2, TypeScale, APP_FONT_FAMILY } from './typeScale';
+export { ListText } from './listText';
+export { ChangeFigure, figureColor, figureText, figureValue, type ChangeFigureProps } from './ChangeFigure';
+export { LoadingIndicator, type LoadingIndicatorProps } from './LoadingIndicator';
+export { CollapsibleSection, type CollapsibleSectionProps } from './CollapsibleSection';
+export { SwitchGroup, type SwitchGroupProps } from './SwitchGroup';
+export { TextGroup, type TextGroupProps } from './TextGroup';
+export { PasswordInput, type PasswordInputProps } from './PasswordInput';
+export { LinkText, handleURL, isOutsideAddress, type LinkOpener, type LinkTextProps } from './LinkText';
+export { PickerGroup, type PickerEntry, type PickerGroupProps } from './PickerGroup';
+export { BulletListItem, type BulletListItemProps } from './BulletListItem';
