@@ -53,3 +53,15 @@ export function longNumber(input: string | number): number {
   if (factor) return Math.trunc(Number(rest) * factor);
   return parseInt(rest, 10);
 }
+
+export function shortNumber(value: number): string | number {
+  const steps: [number, string][] = [
+    [1e9, 'b'],
+    [1e6, 'm'],
+    [1e3, 'k'],
+  ];
+  for (const [threshold, letter] of steps) {
+    if (value > threshold) return `${numberFormat(value / threshold, 2)}${letter}`;
+  }
+  return Math.round(value);
+}

@@ -1,0 +1,86 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { useDispatch, useStore } from 'react-redux';
+import { itemsApi } from './deps/api';
+import { Palette, TypeSize } from './deps/palette';
+import { reloadDashboard, setToast, type ItemsState } from './deps/store';
+import { favouriteIdOf, isFavourite } from './favourites';
+
+export interface FavouriteToggleProps {
+  itemId: number;
+  size?: number;
+  style?: StyleProp<TextStyle>;
+  containerStyle?: StyleProp<ViewStyle>;
+}
+
+/** The heart that adds an item to, or removes it from, the user's favourites. */
+export function FavouriteToggle({ itemId, size = TypeSize.H2, style, containerStyle }: FavouriteToggleProps) {
+  const store = useStore<ItemsState>();
+  const dispatch = useDispatch();
+  // Seeded once: a later dashboard reload must not flip a heart the user is looking at.
+  const [flag, setFlag] = useState(() => isFavourite(store.getState().root.dashboard, itemId));
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const restore = (value: boolean) => {
+    if (shown.current) setFlag(value);
+  };
+
+  const _toggle = () => {
+    const next = !flag;
+    setFlag(next);
+    const favouriteId = favouriteIdOf(store.getState().root.dashboard, itemId);
+    const succeeded = (message: string) => {
+      dispatch(setToast(message));
+      dispatch(reloadDashboard());
+    };
+    if (next) {
+      itemsApi()
+        .FavouriteItems.addItem(itemId)
+        .then(
+          () => succeeded('Item added to favourites'),
+          () => {
+            dispatch(setToast('There was an error adding this to favourites'));
+            restore(false);
+          },
+        );
+      return;
+    }
+    const removal =
+      favouriteId === undefined
+        ? // Added moments ago and not yet in the reloaded dashboard: there is no id to remove.
+          Promise.reject(new Error('favourite id not known yet'))
+        : itemsApi().FavouriteItems.deleteItem(favouriteId);
+    removal.then(
+      () => succeeded('Item removed from favourites'),
+      () => {
+        dispatch(setToast('There was an error deleting this from favourites'));
+        restore(true);
+      },
+    );
+  };
+
+  return (
+    <Pressable
+      onPress={_toggle}
+      style={containerStyle}
+      accessibilityRole="button"
+      accessibilityLabel={flag ? 'Remove from favourites' : 'Add to favourites'}
+      accessibilityState={{ checked: flag }}
+      testID={`favourite-toggle-${itemId}`}
+    >
+      <MaterialIcons
+        name={flag ? 'favorite' : 'favorite-border'}
+        size={size}
+        color={Palette.HIGHLIGHT_BLUE}
+        style={style}
+      />
+    </Pressable>
+  );
+}

@@ -1,0 +1,33 @@
+import { render, screen } from '@testing-library/react-native';
+import { makeItem } from './__fixtures__/listRows';
+import { ItemsConfig } from './deps/config';
+import { iconAddress, ItemIcon } from './ItemIcon';
+
+describe('ItemIcon', () => {
+  const item = makeItem({ icon: 'http://127.0.0.1/i/whip.gif' });
+
+  it.each<[string, Parameters<typeof iconAddress>[0], string]>([
+    ['a record wins over an id', { item, itemId: 5 }, 'http://127.0.0.1/i/whip.gif'],
+    [
+      'an id uses the content server',
+      { itemId: 4151, uri: 'http://x/y.png' },
+      `${ItemsConfig.CDN_URL}assets/images/icons/4151.gif`,
+    ],
+    ['an address is used as given', { uri: 'http://127.0.0.1/a.png' }, 'http://127.0.0.1/a.png'],
+    ['nothing gives an empty address', {}, ''],
+  ])('%s', (_label, input, expected) => {
+    expect(iconAddress(input)).toBe(expected);
+  });
+
+  it.each<[string, object, string | null]>([
+    ['a members record', { item: makeItem({ members: true }) }, 'members-badge'],
+    ['a free-to-play record', { item: makeItem({ members: false }) }, 'f2p-badge'],
+    ['a record without a members field', { item: { itemId: 1, name: 'x', icon: 'http://127.0.0.1/x.gif' } }, null],
+    ['an id alone', { itemId: 1 }, null],
+    ['badges turned off', { item: makeItem({ members: true }), showMembers: false }, null],
+  ])('%s draws badge %s', async (_label, props, badge) => {
+    await render(<ItemIcon width={48} {...props} />);
+    const badges = [...screen.queryAllByTestId('members-badge'), ...screen.queryAllByTestId('f2p-badge')];
+    expect(badges.map((b) => b.props.testID)).toEqual(badge ? [badge] : []);
+  });
+});

@@ -1,0 +1,52 @@
+import { useState } from 'react';
+import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ItemsConfig } from './deps/config';
+import { MembersBadge } from './MembersBadge';
+import type { ItemRecord } from './types';
+
+export interface ItemIconProps {
+  width: number;
+  height?: number;
+  item?: ItemRecord;
+  itemId?: number;
+  uri?: string;
+  style?: StyleProp<ViewStyle>;
+  showMembers?: boolean;
+  membersIconSize?: number;
+}
+
+/** The picture address: the record's icon, else the content server's icon for the id, else the given address. */
+export function iconAddress({ item, itemId, uri }: Pick<ItemIconProps, 'item' | 'itemId' | 'uri'>): string {
+  if (item) return item.icon ?? '';
+  if (itemId !== undefined && itemId !== null) return `${ItemsConfig.CDN_URL}assets/images/icons/${itemId}.gif`;
+  return uri ?? '';
+}
+
+/** An item's picture, with the members star over its corner when the record says which kind it is. */
+export function ItemIcon(props: ItemIconProps) {
+  const { showMembers = true, membersIconSize = 12, item } = props;
+  // Fixed when created, like the picture's size.
+  const [frame] = useState(() => ({
+    uri: iconAddress(props),
+    width: props.width,
+    height: props.height ?? props.width,
+  }));
+  const badge = showMembers && item && Object.prototype.hasOwnProperty.call(item, 'members');
+  return (
+    <View style={[{ width: frame.width, height: frame.height }, props.style]} testID="item-icon">
+      {frame.uri ? (
+        <Image
+          source={{ uri: frame.uri }}
+          resizeMode="cover"
+          style={{ width: frame.width, height: frame.height }}
+          testID="item-icon-image"
+        />
+      ) : null}
+      {badge ? <MembersBadge members={Boolean(item.members)} iconSize={membersIconSize} style={styles.badge} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  badge: { position: 'absolute', right: 0, bottom: 0 },
+});

@@ -1,0 +1,133 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useDispatch } from 'react-redux';
+import { ItemsConfig } from './deps/config';
+import { itemsNav } from './deps/nav';
+import { Palette, TypeSize } from './deps/palette';
+import { setToast } from './deps/store';
+import { ChangeFigure } from './deps/widgets';
+import { FavouriteToggle } from './FavouriteToggle';
+import { strTrim } from './formatting';
+import { ItemIcon } from './ItemIcon';
+import { MembersBadge } from './MembersBadge';
+import { getPath } from './objectPath';
+import { RowPicture } from './RowPicture';
+import { defaultLeftData, defaultRightData, leftGroups, type RowSpec } from './rowData';
+import type { ItemRecord, LeftDatum, RightDatum, RowRecord } from './types';
+
+export interface ItemRowProps extends RowSpec {
+  item: RowRecord;
+  style?: StyleProp<ViewStyle>;
+}
+
+export const NAME_LIMIT = 25;
+
+/** The item a row shows: the row record itself, or the record found at `getItem` inside it. */
+export function rowItem(row: RowRecord, getItem?: string): ItemRecord {
+  return (getItem ? getPath(row, getItem) : row) as ItemRecord;
+}
+
+/** One entry of every item list: name, picture and figures on the left; favourite and prices on the right. */
+export function ItemRow(props: ItemRowProps) {
+  const dispatch = useDispatch();
+  const row = props.item;
+  const item = rowItem(row, props.getItem) ?? ({} as ItemRecord);
+  const name = strTrim((props.itemName ? props.itemName(item, row) : item.name) ?? '', NAME_LIMIT);
+  const [besideIcon, below] = leftGroups((props.leftData ?? defaultLeftData)(item, row));
+  const right = (props.rightData ?? defaultRightData)(item, row);
+  const showIcons = ItemsConfig.SHOW_ITEM_ICONS;
+  const _navigateToItem = () => itemsNav.navigateToItem(item.itemId);
+  const _showTooltip = (tooltip?: string) => {
+    if (typeof tooltip === 'string' && tooltip !== '') dispatch(setToast(tooltip));
+  };
+
+  return (
+    <View style={[styles.row, props.style]} testID={`item-row-${item.itemId}`}>
+      <View style={styles.left}>
+        <Pressable onPress={_navigateToItem} accessibilityRole="link" style={styles.nameLine}>
+          <Text style={styles.itemName} numberOfLines={1}>
+            {name}
+          </Text>
+        </Pressable>
+        <View style={styles.iconLine}>
+          {showIcons ? (
+            <Pressable onPress={_navigateToItem} style={styles.icon}>
+              <ItemIcon width={48} item={item} />
+            </Pressable>
+          ) : null}
+          <View>{besideIcon.map(renderLeftDatum)}</View>
+        </View>
+        {below.length ? <View>{below.map(renderLeftDatum)}</View> : null}
+      </View>
+      <View style={styles.right}>
+        <View style={styles.indicatorLine}>
+          {showIcons ? null : (
+            <MembersBadge members={Boolean(item.members)} iconSize={TypeSize.H2} style={styles.membersStar} />
+          )}
+          <FavouriteToggle itemId={item.itemId} />
+        </View>
+        {right.map((datum, i) => (
+          <Pressable
+            key={`${i}-${typeof datum.icon === 'string' ? datum.icon : datum.icon.picture}`}
+            onPress={() => _showTooltip(datum.tooltip)}
+            style={styles.rightLine}
+            accessibilityLabel={datum.tooltip || undefined}
+          >
+            {renderRightValue(datum)}
+            <View style={styles.glyphBox}>{renderGlyph(datum)}</View>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+function renderLeftDatum(datum: LeftDatum, index: number) {
+  return (
+    <Text key={`${index}-${datum.label}`} style={styles.listText}>
+      {datum.label} <Text style={styles.bold}>{datum.value}</Text>
+    </Text>
+  );
+}
+
+function renderRightValue(datum: RightDatum) {
+  if (datum.icon === 'line-chart') return <ChangeFigure value={datum.value} style={styles.rightText} />;
+  return <Text style={[styles.listText, styles.rightText]}>{datum.value}</Text>;
+}
+
+function renderGlyph(datum: RightDatum) {
+  if (typeof datum.icon !== 'string') return <RowPicture picture={datum.icon.picture} size={TypeSize.P} />;
+  const color = Palette[datum.color ?? 'HIGHLIGHT_BLUE'];
+  return <FontAwesome name={datum.icon as keyof typeof FontAwesome.glyphMap} size={TypeSize.P} color={color} />;
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingBottom: 15,
+    marginBottom: 15,
+    borderBottomWidth: 1,
+    borderBottomColor: Palette.GREY,
+    borderStyle: 'solid',
+  },
+  left: { flexShrink: 1 },
+  nameLine: { height: 30, justifyContent: 'center' },
+  itemName: {
+    color: Palette.HIGHLIGHT_BLUE,
+    fontSize: 19,
+    textShadowColor: Palette.BLACK,
+    textShadowOffset: { width: 0, height: 1 },
+    textShadowRadius: 1,
+  },
+  iconLine: { flexDirection: 'row' },
+  icon: { marginRight: 10 },
+  listText: { color: Palette.LIGHT_GREY, fontSize: 15 },
+  bold: { fontWeight: 'bold' },
+  right: { alignItems: 'flex-end' },
+  indicatorLine: { height: 30, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
+  membersStar: { marginTop: 5, marginRight: 5 },
+  rightLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
+  rightText: { textAlign: 'right' },
+  glyphBox: { width: 15, marginLeft: 10, alignItems: 'center' },
+});

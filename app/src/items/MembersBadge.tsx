@@ -1,0 +1,24 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { Palette } from './deps/palette';
+
+/** A filled star for members items, an outlined one for free-to-play items. */
+export function MembersBadge({
+  members = false,
+  iconSize,
+  style,
+}: {
+  members?: boolean;
+  iconSize: number;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <View
+      style={style}
+      accessibilityLabel={members ? 'Members item' : 'Free-to-play item'}
+      testID={members ? 'members-badge' : 'f2p-badge'}
+    >
+      <FontAwesome name={members ? 'star' : 'star-o'} size={iconSize} color={Palette.YELLOW} />
+    </View>
+  );
+}

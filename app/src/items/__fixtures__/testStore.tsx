@@ -1,0 +1,72 @@
+import { render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { Provider } from 'react-redux';
+import { legacy_createStore as createStore, type Reducer } from 'redux';
+import { defaultFilterRecord } from '../filterDefaults';
+import type { Action, ItemsState } from '../deps/store';
+
+export function initialState(changes: Partial<ItemsState['root']> = {}): ItemsState {
+  return {
+    root: { dashboard: {}, prefetchItems: [], settings: { showNavBar: false }, ...changes },
+    listFilters: { global: defaultFilterRecord() },
+  };
+}
+
+/**
+ * A real redux store whose reducer applies the few actions these screens rely on and records every action,
+ * so a test sees both what was dispatched and the state that followed.
+ */
+export function makeStore(state: ItemsState = initialState()) {
+  const actions: Action[] = [];
+  const reducer: Reducer<ItemsState, Action> = (s = state, action) => {
+    actions.push(action);
+    if (action.type === 'SET_LIST_FILTERS') {
+      const { filterName, filters, callback } = action.payload as {
+        filterName: string;
+        filters: object;
+        callback: (() => void) | null;
+      };
+      const listFilters = { ...s.listFilters, [filterName]: { ...s.listFilters[filterName], ...filters } };
+      if (typeof callback === 'function') callback();
+      return { ...s, listFilters };
+    }
+    if (action.type === 'SET_DASHBOARD') return { ...s, root: { ...s.root, dashboard: toStored(action.payload) } };
+    return s;
+  };
+  const store = createStore(reducer);
+  const toasts = () => actions.filter((a) => a.type === 'SET_TOAST_ALERT').map((a) => a.payload);
+  const ofType = (type: string) => actions.filter((a) => a.type === type);
+  return { store, actions, toasts, ofType };
+}
+
+function toStored(payload: unknown) {
+  if (!payload) return {};
+  const p = payload as {
+    favouriteItems: { data: { itemId: number }[] };
+    suggestedItems: { data: unknown[] };
+    tiles: { data: unknown };
+  };
+  return {
+    favsQuick: p.favouriteItems.data.map((i) => i.itemId).sort((a, b) => a - b),
+    favouriteItems: p.favouriteItems.data,
+    suggestedItems: p.suggestedItems.data,
+    tiles: p.tiles.data,
+  } as ItemsState['root']['dashboard'];
+}
+
+export async function renderWithStore(ui: ReactElement, state?: ItemsState) {
+  const harness = makeStore(state);
+  const view = await render(<Provider store={harness.store}>{ui}</Provider>);
+  return { ...harness, view };
+}
+
+/** A promise the test settles by hand, to control when a service reply arrives. */
+export function deferred<T = unknown>() {
+  let resolve!: (value: T) => void;
+  let reject!: (reason: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
