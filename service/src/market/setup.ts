@@ -1,4 +1,77 @@
 import type { FastifyInstance } from 'fastify';
+import { loadCatalogue } from '../catalogue/catalogue';
+import { IconStore } from '../icons/icons';
+import { seedNewsPosts } from '../news/news';
+import { registerStaticFiles } from '../routes/public/static-files';
+import { ActivityTracker } from './activity';
+import { Market } from './market';
+
+/** Trade totals over every user's profit tracker, supplied by the user-data side when it is present. */
+export interface TradeStats {
+  totalProfit: number;
+  avgProfit: number;
+  totalTransactions: number;
+  totalItems: number;
+}
+
+export interface PublicData {
+  market: Market;
+  icons: IconStore;
+  activity: ActivityTracker;
+  startedAt: number;
+  /** Replaced by the user-data side; without it every trade figure is 0. */
+  tradeStats: () => TradeStats;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    publicData: PublicData;
+  }
+}
 
 /** Builds the catalogue and the simulated market and hangs them on the app (decorations), with their clocks. */
-export async function setupMarket(_app: FastifyInstance): Promise<void> {}
+export async function setupMarket(app: FastifyInstance): Promise<void> {
+  const { config, db } = app.ctx;
+  const catalogue = loadCatalogue();
+  const market = new Market(catalogue, { tickMs: config.marketTickMs, publicUrl: config.publicUrl });
+  const icons = new IconStore(
+    config.dataDir,
+    catalogue.items.map((i) => i.id),
+  );
+  const activity = new ActivityTracker();
+  seedNewsPosts(db);
+
+  app.decorate('market', market);
+  app.decorate('publicData', {
+    market,
+    icons,
+    activity,
+    startedAt: Date.now(),
+    tradeStats: () => ({ totalProfit: 0, avgProfit: 0, totalTransactions: 0, totalItems: 0 }),
+  });
+
+  app.addHook('onRequest', async (req) => {
+    if (req.url.startsWith('/api/')) activity.touch(req.headers.authorization);
+  });
+
+  // A start on port 0 learns its address only when listening; links must carry the real port.
+  app.addHook('onListen', async () => {
+    const addr = app.server.address();
+    if (typeof addr === 'object' && addr && portOf(config.publicUrl) === '0') {
+      market.setPublicUrl(`http://${addr.address.includes(':') ? `[${addr.address}]` : addr.address}:${addr.port}`);
+    }
+  });
+
+  market.start();
+  app.addHook('onClose', async () => market.stop());
+
+  await registerStaticFiles(app);
+}
+
+function portOf(url: string): string | undefined {
+  try {
+    return new URL(url).port;
+  } catch {
+    return undefined;
+  }
+}

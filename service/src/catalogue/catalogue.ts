@@ -1,0 +1,99 @@
+import rawItems from './data/items.json';
+
+/** One Grand Exchange item of the catalogue. */
+export interface CatalogueItem {
+  id: number;
+  name: string;
+  members: boolean;
+  highAlch: number;
+  buyLimit: number;
+  /** The price the simulated market moves around. */
+  referencePrice: number;
+  /** Release date (YYYY-MM-DD) when known. */
+  released?: string;
+  slug: string;
+}
+
+interface ExtractItem {
+  id: number;
+  name: string;
+  m?: boolean;
+  alch: number;
+  limit: number;
+  price: number;
+  released?: string;
+}
+
+/** Lower case, runs of anything but letters and digits turned into single hyphens. */
+export function slugify(name: string): string {
+  return name
+    .normalize('NFKD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase()
+    .replace(/['’]/g, '')
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-+|-+$/g, '');
+}
+
+export class Catalogue {
+  readonly items: readonly CatalogueItem[];
+  private readonly byId = new Map<number, CatalogueItem>();
+  private readonly byName = new Map<string, CatalogueItem>();
+
+  constructor(source: readonly ExtractItem[]) {
+    const used = new Set<string>();
+    const items: CatalogueItem[] = [];
+    for (const raw of source) {
+      let slug = slugify(raw.name) || String(raw.id);
+      // Names that differ only in punctuation would share a slug; the id keeps each one distinct.
+      if (used.has(slug)) slug = `${slug}-${raw.id}`;
+      used.add(slug);
+      const item: CatalogueItem = {
+        id: raw.id,
+        name: raw.name,
+        members: raw.m === true,
+        highAlch: raw.alch,
+        buyLimit: raw.limit,
+        referencePrice: raw.price,
+        released: raw.released,
+        slug,
+      };
+      items.push(item);
+      this.byId.set(item.id, item);
+      if (!this.byName.has(item.name.toLowerCase())) this.byName.set(item.name.toLowerCase(), item);
+    }
+    this.items = items;
+  }
+
+  get(id: number): CatalogueItem | undefined {
+    return this.byId.get(id);
+  }
+
+  byExactName(name: string): CatalogueItem | undefined {
+    return this.byName.get(name.toLowerCase());
+  }
+
+  /** Items whose name contains every word of `query` (case-insensitive), exact and prefix matches first. */
+  search(query: string, limit = 50): CatalogueItem[] {
+    const q = query.trim().toLowerCase();
+    if (!q) return [];
+    const words = q.split(/\s+/);
+    const hits = this.items.filter((i) => {
+      const n = i.name.toLowerCase();
+      return words.every((w) => n.includes(w));
+    });
+    const rank = (i: CatalogueItem): number => {
+      const n = i.name.toLowerCase();
+      return n === q ? 0 : n.startsWith(q) ? 1 : 2;
+    };
+    return hits.sort((a, b) => rank(a) - rank(b) || a.name.length - b.name.length || a.id - b.id).slice(0, limit);
+  }
+}
+
+let shared: Catalogue | undefined;
+
+/** The committed catalogue, built once per process. */
+export function loadCatalogue(): Catalogue {
+  shared ??= new Catalogue(rawItems as ExtractItem[]);
+  return shared;
+}

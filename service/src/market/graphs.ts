@@ -1,0 +1,92 @@
+import { quoteAt, DAY, HOUR, MINUTE, type ItemParams } from './simulator';
+
+/** One point of a price graph. */
+export interface GraphPoint {
+  ts: number;
+  overallPrice: number;
+  buyingPrice: number;
+  sellingPrice: number;
+  buyingCompleted: number;
+  sellingCompleted: number;
+}
+
+export const DURATIONS = ['day', 'week', 'month', 'quarter', 'year'] as const;
+export type Duration = (typeof DURATIONS)[number];
+
+/** Span and point spacing of each duration. */
+export const DURATION_SHAPE: Record<Duration, { span: number; step: number }> = {
+  day: { span: DAY, step: 5 * MINUTE },
+  week: { span: 7 * DAY, step: HOUR },
+  month: { span: 30 * DAY, step: 3 * HOUR },
+  quarter: { span: 90 * DAY, step: 12 * HOUR },
+  year: { span: 365 * DAY, step: DAY },
+};
+
+export const DETAILED_STEP = 10 * MINUTE;
+/** Longest range a detailed request may cover, so one request cannot ask for years of 10-minute points. */
+export const DETAILED_MAX_SPAN = 62 * DAY;
+
+export function isDuration(value: string): value is Duration {
+  return (DURATIONS as readonly string[]).includes(value);
+}
+
+/** The point of the interval [ts, ts + step): prices at its start, quantities traded during it. */
+export function pointAt(p: ItemParams, ts: number, step: number): GraphPoint {
+  const q = quoteAt(p, ts);
+  const hours = step / HOUR;
+  return {
+    ts,
+    overallPrice: q.overall,
+    buyingPrice: q.buying,
+    sellingPrice: q.selling,
+    buyingCompleted: Math.round(q.buyingQuantity * hours),
+    sellingCompleted: Math.round(q.sellingQuantity * hours),
+  };
+}
+
+/** Points `step` apart on the grid of `step`, from the first at or after `from` to the last at or before `to`. */
+export function series(p: ItemParams, from: number, to: number, step: number): GraphPoint[] {
+  const out: GraphPoint[] = [];
+  for (let ts = Math.ceil(from / step) * step; ts <= to; ts += step) out.push(pointAt(p, ts, step));
+  return out;
+}
+
+/** The points of a duration ending at `now`, oldest first. */
+export function durationSeries(p: ItemParams, duration: Duration, now: number): GraphPoint[] {
+  const { span, step } = DURATION_SHAPE[duration];
+  return series(p, now - span + 1, now, step);
+}
+
+export interface Candle {
+  ts: number;
+  open: number;
+  high: number;
+  low: number;
+  close: number;
+  volume: number;
+}
+
+/** Candles over the duration's intervals, each made from the day-grid (5-minute) quotes inside it. */
+export function candles(p: ItemParams, duration: Duration, now: number): Candle[] {
+  const { span, step } = DURATION_SHAPE[duration];
+  const inner = Math.max(5 * MINUTE, step / 12);
+  const out: Candle[] = [];
+  for (let ts = Math.ceil((now - span + 1) / step) * step; ts <= now; ts += step) {
+    let open = 0;
+    let close = 0;
+    let high = 0;
+    let low = Number.POSITIVE_INFINITY;
+    let volume = 0;
+    const end = Math.min(ts + step - 1, now);
+    for (let s = ts; s <= end; s += inner) {
+      const q = quoteAt(p, s);
+      if (s === ts) open = q.overall;
+      close = q.overall;
+      high = Math.max(high, q.overall);
+      low = Math.min(low, q.overall);
+      volume += Math.round(((q.buyingQuantity + q.sellingQuantity) * inner) / HOUR);
+    }
+    out.push({ ts, open, high, low, close, volume });
+  }
+  return out;
+}

@@ -1,0 +1,258 @@
+import type { Catalogue, CatalogueItem } from '../catalogue/catalogue';
+import type { AlertField, MarketApi } from './MarketApi';
+import { itemParams, minutesSinceTrades, quoteAt, DAY, MINUTE, type ItemParams, type Quote } from './simulator';
+import { profitAfterTax } from './tax';
+
+/** The item record of the wire contract. */
+export interface ItemRecord {
+  itemId: number;
+  name: string;
+  slug: string;
+  icon: string;
+  url: string;
+  members: boolean;
+  overall: number;
+  selling: number;
+  buying: number;
+  approxProfit: number;
+  buyLimit: number;
+  buyingQuantity: number;
+  sellingQuantity: number;
+  buySellRatio: number;
+  highAlch: number;
+  buyPriceCurrent: boolean;
+  sellPriceCurrent: boolean;
+  lastKnownBuyTime: string;
+  lastKnownSellTime: string;
+  [extra: string]: unknown;
+}
+
+/** A trade seen within this many minutes counts as a current price. */
+export const CURRENT_PRICE_MINUTES = 30;
+
+export interface MarketOptions {
+  tickMs: number;
+  /** Site address put in front of icon and page addresses; empty gives paths from the site root. */
+  publicUrl?: string;
+  clock?: () => number;
+}
+
+/** The simulated market: quotes are pure functions of (item, time); `now` steps with the tick. */
+export class Market implements MarketApi {
+  readonly catalogue: Catalogue;
+  private readonly params = new Map<number, ItemParams>();
+  private readonly tickMs: number;
+  private base: string;
+  private readonly clock: () => number;
+  private cacheTick = -1;
+  private cache = new Map<number, ItemRecord>();
+  private listeners = new Set<(t: number) => void>();
+  private timer: NodeJS.Timeout | undefined;
+  private lastEmitted = -1;
+  /** Per-tick memo of derived answers (list bodies and the like), dropped when the tick moves. */
+  private memo = new Map<string, unknown>();
+
+  constructor(catalogue: Catalogue, options: MarketOptions) {
+    this.catalogue = catalogue;
+    this.tickMs = Math.max(1, options.tickMs);
+    this.base = (options.publicUrl ?? '').replace(/\/+$/, '');
+    this.clock = options.clock ?? Date.now;
+    for (const item of catalogue.items) this.params.set(item.id, itemParams(item));
+  }
+
+  /** Changes the site address in records, e.g. once the real port of a `PORT=0` start is known. */
+  setPublicUrl(url: string): void {
+    this.base = url.replace(/\/+$/, '');
+    this.cacheTick = -1;
+  }
+
+  now(): number {
+    return Math.floor(this.clock() / this.tickMs) * this.tickMs;
+  }
+
+  paramsOf(itemId: number): ItemParams | undefined {
+    return this.params.get(itemId);
+  }
+
+  quote(itemId: number, t: number): Quote | undefined {
+    const p = this.params.get(itemId);
+    return p && quoteAt(p, t);
+  }
+
+  iconUrl(itemId: number): string {
+    return `${this.base}/assets/images/icons/${itemId}.gif`;
+  }
+
+  private syncTick(): number {
+    const t = this.now();
+    if (t !== this.cacheTick) {
+      this.cacheTick = t;
+      this.cache = new Map();
+      this.memo = new Map();
+    }
+    return t;
+  }
+
+  /** `build` runs at most once per tick for each key. */
+  memoize<T>(key: string, build: () => T): T {
+    this.syncTick();
+    if (this.memo.has(key)) return this.memo.get(key) as T;
+    const value = build();
+    this.memo.set(key, value);
+    return value;
+  }
+
+  /** Drops one memoised answer so the next request builds it afresh; true when there was one. */
+  forget(key: string): boolean {
+    this.syncTick();
+    return this.memo.delete(key);
+  }
+
+  private buildRecord(item: CatalogueItem, t: number): ItemRecord {
+    const p = this.params.get(item.id)!;
+    const q = quoteAt(p, t);
+    const since = minutesSinceTrades(p, q, t);
+    return {
+      itemId: item.id,
+      name: item.name,
+      slug: item.slug,
+      icon: this.iconUrl(item.id),
+      url: `${this.base}/item/${item.slug}`,
+      members: item.members,
+      overall: q.overall,
+      selling: q.selling,
+      buying: q.buying,
+      approxProfit: profitAfterTax(q.selling, q.buying),
+      buyLimit: item.buyLimit,
+      buyingQuantity: q.buyingQuantity,
+      sellingQuantity: q.sellingQuantity,
+      buySellRatio: q.sellingQuantity > 0 ? round2(q.buyingQuantity / q.sellingQuantity) : q.buyingQuantity,
+      highAlch: item.highAlch,
+      buyPriceCurrent: since.buy <= CURRENT_PRICE_MINUTES,
+      sellPriceCurrent: since.sell <= CURRENT_PRICE_MINUTES,
+      lastKnownBuyTime: new Date(t - since.buy * MINUTE).toISOString(),
+      lastKnownSellTime: new Date(t - since.sell * MINUTE).toISOString(),
+    };
+  }
+
+  getItem(itemId: number): ItemRecord | undefined {
+    const t = this.syncTick();
+    const hit = this.cache.get(itemId);
+    if (hit) return hit;
+    const item = this.catalogue.get(itemId);
+    if (!item) return undefined;
+    const record = this.buildRecord(item, t);
+    this.cache.set(itemId, record);
+    return record;
+  }
+
+  getItems(ids: readonly number[]): ItemRecord[] {
+    const out: ItemRecord[] = [];
+    for (const id of ids) {
+      const r = this.getItem(id);
+      if (r) out.push(r);
+    }
+    return out;
+  }
+
+  /** Every item's record at the current tick, in catalogue order. */
+  allItems(): ItemRecord[] {
+    return this.memoize('all-items', () => this.getItems(this.catalogue.items.map((i) => i.id)));
+  }
+
+  /** The item record with the changes over a day, a week and a month, and the last day's range. */
+  getItemDetail(itemId: number): ItemRecord | undefined {
+    const record = this.getItem(itemId);
+    const p = this.params.get(itemId);
+    if (!record || !p) return undefined;
+    const t = this.now();
+    const change = (ago: number): number => {
+      const then = quoteAt(p, t - ago).overall;
+      return then > 0 ? round2(((record.overall - then) / then) * 100) : 0;
+    };
+    let high = 0;
+    let low = Number.POSITIVE_INFINITY;
+    let volume = 0;
+    for (let s = t - DAY; s <= t; s += 30 * MINUTE) {
+      const q = quoteAt(p, s);
+      high = Math.max(high, q.buying);
+      low = Math.min(low, q.selling);
+      volume += (q.buyingQuantity + q.sellingQuantity) / 2;
+    }
+    const item = this.catalogue.get(itemId)!;
+    return {
+      ...record,
+      released: item.released ?? null,
+      detail: {
+        dayChange: change(DAY),
+        weekChange: change(7 * DAY),
+        monthChange: change(30 * DAY),
+        dayHigh: high,
+        dayLow: low,
+        dayVolume: Math.round(volume),
+        alchProfit: item.highAlch - record.selling,
+      },
+    };
+  }
+
+  figure(itemId: number, field: AlertField): number | undefined {
+    const r = this.getItem(itemId);
+    if (!r) return undefined;
+    switch (field) {
+      case 'current':
+        return r.overall;
+      case 'selling':
+        return r.selling;
+      case 'buying':
+        return r.buying;
+      case 'profit':
+        return r.approxProfit;
+      default:
+        return undefined;
+    }
+  }
+
+  onTick(listener: (tickTime: number) => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  /** Starts the clock that tells listeners about each new tick. */
+  start(): void {
+    if (this.timer) return;
+    this.lastEmitted = this.now();
+    const schedule = (): void => {
+      const wait = this.tickMs - (this.clock() % this.tickMs) + 5;
+      this.timer = setTimeout(() => {
+        this.emitIfMoved();
+        schedule();
+      }, wait);
+      this.timer.unref();
+    };
+    schedule();
+  }
+
+  emitIfMoved(): void {
+    const t = this.now();
+    if (t === this.lastEmitted) return;
+    this.lastEmitted = t;
+    for (const l of [...this.listeners]) {
+      try {
+        l(t);
+      } catch {
+        // A failing listener must not stop the others or the clock.
+      }
+    }
+  }
+
+  stop(): void {
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = undefined;
+  }
+}
+
+function round2(n: number): number {
+  return Math.round(n * 100) / 100;
+}

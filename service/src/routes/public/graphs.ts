@@ -1,0 +1,93 @@
+import type { FastifyInstance } from 'fastify';
+import {
+  candles,
+  DETAILED_MAX_SPAN,
+  DETAILED_STEP,
+  durationSeries,
+  DURATION_SHAPE,
+  isDuration,
+  series,
+  type Duration,
+} from '../../market/graphs';
+import { DAY } from '../../market/simulator';
+import { invalid, notFound, positiveInt, sendJsonText } from './params';
+
+/** A calendar date "YYYY-MM-DD" as the UTC midnight that starts it, or undefined. */
+export function parseDate(raw: unknown): number | undefined {
+  if (typeof raw !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(raw)) return undefined;
+  const t = Date.parse(`${raw}T00:00:00Z`);
+  // Date.parse rolls 2026-02-30 over into March; only real dates round-trip.
+  if (Number.isNaN(t) || new Date(t).toISOString().slice(0, 10) !== raw) return undefined;
+  return t;
+}
+
+const todayText = (t: number): string => new Date(t).toISOString().slice(0, 10);
+
+type GraphQuery = { day?: string; source?: string; 'duration[start]'?: string; 'duration[end]'?: string };
+
+export async function graphRoutes(app: FastifyInstance): Promise<void> {
+  const { market } = app.publicData;
+  const key = (itemId: number, duration: string): string => `graph:${itemId}:${duration}`;
+
+  app.get<{ Params: { itemId: string; duration: string } }>(
+    '/graph/candlestick/:itemId/:duration',
+    async (req, reply) => {
+      const id = positiveInt(req.params.itemId);
+      const p = id === undefined ? undefined : market.paramsOf(id);
+      if (!p) return notFound(reply, 'Item not found');
+      const { duration } = req.params;
+      if (!isDuration(duration)) return invalid(reply, 'duration', 'Unknown duration.');
+      return { data: candles(p, duration, market.now()) };
+    },
+  );
+
+  app.get<{ Params: { itemId: string; duration: string }; Querystring: GraphQuery }>(
+    '/graph/:itemId/:duration',
+    async (req, reply) => {
+      const id = positiveInt(req.params.itemId);
+      const p = id === undefined ? undefined : market.paramsOf(id);
+      if (!p || id === undefined) return notFound(reply, 'Item not found');
+      const { duration } = req.params;
+      if (!isDuration(duration)) return invalid(reply, 'duration', 'Unknown duration.');
+      const now = market.now();
+
+      if (duration === 'day' && req.query.day !== undefined) {
+        if (req.query.day !== '10') return invalid(reply, 'day', 'Only 10-minute day points are offered.');
+        const startText = req.query['duration[start]'] ?? todayText(now);
+        const endText = req.query['duration[end]'] ?? todayText(now);
+        const start = parseDate(startText);
+        const end = parseDate(endText);
+        if (start === undefined) return invalid(reply, 'duration.start', 'Give the start as YYYY-MM-DD.');
+        if (end === undefined) return invalid(reply, 'duration.end', 'Give the end as YYYY-MM-DD.');
+        if (end < start) return invalid(reply, 'duration.end', 'The end lies before the start.');
+        if (end - start + DAY > DETAILED_MAX_SPAN) {
+          return invalid(reply, 'duration', `Ask for at most ${DETAILED_MAX_SPAN / DAY} days at a time.`);
+        }
+        // The end date is included whole, but nothing after the market's present is.
+        const to = Math.min(end + DAY - 1, now);
+        return { data: series(p, start, to, DETAILED_STEP), meta: { itemId: id, step: DETAILED_STEP } };
+      }
+
+      const body = market.memoize(key(id, duration), () =>
+        JSON.stringify({
+          data: durationSeries(p, duration, now),
+          meta: { itemId: id, duration, step: DURATION_SHAPE[duration].step },
+        }),
+      );
+      return sendJsonText(reply, body);
+    },
+  );
+
+  app.post<{ Body: { itemId?: unknown; duration?: unknown } | undefined }>(
+    '/graph/force-reload',
+    async (req, reply) => {
+      const body = req.body ?? {};
+      const id = positiveInt(String(body.itemId ?? ''));
+      if (id === undefined || !market.paramsOf(id)) return notFound(reply, 'Item not found');
+      const duration = String(body.duration ?? '');
+      if (!isDuration(duration)) return invalid(reply, 'duration', 'Unknown duration.');
+      const dropped = market.forget(key(id, duration));
+      return { data: { itemId: id, duration: duration as Duration, reloaded: dropped } };
+    },
+  );
+}

@@ -1,0 +1,51 @@
+import fs from 'node:fs';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+/** The address the request came to: the manifest's download links then always reach this server. */
+export function siteBase(req: FastifyRequest): string {
+  return `${req.protocol}://${req.host}`;
+}
+
+/** Files outside /api: the name list, the app manifest, icon bundles and single icons. */
+export async function registerStaticFiles(app: FastifyInstance): Promise<void> {
+  const { market, icons } = app.publicData;
+
+  app.get('/names/prefetch', async (_req, reply) => {
+    const body = market.memoize('names-prefetch', () =>
+      JSON.stringify({
+        items: market.catalogue.items.map((i) => ({ item_id: i.id, name: i.name, slug: i.slug })),
+      }),
+    );
+    return reply.type('application/json; charset=utf-8').header('cache-control', 'public, max-age=300').send(body);
+  });
+
+  app.get('/app_manifest.json', async (req) => ({
+    data: {
+      bundles: [
+        {
+          name: icons.bundle.name,
+          hash: icons.bundle.hash,
+          filePath: `${siteBase(req)}/bundles/${icons.bundle.fileName}`,
+        },
+      ],
+    },
+  }));
+
+  app.get<{ Params: { file: string } }>('/bundles/:file', async (req, reply) => {
+    if (req.params.file !== icons.bundle.fileName) return reply.code(404).send({ message: 'Not found' });
+    const file = icons.bundlePath();
+    const size = fs.statSync(file).size;
+    return reply
+      .type('application/zip')
+      .header('content-length', size)
+      .header('cache-control', 'public, max-age=31536000, immutable')
+      .send(fs.createReadStream(file));
+  });
+
+  app.get<{ Params: { file: string } }>('/assets/images/icons/:file', async (req, reply) => {
+    const m = /^(\d{1,9})\.gif$/.exec(req.params.file);
+    const gif = m ? icons.gif(Number(m[1])) : undefined;
+    if (!gif) return reply.code(404).send({ message: 'Not found' });
+    return reply.type('image/gif').header('cache-control', 'public, max-age=86400').send(gif);
+  });
+}

@@ -1,0 +1,56 @@
+import type { FastifyInstance } from 'fastify';
+import type { Db } from '../../db/connection';
+
+export const ONLINE_WINDOW_MS = 15 * 60_000;
+export const ACTIVE_WINDOW_MS = 24 * 3_600_000;
+
+/** Rows of the accounts' `users` table; 0 while that table does not exist yet. */
+export function registeredUsers(db: Db): number {
+  const exists = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'users'").get();
+  if (!exists) return 0;
+  return (db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n;
+}
+
+export async function statsRoutes(app: FastifyInstance): Promise<void> {
+  const { db } = app.ctx;
+  const data = app.publicData;
+
+  app.get('/stats', async () => {
+    const trade = data.tradeStats();
+    return {
+      data: {
+        totalProfit: trade.totalProfit,
+        avgProfit: trade.avgProfit,
+        totalTransactions: trade.totalTransactions,
+        totalItems: trade.totalItems,
+        usersActive: data.activity.count(ACTIVE_WINDOW_MS),
+        usersOnline: data.activity.count(ONLINE_WINDOW_MS),
+        users: { registeredUsers: registeredUsers(db) },
+        market: { items: data.market.catalogue.items.length, tickTime: data.market.now() },
+      },
+    };
+  });
+
+  app.get('/stats/online', async () => ({
+    data: { usersOnline: data.activity.count(ONLINE_WINDOW_MS), windowMinutes: ONLINE_WINDOW_MS / 60_000 },
+  }));
+
+  app.get('/osb-uptime/status', async () => {
+    let database = 'up';
+    try {
+      db.prepare('SELECT 1').get();
+    } catch {
+      database = 'down';
+    }
+    const now = Date.now();
+    return {
+      data: {
+        status: database === 'up' ? 'up' : 'degraded',
+        startedAt: new Date(data.startedAt).toISOString(),
+        uptimeSeconds: Math.floor((now - data.startedAt) / 1000),
+        services: { api: 'up', database, market: 'up' },
+        lastTick: new Date(data.market.now()).toISOString(),
+      },
+    };
+  });
+}
