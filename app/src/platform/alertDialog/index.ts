@@ -1,0 +1,13 @@
+import { alertDialog as impl } from './alertDialog';
+
+export interface DialogButton {
+  text: string;
+  style?: 'default' | 'cancel' | 'destructive';
+  onPress?: () => void;
+}
+
+export interface AlertDialog {
+  alert(title: string, message?: string, buttons?: DialogButton[], options?: { cancelable?: boolean }): void;
+}
+
+export const alertDialog: AlertDialog = impl;

@@ -1,0 +1,22 @@
+import { guardedLinking, type LinkingFacility } from './index';
+
+export function memoryLinking(initialURL: string | null = null) {
+  const opened: string[] = [];
+  const listeners = new Set<(url: string) => void>();
+  const raw: LinkingFacility = {
+    async openURL(url) {
+      opened.push(url);
+    },
+    getInitialURL: async () => initialURL,
+    addListener(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+  return {
+    linking: guardedLinking(raw),
+    opened,
+    emit: (url: string) => listeners.forEach((l) => l(url)),
+    listenerCount: () => listeners.size,
+  };
+}

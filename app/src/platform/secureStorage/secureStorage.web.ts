@@ -1,0 +1,8 @@
+import type { SecureStorage } from './index';
+import { createWebSecureStorage } from './webCrypto';
+
+export const secureStorage = createWebSecureStorage({
+  indexedDB: window.indexedDB,
+  crypto: window.crypto,
+  localStorage: window.localStorage,
+}) satisfies SecureStorage;
