@@ -1,6 +1,6 @@
 import { Alert } from 'react-native';
 
-import type { AlertDialog } from './index';
+import type { AlertDialog } from './types';
 
 export const alertDialog = {
   alert: (title, message, buttons, options) => Alert.alert(title, message, buttons, options),

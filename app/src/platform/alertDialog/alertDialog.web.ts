@@ -1,5 +1,5 @@
 import { dialogQueue } from './dialogQueue';
-import type { AlertDialog } from './index';
+import type { AlertDialog } from './types';
 
 // react-native-web has no Alert; AlertDialogHost (rendered by the root) draws these.
 export const alertDialog = {

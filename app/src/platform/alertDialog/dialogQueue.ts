@@ -1,4 +1,4 @@
-import type { DialogButton } from './index';
+import type { DialogButton } from './types';
 
 export interface PendingDialog {
   id: number;

@@ -1,13 +1,5 @@
 import { alertDialog as impl } from './alertDialog';
 
-export interface DialogButton {
-  text: string;
-  style?: 'default' | 'cancel' | 'destructive';
-  onPress?: () => void;
-}
-
-export interface AlertDialog {
-  alert(title: string, message?: string, buttons?: DialogButton[], options?: { cancelable?: boolean }): void;
-}
-
+export * from './types';
+import type { AlertDialog } from './types';
 export const alertDialog: AlertDialog = impl;

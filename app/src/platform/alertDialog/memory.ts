@@ -1,4 +1,4 @@
-import type { AlertDialog, DialogButton } from './index';
+import type { AlertDialog, DialogButton } from './types';
 
 export function memoryAlertDialog() {
   const shown: { title: string; message?: string; buttons: DialogButton[] }[] = [];

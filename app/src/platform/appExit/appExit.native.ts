@@ -1,5 +1,5 @@
 import { BackHandler } from 'react-native';
 
-import type { AppExit } from './index';
+import type { AppExit } from './types';
 
 export const appExit = { exit: () => BackHandler.exitApp() } satisfies AppExit;

@@ -1,7 +1,5 @@
 import { appExit as impl } from './appExit';
 
-export interface AppExit {
-  exit(): void;
-}
-
+export * from './types';
+import type { AppExit } from './types';
 export const appExit: AppExit = impl;

@@ -1,4 +1,4 @@
-import type { AppExit } from './index';
+import type { AppExit } from './types';
 
 export function memoryAppExit() {
   const calls = { count: 0 };

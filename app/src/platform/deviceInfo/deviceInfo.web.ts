@@ -1,6 +1,6 @@
 import { Dimensions } from 'react-native';
 
-import type { DeviceInfo } from './index';
+import type { DeviceInfo } from './types';
 
 const ID_KEY = 'tallyvane.deviceId';
 

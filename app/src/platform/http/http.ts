@@ -1,6 +1,6 @@
 import axios from 'axios';
 
-import type { HttpRequestFn } from './index';
+import type { HttpRequestFn } from './types';
 
 // One instance for the whole app; the browser follows redirects itself, so maxRedirects only binds on devices.
 const plain = axios.create({ timeout: 30000, maxRedirects: 0 });

@@ -1,4 +1,4 @@
-import type { HttpRequest, HttpRequestFn } from './index';
+import type { HttpRequest, HttpRequestFn } from './types';
 
 /** Answers requests from a table of url → body; records every request. */
 export function memoryHttp(answers: Record<string, unknown> = {}) {

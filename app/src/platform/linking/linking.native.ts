@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import type { LinkingFacility } from './index';
+import type { LinkingFacility } from './types';
 
 export const linkingImpl = {
   openURL: async (url: string) => {

@@ -1,4 +1,4 @@
-import type { LinkingFacility } from './index';
+import type { LinkingFacility } from './types';
 
 export const linkingImpl = {
   async openURL(url: string) {

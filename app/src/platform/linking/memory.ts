@@ -1,4 +1,4 @@
-import { guardedLinking, type LinkingFacility } from './index';
+import { guardedLinking, type LinkingFacility } from './types';
 
 export function memoryLinking(initialURL: string | null = null) {
   const opened: string[] = [];

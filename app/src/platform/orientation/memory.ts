@@ -1,4 +1,4 @@
-import type { Orientation, OrientationLock, OrientationName } from './index';
+import type { Orientation, OrientationLock, OrientationName } from './types';
 
 export interface MemoryOrientation extends Orientation {
   turn(name: OrientationName): void;

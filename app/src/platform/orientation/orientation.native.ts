@@ -1,6 +1,6 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 
-import type { Orientation, OrientationName } from './index';
+import type { Orientation, OrientationName } from './types';
 import { orientationFromWindow } from './shape';
 
 const { Orientation: O, OrientationLock: L } = ScreenOrientation;

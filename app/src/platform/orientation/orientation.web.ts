@@ -1,4 +1,4 @@
-import type { Orientation, OrientationLock } from './index';
+import type { Orientation, OrientationLock } from './types';
 import { addWindowListener, orientationFromWindow } from './shape';
 
 type LockableOrientation = ScreenOrientation & {

@@ -1,6 +1,6 @@
 import { Dimensions } from 'react-native';
 
-import type { OrientationName } from './index';
+import type { OrientationName } from './types';
 
 export function orientationFromWindow(): OrientationName {
   const { width, height } = Dimensions.get('window');

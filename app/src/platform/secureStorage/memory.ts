@@ -1,4 +1,4 @@
-import type { SecureStorage } from './index';
+import type { SecureStorage } from './types';
 
 export interface MemorySecureStorage extends SecureStorage {
   data: Map<string, string>;

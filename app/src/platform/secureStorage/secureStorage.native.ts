@@ -1,6 +1,6 @@
 import * as SecureStore from 'expo-secure-store';
 
-import type { SecureStorage, SecureStoreOptions } from './index';
+import type { SecureStorage, SecureStoreOptions } from './types';
 
 const opts = (options: SecureStoreOptions) => ({ keychainService: options.keychainService });
 

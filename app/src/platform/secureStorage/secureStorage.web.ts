@@ -1,4 +1,4 @@
-import type { SecureStorage } from './index';
+import type { SecureStorage } from './types';
 import { createWebSecureStorage } from './webCrypto';
 
 export const secureStorage = createWebSecureStorage({

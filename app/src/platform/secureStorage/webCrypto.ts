@@ -1,4 +1,4 @@
-import type { SecureStorage, SecureStoreOptions } from './index';
+import type { SecureStorage, SecureStoreOptions } from './types';
 
 /**
  * Secrets on the web: each value is sealed with AES-GCM under a key that Web Crypto generates as

@@ -1,10 +1,5 @@
 import { storage as impl } from './storage';
 
-/** Ordinary persistent key-value storage (texts). The store's persistence writes here. */
-export interface KeyValueStorage {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-  removeItem(key: string): Promise<void>;
-}
-
+export * from './types';
+import type { KeyValueStorage } from './types';
 export const storage: KeyValueStorage = impl;

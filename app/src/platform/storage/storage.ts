@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { KeyValueStorage } from './index';
+import type { KeyValueStorage } from './types';
 
 // The library keeps records in localStorage on the web and in its database on devices.
 export const storage = {
