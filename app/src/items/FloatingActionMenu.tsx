@@ -1,0 +1,89 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSelector } from 'react-redux';
+import { Palette } from './deps/palette';
+import type { ItemsState } from './deps/store';
+
+export interface FloatingAction {
+  title: string;
+  onPress: () => void;
+  icon: string;
+}
+
+type Glyph = keyof typeof FontAwesome.glyphMap;
+
+/** Distance from the bottom edge: clear of the bottom bar when it is shown, and of the system's own strip. */
+export function menuBottomOffset(showNavBar: boolean, bottomInset: number): number {
+  return (showNavBar ? 71 : 15) + bottomInset;
+}
+
+/** A round button in the corner that unfolds into a short list of actions. */
+export function FloatingActionMenu({ items }: { items: FloatingAction[] }) {
+  const [open, setOpen] = useState(false);
+  const showNavBar = useSelector((s: ItemsState) => Boolean(s.root.settings?.showNavBar));
+  const insets = useSafeAreaInsets();
+  const bottom = menuBottomOffset(showNavBar, insets.bottom);
+  return (
+    <View style={[styles.anchor, { bottom }]} pointerEvents="box-none" testID="floating-action-menu">
+      {open
+        ? items.map((entry) => (
+            <Pressable
+              key={entry.title}
+              style={styles.entry}
+              accessibilityRole="button"
+              accessibilityLabel={entry.title}
+              onPress={() => {
+                setOpen(false);
+                entry.onPress();
+              }}
+            >
+              <Text style={styles.entryTitle}>{entry.title}</Text>
+              <View style={styles.entryButton}>
+                <FontAwesome name={entry.icon as Glyph} size={15} color={Palette.DARK_BLUE} />
+              </View>
+            </Pressable>
+          ))
+        : null}
+      <Pressable
+        style={styles.main}
+        onPress={() => setOpen(!open)}
+        accessibilityRole="button"
+        accessibilityLabel={open ? 'Close actions' : 'Open actions'}
+        testID="floating-action-button"
+      >
+        <FontAwesome name={open ? 'close' : 'bars'} size={15} color={Palette.DARK_BLUE} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  anchor: { position: 'absolute', right: 15, alignItems: 'flex-end' },
+  main: {
+    width: 42,
+    height: 42,
+    borderRadius: 21,
+    backgroundColor: 'rgba(51, 153, 255, 1)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  entry: { flexDirection: 'row', alignItems: 'center', marginBottom: 12, marginRight: 3 },
+  entryTitle: {
+    color: Palette.LIGHTER_GREY,
+    backgroundColor: Palette.BLUE,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    marginRight: 10,
+    borderRadius: 3,
+  },
+  entryButton: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: Palette.HIGHLIGHT_BLUE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

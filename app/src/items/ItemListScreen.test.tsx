@@ -1,0 +1,165 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+import { makeItem } from './__fixtures__/listRows';
+import { initialState, makeStore } from './__fixtures__/testStore';
+import { bindItemsNavigator } from './deps/nav';
+import { defaultFilterRecord } from './filterDefaults';
+import { ItemListScreen, type ListEditorParams } from './ItemListScreen';
+import type { ListDefinition } from './listDefinitions';
+import { ListFiltersModal } from './ListFiltersModal';
+import { ListSortModal } from './ListSortModal';
+import type { RowRecord } from './types';
+
+const rows = () => [
+  makeItem({ itemId: 1, name: 'bronze bar', approxProfit: 1499 }),
+  makeItem({ itemId: 2, name: 'Zamorak brew', approxProfit: 1500 }),
+  makeItem({ itemId: 3, name: 'Abyssal whip', approxProfit: 90_000 }),
+];
+
+function setup({ global = defaultFilterRecord(), fetched = rows() } = {}) {
+  const harness = makeStore({ ...initialState(), listFilters: { global, highestMargins: defaultFilterRecord() } });
+  const navigations: { routeName: string; params?: Record<string, unknown> }[] = [];
+  const nav = { navigateToItem: jest.fn(), goBack: jest.fn(), popToTop: jest.fn() };
+  bindItemsNavigator({ ...nav, navigate: (routeName, params) => navigations.push({ routeName, params }) });
+  const fetchData = jest.fn<Promise<RowRecord[]>, []>(() => Promise.resolve(fetched));
+  const definition: ListDefinition = { listTitle: 'Highest Margins', filterName: 'highestMargins', fetchData };
+  return { ...harness, navigations, nav, fetchData, definition };
+}
+
+type Setup = ReturnType<typeof setup>;
+
+async function showList(s: Setup) {
+  const view = await render(
+    <Provider store={s.store}>
+      <ItemListScreen params={s.definition} />
+    </Provider>,
+  );
+  await act(async () => {});
+  return view;
+}
+
+const shownNames = () => screen.queryAllByText(/^(bronze bar|Zamorak brew|Abyssal whip)$/).map((n) => n.props.children);
+
+async function openEditor(s: Setup, title: 'Filter Items' | 'Sort Items') {
+  await fireEvent.press(screen.getByTestId('floating-action-button'));
+  await fireEvent.press(screen.getByLabelText(title));
+  return s.navigations[s.navigations.length - 1];
+}
+
+async function showEditor(s: Setup, Editor: typeof ListFiltersModal, params: ListEditorParams) {
+  await render(
+    <Provider store={s.store}>
+      <Editor params={params} />
+    </Provider>,
+  );
+}
+
+describe('ItemListScreen', () => {
+  it('shows the fetched rows sorted by profit with a plain count line', async () => {
+    const s = setup();
+    await showList(s);
+    expect(screen.getByText('Highest Margins')).toBeTruthy();
+    expect(screen.getByText('3 ITEMS')).toBeTruthy();
+    expect(shownNames()).toEqual(['Abyssal whip', 'Zamorak brew', 'bronze bar']);
+  });
+
+  it('writes a count above a thousand without a separator', async () => {
+    const s = setup({ fetched: Array.from({ length: 1234 }, (_, i) => makeItem({ itemId: i + 1 })) });
+    await showList(s);
+    expect(screen.getByTestId('list-count').props.children).toBe('1234 ITEMS');
+  });
+
+  it('offers a retry with a toast when the first fetch fails, and recovers', async () => {
+    const s = setup();
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    s.fetchData.mockRejectedValueOnce(new Error('503'));
+    await showList(s);
+    expect(warn).toHaveBeenCalled();
+    expect(s.toasts()).toEqual(['There was an error loading this list']);
+    await fireEvent.press(screen.getByText('Try again'));
+    await act(async () => {});
+    expect(screen.getByText('3 ITEMS')).toBeTruthy();
+    warn.mockRestore();
+  });
+
+  it('passes the editors the list key, its filter service and its re-filter operation', async () => {
+    const s = setup();
+    await showList(s);
+    const opened = await openEditor(s, 'Sort Items');
+    expect(opened.routeName).toBe('ListSortModal');
+    expect(opened.params).toMatchObject({ filterName: 'highestMargins' });
+    expect((opened.params as ListEditorParams).filterService.unfilteredItems).toHaveLength(3);
+  });
+});
+
+describe('the list editors', () => {
+  it('a minimum profit of 1.5k keeps only rows with at least 1,500 profit, without a new fetch', async () => {
+    const s = setup();
+    const list = await showList(s);
+    const { params } = await openEditor(s, 'Filter Items');
+    await showEditor(s, ListFiltersModal, params as ListEditorParams);
+    await fireEvent.changeText(screen.getByLabelText('Profit (min):'), '1.5k');
+    await fireEvent.press(screen.getByText('Save Filters'));
+    await fireEvent.press(screen.getByText('Save Filters'));
+
+    expect(s.store.getState().listFilters.highestMargins.profit).toEqual({ min: 1500, max: null });
+    expect(s.toasts()).toEqual(['List filters have been updated']);
+    expect(s.ofType('SET_LIST_FILTERS')).toHaveLength(1);
+    expect(s.nav.goBack).toHaveBeenCalledTimes(1);
+    expect(s.fetchData).toHaveBeenCalledTimes(1);
+    expect(list.getByText('2 ITEMS')).toBeTruthy();
+    expect(list.queryByText('bronze bar')).toBeNull();
+  });
+
+  it('refuses a bound with no number in it and stays open', async () => {
+    const s = setup();
+    await showList(s);
+    const { params } = await openEditor(s, 'Filter Items');
+    await showEditor(s, ListFiltersModal, params as ListEditorParams);
+    await fireEvent.changeText(screen.getByLabelText('ROI (max):'), 'lots');
+    await fireEvent.press(screen.getByText('Save Filters'));
+    expect(s.ofType('SET_LIST_FILTERS')).toEqual([]);
+    expect(s.nav.goBack).not.toHaveBeenCalled();
+    expect(s.toasts()).toEqual(['Bounds must be numbers, such as 1500, 1.5k or 2m']);
+  });
+
+  it('with the global F2P switch on shows the note instead of a switch and keeps the list setting', async () => {
+    const s = setup({ global: { ...defaultFilterRecord(), f2pOnly: true } });
+    await showList(s);
+    const { params } = await openEditor(s, 'Filter Items');
+    await showEditor(s, ListFiltersModal, params as ListEditorParams);
+    expect(screen.getByText('F2P filter is applied globally.')).toBeTruthy();
+    expect(screen.queryByLabelText('F2P Only')).toBeNull();
+    await fireEvent.press(screen.getByText('Save Filters'));
+    expect(s.store.getState().listFilters.highestMargins.f2pOnly).toBe(false);
+  });
+
+  it('sorting by item name ascending puts capitals first without a new fetch', async () => {
+    const s = setup();
+    await showList(s);
+    const { params } = await openEditor(s, 'Sort Items');
+    await showEditor(s, ListSortModal, params as ListEditorParams);
+    await fireEvent(screen.getByLabelText('Order By:'), 'onValueChange', 'name');
+    await fireEvent(screen.getByLabelText('Order:'), 'onValueChange', 'asc');
+    await fireEvent.press(screen.getByText('Save Filters'));
+    expect(s.store.getState().listFilters.highestMargins.sort).toEqual({ orderBy: 'name', order: 'asc' });
+    expect((params as ListEditorParams).filterService.filteredItems.map((r) => r.name)).toEqual([
+      'Abyssal whip',
+      'Zamorak brew',
+      'bronze bar',
+    ]);
+    expect(s.fetchData).toHaveBeenCalledTimes(1);
+  });
+
+  it('closing the sort editor without saving changes neither the store nor the list', async () => {
+    const s = setup();
+    await showList(s);
+    const { params } = await openEditor(s, 'Sort Items');
+    await showEditor(s, ListSortModal, params as ListEditorParams);
+    await fireEvent(screen.getByLabelText('Order:'), 'onValueChange', 'asc');
+    await fireEvent.press(screen.getByTestId('menu-modal-close'));
+    expect(s.nav.popToTop).toHaveBeenCalled();
+    expect(s.store.getState().listFilters.highestMargins.sort.order).toBe('desc');
+    expect((params as ListEditorParams).filterService.listFilters.sort.order).toBe('desc');
+  });
+});

@@ -1,0 +1,148 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { useDispatch, useStore } from 'react-redux';
+import { itemsNav } from './deps/nav';
+import { CAPTION_GREY, Palette } from './deps/palette';
+import { setToast, type ItemsState } from './deps/store';
+import { LoadingIndicator } from './deps/widgets';
+import { FilterService } from './FilterService';
+import { FloatingActionMenu } from './FloatingActionMenu';
+import { ItemRow } from './ItemRow';
+import type { ListDefinition } from './listDefinitions';
+import { effectiveFilterParams } from './listTable';
+import type { RowRecord } from './types';
+
+/** What the filter and sort editors are opened with. */
+export interface ListEditorParams extends Record<string, unknown> {
+  filterName: string;
+  filterService: FilterService;
+  onFilter: () => void;
+}
+
+export const countLine = (count: number) => `${count} ITEMS`;
+
+// Rows keep their key through re-sorting, so a row's favourite heart never moves to another item.
+const rowKeys = new WeakMap<RowRecord, string>();
+let nextRowKey = 0;
+function rowKey(row: RowRecord): string {
+  let key = rowKeys.get(row);
+  if (key === undefined) {
+    key = `row-${nextRowKey++}`;
+    rowKeys.set(row, key);
+  }
+  return key;
+}
+
+/** One item table: fetches the definition's rows, filters and sorts them by the stored settings, draws rows. */
+export function ItemListScreen({ params }: { params: ListDefinition }) {
+  const store = useStore<ItemsState>();
+  const dispatch = useDispatch();
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const [rows, setRows] = useState<RowRecord[]>([]);
+  const filterService = useRef<FilterService | null>(new FilterService());
+  const shown = useRef(true);
+
+  const makeApiRequest = useCallback(() => {
+    params.fetchData().then(
+      (fetched) => {
+        if (!shown.current) return;
+        const service = new FilterService(params.filterName, fetched);
+        service.setParams(effectiveFilterParams(params.filterParams));
+        service.setListFilters(store.getState().listFilters);
+        filterService.current = service;
+        setRows(service.filterItems());
+        setFailed(false);
+        setLoading(false);
+        setRefreshing(false);
+      },
+      (error: unknown) => {
+        console.warn(`Could not load ${params.listTitle}:`, error);
+        if (!shown.current) return;
+        // Rows already shown stay; the spinners stop so the user can try again.
+        dispatch(setToast('There was an error loading this list'));
+        setFailed(true);
+        setRefreshing(false);
+      },
+    );
+  }, [params, store, dispatch]);
+
+  const onRefresh = useCallback(() => {
+    setRefreshing(true);
+    makeApiRequest();
+  }, [makeApiRequest]);
+
+  const onFilter = useCallback(() => {
+    if (filterService.current && shown.current) setRows(filterService.current.filterItems());
+  }, []);
+
+  useEffect(() => {
+    shown.current = true;
+    makeApiRequest();
+    return () => {
+      shown.current = false;
+      filterService.current = null;
+    };
+    // Fetch once when first shown; refreshes come from the user.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const openEditor = (routeName: 'ListFiltersModal' | 'ListSortModal') => {
+    const editorParams: ListEditorParams = {
+      filterName: params.filterName,
+      filterService: filterService.current ?? new FilterService(),
+      onFilter,
+    };
+    itemsNav.navigate(routeName, editorParams);
+  };
+
+  if (loading && !failed) return <LoadingIndicator />;
+
+  return (
+    <View style={styles.screen}>
+      {loading ? (
+        <View style={styles.failed}>
+          <Text style={styles.title}>{params.listTitle ?? ''}</Text>
+          <Pressable onPress={onRefresh} accessibilityRole="button" style={styles.retry}>
+            <Text style={styles.retryText}>Try again</Text>
+          </Pressable>
+        </View>
+      ) : (
+        <FlatList
+          data={rows}
+          keyExtractor={rowKey}
+          ListHeaderComponent={
+            <View style={styles.header}>
+              <Text style={styles.title}>{params.listTitle ?? ''}</Text>
+              <Text style={styles.count} testID="list-count">
+                {countLine(rows.length)}
+              </Text>
+            </View>
+          }
+          renderItem={({ item }) => (params.renderItem ? params.renderItem(item) : <ItemRow item={item} />)}
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+          initialNumToRender={12}
+          windowSize={7}
+        />
+      )}
+      <FloatingActionMenu
+        items={[
+          { title: 'Refresh', icon: 'refresh', onPress: onRefresh },
+          { title: 'Filter Items', icon: 'filter', onPress: () => openEditor('ListFiltersModal') },
+          { title: 'Sort Items', icon: 'sort-amount-asc', onPress: () => openEditor('ListSortModal') },
+        ]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Palette.DARK_BLUE, padding: 10 },
+  header: { marginBottom: 20 },
+  title: { textAlign: 'center', color: Palette.LIGHTER_GREY, fontSize: 19 },
+  count: { textAlign: 'center', color: CAPTION_GREY, fontSize: 13 },
+  failed: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  retry: { marginTop: 20, backgroundColor: Palette.HIGHLIGHT_BLUE, paddingHorizontal: 20, paddingVertical: 10 },
+  retryText: { color: Palette.WHITE, fontSize: 16 },
+});

@@ -1,0 +1,77 @@
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useDispatch } from 'react-redux';
+import { MenuModalHeader, ScreenFrame } from './deps/frame';
+import { Palette } from './deps/palette';
+import { setToast } from './deps/store';
+import { SwitchGroup, TextGroup } from './deps/widgets';
+import { BOUND_LINES, boundText, normaliseBounds, type EditableRecord } from './filterEdits';
+import type { ListEditorParams } from './ItemListScreen';
+import { SaveButton } from './SaveButton';
+import { useFilterEditor } from './useFilterEditor';
+
+type BoundField = (typeof BOUND_LINES)[number]['field'];
+
+/** Edits the open list's free-to-play switch and its minimum and maximum bounds. */
+export function ListFiltersModal({ params }: { params: ListEditorParams }) {
+  const dispatch = useDispatch();
+  const { copy, setCopy, save } = useFilterEditor(params);
+
+  const setBound = (field: BoundField, end: 'min' | 'max', text: string) =>
+    setCopy((c: EditableRecord) => ({ ...c, [field]: { ...c[field], [end]: text } }));
+
+  const onSubmit = () =>
+    save((edited) => {
+      const { record, unreadable } = normaliseBounds(edited);
+      if (unreadable.length) {
+        dispatch(setToast('Bounds must be numbers, such as 1500, 1.5k or 2m'));
+        return null;
+      }
+      return record;
+    });
+
+  const _f2pOnly = () =>
+    params.filterService.isGlobalSettingApplied('f2pOnly') ? (
+      <Text style={styles.note}>F2P filter is applied globally.</Text>
+    ) : (
+      <SwitchGroup
+        value={Boolean(copy.f2pOnly)}
+        onValueChange={(f2pOnly) => setCopy((c) => ({ ...c, f2pOnly }))}
+        inputLabel="F2P Only"
+      />
+    );
+
+  const _renderMinMax = ({ label, field }: (typeof BOUND_LINES)[number]) => (
+    <View style={styles.boundLine} key={field}>
+      {(['min', 'max'] as const).map((end) => (
+        <TextGroup
+          key={end}
+          inputLabel={`${label} (${end}):`}
+          inputPlaceholder="Enter a number"
+          value={boundText(copy[field][end])}
+          onChangeText={(text) => setBound(field, end, text)}
+          containerStyle={styles.bound}
+        />
+      ))}
+    </View>
+  );
+
+  return (
+    <ScreenFrame showBottomBar={false}>
+      <MenuModalHeader />
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <Text style={styles.title}>List Filters</Text>
+        {_f2pOnly()}
+        {BOUND_LINES.map(_renderMinMax)}
+        <SaveButton onPress={onSubmit} />
+      </ScrollView>
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { padding: 15 },
+  title: { color: Palette.LIGHTER_GREY, fontSize: 20, marginBottom: 15 },
+  note: { color: Palette.LIGHT_GREY, fontSize: 15, marginBottom: 10 },
+  boundLine: { flexDirection: 'row', gap: 10, marginTop: 10 },
+  bound: { flex: 1 },
+});

@@ -1,0 +1,46 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { MenuModalHeader, ScreenFrame } from './deps/frame';
+import { Palette } from './deps/palette';
+import { PickerGroup } from './deps/widgets';
+import { SORT_FIELDS, SORT_ORDERS, type EditableRecord } from './filterEdits';
+import type { ListEditorParams } from './ItemListScreen';
+import { SaveButton } from './SaveButton';
+import type { FilterRecord, SortOrder } from './types';
+import { useFilterEditor } from './useFilterEditor';
+
+/** Edits the open list's sort key and direction. */
+export function ListSortModal({ params }: { params: ListEditorParams }) {
+  const { copy, setCopy, save } = useFilterEditor(params);
+
+  const fieldChanged = (change: Partial<FilterRecord['sort']>) =>
+    setCopy((c: EditableRecord) => ({ ...c, sort: { ...c.sort, ...change } }));
+
+  const onSubmit = () => save((edited) => edited as unknown as FilterRecord);
+
+  return (
+    <ScreenFrame showBottomBar={false}>
+      <MenuModalHeader />
+      <View style={styles.body}>
+        <Text style={styles.title}>List Sorting</Text>
+        <PickerGroup
+          inputLabel="Order By:"
+          items={SORT_FIELDS}
+          selectedValue={copy.sort.orderBy}
+          onValueChange={(orderBy) => fieldChanged({ orderBy })}
+        />
+        <PickerGroup
+          inputLabel="Order:"
+          items={SORT_ORDERS}
+          selectedValue={copy.sort.order}
+          onValueChange={(order) => fieldChanged({ order: order as SortOrder })}
+        />
+        <SaveButton onPress={onSubmit} />
+      </View>
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { padding: 15 },
+  title: { color: Palette.LIGHTER_GREY, fontSize: 20, marginBottom: 15 },
+});

@@ -1,0 +1,40 @@
+import type { ReactElement } from 'react';
+import { fetchList } from './deps/api';
+import { ItemRow } from './ItemRow';
+import { getListEntry, LIST_TABLE, type ListKey } from './listTable';
+import type { FilterParams, RowRecord } from './types';
+
+/** What the list screen is opened with: one table's title, filter key, fetch, paths and row builder. */
+export interface ListDefinition {
+  listTitle: string;
+  filterName: string;
+  fetchData: () => Promise<RowRecord[]>;
+  filterParams?: Partial<FilterParams>;
+  renderItem?: (row: RowRecord) => ReactElement;
+}
+
+function toDefinition(key: ListKey): ListDefinition {
+  const entry = LIST_TABLE[key];
+  const { row } = entry;
+  const definition: ListDefinition = {
+    listTitle: entry.listTitle,
+    filterName: entry.filterName,
+    fetchData: () => fetchList(entry.fetch),
+  };
+  if (entry.filterParams) definition.filterParams = entry.filterParams;
+  if (row) definition.renderItem = (record) => <ItemRow item={record} {...row} />;
+  return definition;
+}
+
+const definitions = new Map<string, ListDefinition>();
+
+/** The definition of a list key such as "HighAlchemyScreen"; undefined for any other name. */
+export function getListDefinition(key: string): ListDefinition | undefined {
+  if (!getListEntry(key)) return undefined;
+  let definition = definitions.get(key);
+  if (!definition) {
+    definition = toDefinition(key as ListKey);
+    definitions.set(key, definition);
+  }
+  return definition;
+}

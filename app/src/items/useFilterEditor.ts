@@ -1,0 +1,35 @@
+import { useRef, useState } from 'react';
+import { useDispatch, useStore } from 'react-redux';
+import { itemsNav } from './deps/nav';
+import { setListFilters, setToast, type ItemsState } from './deps/store';
+import { completeFilterRecord } from './filterDefaults';
+import { workingCopy, type EditableRecord } from './filterEdits';
+import type { ListEditorParams } from './ItemListScreen';
+import type { FilterRecord } from './types';
+
+/**
+ * The editing flow both editors share: a working copy of the stored record, and a save that runs once,
+ * hands the record to the open list, closes the editor and stores it with a completion that re-filters.
+ */
+export function useFilterEditor(params: ListEditorParams) {
+  const store = useStore<ItemsState>();
+  const dispatch = useDispatch();
+  const [copy, setCopy] = useState<EditableRecord>(() =>
+    workingCopy(completeFilterRecord(store.getState().listFilters[params.filterName])),
+  );
+  const saved = useRef(false);
+
+  /** `prepare` may refuse the copy by returning null; the editor then stays open and unsaved. */
+  const save = (prepare: (copy: EditableRecord) => FilterRecord | null) => {
+    if (saved.current) return;
+    const record = prepare(copy);
+    if (!record) return;
+    saved.current = true;
+    params.filterService.setListFilters(record, false);
+    dispatch(setToast('List filters have been updated'));
+    itemsNav.goBack();
+    dispatch(setListFilters(params.filterName, record, () => params.onFilter()));
+  };
+
+  return { copy, setCopy, save };
+}
