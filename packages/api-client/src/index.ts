@@ -2,3 +2,46 @@
 export const PACKAGE_NAME = 'tallyvane-api';
 
 export * from './types';
+export { InvalidApiKeyError } from './errors';
+export { ApiResource, type CrashReporter, type JsonBody, type RequestBreadcrumb } from './ApiResource';
+export {
+  buildQueryPath,
+  localDate,
+  segment,
+  type QueryOptions,
+  type QueryRecord,
+  type QueryValue,
+  type SegmentValue,
+} from './query';
+export {
+  createClient,
+  createClientFromEnv,
+  DEFAULT_BASE_URL,
+  MEDIA_TYPE,
+  PROJECT_URL,
+  USER_AGENT,
+  type ClientOptions,
+  type TallyvaneClient,
+} from './createClient';
+export * from './resources/listGroups';
+export {
+  APIUptime,
+  Dashboard,
+  Heartbeat,
+  Leaderboard,
+  MarketWatch,
+  Notifications,
+  RSUpdates,
+  Stats,
+  Users,
+} from './resources/misc';
+export { Auth } from './resources/Auth';
+export { Device } from './resources/Device';
+export { FavouriteItems } from './resources/FavouriteItems';
+export { Graphs, type DayRange, type GraphSource } from './resources/Graphs';
+export { Herblore } from './resources/Herblore';
+export { Items } from './resources/Items';
+export { PriceAlert } from './resources/PriceAlert';
+export { ProfitTracker } from './resources/ProfitTracker';
+export { StoreProfit } from './resources/StoreProfit';
+export { SuggestedItems } from './resources/SuggestedItems';

@@ -1,0 +1,38 @@
+import { ApiResource } from '../ApiResource';
+import type { LoginResponse, RegisterResponse } from '../types';
+
+export class Auth extends ApiResource {
+  login(email: string, password: string): Promise<LoginResponse> {
+    return this._wrapPost('auth/login', { email, password });
+  }
+
+  login2fa(email: string, password: string, code: string): Promise<LoginResponse> {
+    return this._wrapPost('auth/2fa', { email, password, code });
+  }
+
+  logout<T = unknown>(): Promise<T> {
+    return this._wrapPost('auth/logout', {});
+  }
+
+  forgot<T = unknown>(email: string): Promise<T> {
+    return this._wrapPost('auth/forgot', { email });
+  }
+
+  register(
+    name: string,
+    email: string,
+    password: string,
+    passwordConfirmation: string,
+    terms: boolean,
+    receiveEmail = false,
+  ): Promise<RegisterResponse> {
+    return this._wrapPost('auth/register', {
+      name,
+      email,
+      password,
+      password_confirmation: passwordConfirmation,
+      terms,
+      receiveEmail,
+    });
+  }
+}

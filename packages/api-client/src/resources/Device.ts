@@ -1,0 +1,18 @@
+import { ApiResource } from '../ApiResource';
+import type { DeviceRecord } from '../types';
+
+export class Device extends ApiResource {
+  /** Sends the seven device fields only, whatever else the record holds. */
+  register<T = unknown>(device: DeviceRecord): Promise<T> {
+    const { platform, platformVersion, width, height, uniqueId, appVersion, pushInfo } = device;
+    return this._wrapPost('devices/register', {
+      platform,
+      platformVersion,
+      width,
+      height,
+      uniqueId,
+      appVersion,
+      pushInfo,
+    });
+  }
+}

@@ -1,0 +1,32 @@
+import { ApiResource } from '../ApiResource';
+import { segment, type SegmentValue } from '../query';
+import type { PriceAlertField, PriceAlertMethods, PriceAlertRecord, PriceAlertType } from '../types';
+
+export class PriceAlert extends ApiResource {
+  /** One item's alerts, or every alert of the user without an id. */
+  async getAlerts(itemId: SegmentValue | null = null): Promise<PriceAlertRecord[]> {
+    return this._wrapGet(
+      itemId === null || itemId === undefined ? '/price-alerts' : `/price-alerts/${segment(itemId)}`,
+    );
+  }
+
+  createAlert<T = unknown>(
+    itemId: number,
+    field: PriceAlertField,
+    type: PriceAlertType,
+    price: number | string,
+    methods: PriceAlertMethods = {},
+    maxTriggers: number | string = 10,
+  ): Promise<T> {
+    return this._wrapPost('/price-alerts', { itemId, field, type, price, methods, maxTriggers });
+  }
+
+  /** `status` leads the body when `fields` holds one; the other fields follow in their own order. */
+  async updateAlert<T = unknown>(alertId: SegmentValue, fields: Record<string, unknown> = {}): Promise<T> {
+    return this._wrapPost(`/price-alerts/${segment(alertId)}`, { status: undefined, ...fields });
+  }
+
+  async deleteAlert<T = unknown>(alertId: SegmentValue): Promise<T> {
+    return this._wrapDelete(`/price-alerts/${segment(alertId)}`);
+  }
+}
