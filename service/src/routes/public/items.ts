@@ -14,8 +14,9 @@ export async function itemRoutes(app: FastifyInstance): Promise<void> {
     ),
   );
 
-  app.get<{ Params: { ids: string } }>('/items/multi/:ids', async (req, reply) => {
-    const parts = req.params.ids.split(',').filter((p) => p !== '');
+  // Wildcards, not named parameters: long id lists and queries must reach the checks below intact.
+  app.get<{ Params: { '*': string } }>('/items/multi/*', async (req, reply) => {
+    const parts = req.params['*'].split(',').filter((p) => p !== '');
     if (parts.length === 0 || parts.length > MAX_MULTI) {
       return invalid(reply, 'ids', `Give between 1 and ${MAX_MULTI} item ids, separated by commas.`);
     }
@@ -24,8 +25,8 @@ export async function itemRoutes(app: FastifyInstance): Promise<void> {
     return { data: market.getItems(ids as number[]) };
   });
 
-  app.get<{ Params: { q: string } }>('/items/search/:q', async (req, reply) => {
-    const q = req.params.q.trim();
+  app.get<{ Params: { '*': string } }>('/items/search/*', async (req, reply) => {
+    const q = req.params['*'].trim();
     if (!q || q.length > MAX_QUERY) return invalid(reply, 'q', `Search for 1 to ${MAX_QUERY} characters.`);
     return { data: market.getItems(market.catalogue.search(q).map((i) => i.id)) };
   });

@@ -1,0 +1,104 @@
+import { at, useServer } from './harness';
+
+const server = useServer();
+
+// For each list: where the row's item record sits, and the row paths the app reads as numbers.
+const LIST_PATHS: [string, string | null, string[]][] = [
+  ['highest-margins', null, []],
+  ['high-volume', null, []],
+  ['new-items', null, []],
+  ['suggested-items', null, []],
+  ['ge-limits', null, ['extraFields.buyingPrice', 'extraFields.maxProfit']],
+  ['high-alchemy', null, ['extraFields.alchProfit']],
+  ['barrows-repair', 'target.item.data', ['cost.cost', 'cost.baseCost', 'cost.profit']],
+  ['magic-tablets', 'target.item.data', ['cost.cost', 'cost.baseCost', 'cost.profit']],
+  ['plank-making', 'target.item.data', ['cost.cost', 'cost.baseCost', 'cost.profit']],
+  ['blast-furnace', 'target.item.data', ['cost.cost', 'cost.baseCost', 'cost.profit', 'target.perHr', 'cost.profitHr']],
+  ['tree-sapling', 'target.item.data', ['cost.cost', 'cost.baseCost', 'cost.profit', 'target.perHr', 'cost.profitHr']],
+  ['tan-leather', 'tanned.data', ['cost.cost', 'cost.profit', 'leather.data.buyingQuantity']],
+  ['decant-potions', 'item.data', ['cheapest.price', 'cheapest.cost', 'profit']],
+  ['item-sets', 'item.data', ['totalPieces', 'avgSellingQuantity', 'totalCost', 'totalProfit']],
+  ['combination-items', 'item.data', ['totalPieces', 'avgSellingQuantity', 'totalCost', 'totalProfit']],
+  ['herblore/make-potions', 'item.data', ['primary.data.selling', 'level', 'potionCost', 'profit']],
+  ['herblore/clean-herbs', 'material.data', ['target.data.buying', 'target.data.sellingQuantity', 'profit']],
+  ['herblore/unfinished-potions', 'unf.data', ['herb.data.selling', 'herb.data.buyingQuantity', 'profit']],
+  ['stores/profit', null, ['store.stock', 'store.qty', 'store.priceSold', 'store.storeProfit']],
+];
+
+const ITEM_NUMBERS = [
+  'overall',
+  'selling',
+  'buying',
+  'approxProfit',
+  'buyLimit',
+  'buyingQuantity',
+  'sellingQuantity',
+  'buySellRatio',
+  'highAlch',
+];
+
+describe('list endpoints', () => {
+  it.each(LIST_PATHS)('%s rows carry the item at %s and the figures the app reads', async (path, itemPath, numbers) => {
+    const { status, body } = await server.get(`/api/${path}?filters=false`);
+    expect(status).toBe(200);
+    const rows = body.data as unknown[];
+    expect(rows.length).toBeGreaterThan(0);
+    for (const row of rows) {
+      const item = itemPath ? at(row, itemPath) : row;
+      expect(item).toMatchObject({
+        itemId: expect.any(Number),
+        name: expect.any(String),
+        members: expect.any(Boolean),
+      });
+      for (const f of ITEM_NUMBERS) expect(typeof at(item, f)).toBe('number');
+      expect(typeof at(item, 'icon')).toBe('string');
+      for (const p of numbers) expect([path, p, typeof at(row, p)]).toEqual([path, p, 'number']);
+    }
+  });
+
+  it('fills the long lists with a few hundred rows and the short ones with each recipe', async () => {
+    for (const p of ['highest-margins', 'high-volume', 'ge-limits', 'high-alchemy']) {
+      const { body } = await server.get(`/api/${p}`);
+      expect(body.data.length).toBeGreaterThanOrEqual(200);
+    }
+    const sets = await server.get('/api/item-sets');
+    expect(sets.body.data.length).toBeGreaterThan(20);
+  });
+
+  it('sorts highest margins by profit after tax, best first', async () => {
+    const { body } = await server.get('/api/highest-margins');
+    const profits = body.data.map((r: { approxProfit: number }) => r.approxProfit);
+    expect(profits).toEqual([...profits].sort((a, b) => b - a));
+  });
+
+  it('gives decant rows the item of every dose and names the cheapest of them', async () => {
+    const { body } = await server.get('/api/decant-potions');
+    for (const row of body.data) {
+      expect(row.dose['4'].data.itemId).toBe(row.item.data.itemId);
+      const cheapest = row.dose[row.cheapest.dose].data;
+      expect(cheapest.selling).toBe(row.cheapest.price);
+      expect(row.cheapest.cost).toBe(Math.ceil((cheapest.selling * 4) / Number(row.cheapest.dose)));
+    }
+  });
+
+  it('leaves out the secondary only for potions made without one, and keeps store names and pack sizes', async () => {
+    const potions = (await server.get('/api/herblore/make-potions')).body.data;
+    expect(potions.some((r: Record<string, unknown>) => !('secondary' in r))).toBe(true);
+    for (const r of potions)
+      if (r.secondary) expect(r.potionCost).toBe(r.primary.data.selling + r.secondary.data.selling);
+    const stores = (await server.get('/api/stores/profit')).body.data;
+    expect(
+      stores.some((r: { store: { qty: number; packName: string } }) => r.store.qty > 1 && r.store.packName !== ''),
+    ).toBe(true);
+    expect(
+      stores.some((r: { store: { qty: number; packName: string } }) => r.store.qty === 1 && r.store.packName === ''),
+    ).toBe(true);
+    for (const r of stores) expect(typeof r.store.info.name).toBe('string');
+  });
+
+  it('answers the same rows within one tick', async () => {
+    const a = await server.get('/api/high-volume');
+    const b = await server.get('/api/high-volume');
+    expect(b.body).toEqual(a.body);
+  });
+});

@@ -1,0 +1,84 @@
+import { loadCatalogue } from '../../src/catalogue/catalogue';
+import { Market } from '../../src/market/market';
+import { geTax, profitAfterTax } from '../../src/market/tax';
+
+describe('Grand Exchange tax', () => {
+  it.each([
+    [0, 0],
+    [49, 0],
+    [50, 1],
+    [99, 1],
+    [100, 2],
+    [1_000_000, 20_000],
+    [249_999_999, 4_999_999],
+    [250_000_000, 5_000_000],
+    [2_147_483_647, 5_000_000],
+  ])('selling at %i gp pays %i gp', (price, tax) => {
+    expect(geTax(price)).toBe(tax);
+  });
+
+  it('is taken from the sell price in every profit', () => {
+    expect(profitAfterTax(40, 49)).toBe(9);
+    expect(profitAfterTax(1000, 1100)).toBe(78);
+    expect(profitAfterTax(300_000_000, 300_000_000)).toBe(-5_000_000);
+  });
+});
+
+describe('simulated market', () => {
+  const catalogue = loadCatalogue();
+  let clock = Date.UTC(2026, 5, 1, 12, 0, 30);
+  const market = new Market(catalogue, { tickMs: 60_000, publicUrl: 'http://example.test/', clock: () => clock });
+
+  it('moves "now" in whole ticks', () => {
+    expect(market.now()).toBe(Date.UTC(2026, 5, 1, 12, 0, 0));
+    clock += 29_000;
+    expect(market.now()).toBe(Date.UTC(2026, 5, 1, 12, 0, 0));
+    clock += 1_000;
+    expect(market.now()).toBe(Date.UTC(2026, 5, 1, 12, 1, 0));
+  });
+
+  it('keeps every item record consistent with its own prices and the tax rule', () => {
+    for (const r of market.allItems()) {
+      expect(r.buying).toBeGreaterThan(r.selling);
+      expect(r.selling).toBeGreaterThanOrEqual(1);
+      expect(r.approxProfit).toBe(profitAfterTax(r.selling, r.buying));
+      expect(r.buyPriceCurrent).toBe(market.now() - Date.parse(r.lastKnownBuyTime) <= 30 * 60_000);
+    }
+  });
+
+  it('prices move between ticks and stay near the reference price', () => {
+    const before = market.getItem(4151)!.overall;
+    clock += 6 * 3_600_000;
+    const after = market.getItem(4151)!;
+    expect(after.overall).not.toBe(before);
+    const ref = catalogue.get(4151)!.referencePrice;
+    expect(after.overall).toBeGreaterThan(ref / 3);
+    expect(after.overall).toBeLessThan(ref * 3);
+    expect(after.icon).toBe('http://example.test/assets/images/icons/4151.gif');
+  });
+
+  it('tells tick listeners once per new tick and forgets unsubscribed ones', () => {
+    const seen: number[] = [];
+    const off = market.onTick((t) => seen.push(t));
+    market.start();
+    market.emitIfMoved();
+    clock += 60_000;
+    market.emitIfMoved();
+    market.emitIfMoved();
+    off();
+    clock += 60_000;
+    market.emitIfMoved();
+    market.stop();
+    expect(seen).toEqual([market.now() - 60_000]);
+  });
+
+  it.each([
+    ['current', 'overall'],
+    ['selling', 'selling'],
+    ['buying', 'buying'],
+    ['profit', 'approxProfit'],
+  ] as const)('figure %s is the record field %s', (field, key) => {
+    expect(market.figure(4151, field)).toBe(market.getItem(4151)![key]);
+    expect(market.figure(-1, field)).toBeUndefined();
+  });
+});
