@@ -1,10 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import { useDispatch, useStore } from 'react-redux';
+import { useStore } from 'react-redux';
 import { itemsApi } from './deps/api';
 import { Palette, TypeSize } from './deps/palette';
-import { reloadDashboard, setToast, type ItemsState } from './deps/store';
+import { reloadDashboard, setToast, type ItemsState, useItemsDispatch } from './deps/store';
 import { favouriteIdOf, isFavourite } from './favourites';
 
 export interface FavouriteToggleProps {
@@ -17,7 +17,7 @@ export interface FavouriteToggleProps {
 /** The heart that adds an item to, or removes it from, the user's favourites. */
 export function FavouriteToggle({ itemId, size = TypeSize.H2, style, containerStyle }: FavouriteToggleProps) {
   const store = useStore<ItemsState>();
-  const dispatch = useDispatch();
+  const dispatch = useItemsDispatch();
   // Seeded once: a later dashboard reload must not flip a heart the user is looking at.
   const [flag, setFlag] = useState(() => isFavourite(store.getState().root.dashboard, itemId));
   const shown = useRef(true);

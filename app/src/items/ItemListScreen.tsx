@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import { useDispatch, useStore } from 'react-redux';
+import { useStore } from 'react-redux';
 import { itemsNav } from './deps/nav';
 import { CAPTION_GREY, Palette } from './deps/palette';
-import { setToast, type ItemsState } from './deps/store';
+import { setToast, type ItemsState, useItemsDispatch } from './deps/store';
 import { LoadingIndicator } from './deps/widgets';
 import { FilterService } from './FilterService';
 import { FloatingActionMenu } from './FloatingActionMenu';
@@ -36,7 +36,7 @@ function rowKey(row: RowRecord): string {
 /** One item table: fetches the definition's rows, filters and sorts them by the stored settings, draws rows. */
 export function ItemListScreen({ params }: { params: ListDefinition }) {
   const store = useStore<ItemsState>();
-  const dispatch = useDispatch();
+  const dispatch = useItemsDispatch();
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   const [failed, setFailed] = useState(false);

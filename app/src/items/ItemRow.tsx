@@ -1,10 +1,9 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { useDispatch } from 'react-redux';
 import { ItemsConfig } from './deps/config';
 import { itemsNav } from './deps/nav';
 import { Palette, TypeSize } from './deps/palette';
-import { setToast } from './deps/store';
+import { setToast, useItemsDispatch } from './deps/store';
 import { ChangeFigure } from './deps/widgets';
 import { FavouriteToggle } from './FavouriteToggle';
 import { strTrim } from './formatting';
@@ -29,7 +28,7 @@ export function rowItem(row: RowRecord, getItem?: string): ItemRecord {
 
 /** One entry of every item list: name, picture and figures on the left; favourite and prices on the right. */
 export function ItemRow(props: ItemRowProps) {
-  const dispatch = useDispatch();
+  const dispatch = useItemsDispatch();
   const row = props.item;
   const item = rowItem(row, props.getItem) ?? ({} as ItemRecord);
   const name = strTrim((props.itemName ? props.itemName(item, row) : item.name) ?? '', NAME_LIMIT);

@@ -1,8 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useDispatch } from 'react-redux';
 import { MenuModalHeader, ScreenFrame } from './deps/frame';
 import { Palette } from './deps/palette';
-import { setToast } from './deps/store';
+import { setToast, useItemsDispatch } from './deps/store';
 import { SwitchGroup, TextGroup } from './deps/widgets';
 import { BOUND_LINES, boundText, normaliseBounds, type EditableRecord } from './filterEdits';
 import type { ListEditorParams } from './ItemListScreen';
@@ -13,7 +12,7 @@ type BoundField = (typeof BOUND_LINES)[number]['field'];
 
 /** Edits the open list's free-to-play switch and its minimum and maximum bounds. */
 export function ListFiltersModal({ params }: { params: ListEditorParams }) {
-  const dispatch = useDispatch();
+  const dispatch = useItemsDispatch();
   const { copy, setCopy, save } = useFilterEditor(params);
 
   const setBound = (field: BoundField, end: 'min' | 'max', text: string) =>

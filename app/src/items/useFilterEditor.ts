@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
-import { useDispatch, useStore } from 'react-redux';
+import { useStore } from 'react-redux';
 import { itemsNav } from './deps/nav';
-import { setListFilters, setToast, type ItemsState } from './deps/store';
+import { setListFilters, setToast, type ItemsState, useItemsDispatch } from './deps/store';
 import { completeFilterRecord } from './filterDefaults';
 import { workingCopy, type EditableRecord } from './filterEdits';
 import type { ListEditorParams } from './ItemListScreen';
@@ -13,7 +13,7 @@ import type { FilterRecord } from './types';
  */
 export function useFilterEditor(params: ListEditorParams) {
   const store = useStore<ItemsState>();
-  const dispatch = useDispatch();
+  const dispatch = useItemsDispatch();
   const [copy, setCopy] = useState<EditableRecord>(() =>
     workingCopy(completeFilterRecord(store.getState().listFilters[params.filterName])),
   );

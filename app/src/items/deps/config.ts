@@ -1,10 +1,9 @@
-/** Build settings the item screens read. */
-const origin =
-  typeof window !== 'undefined' && window.location ? `${window.location.origin}/` : 'http://127.0.0.1:8080/';
+import { AppConfig } from '../../core/AppConfig';
 
+/** Build settings the item screens read (a plain copy, so tests can turn item pictures on). */
 export const ItemsConfig = {
-  SHOW_ITEM_ICONS: false as boolean,
-  CDN_URL: origin,
-  DISCORD_URL: `${origin}community`,
-  ISSUES_URL: `${origin}issues`,
+  SHOW_ITEM_ICONS: AppConfig.SHOW_ITEM_ICONS,
+  CDN_URL: AppConfig.CDN_URL,
+  DISCORD_URL: AppConfig.DISCORD_URL,
+  ISSUES_URL: AppConfig.ISSUES_URL,
 };

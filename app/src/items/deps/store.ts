@@ -1,28 +1,15 @@
-import type { FilterRecord, ItemRecord, ListFiltersSlice, PrefetchEntry } from '../types';
+import type { ItemRecord, ListFiltersSlice, PrefetchEntry } from '../types';
 
-/** The store actions the item screens dispatch, shaped as the store's reducers read them. */
-export interface Action<P = unknown> {
-  type: string;
-  payload: P;
-  [extra: string]: unknown;
+import { useDispatch } from 'react-redux';
+import type { Action } from '../../store/types';
+
+export { reloadDashboard, setDashboard, setListFilters, setToast } from '../../store/actions';
+export type { Action };
+
+/** The store's dispatch, typed for the store's own action records. */
+export function useItemsDispatch(): (action: Action) => void {
+  return useDispatch() as unknown as (action: Action) => void;
 }
-
-export type ToastPayload = string | { message: string; duration?: number };
-
-export const setToast = (payload: ToastPayload): Action<ToastPayload> => ({ type: 'SET_TOAST_ALERT', payload });
-
-export const reloadDashboard = (): Action<Record<string, never>> => ({ type: 'RELOAD_DASHBOARD', payload: {} });
-
-export const setDashboard = (payload: unknown): Action => ({ type: 'SET_DASHBOARD', payload });
-
-export const setListFilters = (
-  filterName: string,
-  filters: Partial<FilterRecord>,
-  callback: (() => void) | null = null,
-): Action<{ filterName: string; filters: Partial<FilterRecord>; callback: (() => void) | null }> => ({
-  type: 'SET_LIST_FILTERS',
-  payload: { filterName, filters, callback },
-});
 
 /** The parts of the state tree these screens read. */
 export interface ItemsState {
