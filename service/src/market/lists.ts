@@ -16,7 +16,6 @@ import { profitAfterTax } from './tax';
 
 /** Rows of the longer flip-finder lists. */
 export const LONG_LIST_ROWS = 300;
-export const SUGGESTED_ROWS = 30;
 export const NEW_ITEMS_ROWS = 100;
 export const NATURE_RUNE = 'Nature rune';
 
@@ -70,16 +69,6 @@ export function geLimits(market: Market): ItemRecord[] {
     .map((i) => ({ ...i, extraFields: { buyingPrice: i.selling, maxProfit: i.approxProfit * i.buyLimit } }))
     .sort(byDesc((i) => i.extraFields.maxProfit))
     .slice(0, LONG_LIST_ROWS);
-}
-
-/** Profitable, liquid items, rotated each tick so the suggestions change through the day. */
-export function suggestedItems(market: Market): ItemRecord[] {
-  const pool = traded(market)
-    .filter((i) => i.approxProfit > 0 && i.buyLimit > 0 && Math.min(i.buyingQuantity, i.sellingQuantity) >= 10)
-    .sort(byDesc((i) => i.approxProfit * Math.min(i.buyLimit, i.buyingQuantity)))
-    .slice(0, SUGGESTED_ROWS * 4);
-  const offset = pool.length ? Math.floor(market.now() / 60_000) % pool.length : 0;
-  return [...pool.slice(offset), ...pool.slice(0, offset)].slice(0, SUGGESTED_ROWS);
 }
 
 export function highAlchemy(market: Market): ItemRecord[] {
@@ -363,7 +352,6 @@ export const LISTS: Record<string, (market: Market) => unknown[]> = {
   'high-volume': highVolume,
   'new-items': newItems,
   'ge-limits': geLimits,
-  'suggested-items': suggestedItems,
   'high-alchemy': highAlchemy,
   'barrows-repair': barrowsRepair,
   'magic-tablets': magicTablets,

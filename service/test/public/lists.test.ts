@@ -7,7 +7,6 @@ const LIST_PATHS: [string, string | null, string[]][] = [
   ['highest-margins', null, []],
   ['high-volume', null, []],
   ['new-items', null, []],
-  ['suggested-items', null, []],
   ['ge-limits', null, ['extraFields.buyingPrice', 'extraFields.maxProfit']],
   ['high-alchemy', null, ['extraFields.alchProfit']],
   ['barrows-repair', 'target.item.data', ['cost.cost', 'cost.baseCost', 'cost.profit']],
