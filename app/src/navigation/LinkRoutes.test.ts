@@ -1,0 +1,60 @@
+import { LinkRoutes, buildLinkTable, configureLinkRoutes, linkHost, matchLink } from './LinkRoutes';
+import { NavHelper } from './NavHelper';
+import type { NavAction } from './types';
+
+describe('link table', () => {
+  it.each([
+    ['https://tallyvane.app/', 'tallyvane.app'],
+    ['http://127.0.0.1:8080/', '127.0.0.1:8080'],
+    ['not a url', ''],
+  ])('the site host of %s keeps its port', (base, host) => {
+    expect(linkHost(base)).toBe(host);
+  });
+
+  it('holds each app-scheme entry followed by its web copy', () => {
+    expect(buildLinkTable('http://127.0.0.1:8080/').map((e) => e.pattern)).toEqual([
+      '/tallyvane/item/:slug',
+      '/127.0.0.1:8080/item/:slug',
+    ]);
+  });
+
+  const table = buildLinkTable('http://127.0.0.1:8080/');
+  it.each<[string, string | null]>([
+    ['/tallyvane/item/abyssal-whip', 'abyssal-whip'],
+    ['/127.0.0.1:8080/item/abyssal-whip', 'abyssal-whip'],
+    ['/tallyvane/item/abyssal-whip/', 'abyssal-whip'],
+    ['/tallyvane/item/abyssal-whip?ref=share#top', 'abyssal-whip'],
+    ['/tallyvane/item/dragon%20dagger', 'dragon dagger'],
+    ['/tallyvane/item/abyssal-whip/extra', null],
+    ['/tallyvane/item/', null],
+    ['/tallyvane/item', null],
+    ['/127.0.0.1/item/abyssal-whip', null],
+    ['/example.com/item/abyssal-whip', null],
+    ['/tallyvane/items/abyssal-whip', null],
+  ])('%s', (path, slug) => {
+    expect(matchLink(table, path)?.params.slug ?? null).toBe(slug);
+  });
+});
+
+describe('LinkRoutes', () => {
+  const dispatched: NavAction[] = [];
+  beforeEach(() => {
+    dispatched.length = 0;
+    NavHelper.configure({ dispatch: (a) => dispatched.push(a) });
+    configureLinkRoutes({ baseUrl: 'http://127.0.0.1:8080/', dispatch: (a) => dispatched.push(a as NavAction) });
+  });
+  afterEach(() => NavHelper.reset());
+
+  it('opens the item page by slug for both kinds of link, and nothing otherwise', () => {
+    LinkRoutes('/tallyvane/item/abyssal-whip');
+    LinkRoutes('/127.0.0.1:8080/item/abyssal-whip');
+    LinkRoutes('/tallyvane/item/abyssal-whip/more');
+    expect(dispatched).toHaveLength(2);
+    expect(dispatched[0]).toEqual(dispatched[1]);
+    expect(JSON.stringify(dispatched[0])).toContain('"params":{"slug":"abyssal-whip"}');
+    expect(dispatched[0]).toMatchObject({
+      routeName: 'MainStack',
+      action: { type: 'NAV_PUSH', routeName: 'NavItemScreen' },
+    });
+  });
+});

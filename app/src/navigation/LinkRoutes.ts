@@ -1,0 +1,87 @@
+import { NavActions } from './NavActions';
+import { NavHelper } from './NavHelper';
+
+export interface LinkEntry {
+  routeName: string;
+  pattern: string;
+}
+
+const BASE_ENTRIES: LinkEntry[] = [{ routeName: 'ItemScreen', pattern: '/tallyvane/item/:slug' }];
+const SCHEME_HOST = '/tallyvane';
+
+/**
+ * The host of the site's address as it appears in a link path. The port stays on it: a
+ * development address such as http://127.0.0.1:8080/ gives links whose path starts with
+ * "/127.0.0.1:8080/", which the bare host name would never match.
+ */
+export function linkHost(baseUrl: string): string {
+  try {
+    return new URL(baseUrl).host;
+  } catch {
+    return '';
+  }
+}
+
+/** Every base entry followed by its copy for the site's web addresses. */
+export function buildLinkTable(baseUrl: string): LinkEntry[] {
+  const host = linkHost(baseUrl);
+  return BASE_ENTRIES.flatMap((entry) => {
+    const entries = [entry];
+    if (host) entries.push({ ...entry, pattern: `/${host}${entry.pattern.slice(SCHEME_HOST.length)}` });
+    return entries;
+  });
+}
+
+const segments = (path: string) => (path.startsWith('/') ? path.slice(1) : path).split('/');
+
+function decode(segment: string): string {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return segment;
+  }
+}
+
+/** Matches a whole link path; a query, a fragment and one trailing "/" are ignored. */
+export function matchLink(
+  table: readonly LinkEntry[],
+  path: string,
+): { entry: LinkEntry; params: Record<string, string> } | null {
+  const bare = path.split(/[?#]/)[0].replace(/\/$/, '');
+  const parts = segments(bare);
+  for (const entry of table) {
+    const pattern = segments(entry.pattern);
+    if (pattern.length !== parts.length) continue;
+    const params: Record<string, string> = {};
+    const ok = pattern.every((p, i) => {
+      if (p.startsWith(':')) {
+        if (parts[i] === '') return false;
+        params[p.slice(1)] = decode(parts[i]);
+        return true;
+      }
+      return p.toLowerCase() === parts[i].toLowerCase();
+    });
+    if (ok) return { entry, params };
+  }
+  return null;
+}
+
+let table: LinkEntry[] = [];
+let dispatch: (action: unknown) => unknown = () => undefined;
+
+/** Builds the table once the site's address is known; the composition root calls this at load. */
+export function configureLinkRoutes(options: { baseUrl: string; dispatch: (action: unknown) => unknown }): void {
+  table = buildLinkTable(options.baseUrl);
+  dispatch = options.dispatch;
+}
+
+/** Acts on a link path (the part after the scheme's ":/"); a path no entry matches does nothing. */
+export function LinkRoutes(path: string): void {
+  const found = matchLink(table, path);
+  if (!found) return;
+  if (found.entry.routeName === 'ItemScreen') {
+    NavHelper.navigateToItem(found.params.slug);
+    return;
+  }
+  dispatch(NavActions.navigate({ routeName: found.entry.routeName, params: found.params }));
+}

@@ -1,0 +1,43 @@
+import {
+  NAV_BACK,
+  NAV_NAVIGATE,
+  NAV_POP_TO_TOP,
+  NAV_PUSH,
+  NAV_TOGGLE_DRAWER,
+  type BackAction,
+  type NavAction,
+  type NavigateAction,
+  type NavigationRecord,
+  type PopToTopAction,
+  type PushAction,
+  type ToggleDrawerAction,
+} from './types';
+
+const NAV_TYPES = new Set<string>([NAV_NAVIGATE, NAV_BACK, NAV_PUSH, NAV_POP_TO_TOP, NAV_TOGGLE_DRAWER]);
+
+export function isNavAction(action: unknown): action is NavAction {
+  return typeof action === 'object' && action !== null && NAV_TYPES.has(String((action as { type?: unknown }).type));
+}
+
+/** Drops absent fields so that actions compare and serialise cleanly. */
+function compact<T extends object>(record: T): T {
+  return Object.fromEntries(Object.entries(record).filter(([, v]) => v !== undefined)) as T;
+}
+
+export const NavActions = {
+  navigate(record: NavigationRecord): NavigateAction {
+    return compact({ type: NAV_NAVIGATE, ...record });
+  },
+  push(record: NavigationRecord): PushAction {
+    return compact({ type: NAV_PUSH, ...record });
+  },
+  back(): BackAction {
+    return { type: NAV_BACK };
+  },
+  popToTop(): PopToTopAction {
+    return { type: NAV_POP_TO_TOP };
+  },
+  toggleDrawer(): ToggleDrawerAction {
+    return { type: NAV_TOGGLE_DRAWER };
+  },
+};

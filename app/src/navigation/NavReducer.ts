@@ -1,0 +1,55 @@
+import { getInitialState, getStateForAction } from './router';
+import { getCurrentRoute } from './routeState';
+import type { NavState } from './types';
+
+export type LeaveBreadcrumb = (name: string, metadata: Record<string, string>) => void;
+
+/** Gives the crash reporter's breadcrumb operation, or null while no reporter exists yet. */
+let breadcrumbSource: () => LeaveBreadcrumb | null = () => null;
+let lastHash: number | null = null;
+
+export function setBreadcrumbSource(source: () => LeaveBreadcrumb | null): void {
+  breadcrumbSource = source;
+}
+
+export function resetNavReducer(): void {
+  breadcrumbSource = () => null;
+  lastHash = null;
+}
+
+/** 32-bit string hash (31 × h + code unit), enough to notice a change of screen. */
+export function hash32(text: string): number {
+  let h = 0;
+  for (let i = 0; i < text.length; i += 1) h = (Math.imul(31, h) + text.charCodeAt(i)) | 0;
+  return h;
+}
+
+export function paramsText(params: Record<string, unknown> | undefined): string {
+  return params && Object.keys(params).length > 0 ? JSON.stringify(params) : '{}';
+}
+
+function leaveScreenBreadcrumb(state: NavState): void {
+  const leave = breadcrumbSource();
+  if (!leave) return;
+  const route = getCurrentRoute(state);
+  if (!route || typeof route.routeName !== 'string') return;
+  const params = paramsText(route.params);
+  const h = hash32(`${route.routeName}-${params}`);
+  if (h !== lastHash && route.routeName !== '') {
+    leave('Load Screen', {
+      type: 'navigation',
+      routeName: route.routeName.slice(0, 140),
+      params: params.slice(0, 140),
+    });
+  }
+  lastHash = h;
+}
+
+/** The `nav` slice: the router's answer to every action, or the state as it was. */
+export function NavReducer(state: NavState | undefined, action: { type: string }): NavState {
+  const current = state ?? getInitialState();
+  const next = getStateForAction(current, action) ?? current;
+  // The breadcrumb names the screen as it stood before the action.
+  leaveScreenBreadcrumb(current);
+  return next;
+}

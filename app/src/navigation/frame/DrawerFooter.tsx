@@ -1,0 +1,72 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { type ComponentProps } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { alertDialog } from '../../platform/alertDialog';
+import { NavActions } from '../NavActions';
+import { Palette } from '../../widgets';
+import { frameServices } from './frameServices';
+import { useAppDispatch } from './useAppDispatch';
+
+export function DrawerFooter() {
+  const dispatch = useAppDispatch();
+
+  const signOut = () => {
+    frameServices.deleteUserData().then(
+      () => dispatch(NavActions.navigate({ routeName: 'AuthStack' })),
+      // The login is still stored, so staying in the app is the honest outcome.
+      (error) => console.warn('Could not delete the stored login', error),
+    );
+  };
+
+  const showProfiles = () =>
+    alertDialog.alert('User Profiles', 'User profiles will be added in a future release', [{ text: 'Ok' }]);
+
+  const askSignOut = () =>
+    alertDialog.alert('Sign out?', 'Are you sure you want sign out of the app?', [
+      { text: 'Yes', onPress: signOut },
+      { text: 'No', style: 'cancel' },
+    ]);
+
+  return (
+    <View style={styles.footer}>
+      <FooterButton
+        glyph="cog"
+        label="Settings"
+        onPress={() => dispatch(NavActions.navigate({ routeName: 'AppSettingsScreen' }))}
+      />
+      <FooterButton glyph="user" label="User profiles" onPress={showProfiles} />
+      <FooterButton glyph="sign-out" label="Sign out" onPress={askSignOut} />
+    </View>
+  );
+}
+
+type FooterButtonProps = {
+  glyph: ComponentProps<typeof FontAwesome>['name'];
+  label: string;
+  onPress: () => void;
+};
+
+function FooterButton({ glyph, label, onPress }: FooterButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={10}
+      onPress={onPress}
+      style={styles.button}
+    >
+      <FontAwesome name={glyph} size={20} color={Palette.LIGHT_GREY} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  footer: {
+    flexDirection: 'row',
+    justifyContent: 'space-around',
+    alignItems: 'center',
+    backgroundColor: Palette.BLUE,
+    paddingVertical: 12,
+  },
+  button: { padding: 8 },
+});

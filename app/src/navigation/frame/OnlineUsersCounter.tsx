@@ -1,0 +1,38 @@
+import { useEffect } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSelector } from 'react-redux';
+import { useAppDispatch } from './useAppDispatch';
+import { numberFormat } from '../../core/format';
+import type { AppState, Stats } from '../../store/types';
+import { Palette } from '../../widgets';
+import { frameServices } from './frameServices';
+
+export const STATS_REFRESH_MS = 900000;
+
+export function onlineUsersText(stats: Partial<Stats> | null | undefined): string | null {
+  if (!stats || Object.keys(stats).length === 0) return null;
+  const online = Number(stats.usersOnline ?? 0);
+  return `${numberFormat(online, 0)} ${online === 1 ? 'user' : 'users'} online`;
+}
+
+/** The online-users line of the drawer header; refreshes the statistics while it is shown. */
+export function OnlineUsersCounter() {
+  const dispatch = useAppDispatch();
+  const stats = useSelector((state: AppState) => state.root?.stats);
+
+  useEffect(() => {
+    const fetch = () => dispatch(frameServices.fetchStats());
+    fetch();
+    const timer = setInterval(fetch, STATS_REFRESH_MS);
+    return () => clearInterval(timer);
+  }, [dispatch]);
+
+  const text = onlineUsersText(stats);
+  if (text === null) return <View style={styles.empty} />;
+  return <Text style={styles.text}>{text}</Text>;
+}
+
+const styles = StyleSheet.create({
+  empty: { height: 0 },
+  text: { color: Palette.LIGHT_GREY, fontSize: 13, marginTop: 2 },
+});

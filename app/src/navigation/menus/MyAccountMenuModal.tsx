@@ -1,0 +1,56 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Switch } from 'react-native-paper';
+import { useSelector } from 'react-redux';
+import { AppConfig } from '../../core/AppConfig';
+import { setListFilters } from '../../store/actions';
+import type { AppState, FilterRecord } from '../../store/types';
+import { LinkText, Palette } from '../../widgets';
+import { useAppDispatch } from '../frame/useAppDispatch';
+import { MenuModal } from './MenuModal';
+import { menuRowStyles } from './MenuModalItem';
+import { myAccountMenu } from './menuEntries';
+import { useMenuTargets } from './useMenuTargets';
+
+const selectGlobalFilters = (state: AppState): Partial<FilterRecord> => state.listFilters?.global ?? {};
+
+export function MyAccountMenuModal() {
+  const targets = useMenuTargets();
+  const dispatch = useAppDispatch();
+  const stored = useSelector(selectGlobalFilters);
+  // A copy taken when the page opens, kept in step with the switch below.
+  const [globalFilters, setGlobalFilters] = useState<Partial<FilterRecord>>(() => ({ ...stored }));
+
+  const _updateGlobalF2p = (value: boolean) => {
+    const copy = { ...globalFilters, f2pOnly: value };
+    setGlobalFilters(copy);
+    dispatch(setListFilters('global', copy));
+  };
+
+  const renderExtra = () => (
+    <>
+      <View style={menuRowStyles.row}>
+        <Text style={menuRowStyles.label}>F2P Items Only</Text>
+        <Switch
+          testID="F2PSwitch"
+          accessibilityLabel="F2P Items Only"
+          color={Palette.HIGHLIGHT_BLUE}
+          value={globalFilters.f2pOnly === true}
+          onValueChange={_updateGlobalF2p}
+        />
+      </View>
+      <View style={styles.version}>
+        <Text style={styles.versionText}>Version: {AppConfig.VERSION_STRING}</Text>
+        <LinkText linkText="GitHub" url={AppConfig.ISSUES_URL} style={styles.link} />
+      </View>
+    </>
+  );
+
+  return <MenuModal menuItems={myAccountMenu(targets)} renderExtra={renderExtra} />;
+}
+
+const styles = StyleSheet.create({
+  version: { flexDirection: 'row', justifyContent: 'space-between', padding: 20 },
+  versionText: { color: Palette.GREY, fontSize: 14 },
+  link: { fontSize: 14 },
+});

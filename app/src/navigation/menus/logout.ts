@@ -1,0 +1,15 @@
+import { NavActions } from '../NavActions';
+import { frameServices } from '../frame/frameServices';
+import type { AnyDispatch } from '../frame/useAppDispatch';
+
+/** Signs out without asking: deletes the stored login, then shows the sign-in screens. */
+export async function _logoutAsync(dispatch: AnyDispatch): Promise<void> {
+  try {
+    await frameServices.deleteUserData();
+  } catch (error) {
+    // The login is still stored; leaving the user in the app matches what the next launch would do.
+    console.warn('Could not delete the stored login', error);
+    return;
+  }
+  dispatch(NavActions.navigate({ routeName: 'AuthStack' }));
+}

@@ -1,0 +1,65 @@
+/** Parameters of one route; list definitions carry functions, so values are left open. */
+export type RouteParams = Record<string, unknown>;
+
+/**
+ * One node of the navigation state. A navigator route also holds `index` and `routes`;
+ * the root switch is the one state without a `routeName`.
+ */
+export interface NavRoute {
+  routeName: string;
+  key: string;
+  params?: RouteParams;
+  index?: number;
+  routes?: NavRoute[];
+  /** Only on the drawer's state. */
+  isDrawerOpen?: boolean;
+}
+
+export interface NavState {
+  routeName?: string;
+  key: string;
+  params?: RouteParams;
+  index: number;
+  routes: NavRoute[];
+  isDrawerOpen?: boolean;
+}
+
+export const NAV_NAVIGATE = 'NAV_NAVIGATE';
+export const NAV_BACK = 'NAV_BACK';
+export const NAV_PUSH = 'NAV_PUSH';
+export const NAV_POP_TO_TOP = 'NAV_POP_TO_TOP';
+export const NAV_TOGGLE_DRAWER = 'NAV_TOGGLE_DRAWER';
+
+export interface NavigateAction {
+  type: typeof NAV_NAVIGATE;
+  routeName: string;
+  params?: RouteParams;
+  action?: NavAction;
+  key?: string;
+}
+export interface PushAction {
+  type: typeof NAV_PUSH;
+  routeName: string;
+  params?: RouteParams;
+  action?: NavAction;
+  key?: string;
+}
+export interface BackAction {
+  type: typeof NAV_BACK;
+}
+export interface PopToTopAction {
+  type: typeof NAV_POP_TO_TOP;
+}
+export interface ToggleDrawerAction {
+  type: typeof NAV_TOGGLE_DRAWER;
+}
+
+export type NavAction = NavigateAction | PushAction | BackAction | PopToTopAction | ToggleDrawerAction;
+
+/** The fields a navigate record carries before it becomes an action. */
+export interface NavigationRecord {
+  routeName: string;
+  params?: RouteParams;
+  action?: NavAction;
+  key?: string;
+}
