@@ -1,0 +1,38 @@
+import { FlatList, Keyboard, Pressable, StyleSheet, Text } from 'react-native';
+import { itemsNav } from './deps/nav';
+import { Palette } from './deps/palette';
+import type { PrefetchEntry } from './types';
+
+/** The count of matches and one tappable name per match. */
+export function SearchResults({ results }: { results: PrefetchEntry[] }) {
+  const _clickedItem = (entry: PrefetchEntry) => {
+    Keyboard.dismiss();
+    itemsNav.navigateToItem(entry.item_id);
+  };
+  return (
+    <FlatList
+      data={results}
+      // A tap on a name must work while the keyboard is still open.
+      keyboardShouldPersistTaps="always"
+      keyExtractor={(entry, index) => `${index}-${entry.item_id}`}
+      ListHeaderComponent={
+        <Text style={styles.count} testID="search-count">
+          {`${results.length} results`}
+        </Text>
+      }
+      renderItem={({ item }) => (
+        <Pressable onPress={() => _clickedItem(item)} accessibilityRole="link">
+          <Text style={styles.name}>{item.name}</Text>
+        </Pressable>
+      )}
+      ListFooterComponent={<Text style={styles.footer}> </Text>}
+      initialNumToRender={20}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  count: { textAlign: 'center', color: Palette.LIGHTER_GREY, fontSize: 19, marginBottom: 10 },
+  name: { textAlign: 'center', color: Palette.HIGHLIGHT_BLUE, fontSize: 20, paddingVertical: 4 },
+  footer: { height: 15 },
+});

@@ -1,0 +1,96 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Keyboard } from 'react-native';
+import { initialState, renderWithStore } from './__fixtures__/testStore';
+import { bindItemsNavigator } from './deps/nav';
+import { SearchScreen } from './SearchScreen';
+
+const prefetchItems = [
+  { item_id: 4151, name: 'Abyssal whip', slug: 'abyssal-whip' },
+  { item_id: 12006, name: 'Abyssal tentacle', slug: 'abyssal-tentacle' },
+  { item_id: 4587, name: 'Dragon scimitar', slug: 'dragon-scimitar' },
+];
+
+const nav = { navigateToItem: jest.fn(), navigate: jest.fn(), goBack: jest.fn(), popToTop: jest.fn() };
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  Object.values(nav).forEach((fn) => fn.mockReset());
+  bindItemsNavigator(nav);
+});
+afterEach(() => jest.useRealTimers());
+
+async function show(items = prefetchItems) {
+  return renderWithStore(<SearchScreen />, initialState({ prefetchItems: items }));
+}
+
+const field = () => screen.getByLabelText('Search');
+const count = () => screen.getByTestId('search-count').props.children;
+const type = async (text: string) => fireEvent.changeText(field(), text);
+const wait = async (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
+
+describe('SearchScreen', () => {
+  it('matches from the third character, 50 ms after the last keystroke', async () => {
+    await show();
+    await type('ab');
+    await wait(100);
+    expect(count()).toBe('0 results');
+    await type('aby');
+    await wait(49);
+    expect(count()).toBe('0 results');
+    await wait(1);
+    expect(count()).toBe('2 results');
+  });
+
+  it.each<[string, string[]]>([
+    ['WHIP', ['Abyssal whip']],
+    ['tenta', ['Abyssal tentacle']],
+    ['yss', ['Abyssal whip', 'Abyssal tentacle']],
+  ])('finds names containing %j in any case', async (text, names) => {
+    await show();
+    await type(text);
+    await wait(50);
+    expect(screen.queryAllByText(/^(Abyssal|Dragon)/).map((n) => n.props.children)).toEqual(names);
+  });
+
+  it('a match still pending for a longer text never fills the results after deleting to two letters', async () => {
+    await show();
+    await type('abys');
+    await wait(20);
+    await type('ab');
+    await wait(200);
+    expect(count()).toBe('0 results');
+  });
+
+  it('empties the results when the clear glyph is tapped', async () => {
+    await show();
+    await type('dragon');
+    await wait(50);
+    expect(count()).toBe('1 results');
+    await fireEvent.press(screen.getByLabelText('Clear search text'));
+    expect(count()).toBe('0 results');
+    expect(field().props.value).toBe('');
+  });
+
+  it('finds nothing before the name list has been fetched', async () => {
+    await show([]);
+    await type('whip');
+    await wait(50);
+    expect(count()).toBe('0 results');
+  });
+
+  it('opens the tapped item by id and closes the keyboard', async () => {
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    await show();
+    await type('whip');
+    await wait(50);
+    await fireEvent.press(screen.getByText('Abyssal whip'));
+    expect(dismiss).toHaveBeenCalled();
+    expect(nav.navigateToItem).toHaveBeenCalledWith(4151);
+  });
+
+  it('goes back when the back glyph hides the bar', async () => {
+    await show();
+    await fireEvent.press(screen.getByLabelText('Navigate up'));
+    expect(nav.goBack).toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,74 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useStore } from 'react-redux';
+import { ScreenFrame } from './deps/frame';
+import { itemsNav } from './deps/nav';
+import { Palette } from './deps/palette';
+import type { ItemsState } from './deps/store';
+import { SearchBar } from './SearchBar';
+import { SearchResults } from './SearchResults';
+import { matchNames, MIN_QUERY_LENGTH } from './searchMatch';
+import type { PrefetchEntry } from './types';
+
+export const SEARCH_DELAY_MS = 50;
+
+/** Finds items by name in the list fetched at start-up, without asking the service. */
+export function SearchScreen() {
+  const store = useStore<ItemsState>();
+  const [results, setResults] = useState<PrefetchEntry[]>([]);
+  const pending = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const cancelPending = () => {
+    if (pending.current !== null) clearTimeout(pending.current);
+    pending.current = null;
+  };
+
+  const _handleResults = setResults;
+
+  const _handleSearch = useCallback((text: string) => {
+    cancelPending();
+    if (text.length < MIN_QUERY_LENGTH) {
+      _handleResults([]);
+      return;
+    }
+    pending.current = setTimeout(() => {
+      pending.current = null;
+      _handleResults(matchNames(store.getState().root.prefetchItems ?? [], text));
+    }, SEARCH_DELAY_MS);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => cancelPending, []);
+
+  const _onHideSearchBar = () => {
+    cancelPending();
+    itemsNav.goBack();
+  };
+
+  return (
+    <ScreenFrame showBottomBar={false}>
+      <View style={styles.screen}>
+        <SearchBar
+          backgroundColor={Palette.DARK_BLUE}
+          textColor={Palette.HIGHLIGHT_BLUE}
+          iconColor={Palette.HIGHLIGHT_TEAL}
+          placeholder="Search"
+          placeholderTextColor="lightgray"
+          selectionColor="lightskyblue"
+          fontSize={20}
+          iconSize={28}
+          onChangeText={_handleSearch}
+          onHide={_onHideSearchBar}
+        />
+        <View style={styles.results}>
+          <SearchResults results={results} />
+        </View>
+      </View>
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Palette.DARK_BLUE },
+  results: { position: 'absolute', top: 65, left: 0, right: 0, bottom: 0 },
+});
