@@ -1,14 +1,7 @@
+import type { GraphPoint } from 'tallyvane-api';
 import { quoteAt, DAY, HOUR, MINUTE, type ItemParams } from './simulator';
 
-/** One point of a price graph. */
-export interface GraphPoint {
-  ts: number;
-  overallPrice: number;
-  buyingPrice: number;
-  sellingPrice: number;
-  buyingCompleted: number;
-  sellingCompleted: number;
-}
+export type { GraphPoint };
 
 export const DURATIONS = ['day', 'week', 'month', 'quarter', 'year'] as const;
 export type Duration = (typeof DURATIONS)[number];

@@ -323,7 +323,7 @@ export function storeProfit(market: Market): ItemRecord[] {
 
 /** The stores with the items they sell. */
 export function stores(market: Market): unknown[] {
-  const byStore = new Map<string, { name: string; items: unknown[] }>();
+  const byStore = new Map<string, { id: number; name: string; items: unknown[] }>();
   for (const row of storeProfit(market)) {
     const store = row.store as {
       info: { name: string };
@@ -332,7 +332,7 @@ export function stores(market: Market): unknown[] {
       qty: number;
       packName: string;
     };
-    const entry = byStore.get(store.info.name) ?? { name: store.info.name, items: [] };
+    const entry = byStore.get(store.info.name) ?? { id: 0, name: store.info.name, items: [] };
     entry.items.push({
       itemId: row.itemId,
       name: row.name,
@@ -343,7 +343,8 @@ export function stores(market: Market): unknown[] {
     });
     byStore.set(store.info.name, entry);
   }
-  return [...byStore.values()].sort((a, b) => a.name.localeCompare(b.name));
+  // Ids follow the alphabetical order of the store names, so they stay put between ticks.
+  return [...byStore.values()].sort((a, b) => a.name.localeCompare(b.name)).map((s, i) => ({ ...s, id: i + 1 }));
 }
 
 /** Every list group: path under /api and its rows at the current tick. */

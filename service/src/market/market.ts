@@ -1,31 +1,15 @@
+import type { ItemRecord as WireItemRecord } from 'tallyvane-api';
 import type { Catalogue, CatalogueItem } from '../catalogue/catalogue';
 import type { AlertField, MarketApi } from './MarketApi';
 import { itemParams, minutesSinceTrades, quoteAt, DAY, MINUTE, type ItemParams, type Quote } from './simulator';
 import { profitAfterTax } from './tax';
 
-/** The item record of the wire contract. */
-export interface ItemRecord {
-  itemId: number;
-  name: string;
+/** The item record of the wire contract, with the item's slug and times as ISO text. */
+export type ItemRecord = WireItemRecord & {
   slug: string;
-  icon: string;
-  url: string;
-  members: boolean;
-  overall: number;
-  selling: number;
-  buying: number;
-  approxProfit: number;
-  buyLimit: number;
-  buyingQuantity: number;
-  sellingQuantity: number;
-  buySellRatio: number;
-  highAlch: number;
-  buyPriceCurrent: boolean;
-  sellPriceCurrent: boolean;
   lastKnownBuyTime: string;
   lastKnownSellTime: string;
-  [extra: string]: unknown;
-}
+} & Record<string, unknown>;
 
 /** A trade seen within this many minutes counts as a current price. */
 export const CURRENT_PRICE_MINUTES = 30;
@@ -161,7 +145,9 @@ export class Market implements MarketApi {
   }
 
   /** The item record with the changes over a day, a week and a month, and the last day's range. */
-  getItemDetail(itemId: number): ItemRecord | undefined {
+  getItemDetail(
+    itemId: number,
+  ): (ItemRecord & { detail: Record<string, number>; released: string | null }) | undefined {
     const record = this.getItem(itemId);
     const p = this.params.get(itemId);
     if (!record || !p) return undefined;
@@ -190,8 +176,8 @@ export class Market implements MarketApi {
         dayHigh: high,
         dayLow: low,
         dayVolume: Math.round(volume),
-        alchProfit: item.highAlch - record.selling,
       },
+      alchProfit: item.highAlch - record.selling,
     };
   }
 

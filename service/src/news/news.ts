@@ -1,12 +1,9 @@
+import type { NewsRecord as WireNewsRecord } from 'tallyvane-api';
 import type { Db } from '../db/connection';
 import { SEED_POSTS } from './seed-posts';
 
-/** A game-news post as the service hands it out. */
-export interface NewsRecord {
-  id: number;
-  title: string;
-  /** UTC date and time, "YYYY-MM-DD HH:MM:SS". */
-  createdAt: string;
+/** A game-news post as the service hands it out; `createdAt` is UTC "YYYY-MM-DD HH:MM:SS". */
+export interface NewsRecord extends WireNewsRecord {
   markdown: string;
 }
 

@@ -13,6 +13,7 @@ describe('item endpoints', () => {
       detail: { dayChange: expect.any(Number), dayHigh: expect.any(Number) },
     });
     expect(detailed.detail.dayHigh).toBeGreaterThanOrEqual(detailed.detail.dayLow);
+    expect(detailed.alchProfit).toBe(detailed.highAlch - detailed.selling);
   });
 
   it('multi keeps the asked order and leaves out unknown ids', async () => {

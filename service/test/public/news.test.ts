@@ -16,7 +16,7 @@ describe('rs-updates', () => {
     expect(times).toEqual([...times].sort());
     for (const t of times) expect(t).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
     expect(asc.data.filter((p: Post) => p.markdown === '')).toHaveLength(1);
-    expect(desc.meta.pagination).toMatchObject({ total: SEED_POSTS.length, current_page: 1 });
+    expect(desc.meta.pagination).toMatchObject({ total: SEED_POSTS.length, currentPage: 1 });
   });
 
   it('pages through the posts', async () => {
@@ -24,9 +24,9 @@ describe('rs-updates', () => {
     const all = (await server.get('/api/rs-updates?perPage=99999&order=asc')).body;
     expect(page2.data).toEqual(all.data.slice(5, 10));
     expect(page2.meta.pagination).toMatchObject({
-      per_page: 5,
-      current_page: 2,
-      total_pages: Math.ceil(SEED_POSTS.length / 5),
+      perPage: 5,
+      currentPage: 2,
+      totalPages: Math.ceil(SEED_POSTS.length / 5),
     });
   });
 

@@ -36,9 +36,9 @@ export async function leaderboardRoutes(app: FastifyInstance): Promise<void> {
           pagination: {
             total: rows.length,
             count: data.length,
-            per_page: perPage,
-            current_page: page,
-            total_pages: Math.max(1, Math.ceil(rows.length / perPage)),
+            perPage,
+            currentPage: page,
+            totalPages: Math.max(1, Math.ceil(rows.length / perPage)),
           },
         },
       };

@@ -26,9 +26,9 @@ export async function newsRoutes(app: FastifyInstance): Promise<void> {
         pagination: {
           total,
           count: data.length,
-          per_page: perPage,
-          current_page: page,
-          total_pages: Math.max(1, Math.ceil(total / perPage)),
+          perPage,
+          currentPage: page,
+          totalPages: Math.max(1, Math.ceil(total / perPage)),
         },
       },
     };
