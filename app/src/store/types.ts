@@ -2,6 +2,8 @@
 export interface Action<P = unknown> {
   type: string;
   payload: P;
+  // Lets actions travel through redux's own dispatch type.
+  [extra: string]: unknown;
 }
 
 export interface UserRecord {

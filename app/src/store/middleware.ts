@@ -1,0 +1,36 @@
+import type { Middleware } from 'redux';
+
+import { setCurrentOrientation } from '../core/orientationState';
+
+import * as T from './actionTypes';
+import { setDashboard, setToast } from './actions';
+import type { DashboardRecord } from './types';
+
+type AnyAction = { type: string; payload?: unknown };
+
+/** A link that does nothing but pass the action on; stands in for links a higher layer supplies. */
+export const passThrough: Middleware = () => (next) => (action) => next(action);
+
+export const orientationMiddleware: Middleware = () => (next) => (action) => {
+  const { type, payload } = action as AnyAction;
+  if (type === T.SET_ORIENTATION) setCurrentOrientation(payload as string);
+  return next(action);
+};
+
+/** On RELOAD_DASHBOARD fetches the dashboard without holding up the action. */
+export function createCacheMiddleware(getDashboard: () => Promise<DashboardRecord>): Middleware {
+  return ({ dispatch }) =>
+    (next) =>
+    (action) => {
+      if ((action as AnyAction).type === T.RELOAD_DASHBOARD) {
+        getDashboard().then(
+          (dashboard) => dispatch(setDashboard(dashboard)),
+          (error) => {
+            console.log(error);
+            dispatch(setToast('There was an error adding this item to favourites'));
+          },
+        );
+      }
+      return next(action);
+    };
+}
