@@ -170,7 +170,7 @@ describe('persistence', () => {
   it('runs each hydration listener once, whether added before or after restoration, after the connectivity check starts', async () => {
     const order: string[] = [];
     const hub = new AppHubClass();
-    const early = jest.fn(() => order.push('early'));
+    const early = jest.fn((_state: unknown) => void order.push('early'));
     hub.addStateHydrationListener(early);
     const app = createAppStore({
       storage: memoryStorage(),
@@ -181,7 +181,7 @@ describe('persistence', () => {
       },
     });
     await rehydrated(app.persistor);
-    const late = jest.fn();
+    const late = jest.fn((_state: unknown) => undefined);
     hub.addStateHydrationListener(late);
     await jest.advanceTimersByTimeAsync(0);
     expect(order).toEqual(['check', 'early']);

@@ -20,7 +20,7 @@ describe('RootReducer', () => {
   });
 
   it('sets loggedIn only for a record that comes from the service (no async field)', () => {
-    const stored = RootReducer(init(), A.setUserInfo({ ...user, async: true }));
+    const stored = RootReducer(init(), A.setUserInfo({ ...user, async: true as const }));
     expect(stored.loggedIn).toBe(false);
     const confirmed = RootReducer(stored, A.setUserInfo(user));
     expect(confirmed).toMatchObject({ loggedIn: true, userInfo: user });
