@@ -1,0 +1,123 @@
+import type { Db } from '../db/connection';
+import type { MarketApi } from '../market/MarketApi';
+import { hashPassword, randomSecret } from '../auth/secrets';
+import { base32Decode } from '../auth/totp';
+import { createAlert } from '../alerts/priceAlerts';
+import { addFavourite } from '../userdata/favourites';
+import { createUser, findUserByEmail } from './users';
+
+export interface DemoOptions {
+  email: string;
+  password?: string;
+  totpSecret?: string;
+  market?: MarketApi;
+  /** Where a generated password is shown, once. */
+  announce: (line: string) => void;
+  now?: number;
+}
+
+/** Items the demo trades, with prices to fall back on when the market does not know them. */
+const DEMO_ITEMS: { itemId: number; price: number }[] = [
+  { itemId: 4151, price: 1_450_000 },
+  { itemId: 11832, price: 14_200_000 },
+  { itemId: 2434, price: 9_800 },
+  { itemId: 560, price: 210 },
+  { itemId: 1513, price: 1_050 },
+  { itemId: 12934, price: 180 },
+];
+const DAY = 86_400_000;
+
+/**
+ * Creates the verified demo account with a few weeks of trades, favourites and two alerts, once.
+ * Later starts only keep its two-factor secret in line with the setting.
+ */
+export async function ensureDemoAccount(db: Db, opts: DemoOptions): Promise<void> {
+  let secret: string | undefined;
+  if (opts.totpSecret) {
+    const key = base32Decode(opts.totpSecret);
+    if (!key || key.length < 10) throw new Error('Setting DEMO_2FA_SECRET must be base32 of at least 16 characters');
+    secret = opts.totpSecret.replace(/[\s=-]/g, '').toUpperCase();
+  }
+  const existing = findUserByEmail(db, opts.email);
+  if (existing) {
+    db.prepare('UPDATE users SET totp_secret = ? WHERE id = ?').run(secret ?? null, existing.id);
+    return;
+  }
+  const password = opts.password ?? randomSecret(12);
+  const user = createUser(db, {
+    name: 'Demo Trader',
+    email: opts.email,
+    passwordHash: await hashPassword(password),
+    receiveEmail: false,
+    verified: true,
+    totpSecret: secret,
+  });
+  if (!opts.password)
+    opts.announce(`Demo account: ${opts.email} with the generated password ${password} (shown only now)`);
+
+  const now = opts.now ?? Date.now();
+  const price = (i: number) => {
+    const live = opts.market?.getItem(DEMO_ITEMS[i].itemId)?.buying;
+    return typeof live === 'number' && live > 0 ? live : DEMO_ITEMS[i].price;
+  };
+  const insert = db.prepare(
+    `INSERT INTO transactions (user_id, item_id, status, qty, buy_price, sell_price, created_at, buy_date, sold_date)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const iso = (t: number) => new Date(t).toISOString();
+  db.transaction(() => {
+    // Three weeks of completed flips, mostly small gains and the odd loss.
+    for (let d = 0; d < 21; d += 1) {
+      const i = d % DEMO_ITEMS.length;
+      const buy = Math.round(price(i) * (0.97 + (d % 3) * 0.005));
+      const sell = Math.round(buy * (d % 7 === 3 ? 0.985 : 1.035 + (d % 4) * 0.004));
+      const qty = price(i) > 1_000_000 ? 1 + (d % 2) : 100 * (1 + (d % 5));
+      const bought = now - (21 - d) * DAY + 9 * 3_600_000;
+      insert.run(
+        user.id,
+        DEMO_ITEMS[i].itemId,
+        'sold',
+        qty,
+        buy,
+        sell,
+        iso(bought - 1_800_000),
+        iso(bought),
+        iso(bought + (2 + (d % 6)) * 3_600_000),
+      );
+    }
+    const open: [number, 'buying' | 'bought' | 'selling', number | null][] = [
+      [2, 'buying', null],
+      [3, 'bought', null],
+      [0, 'selling', Math.round(price(0) * 1.04)],
+      [4, 'buying', null],
+    ];
+    for (const [i, status, sell] of open) {
+      const at = now - 5 * 3_600_000;
+      insert.run(
+        user.id,
+        DEMO_ITEMS[i].itemId,
+        status,
+        500,
+        Math.round(price(i) * 0.98),
+        sell,
+        iso(at),
+        status === 'buying' ? null : iso(at + 3_600_000),
+        null,
+      );
+    }
+  })();
+  for (const i of [0, 1, 2, 3]) addFavourite(db, user.id, DEMO_ITEMS[i].itemId);
+  const methods = { app: true, email: false, sms: false };
+  createAlert(
+    db,
+    user.id,
+    { itemId: 4151, field: 'buying', type: 'above', price: Math.round(price(0) * 1.05), methods, maxTriggers: 10 },
+    opts.market,
+  );
+  createAlert(
+    db,
+    user.id,
+    { itemId: 560, field: 'selling', type: 'below', price: Math.round(price(3) * 0.95), methods, maxTriggers: 0 },
+    opts.market,
+  );
+}

@@ -1,0 +1,162 @@
+import type { Db } from '../db/connection';
+import type { AlertField, MarketApi } from '../market/MarketApi';
+import { itemData, type ItemSource } from '../userdata/items';
+
+export const ALERT_FIELDS = ['current', 'selling', 'buying', 'profit'] as const;
+export const ALERT_TYPES = ['above', 'below'] as const;
+export const ALERT_STATUSES = ['active', 'inactive'] as const;
+export type AlertType = (typeof ALERT_TYPES)[number];
+
+export interface AlertRow {
+  id: number;
+  user_id: number;
+  item_id: number;
+  field: AlertField;
+  type: AlertType;
+  pivot: number;
+  method_app: number;
+  method_email: number;
+  method_sms: number;
+  max_triggers: number;
+  triggers: number;
+  status: 'active' | 'inactive' | 'finished';
+  armed: number;
+  last_triggered_at: string | null;
+  created_at: string;
+}
+
+export interface AlertInput {
+  itemId: number;
+  field: AlertField;
+  type: AlertType;
+  price: number;
+  methods: { app: boolean; email: boolean; sms: boolean };
+  maxTriggers: number;
+}
+
+export function isBeyond(type: AlertType, figure: number, pivot: number): boolean {
+  return type === 'above' ? figure > pivot : figure < pivot;
+}
+
+/** Armed unless the figure already stands beyond the threshold: an alert fires on crossing, not on standing. */
+function armedFor(
+  market: Pick<MarketApi, 'figure'> | undefined,
+  a: Pick<AlertInput, 'itemId' | 'field' | 'type' | 'price'>,
+) {
+  const figure = market?.figure(a.itemId, a.field);
+  return figure === undefined || !isBeyond(a.type, figure, a.price) ? 1 : 0;
+}
+
+export function createAlert(
+  db: Db,
+  userId: number,
+  a: AlertInput,
+  market: Pick<MarketApi, 'figure'> | undefined,
+): AlertRow {
+  const info = db
+    .prepare(
+      `INSERT INTO price_alerts (user_id, item_id, field, type, pivot, method_app, method_email, method_sms, max_triggers, armed, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      userId,
+      a.itemId,
+      a.field,
+      a.type,
+      a.price,
+      a.methods.app ? 1 : 0,
+      a.methods.email ? 1 : 0,
+      a.methods.sms ? 1 : 0,
+      a.maxTriggers,
+      armedFor(market, a),
+      new Date().toISOString(),
+    );
+  return getAlertRow(db, userId, Number(info.lastInsertRowid)) as AlertRow;
+}
+
+export function getAlertRow(db: Db, userId: number, id: number): AlertRow | undefined {
+  return db.prepare('SELECT * FROM price_alerts WHERE id = ? AND user_id = ?').get(id, userId) as AlertRow | undefined;
+}
+
+export function listAlerts(db: Db, userId: number, itemId?: number): AlertRow[] {
+  if (itemId === undefined) {
+    return db.prepare('SELECT * FROM price_alerts WHERE user_id = ? ORDER BY id').all(userId) as AlertRow[];
+  }
+  return db
+    .prepare('SELECT * FROM price_alerts WHERE user_id = ? AND item_id = ? ORDER BY id')
+    .all(userId, itemId) as AlertRow[];
+}
+
+export function deleteAlert(db: Db, userId: number, id: number): boolean {
+  return db.prepare('DELETE FROM price_alerts WHERE id = ? AND user_id = ?').run(id, userId).changes === 1;
+}
+
+export interface AlertChange extends Partial<Omit<AlertInput, 'itemId'>> {
+  status?: (typeof ALERT_STATUSES)[number];
+}
+
+/** Changes an alert; a changed threshold, figure, limit or a reactivation starts it afresh. */
+export function updateAlert(
+  db: Db,
+  userId: number,
+  id: number,
+  c: AlertChange,
+  market: Pick<MarketApi, 'figure'> | undefined,
+): AlertRow | undefined {
+  const row = getAlertRow(db, userId, id);
+  if (!row) return undefined;
+  const next = {
+    field: c.field ?? row.field,
+    type: c.type ?? row.type,
+    pivot: c.price ?? row.pivot,
+    maxTriggers: c.maxTriggers ?? row.max_triggers,
+    methods: c.methods ?? { app: !!row.method_app, email: !!row.method_email, sms: !!row.method_sms },
+  };
+  const rearm =
+    c.field !== undefined ||
+    c.type !== undefined ||
+    c.price !== undefined ||
+    c.maxTriggers !== undefined ||
+    c.status === 'active';
+  const triggers = rearm ? 0 : row.triggers;
+  let status: AlertRow['status'] = c.status ?? (rearm && row.status === 'finished' ? 'active' : row.status);
+  if (status === 'active' && next.maxTriggers > 0 && triggers >= next.maxTriggers) status = 'finished';
+  const armed = rearm
+    ? armedFor(market, { itemId: row.item_id, field: next.field, type: next.type, price: next.pivot })
+    : row.armed;
+  db.prepare(
+    `UPDATE price_alerts SET field = ?, type = ?, pivot = ?, max_triggers = ?, method_app = ?, method_email = ?, method_sms = ?,
+       triggers = ?, status = ?, armed = ? WHERE id = ? AND user_id = ?`,
+  ).run(
+    next.field,
+    next.type,
+    next.pivot,
+    next.maxTriggers,
+    next.methods.app ? 1 : 0,
+    next.methods.email ? 1 : 0,
+    next.methods.sms ? 1 : 0,
+    triggers,
+    status,
+    armed,
+    id,
+    userId,
+  );
+  return getAlertRow(db, userId, id);
+}
+
+export function toAlertRecord(row: AlertRow, market: ItemSource | undefined) {
+  return {
+    id: row.id,
+    item: { data: itemData(market, row.item_id) },
+    alert: {
+      field: row.field,
+      type: row.type,
+      pivot: row.pivot,
+      methods: { app: !!row.method_app, email: !!row.method_email, sms: !!row.method_sms },
+      maxTriggers: row.max_triggers,
+      triggers: row.triggers,
+      status: row.status,
+      lastTriggeredAt: row.last_triggered_at,
+    },
+  };
+}

@@ -1,0 +1,88 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import formbody from '@fastify/formbody';
+import { consumeUserToken, peekUserToken, revokeAllApiKeys } from '../../accounts/users';
+import { hashPassword } from '../../auth/secrets';
+
+function escapeHtml(s: string): string {
+  return s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+function page(reply: FastifyReply, status: number, title: string, body: string): FastifyReply {
+  return reply
+    .code(status)
+    .type('text/html; charset=utf-8')
+    .header('cache-control', 'no-store')
+    .header('referrer-policy', 'no-referrer')
+    .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'")
+    .send(
+      `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">` +
+        `<title>${escapeHtml(title)} - Tallyvane</title><style>body{font-family:sans-serif;background:#1b2330;color:#eee;max-width:28rem;margin:3rem auto;padding:0 1rem}` +
+        `input,button{display:block;width:100%;margin:.4rem 0 1rem;padding:.6rem;font-size:1rem}button{background:#3399ff;color:#fff;border:0}.err{color:#ff6f91}</style>` +
+        `</head><body><h1>${escapeHtml(title)}</h1>${body}</body></html>`,
+    );
+}
+
+function resetForm(token: string, error?: string): string {
+  return (
+    (error ? `<p class="err">${escapeHtml(error)}</p>` : '') +
+    `<form method="post" action="reset-password"><input type="hidden" name="token" value="${escapeHtml(token)}">` +
+    `<label>New password<input type="password" name="password" minlength="8" required autocomplete="new-password"></label>` +
+    `<label>Confirm password<input type="password" name="password_confirmation" minlength="8" required autocomplete="new-password"></label>` +
+    `<button type="submit">SET NEW PASSWORD</button></form>`
+  );
+}
+
+const INVALID_LINK = 'This link is invalid or has expired.';
+
+/** The small pages that mail links open: e-mail verification and password reset. */
+export async function accountPages(app: FastifyInstance): Promise<void> {
+  await app.register(formbody, { bodyLimit: 8192 });
+  const { db } = app.ctx;
+  const tokenOf = (q: unknown): string => {
+    const t = (q as { token?: unknown } | undefined)?.token;
+    return typeof t === 'string' && t.length <= 200 ? t : '';
+  };
+
+  app.get('/account/verify-email', async (req, reply) => {
+    const userId = consumeUserToken(db, tokenOf(req.query), 'verify');
+    if (userId === undefined) return page(reply, 400, 'E-mail verification', `<p>${INVALID_LINK}</p>`);
+    db.prepare('UPDATE users SET email_verified_at = COALESCE(email_verified_at, ?) WHERE id = ?').run(
+      new Date().toISOString(),
+      userId,
+    );
+    return page(reply, 200, 'E-mail verified', '<p>Your e-mail address is verified. You can go back to the app.</p>');
+  });
+
+  app.get('/account/reset-password', async (req, reply) => {
+    const token = tokenOf(req.query);
+    if (peekUserToken(db, token, 'reset') === undefined)
+      return page(reply, 400, 'Reset your password', `<p>${INVALID_LINK}</p>`);
+    return page(reply, 200, 'Reset your password', resetForm(token));
+  });
+
+  app.post('/account/reset-password', async (req, reply) => {
+    const body = (req.body ?? {}) as Record<string, unknown>;
+    const token = typeof body.token === 'string' && body.token.length <= 200 ? body.token : '';
+    const password = typeof body.password === 'string' ? body.password : '';
+    if (peekUserToken(db, token, 'reset') === undefined)
+      return page(reply, 400, 'Reset your password', `<p>${INVALID_LINK}</p>`);
+    if (password.length < 8 || password.length > 200) {
+      return page(reply, 422, 'Reset your password', resetForm(token, 'The password must be 8 to 200 characters.'));
+    }
+    if (body.password_confirmation !== password) {
+      return page(reply, 422, 'Reset your password', resetForm(token, 'The password confirmation does not match.'));
+    }
+    const hash = await hashPassword(password);
+    const userId = consumeUserToken(db, token, 'reset');
+    if (userId === undefined) return page(reply, 400, 'Reset your password', `<p>${INVALID_LINK}</p>`);
+    db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, userId);
+    // Whoever held the old password may hold a key too: a reset signs every device out.
+    revokeAllApiKeys(db, userId);
+    return page(
+      reply,
+      200,
+      'Password changed',
+      '<p>Your password has been changed. You can sign in with it in the app.</p>',
+    );
+  });
+}

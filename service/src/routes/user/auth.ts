@@ -1,0 +1,133 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import {
+  createUser,
+  findUserByEmail,
+  issueApiKey,
+  issueUserToken,
+  revokeApiKey,
+  toUserRecord,
+  type UserRow,
+} from '../../accounts/users';
+import { authenticate } from '../../auth/authenticate';
+import { burnPasswordCheck, hashPassword, verifyPassword } from '../../auth/secrets';
+import { matchTotp } from '../../auth/totp';
+import { Validator } from '../../userdata/validate';
+
+const EMAIL = /^[^\s@]{1,64}@[^\s@]{1,255}\.[^\s@]{2,}$/;
+export const VERIFY_TTL_MS = 24 * 3_600_000;
+export const RESET_TTL_MS = 3_600_000;
+const WRONG_DETAILS = 'These credentials do not match our records.';
+
+function clientKey(req: FastifyRequest): string {
+  return `ip:${req.ip}`;
+}
+
+export async function authRoutes(app: FastifyInstance): Promise<void> {
+  const { db, config } = app.ctx;
+  const accounts = () => app.accounts;
+
+  app.post('/auth/register', async (req, reply) => {
+    const v = new Validator(req.body);
+    const name = v.text('name', { max: 60 });
+    const email = v.text('email', { max: 254 });
+    const password = v.text('password', { max: 200 });
+    if (email !== undefined && !EMAIL.test(email.trim())) v.add('email', 'The email must be a valid email address.');
+    else if (email !== undefined && findUserByEmail(db, email)) v.add('email', 'The email has already been taken.');
+    if (password !== undefined && password.length < 8) v.add('password', 'The password must be at least 8 characters.');
+    if (password !== undefined && v.body.password_confirmation !== password) {
+      v.add('password', 'The password confirmation does not match.');
+    }
+    if (v.body.terms !== true && v.body.terms !== 'true' && v.body.terms !== 1) {
+      v.add('terms', 'The terms must be accepted.');
+    }
+    if (!v.ok || name === undefined || email === undefined || password === undefined) return v.refuse(reply);
+    const receiveEmail = v.body.receiveEmail === true || v.body.receiveEmail === 'true';
+    const user = createUser(db, { name: name.trim(), email, passwordHash: await hashPassword(password), receiveEmail });
+    await sendVerification(app, user);
+    return reply.code(201).send({ message: 'success' });
+  });
+
+  /** Checks e-mail and password under the rate limits; the user, or an answer already sent. */
+  async function checkCredentials(
+    req: FastifyRequest,
+    body: Validator,
+  ): Promise<UserRow | { status: number; message: string }> {
+    const email = typeof body.body.email === 'string' ? body.body.email.trim().toLowerCase() : '';
+    const password = typeof body.body.password === 'string' ? body.body.password : '';
+    const { loginByAddress, loginByClient } = accounts();
+    if (loginByAddress.blocked(email) || loginByClient.blocked(clientKey(req))) {
+      return { status: 429, message: 'Too many login attempts. Please try again later.' };
+    }
+    const user = email && password.length <= 200 ? findUserByEmail(db, email) : undefined;
+    const ok = user ? await verifyPassword(password, user.password_hash) : (await burnPasswordCheck(password), false);
+    if (!user || !ok) {
+      loginByAddress.hit(email);
+      loginByClient.hit(clientKey(req));
+      return { status: 422, message: WRONG_DETAILS };
+    }
+    return user;
+  }
+
+  app.post('/auth/login', async (req, reply) => {
+    const result = await checkCredentials(req, new Validator(req.body));
+    if ('status' in result) return reply.code(result.status).send({ message: result.message });
+    accounts().loginByAddress.reset(result.email.toLowerCase());
+    if (result.totp_secret) return { message: 'success', '2fa': true };
+    return { message: 'success', data: toUserRecord(result, issueApiKey(db, result.id)) };
+  });
+
+  app.post('/auth/2fa', async (req, reply) => {
+    const body = new Validator(req.body);
+    const result = await checkCredentials(req, body);
+    if ('status' in result) return reply.code(result.status).send({ message: result.message });
+    if (!result.totp_secret) return { message: 'success', data: toUserRecord(result, issueApiKey(db, result.id)) };
+    const code =
+      typeof body.body.code === 'string' || typeof body.body.code === 'number' ? String(body.body.code).trim() : '';
+    const step = matchTotp(result.totp_secret, code, Date.now(), result.totp_last_step);
+    const email = result.email.toLowerCase();
+    if (step === undefined) {
+      accounts().loginByAddress.hit(email);
+      accounts().loginByClient.hit(clientKey(req));
+      return reply.code(422).send({ message: 'The 2FA code is incorrect.' });
+    }
+    // A code is good once: remember its step so the same code cannot sign in again.
+    db.prepare('UPDATE users SET totp_last_step = ? WHERE id = ?').run(step, result.id);
+    accounts().loginByAddress.reset(email);
+    return { message: 'success', data: toUserRecord(result, issueApiKey(db, result.id)) };
+  });
+
+  app.post('/auth/logout', { preHandler: authenticate }, async (req) => {
+    if (req.apiKey) revokeApiKey(db, req.apiKey);
+    return { message: 'success' };
+  });
+
+  app.post('/auth/forgot', async (req, reply) => {
+    const { forgotByClient } = accounts();
+    if (forgotByClient.blocked(clientKey(req))) {
+      return reply.code(429).send({ message: 'Too many requests. Please try again later.' });
+    }
+    forgotByClient.hit(clientKey(req));
+    const body = new Validator(req.body);
+    const email = typeof body.body.email === 'string' ? body.body.email : '';
+    const user = email ? findUserByEmail(db, email) : undefined;
+    if (!user) return reply.code(422).send({ message: "We can't find a user with that e-mail address." });
+    const token = issueUserToken(db, user.id, 'reset', RESET_TTL_MS);
+    const link = `${config.publicUrl}account/reset-password?token=${encodeURIComponent(token)}`;
+    await accounts().mailer.send({
+      to: user.email,
+      subject: 'Reset your Tallyvane password',
+      text: `Someone asked to reset the password of your Tallyvane account.\n\nOpen this link within an hour to choose a new one:\n${link}\n\nIf it was not you, ignore this message.`,
+    });
+    return { message: 'We have e-mailed your password reset link!' };
+  });
+}
+
+export async function sendVerification(app: FastifyInstance, user: UserRow): Promise<void> {
+  const token = issueUserToken(app.ctx.db, user.id, 'verify', VERIFY_TTL_MS);
+  const link = `${app.ctx.config.publicUrl}account/verify-email?token=${encodeURIComponent(token)}`;
+  await app.accounts.mailer.send({
+    to: user.email,
+    subject: 'Verify your Tallyvane e-mail address',
+    text: `Welcome to Tallyvane, ${user.name}.\n\nOpen this link to verify your e-mail address:\n${link}\n`,
+  });
+}

@@ -1,0 +1,33 @@
+import type { Db } from '../db/connection';
+import type { MarketApi } from '../market/MarketApi';
+import { listFavourites, listSuggestions } from './favourites';
+import { itemData } from './items';
+import { itemTotals, transactionSummary } from './transactions';
+
+/** The dashboard record: favourites, suggestions and the trading tiles, all from the user's own data. */
+export function buildDashboard(db: Db, userId: number, market: MarketApi | undefined) {
+  const totals = itemTotals(db, userId);
+  const summary = transactionSummary(db, userId);
+  const best = <K extends 'totalProfit' | 'totalTraded' | 'transactions'>(key: K) =>
+    totals.reduce<(typeof totals)[number] | undefined>(
+      (top, t) => (!top || t[key] > top[key] || (t[key] === top[key] && t.itemId < top.itemId) ? t : top),
+      undefined,
+    );
+  const tile = (t: (typeof totals)[number] | undefined) => (t ? { data: itemData(market, t.itemId) } : null);
+  const mostProfit = best('totalProfit');
+  const mostSold = best('totalTraded');
+  const mostFrequent = best('transactions');
+  return {
+    favouriteItems: { data: listFavourites(db, userId, market) },
+    suggestedItems: { data: listSuggestions(db, userId, market) },
+    tiles: {
+      data: {
+        total: { profit: summary.totalProfit, sales: summary.totalTransactions },
+        mostProfit: { gp: mostProfit?.totalProfit ?? 0, item: tile(mostProfit) },
+        mostSold: { qty: mostSold?.totalTraded ?? 0, item: tile(mostSold) },
+        mostFrequent: { qty: mostFrequent?.transactions ?? 0, item: tile(mostFrequent) },
+        activeTransactions: summary.activeTransactions,
+      },
+    },
+  };
+}

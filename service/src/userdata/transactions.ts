@@ -1,0 +1,309 @@
+import type { Db } from '../db/connection';
+import { profitAfterTax } from '../market/tax';
+import { itemData, type ItemSource } from './items';
+import type { FieldErrors } from './validate';
+
+export const TX_STATUSES = ['buying', 'bought', 'selling', 'sold'] as const;
+export type TxStatus = (typeof TX_STATUSES)[number];
+
+export interface TxRow {
+  id: number;
+  user_id: number;
+  item_id: number;
+  status: TxStatus;
+  qty: number;
+  buy_price: number;
+  sell_price: number | null;
+  created_at: string;
+  buy_date: string | null;
+  sold_date: string | null;
+}
+
+/** Moves a trade may make; a repeated "selling" re-logs the sell offer with a new price. */
+const NEXT: Record<TxStatus, readonly TxStatus[]> = {
+  buying: ['bought'],
+  bought: ['selling', 'sold'],
+  selling: ['selling', 'sold'],
+  sold: [],
+};
+/** A trade is logged as a new buy offer, an already filled one, or a whole completed trade. */
+export const CREATE_STATUSES = ['buying', 'bought', 'sold'] as const;
+
+export function itemProfit(row: Pick<TxRow, 'buy_price' | 'sell_price'>): number {
+  return row.sell_price === null ? 0 : profitAfterTax(row.buy_price, row.sell_price);
+}
+
+export function lineProfit(row: Pick<TxRow, 'buy_price' | 'sell_price' | 'qty'>): number {
+  return itemProfit(row) * row.qty;
+}
+
+export function toTransactionRecord(row: TxRow, cumulative: number, market: ItemSource | undefined) {
+  const item = itemProfit(row);
+  return {
+    id: row.id,
+    status: row.status,
+    order: {
+      qty: row.qty,
+      buyPrice: row.buy_price,
+      sellPrice: row.sell_price,
+      itemProfit: item,
+      lineProfit: item * row.qty,
+      cumulativeProfit: cumulative,
+    },
+    dates: { buy: row.buy_date, sold: row.sold_date },
+    item: { data: itemData(market, row.item_id) },
+  };
+}
+export type TransactionRecord = ReturnType<typeof toTransactionRecord>;
+
+function soldInOrderOfSale(db: Db, userId: number, itemId?: number): TxRow[] {
+  const byItem = itemId === undefined ? '' : ' AND item_id = ?';
+  const args = itemId === undefined ? [userId] : [userId, itemId];
+  return db
+    .prepare(`SELECT * FROM transactions WHERE user_id = ? AND status = 'sold'${byItem} ORDER BY sold_date, id`)
+    .all(...args) as TxRow[];
+}
+
+/** Running profit of every sold trade, in order of sale; unsold trades count as 0 until sold. */
+export function cumulativeProfits(db: Db, userId: number): Map<number, number> {
+  const out = new Map<number, number>();
+  let total = 0;
+  for (const row of soldInOrderOfSale(db, userId)) {
+    total += lineProfit(row);
+    out.set(row.id, total);
+  }
+  return out;
+}
+
+export function getTransactionRow(db: Db, userId: number, id: number): TxRow | undefined {
+  return db.prepare('SELECT * FROM transactions WHERE id = ? AND user_id = ?').get(id, userId) as TxRow | undefined;
+}
+
+export interface NewTransaction {
+  itemId: number;
+  qty: number;
+  buyPrice: number;
+  status?: (typeof CREATE_STATUSES)[number];
+  sellPrice?: number;
+}
+
+export function createTransaction(db: Db, userId: number, t: NewTransaction, now = new Date()): TxRow | FieldErrors {
+  const status = t.status ?? 'buying';
+  if (status === 'sold' && t.sellPrice === undefined) return { sell_price: ['A sold trade needs a sell price.'] };
+  const iso = now.toISOString();
+  const info = db
+    .prepare(
+      `INSERT INTO transactions (user_id, item_id, status, qty, buy_price, sell_price, created_at, buy_date, sold_date)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      userId,
+      t.itemId,
+      status,
+      t.qty,
+      t.buyPrice,
+      t.sellPrice ?? null,
+      iso,
+      status === 'buying' ? null : iso,
+      status === 'sold' ? iso : null,
+    );
+  return getTransactionRow(db, userId, Number(info.lastInsertRowid)) as TxRow;
+}
+
+export interface TransactionChange {
+  status: TxStatus;
+  sellPrice?: number;
+  qty?: number;
+}
+
+/** Applies a state change; undefined when the trade is not the user's, field errors when the move is not allowed. */
+export function updateTransaction(
+  db: Db,
+  userId: number,
+  id: number,
+  change: TransactionChange,
+  now = new Date(),
+): TxRow | FieldErrors | undefined {
+  const row = getTransactionRow(db, userId, id);
+  if (!row) return undefined;
+  if (!NEXT[row.status].includes(change.status)) {
+    return { status: [`A ${row.status} trade cannot become ${change.status}.`] };
+  }
+  const sellPrice = change.sellPrice ?? row.sell_price;
+  if ((change.status === 'selling' || change.status === 'sold') && sellPrice === null) {
+    return { sell_price: ['The sell_price field is required.'] };
+  }
+  const iso = now.toISOString();
+  db.prepare(
+    `UPDATE transactions SET status = ?, sell_price = ?, qty = ?, buy_date = ?, sold_date = ?
+     WHERE id = ? AND user_id = ?`,
+  ).run(
+    change.status,
+    sellPrice,
+    change.qty ?? row.qty,
+    row.buy_date ?? iso,
+    change.status === 'sold' ? iso : null,
+    id,
+    userId,
+  );
+  return getTransactionRow(db, userId, id);
+}
+
+export function deleteTransaction(db: Db, userId: number, id: number): boolean {
+  return db.prepare('DELETE FROM transactions WHERE id = ? AND user_id = ?').run(id, userId).changes === 1;
+}
+
+export function clearTransactions(db: Db, userId: number): number {
+  return db.prepare('DELETE FROM transactions WHERE user_id = ?').run(userId).changes;
+}
+
+/** Sort keys a list may be ordered by, mapped to their columns (never the caller's text). */
+export const ORDER_COLUMNS: Record<string, string> = {
+  id: 'id',
+  createdAt: 'created_at',
+  buyDate: 'buy_date',
+  soldDate: 'sold_date',
+  qty: 'qty',
+  buyPrice: 'buy_price',
+  sellPrice: 'sell_price',
+};
+
+export interface ListOptions {
+  status?: TxStatus;
+  page: number;
+  perPage: number;
+  orderBy: string;
+  order: 'asc' | 'desc';
+  showAll: boolean;
+}
+
+export function listTransactions(db: Db, userId: number, opts: ListOptions, market: ItemSource | undefined) {
+  const where = opts.status ? 'user_id = ? AND status = ?' : 'user_id = ?';
+  const args: (string | number)[] = opts.status ? [userId, opts.status] : [userId];
+  const total = (db.prepare(`SELECT COUNT(*) AS n FROM transactions WHERE ${where}`).get(...args) as { n: number }).n;
+  const column = ORDER_COLUMNS[opts.orderBy] ?? 'id';
+  const dir = opts.order === 'asc' ? 'ASC' : 'DESC';
+  const perPage = opts.showAll ? Math.max(total, 1) : opts.perPage;
+  const page = opts.showAll ? 1 : opts.page;
+  const rows = db
+    .prepare(`SELECT * FROM transactions WHERE ${where} ORDER BY ${column} ${dir}, id ${dir} LIMIT ? OFFSET ?`)
+    .all(...args, perPage, (page - 1) * perPage) as TxRow[];
+  const cumulative = cumulativeProfits(db, userId);
+  return {
+    data: rows.map((r) => toTransactionRecord(r, cumulative.get(r.id) ?? 0, market)),
+    meta: {
+      pagination: {
+        total,
+        count: rows.length,
+        perPage,
+        currentPage: page,
+        totalPages: Math.max(1, Math.ceil(total / perPage)),
+      },
+    },
+  };
+}
+
+export function activeTransactions(db: Db, userId: number, market: ItemSource | undefined) {
+  const rows = db.prepare('SELECT * FROM transactions WHERE user_id = ? ORDER BY id').all(userId) as TxRow[];
+  const cumulative = cumulativeProfits(db, userId);
+  const of = (status: TxStatus) =>
+    rows.filter((r) => r.status === status).map((r) => toTransactionRecord(r, cumulative.get(r.id) ?? 0, market));
+  const bought = of('bought');
+  return { bought, buying: of('buying'), readyToSell: bought, selling: of('selling'), sold: of('sold') };
+}
+
+const HOUR = 3_600_000;
+
+export function previousTransactions(db: Db, userId: number, itemId: number) {
+  const rows = soldInOrderOfSale(db, userId, itemId);
+  const totalProfit = rows.reduce((s, r) => s + lineProfit(r), 0);
+  const withCost = rows.filter((r) => r.buy_price * r.qty > 0);
+  const avgRoi = withCost.length
+    ? withCost.reduce((s, r) => s + (lineProfit(r) / (r.buy_price * r.qty)) * 100, 0) / withCost.length
+    : 0;
+  const spans = rows.map(
+    (r) => Math.max(0, Date.parse(r.sold_date ?? '') - Date.parse(r.buy_date ?? r.created_at)) || 0,
+  );
+  const totalSpan = spans.reduce((s, x) => s + x, 0);
+  return {
+    totalTransactions: rows.length,
+    totalQty: rows.reduce((s, r) => s + r.qty, 0),
+    totalProfit,
+    avgProfit: rows.length ? Math.round(totalProfit / rows.length) : 0,
+    avgRoi: Math.round(avgRoi * 100) / 100,
+    avgTransactionTime: rows.length ? humanizeDuration(totalSpan / rows.length) : '',
+    gpPerHr: totalSpan > 0 ? Math.round(totalProfit / (totalSpan / HOUR)) : 0,
+  };
+}
+
+interface ItemTotals {
+  itemId: number;
+  totalProfit: number;
+  transactions: number;
+  totalTraded: number;
+  totalCost: number;
+}
+
+export function itemTotals(db: Db, userId: number): ItemTotals[] {
+  const byItem = new Map<number, ItemTotals>();
+  for (const r of soldInOrderOfSale(db, userId)) {
+    const t = byItem.get(r.item_id) ?? {
+      itemId: r.item_id,
+      totalProfit: 0,
+      transactions: 0,
+      totalTraded: 0,
+      totalCost: 0,
+    };
+    t.totalProfit += lineProfit(r);
+    t.transactions += 1;
+    t.totalTraded += r.qty;
+    t.totalCost += r.buy_price * r.qty;
+    byItem.set(r.item_id, t);
+  }
+  return [...byItem.values()];
+}
+
+export function mostProfitable(db: Db, userId: number, market: ItemSource | undefined) {
+  return itemTotals(db, userId)
+    .sort((a, b) => b.totalProfit - a.totalProfit || a.itemId - b.itemId)
+    .map((t) => ({ ...t, item: { data: itemData(market, t.itemId) } }));
+}
+
+export function transactionSummary(db: Db, userId: number) {
+  const totals = itemTotals(db, userId);
+  const counts = db
+    .prepare('SELECT status, COUNT(*) AS n FROM transactions WHERE user_id = ? GROUP BY status')
+    .all(userId) as { status: TxStatus; n: number }[];
+  const count = (s: TxStatus) => counts.find((c) => c.status === s)?.n ?? 0;
+  const totalProfit = totals.reduce((s, t) => s + t.totalProfit, 0);
+  const totalCost = totals.reduce((s, t) => s + t.totalCost, 0);
+  return {
+    totalProfit,
+    totalTransactions: count('sold'),
+    totalTraded: totals.reduce((s, t) => s + t.totalTraded, 0),
+    totalCost,
+    roi: totalCost > 0 ? Math.round((totalProfit / totalCost) * 10000) / 100 : 0,
+    items: totals.length,
+    activeTransactions: count('buying') + count('bought') + count('selling'),
+    byStatus: { buying: count('buying'), bought: count('bought'), selling: count('selling'), sold: count('sold') },
+  };
+}
+
+/** "a few seconds", "5 minutes", "an hour", "3 days", ...: the largest fitting unit, rounded. */
+export function humanizeDuration(ms: number): string {
+  const s = ms / 1000;
+  const units: [number, string, string][] = [
+    [365 * 86400, 'a year', 'years'],
+    [30 * 86400, 'a month', 'months'],
+    [86400, 'a day', 'days'],
+    [3600, 'an hour', 'hours'],
+    [60, 'a minute', 'minutes'],
+  ];
+  for (const [size, one, many] of units) {
+    if (s >= size * 0.9) {
+      const n = Math.round(s / size);
+      return n <= 1 ? one : `${n} ${many}`;
+    }
+  }
+  return 'a few seconds';
+}
