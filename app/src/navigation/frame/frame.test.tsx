@@ -11,6 +11,7 @@ import { BOTTOM_NAV_ENTRIES, BottomNavBar } from './BottomNavBar';
 import { DrawerContent } from './DrawerContent';
 import { profilePicUrl } from './DrawerHeader';
 import { DrawerFooter } from './DrawerFooter';
+import { HeaderSearchBox } from './HeaderSearchBox';
 import { bindFrameServices, resetFrameServices } from './frameServices';
 import { OnlineUsersCounter, STATS_REFRESH_MS } from './OnlineUsersCounter';
 import { ScreenFrame } from './ScreenFrame';
@@ -250,5 +251,27 @@ describe('DrawerFooter', () => {
     ]);
     expect(navigations()).toEqual([]);
     alert.mockRestore();
+  });
+});
+
+describe('HeaderSearchBox', () => {
+  const intoApp = NavActions.navigate({ routeName: 'MainStack' });
+
+  it.each<[string, NavAction[], boolean, boolean]>([
+    ['the dashboard', [intoApp], false, true],
+    ['a second page', [intoApp, NavActions.navigate({ routeName: 'RSUpdateListScreen' })], true, true],
+    ['the search screen', [intoApp, NavActions.navigate({ routeName: 'SearchScreen' })], true, false],
+  ])('on %s: back arrow %s, focusing opens search %s', async (_where, actions, back, opensSearch) => {
+    const { navigations } = await renderWithStore(<HeaderSearchBox />, testState({}, { nav: run(actions) }));
+    expect(screen.queryByTestId('HeaderBack') !== null).toBe(back);
+
+    await fireEvent.changeText(screen.getByTestId('HeaderSearchBox'), 'abyssal');
+    expect(navigations()).toEqual([]);
+    await fireEvent(screen.getByTestId('HeaderSearchBox'), 'focus');
+    expect(navigations()).toEqual(opensSearch ? [NavActions.navigate({ routeName: 'SearchScreen' })] : []);
+    if (back) {
+      await fireEvent.press(screen.getByTestId('HeaderBack'));
+      expect(navigations().at(-1)).toEqual(NavActions.back());
+    }
   });
 });
