@@ -1,0 +1,111 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+import { makeItem } from '../../items/__fixtures__/listRows';
+import { initialState, renderWithStore } from '../../items/__fixtures__/testStore';
+import { bindItemsApi, bindItemsNavigator } from '../../items';
+import type { DashboardTiles } from '../../items/deps/store';
+import { Palette } from '../../items/deps/palette';
+import { DashboardScreen } from './DashboardScreen';
+
+const whip = makeItem({ itemId: 4151, name: 'Abyssal whip' });
+
+function tiles(changes: Partial<DashboardTiles> = {}): DashboardTiles {
+  return {
+    total: { profit: 5_000_000, sales: 4 },
+    mostProfit: { gp: 2_500_000, item: { data: whip } },
+    mostSold: { qty: 1500, item: null },
+    mostFrequent: { qty: 12, item: { data: makeItem({ name: 'Dragon bones' }) } },
+    activeTransactions: 3,
+    ...changes,
+  };
+}
+
+const stored = (t = tiles()) =>
+  initialState({
+    dashboard: { favsQuick: [4151], favouriteItems: [{ ...whip, favouriteItemsId: 9 }], suggestedItems: [], tiles: t },
+  });
+
+const getDashboard = jest.fn();
+const navigateToItem = jest.fn();
+beforeEach(() => {
+  getDashboard.mockReset();
+  navigateToItem.mockReset();
+  bindItemsApi({ FavouriteItems: { addItem: jest.fn(), deleteItem: jest.fn() }, Dashboard: { getDashboard } });
+  bindItemsNavigator({ navigateToItem, navigate: jest.fn(), goBack: jest.fn(), popToTop: jest.fn() });
+});
+
+const tile = (label: string) => within(screen.getByLabelText(label));
+
+describe('DashboardScreen', () => {
+  it('shows a stored dashboard without asking the service; pulling down always asks', async () => {
+    getDashboard.mockResolvedValue(null);
+    await renderWithStore(<DashboardScreen />, stored());
+    expect(getDashboard).not.toHaveBeenCalled();
+    expect(screen.getByText('Welcome to Tallyvane')).toBeTruthy();
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(getDashboard).toHaveBeenCalledTimes(1);
+  });
+
+  it('fetches and stores the dashboard when none is stored', async () => {
+    getDashboard.mockResolvedValue({
+      favouriteItems: { data: [] },
+      suggestedItems: { data: [makeItem({ name: 'Rune bar' })] },
+      tiles: { data: tiles() },
+    });
+    const { ofType } = await renderWithStore(<DashboardScreen />);
+    await act(async () => {});
+    expect(ofType('SET_DASHBOARD')).toHaveLength(1);
+    expect(screen.getByText('0 ITEMS')).toBeTruthy();
+    expect(screen.getByText('1 ITEMS')).toBeTruthy();
+  });
+
+  it('fills the six tiles from the stored record', async () => {
+    await renderWithStore(<DashboardScreen />, stored());
+    expect(tile('Total Profit').getByText('5,000,000gp')).toBeTruthy();
+    expect(tile('Total Transactions').getByText('1.25m average profit')).toBeTruthy();
+    expect(tile('Most Traded Item').getByText('1.5k')).toBeTruthy();
+    expect(tile('Most Traded Item').getByTestId('tile-info').props.children).toBe('');
+    expect(tile('Most Frequent Item').getByText('Dragon bones')).toBeTruthy();
+    expect(tile('Active Transactions').getByText('3')).toBeTruthy();
+    await fireEvent.press(screen.getByText('Abyssal whip'));
+    expect(navigateToItem).toHaveBeenCalledWith(4151);
+  });
+
+  it('gives no average without completed transactions', async () => {
+    await renderWithStore(<DashboardScreen />, stored(tiles({ total: { profit: 0, sales: 0 } })));
+    expect(tile('Total Transactions').queryByText(/average profit/)).toBeNull();
+  });
+
+  it.each<[number, string]>([
+    [-1_500_000, Palette.HIGHLIGHT_PINK],
+    [0, Palette.HIGHLIGHT_PINK],
+    [1500, Palette.HIGHLIGHT_TEAL],
+  ])('colours a total profit of %d as %s', async (profit, colour) => {
+    await renderWithStore(<DashboardScreen />, stored(tiles({ total: { profit, sales: 1 } })));
+    const figure = tile('Total Profit').getByTestId('tile-value');
+    expect(JSON.stringify(figure.props.style)).toContain(colour);
+  });
+
+  it('lists the favourites once their section is opened', async () => {
+    await renderWithStore(<DashboardScreen />, stored());
+    expect(screen.queryByTestId('item-row-4151')).toBeNull();
+    await fireEvent.press(screen.getByText('FAVOURITE ITEMS'));
+    expect(screen.getByTestId('item-row-4151')).toBeTruthy();
+  });
+
+  it('offers a retry with a toast when the first load fails', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    getDashboard.mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce({
+      favouriteItems: { data: [] },
+      suggestedItems: { data: [] },
+      tiles: { data: tiles() },
+    });
+    const { toasts } = await renderWithStore(<DashboardScreen />);
+    await act(async () => {});
+    expect(toasts()).toEqual(['There was an error loading the dashboard']);
+    await fireEvent.press(screen.getByText('Try again'));
+    await act(async () => {});
+    expect(screen.getByText('Welcome to Tallyvane')).toBeTruthy();
+    warn.mockRestore();
+  });
+});

@@ -1,0 +1,27 @@
+import type { DashboardTiles, StoredDashboard, TileItem } from '../../items/deps/store';
+import type { ItemRecord } from '../../items/types';
+
+/** The dashboard counts as present once the store holds any of its fields. */
+export const isDashboardPresent = (dashboard: StoredDashboard | undefined): boolean =>
+  Boolean(dashboard) && Object.keys(dashboard as object).length > 0;
+
+type TileName = 'mostProfit' | 'mostSold' | 'mostFrequent';
+
+export function _getTileItem(tiles: DashboardTiles, name: TileName): ItemRecord | null {
+  const item: TileItem | null | undefined = tiles[name]?.item;
+  return item ? item.data : null;
+}
+
+/** The average profit per completed transaction, or null when there is none to divide by. */
+export function averageProfit(tiles: DashboardTiles): number | null {
+  const { profit, sales } = tiles.total;
+  return sales ? profit / sales : null;
+}
+
+export const EMPTY_TILES: DashboardTiles = {
+  total: { profit: 0, sales: 0 },
+  mostProfit: { gp: 0, item: null },
+  mostSold: { qty: 0, item: null },
+  mostFrequent: { qty: 0, item: null },
+  activeTransactions: 0,
+};
