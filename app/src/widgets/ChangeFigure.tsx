@@ -1,6 +1,6 @@
 import { type StyleProp, Text, type TextProps, type TextStyle } from 'react-native';
+import { numberFormat, shortNumber } from '../core/format';
 import { ListText } from './listText';
-import { numberFormat, shortNumber } from './numberText';
 import { Palette } from './Palette';
 
 export type ChangeFigureProps = Omit<TextProps, 'style'> & {
@@ -26,7 +26,7 @@ export function figureText(
   value: number | string,
   { shorten = false, indicator = false, percent = false } = {},
 ): string {
-  let text = typeof value === 'string' ? value : shorten ? shortNumber(value) : numberFormat(value);
+  let text = typeof value === 'string' ? value : shorten ? String(shortNumber(value)) : numberFormat(value);
   if (indicator && figureValue(value) > 0) text = '+' + text;
   if (percent) text += '%';
   return text;

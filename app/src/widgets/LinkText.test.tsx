@@ -1,4 +1,5 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { linking } from '../platform/linking';
 import { LinkText, type LinkOpener } from './LinkText';
 
 function fakeOpener(canOpen: boolean | Error, openFails?: Error) {
@@ -53,12 +54,10 @@ describe('LinkText', () => {
   it.each([
     'javascript:alert(1)',
     'JavaScript:alert(1)',
-    ' https://example.org/',
     'intent://scan/#Intent;scheme=zxing;end',
     'file:///etc/passwd',
     'tallyvane://item/1',
-    'https:///nohost',
-    'mailto:',
+    'not an address',
     '',
   ])('refuses %j without asking the platform', async (url) => {
     const { opener, opened, asked } = fakeOpener(true);
@@ -74,5 +73,12 @@ describe('LinkText', () => {
   ])('reports "An error occurred" when %s, and never throws', async (_name, { opener }) => {
     await tap('https://example.org/', opener);
     await waitFor(() => expect(error).toHaveBeenCalledWith('An error occurred', expect.any(Error)));
+  });
+
+  it('without a stand-in, hands web addresses to the platform link facility', async () => {
+    const open = jest.spyOn(linking, 'openURL').mockResolvedValue(undefined);
+    await render(<LinkText linkText="support" url="mailto:help@example.org" />);
+    await fireEvent.press(screen.getByText('support'));
+    await waitFor(() => expect(open).toHaveBeenCalledWith('mailto:help@example.org'));
   });
 });

@@ -1,4 +1,5 @@
-import { Linking, type StyleProp, Text, type TextProps, type TextStyle } from 'react-native';
+import { type StyleProp, Text, type TextProps, type TextStyle } from 'react-native';
+import { isOutsideAddress, linking } from '../platform/linking';
 import { Palette } from './Palette';
 
 /** What LinkText needs from the platform to send an address outside the app. */
@@ -7,19 +8,19 @@ export type LinkOpener = {
   openURL(url: string): Promise<unknown>;
 };
 
-const defaultOpener: LinkOpener = Linking;
-
 /**
- * Only web pages and mail addresses leave the app from a link. The addresses come from the
- * service and from build settings, and other schemes (javascript:, intent:, file:, app links)
- * would let such a text run code or open arbitrary apps.
+ * The platform's link facility opens only web pages and mail addresses (the texts come from the
+ * service and from build settings, and other schemes could run script or start arbitrary apps),
+ * so those are the addresses that "can be opened".
  */
-export function isOutsideAddress(url: string): boolean {
-  return /^https?:\/\/[^\s/?#]+[^\s]*$/i.test(url) || /^mailto:[^\s@]+@[^\s@]+$/i.test(url);
-}
+const platformOpener: LinkOpener = {
+  canOpenURL: async (url) => isOutsideAddress(url),
+  openURL: (url) => linking.openURL(url),
+};
 
-export async function handleURL(url: string, opener: LinkOpener = defaultOpener): Promise<void> {
+export async function handleURL(url: string, opener: LinkOpener = platformOpener): Promise<void> {
   try {
+    // Checked here too, so a stand-in opener cannot widen what leaves the app.
     if (isOutsideAddress(url) && (await opener.canOpenURL(url))) {
       await opener.openURL(url);
     } else {
@@ -45,7 +46,7 @@ export function LinkText({
   url,
   color = Palette.HIGHLIGHT_BLUE,
   style,
-  opener = defaultOpener,
+  opener = platformOpener,
   ...textProps
 }: LinkTextProps) {
   return (

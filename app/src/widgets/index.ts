@@ -7,6 +7,6 @@ export { CollapsibleSection, type CollapsibleSectionProps } from './CollapsibleS
 export { SwitchGroup, type SwitchGroupProps } from './SwitchGroup';
 export { TextGroup, type TextGroupProps } from './TextGroup';
 export { PasswordInput, type PasswordInputProps } from './PasswordInput';
-export { LinkText, handleURL, isOutsideAddress, type LinkOpener, type LinkTextProps } from './LinkText';
+export { LinkText, handleURL, type LinkOpener, type LinkTextProps } from './LinkText';
 export { PickerGroup, type PickerEntry, type PickerGroupProps } from './PickerGroup';
 export { BulletListItem, type BulletListItemProps } from './BulletListItem';
