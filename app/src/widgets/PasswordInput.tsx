@@ -43,5 +43,6 @@ export const PasswordInput = forwardRef<TextInput, PasswordInputProps>(function 
 
 const styles = StyleSheet.create({
   wrap: { position: 'relative', justifyContent: 'center' },
-  toggle: { position: 'absolute', right: 10, top: Platform.OS === 'ios' ? 5 : 9 },
+  // The browser's field is a little shorter than Android's, so the glyph sits higher there.
+  toggle: { position: 'absolute', right: 10, top: Platform.select({ ios: 5, android: 9, default: 6 }) },
 });
