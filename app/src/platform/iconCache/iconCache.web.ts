@@ -1,0 +1,69 @@
+import { fetchDownload } from './fetchDownload';
+import type { IconCache } from './types';
+import { MemoryFiles } from './memoryFiles';
+import { readZip } from './zip';
+
+/** The browser keeps filed icons in this Cache Storage cache, each under its own address. */
+export const ICON_CACHE_STORAGE = 'tallyvane-icons';
+
+const fs = new MemoryFiles();
+const objectUrls = new Map<string, string>();
+
+const TYPES: Record<string, string> = { gif: 'image/gif', png: 'image/png', jpg: 'image/jpeg', webp: 'image/webp' };
+
+function cacheStorage(): CacheStorage {
+  if (typeof caches === 'undefined') throw new Error('Cache Storage is not available');
+  return caches;
+}
+
+export const iconCache = {
+  documentsDir: '/documents',
+  async makeDirectory(path: string) {
+    fs.mkdir(path);
+  },
+  async download(url, path, options) {
+    const { status, bytes } = await fetchDownload(url, options);
+    if (bytes) fs.write(path, bytes);
+    return { status };
+  },
+  async unzip(zipPath, destDir, onProgress) {
+    const entries = readZip(fs.read(zipPath));
+    entries.forEach((entry, i) => {
+      fs.write(`${destDir}/${entry.path}`, entry.data);
+      onProgress?.((i + 1) / entries.length, `${destDir}/${entry.path}`);
+    });
+  },
+  async listFiles(dir) {
+    return fs.list(dir);
+  },
+  async fileIcon(fromPath, _iconDir, cacheName, address) {
+    const data = fs.read(fromPath);
+    const ext = cacheName.slice(cacheName.lastIndexOf('.') + 1).toLowerCase();
+    const cache = await cacheStorage().open(ICON_CACHE_STORAGE);
+    const body = data.slice().buffer as ArrayBuffer;
+    await cache.put(
+      address,
+      new Response(body, { headers: { 'Content-Type': TYPES[ext] ?? 'application/octet-stream' } }),
+    );
+    fs.files.delete(fromPath);
+    const stale = objectUrls.get(address);
+    if (stale) {
+      URL.revokeObjectURL(stale);
+      objectUrls.delete(address);
+    }
+  },
+  async remove(path) {
+    fs.remove(path);
+  },
+  async lookup(address) {
+    const known = objectUrls.get(address);
+    if (known) return known;
+    if (typeof caches === 'undefined') return null;
+    const cache = await caches.open(ICON_CACHE_STORAGE);
+    const hit = await cache.match(address);
+    if (!hit) return null;
+    const url = URL.createObjectURL(await hit.blob());
+    objectUrls.set(address, url);
+    return url;
+  },
+} satisfies IconCache;

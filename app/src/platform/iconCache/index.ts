@@ -1,0 +1,7 @@
+import { iconCache as impl } from './iconCache';
+import type { IconCache } from './types';
+
+export * from './types';
+export { iconCacheName, iconFolderName, iconPathOf } from './cacheName';
+
+export const iconCache: IconCache = impl;
