@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { makeItem } from './__fixtures__/listRows';
 import { initialState, makeStore } from './__fixtures__/testStore';
-import { bindItemsNavigator } from './deps/nav';
 import { defaultFilterRecord } from './filterDefaults';
 import { ItemListScreen, type ListEditorParams } from './ItemListScreen';
 import type { ListDefinition } from './listDefinitions';
@@ -18,12 +17,9 @@ const rows = () => [
 
 function setup({ global = defaultFilterRecord(), fetched = rows() } = {}) {
   const harness = makeStore({ ...initialState(), listFilters: { global, highestMargins: defaultFilterRecord() } });
-  const navigations: { routeName: string; params?: Record<string, unknown> }[] = [];
-  const nav = { navigateToItem: jest.fn(), goBack: jest.fn(), popToTop: jest.fn() };
-  bindItemsNavigator({ ...nav, navigate: (routeName, params) => navigations.push({ routeName, params }) });
   const fetchData = jest.fn<Promise<RowRecord[]>, []>(() => Promise.resolve(fetched));
   const definition: ListDefinition = { listTitle: 'Highest Margins', filterName: 'highestMargins', fetchData };
-  return { ...harness, navigations, nav, fetchData, definition };
+  return { ...harness, fetchData, definition };
 }
 
 type Setup = ReturnType<typeof setup>;
@@ -43,7 +39,7 @@ const shownNames = () => screen.queryAllByText(/^(bronze bar|Zamorak brew|Abyssa
 async function openEditor(s: Setup, title: 'Filter Items' | 'Sort Items') {
   await fireEvent.press(screen.getByTestId('floating-action-button'));
   await fireEvent.press(screen.getByLabelText(title));
-  return s.navigations[s.navigations.length - 1];
+  return s.navigations()[s.navigations().length - 1];
 }
 
 async function showEditor(s: Setup, Editor: typeof ListFiltersModal, params: ListEditorParams) {
@@ -105,7 +101,7 @@ describe('the list editors', () => {
     expect(s.store.getState().listFilters.highestMargins.profit).toEqual({ min: 1500, max: null });
     expect(s.toasts()).toEqual(['List filters have been updated']);
     expect(s.ofType('SET_LIST_FILTERS')).toHaveLength(1);
-    expect(s.nav.goBack).toHaveBeenCalledTimes(1);
+    expect(s.ofType('NAV_BACK')).toHaveLength(1);
     expect(s.fetchData).toHaveBeenCalledTimes(1);
     expect(list.getByText('2 ITEMS')).toBeTruthy();
     expect(list.queryByText('bronze bar')).toBeNull();
@@ -119,7 +115,7 @@ describe('the list editors', () => {
     await fireEvent.changeText(screen.getByLabelText('ROI (max):'), 'lots');
     await fireEvent.press(screen.getByText('Save Filters'));
     expect(s.ofType('SET_LIST_FILTERS')).toEqual([]);
-    expect(s.nav.goBack).not.toHaveBeenCalled();
+    expect(s.ofType('NAV_BACK')).toEqual([]);
     expect(s.toasts()).toEqual(['Bounds must be numbers, such as 1500, 1.5k or 2m']);
   });
 
@@ -157,8 +153,8 @@ describe('the list editors', () => {
     const { params } = await openEditor(s, 'Sort Items');
     await showEditor(s, ListSortModal, params as ListEditorParams);
     await fireEvent(screen.getByLabelText('Order:'), 'onValueChange', 'asc');
-    await fireEvent.press(screen.getByTestId('menu-modal-close'));
-    expect(s.nav.popToTop).toHaveBeenCalled();
+    await fireEvent.press(screen.getByTestId('MenuModalClose'));
+    expect(s.ofType('NAV_POP_TO_TOP')).toHaveLength(1);
     expect(s.store.getState().listFilters.highestMargins.sort.order).toBe('desc');
     expect((params as ListEditorParams).filterService.listFilters.sort.order).toBe('desc');
   });

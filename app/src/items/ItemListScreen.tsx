@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
+import { ScreenFrame } from './deps/frame';
 import { itemsNav } from './deps/nav';
 import { CAPTION_GREY, Palette } from './deps/palette';
 import { setToast, type ItemsState, useItemsDispatch } from './deps/store';
@@ -97,35 +98,46 @@ export function ItemListScreen({ params }: { params: ListDefinition }) {
     itemsNav.navigate(routeName, editorParams);
   };
 
-  if (loading && !failed) return <LoadingIndicator />;
+  if (loading && !failed) {
+    return (
+      <ScreenFrame>
+        <LoadingIndicator />
+      </ScreenFrame>
+    );
+  }
 
+  // The menu floats over the whole frame, so its offset counts from the screen's bottom edge.
   return (
-    <View style={styles.screen}>
-      {loading ? (
-        <View style={styles.failed}>
-          <Text style={styles.title}>{params.listTitle ?? ''}</Text>
-          <Pressable onPress={onRefresh} accessibilityRole="button" style={styles.retry}>
-            <Text style={styles.retryText}>Try again</Text>
-          </Pressable>
-        </View>
-      ) : (
-        <FlatList
-          data={rows}
-          keyExtractor={rowKey}
-          ListHeaderComponent={
-            <View style={styles.header}>
+    <View style={styles.fill}>
+      <ScreenFrame>
+        <View style={styles.screen}>
+          {loading ? (
+            <View style={styles.failed}>
               <Text style={styles.title}>{params.listTitle ?? ''}</Text>
-              <Text style={styles.count} testID="list-count">
-                {countLine(rows.length)}
-              </Text>
+              <Pressable onPress={onRefresh} accessibilityRole="button" style={styles.retry}>
+                <Text style={styles.retryText}>Try again</Text>
+              </Pressable>
             </View>
-          }
-          renderItem={({ item }) => (params.renderItem ? params.renderItem(item) : <ItemRow item={item} />)}
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
-          initialNumToRender={12}
-          windowSize={7}
-        />
-      )}
+          ) : (
+            <FlatList
+              data={rows}
+              keyExtractor={rowKey}
+              ListHeaderComponent={
+                <View style={styles.header}>
+                  <Text style={styles.title}>{params.listTitle ?? ''}</Text>
+                  <Text style={styles.count} testID="list-count">
+                    {countLine(rows.length)}
+                  </Text>
+                </View>
+              }
+              renderItem={({ item }) => (params.renderItem ? params.renderItem(item) : <ItemRow item={item} />)}
+              refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+              initialNumToRender={12}
+              windowSize={7}
+            />
+          )}
+        </View>
+      </ScreenFrame>
       <FloatingActionMenu
         items={[
           { title: 'Refresh', icon: 'refresh', onPress: onRefresh },
@@ -138,6 +150,7 @@ export function ItemListScreen({ params }: { params: ListDefinition }) {
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   screen: { flex: 1, backgroundColor: Palette.DARK_BLUE, padding: 10 },
   header: { marginBottom: 20 },
   title: { textAlign: 'center', color: Palette.LIGHTER_GREY, fontSize: 19 },

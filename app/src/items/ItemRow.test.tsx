@@ -1,15 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { makeItem } from './__fixtures__/listRows';
 import { renderWithStore } from './__fixtures__/testStore';
-import { bindItemsNavigator } from './deps/nav';
 import { ItemsConfig } from './deps/config';
 import { ItemRow } from './ItemRow';
 import type { LeftDatum } from './types';
 
-const navigateToItem = jest.fn();
 beforeEach(() => {
-  navigateToItem.mockReset();
-  bindItemsNavigator({ navigateToItem, navigate: jest.fn(), goBack: jest.fn(), popToTop: jest.fn() });
   ItemsConfig.SHOW_ITEM_ICONS = false;
 });
 
@@ -58,9 +54,9 @@ describe('ItemRow', () => {
 
   it('opens the item found at the getItem path when the name is tapped', async () => {
     const row = { target: { item: { data: makeItem({ itemId: 4151, name: 'Abyssal whip' }) } } };
-    await renderWithStore(<ItemRow item={row} getItem="target.item.data" />);
+    const { openedItems } = await renderWithStore(<ItemRow item={row} getItem="target.item.data" />);
     await fireEvent.press(screen.getByText('Abyssal whip'));
-    expect(navigateToItem).toHaveBeenCalledWith(4151);
+    expect(openedItems()).toEqual([4151]);
   });
 
   it('shows a tooltip as a toast, and nothing for a datum without one', async () => {

@@ -55,7 +55,7 @@ export function ListFiltersModal({ params }: { params: ListEditorParams }) {
   );
 
   return (
-    <ScreenFrame showBottomBar={false}>
+    <ScreenFrame showNavBar={false}>
       <MenuModalHeader />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <Text style={styles.title}>List Filters</Text>

@@ -18,7 +18,7 @@ export function ListSortModal({ params }: { params: ListEditorParams }) {
   const onSubmit = () => save((edited) => edited as unknown as FilterRecord);
 
   return (
-    <ScreenFrame showBottomBar={false}>
+    <ScreenFrame showNavBar={false}>
       <MenuModalHeader />
       <View style={styles.body}>
         <Text style={styles.title}>List Sorting</Text>

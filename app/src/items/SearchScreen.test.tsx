@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 import { initialState, renderWithStore } from './__fixtures__/testStore';
-import { bindItemsNavigator } from './deps/nav';
 import { SearchScreen } from './SearchScreen';
 
 const prefetchItems = [
@@ -10,12 +9,8 @@ const prefetchItems = [
   { item_id: 4587, name: 'Dragon scimitar', slug: 'dragon-scimitar' },
 ];
 
-const nav = { navigateToItem: jest.fn(), navigate: jest.fn(), goBack: jest.fn(), popToTop: jest.fn() };
-
 beforeEach(() => {
   jest.useFakeTimers();
-  Object.values(nav).forEach((fn) => fn.mockReset());
-  bindItemsNavigator(nav);
 });
 afterEach(() => jest.useRealTimers());
 
@@ -80,17 +75,17 @@ describe('SearchScreen', () => {
 
   it('opens the tapped item by id and closes the keyboard', async () => {
     const dismiss = jest.spyOn(Keyboard, 'dismiss');
-    await show();
+    const { openedItems } = await show();
     await type('whip');
     await wait(50);
     await fireEvent.press(screen.getByText('Abyssal whip'));
     expect(dismiss).toHaveBeenCalled();
-    expect(nav.navigateToItem).toHaveBeenCalledWith(4151);
+    expect(openedItems()).toEqual([4151]);
   });
 
   it('goes back when the back glyph hides the bar', async () => {
-    await show();
+    const { ofType } = await show();
     await fireEvent.press(screen.getByLabelText('Navigate up'));
-    expect(nav.goBack).toHaveBeenCalled();
+    expect(ofType('NAV_BACK')).toHaveLength(1);
   });
 });

@@ -46,7 +46,7 @@ export function SearchScreen() {
   };
 
   return (
-    <ScreenFrame showBottomBar={false}>
+    <ScreenFrame showNavBar={false}>
       <View style={styles.screen}>
         <SearchBar
           backgroundColor={Palette.DARK_BLUE}

@@ -12,4 +12,4 @@ export { getListDefinition, type ListDefinition } from './listDefinitions';
 export { LIST_KEYS, type ListKey } from './listTable';
 export { FilterService } from './FilterService';
 export { bindItemsApi, itemsApi, type ItemsApi } from './deps/api';
-export { bindItemsNavigator, itemsNav, type ItemsNavigator } from './deps/nav';
+export { itemsNav } from './deps/nav';

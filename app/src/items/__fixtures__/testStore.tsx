@@ -2,6 +2,8 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 import { legacy_createStore as createStore, type Reducer } from 'redux';
+import { AppHub } from '../../core/AppHub';
+import { NavHelper } from '../../navigation/NavHelper';
 import { defaultFilterRecord } from '../filterDefaults';
 import type { Action, ItemsState } from '../deps/store';
 
@@ -34,9 +36,21 @@ export function makeStore(state: ItemsState = initialState()) {
     return s;
   };
   const store = createStore(reducer);
+  // Navigation goes through the hub's dispatch, as in the app, so tests read it from the recorded actions.
+  AppHub.setDispatch(store.dispatch as (action: unknown) => unknown);
+  NavHelper.configure({ dispatch: store.dispatch as (action: unknown) => unknown });
   const toasts = () => actions.filter((a) => a.type === 'SET_TOAST_ALERT').map((a) => a.payload);
   const ofType = (type: string) => actions.filter((a) => a.type === type);
-  return { store, actions, toasts, ofType };
+  /** Item ids (or slugs) of the item pages opened, in order. */
+  const openedItems = () =>
+    ofType('NAV_NAVIGATE')
+      .map((a) => (a as { action?: { action?: { params?: { itemId?: number; slug?: string } } } }).action?.action)
+      .filter((inner) => inner?.params)
+      .map((inner) => inner!.params!.itemId ?? inner!.params!.slug);
+  /** Routes navigated to by name, with their parameters. */
+  const navigations = () =>
+    ofType('NAV_NAVIGATE').map((a) => a as unknown as { routeName: string; params?: Record<string, unknown> });
+  return { store, actions, toasts, ofType, openedItems, navigations };
 }
 
 function toStored(payload: unknown) {

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 import { makeItem } from '../../items/__fixtures__/listRows';
 import { initialState, renderWithStore } from '../../items/__fixtures__/testStore';
-import { bindItemsApi, bindItemsNavigator } from '../../items';
+import { bindItemsApi } from '../../items';
 import type { DashboardTiles } from '../../items/deps/store';
 import { Palette } from '../../items/deps/palette';
 import { DashboardScreen } from './DashboardScreen';
@@ -26,12 +26,9 @@ const stored = (t = tiles()) =>
   });
 
 const getDashboard = jest.fn();
-const navigateToItem = jest.fn();
 beforeEach(() => {
   getDashboard.mockReset();
-  navigateToItem.mockReset();
   bindItemsApi({ FavouriteItems: { addItem: jest.fn(), deleteItem: jest.fn() }, Dashboard: { getDashboard } });
-  bindItemsNavigator({ navigateToItem, navigate: jest.fn(), goBack: jest.fn(), popToTop: jest.fn() });
 });
 
 const tile = (label: string) => within(screen.getByLabelText(label));
@@ -60,7 +57,7 @@ describe('DashboardScreen', () => {
   });
 
   it('fills the six tiles from the stored record', async () => {
-    await renderWithStore(<DashboardScreen />, stored());
+    const { openedItems } = await renderWithStore(<DashboardScreen />, stored());
     expect(tile('Total Profit').getByText('5,000,000gp')).toBeTruthy();
     expect(tile('Total Transactions').getByText('1.25m average profit')).toBeTruthy();
     expect(tile('Most Traded Item').getByText('1.5k')).toBeTruthy();
@@ -68,7 +65,7 @@ describe('DashboardScreen', () => {
     expect(tile('Most Frequent Item').getByText('Dragon bones')).toBeTruthy();
     expect(tile('Active Transactions').getByText('3')).toBeTruthy();
     await fireEvent.press(screen.getByText('Abyssal whip'));
-    expect(navigateToItem).toHaveBeenCalledWith(4151);
+    expect(openedItems()).toEqual([4151]);
   });
 
   it('gives no average without completed transactions', async () => {

@@ -3,6 +3,7 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'r
 import { useSelector } from 'react-redux';
 import { itemsApi, ItemRow } from '../../items';
 import { ItemsConfig } from '../../items/deps/config';
+import { ScreenFrame } from '../../items/deps/frame';
 import { CAPTION_GREY, Palette } from '../../items/deps/palette';
 import { setDashboard, setToast, useItemsDispatch, type ItemsState } from '../../items/deps/store';
 import { CollapsibleSection, LinkText, LoadingIndicator } from '../../items/deps/widgets';
@@ -60,15 +61,23 @@ export function DashboardScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  if (loading && !failed) return <LoadingIndicator />;
+  if (loading && !failed) {
+    return (
+      <ScreenFrame>
+        <LoadingIndicator />
+      </ScreenFrame>
+    );
+  }
   if (loading) {
     return (
-      <View style={[styles.screen, styles.centred]}>
-        <Text style={styles.greeting}>The dashboard could not be loaded.</Text>
-        <Pressable onPress={onRefresh} accessibilityRole="button" style={styles.retry}>
-          <Text style={styles.retryText}>Try again</Text>
-        </Pressable>
-      </View>
+      <ScreenFrame>
+        <View style={[styles.screen, styles.centred]}>
+          <Text style={styles.greeting}>The dashboard could not be loaded.</Text>
+          <Pressable onPress={onRefresh} accessibilityRole="button" style={styles.retry}>
+            <Text style={styles.retryText}>Try again</Text>
+          </Pressable>
+        </View>
+      </ScreenFrame>
     );
   }
 
@@ -86,56 +95,58 @@ export function DashboardScreen() {
     );
 
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={styles.content}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
-    >
-      <Text style={styles.title}>Dashboard</Text>
-      <Text style={styles.greeting}>Welcome to Tallyvane</Text>
-      <View style={styles.tileRow}>
-        <DashboardTile
-          label="Total Profit"
-          icon="dollar"
-          value={tiles.total.profit}
-          isProfit
-          info={`${numberFormat(tiles.total.profit)}gp`}
-        />
-        <DashboardTile label="Total Transactions" icon="bar-chart" value={tiles.total.sales} info={_getAvgProfit()} />
-      </View>
-      <View style={styles.tileRow}>
-        <DashboardTile
-          label="Most Profitable Item"
-          icon="trophy"
-          value={tiles.mostProfit.gp}
-          isProfit
-          item={_getTileItem(tiles, 'mostProfit')}
-        />
-        <DashboardTile
-          label="Most Traded Item"
-          icon="signal"
-          value={tiles.mostSold.qty}
-          item={_getTileItem(tiles, 'mostSold')}
-        />
-      </View>
-      <View style={styles.tileRow}>
-        <DashboardTile
-          label="Most Frequent Item"
-          icon="heart"
-          value={tiles.mostFrequent.qty}
-          item={_getTileItem(tiles, 'mostFrequent')}
-        />
-        <DashboardTile label="Active Transactions" icon="line-chart" value={tiles.activeTransactions} info="" />
-      </View>
-      <ItemSection title="Favourite Items" items={favourites} />
-      <ItemSection title="Suggested Items" items={suggestions} />
-      <Text style={styles.help}>
-        If you notice any bugs or issues with the Tallyvane app, then please report them on
-        <LinkText linkText=" Discord " url={ItemsConfig.DISCORD_URL} />
-        or
-        <LinkText linkText=" GitHub" url={ItemsConfig.ISSUES_URL} />.
-      </Text>
-    </ScrollView>
+    <ScreenFrame>
+      <ScrollView
+        style={styles.screen}
+        contentContainerStyle={styles.content}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+      >
+        <Text style={styles.title}>Dashboard</Text>
+        <Text style={styles.greeting}>Welcome to Tallyvane</Text>
+        <View style={styles.tileRow}>
+          <DashboardTile
+            label="Total Profit"
+            icon="dollar"
+            value={tiles.total.profit}
+            isProfit
+            info={`${numberFormat(tiles.total.profit)}gp`}
+          />
+          <DashboardTile label="Total Transactions" icon="bar-chart" value={tiles.total.sales} info={_getAvgProfit()} />
+        </View>
+        <View style={styles.tileRow}>
+          <DashboardTile
+            label="Most Profitable Item"
+            icon="trophy"
+            value={tiles.mostProfit.gp}
+            isProfit
+            item={_getTileItem(tiles, 'mostProfit')}
+          />
+          <DashboardTile
+            label="Most Traded Item"
+            icon="signal"
+            value={tiles.mostSold.qty}
+            item={_getTileItem(tiles, 'mostSold')}
+          />
+        </View>
+        <View style={styles.tileRow}>
+          <DashboardTile
+            label="Most Frequent Item"
+            icon="heart"
+            value={tiles.mostFrequent.qty}
+            item={_getTileItem(tiles, 'mostFrequent')}
+          />
+          <DashboardTile label="Active Transactions" icon="line-chart" value={tiles.activeTransactions} info="" />
+        </View>
+        <ItemSection title="Favourite Items" items={favourites} />
+        <ItemSection title="Suggested Items" items={suggestions} />
+        <Text style={styles.help}>
+          If you notice any bugs or issues with the Tallyvane app, then please report them on
+          <LinkText linkText=" Discord " url={ItemsConfig.DISCORD_URL} />
+          or
+          <LinkText linkText=" GitHub" url={ItemsConfig.ISSUES_URL} />.
+        </Text>
+      </ScrollView>
+    </ScreenFrame>
   );
 }
 
