@@ -1,5 +1,6 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { iconCache } from '../platform/iconCache';
 import { ItemsConfig } from './deps/config';
 import { MembersBadge } from './MembersBadge';
 import type { ItemRecord } from './types';
@@ -31,12 +32,13 @@ export function ItemIcon(props: ItemIconProps) {
     width: props.width,
     height: props.height ?? props.width,
   }));
+  const source = useCachedPicture(frame.uri);
   const badge = showMembers && item && Object.prototype.hasOwnProperty.call(item, 'members');
   return (
     <View style={[{ width: frame.width, height: frame.height }, props.style]} testID="item-icon">
-      {frame.uri ? (
+      {source ? (
         <Image
-          source={{ uri: frame.uri }}
+          source={{ uri: source }}
           resizeMode="cover"
           style={{ width: frame.width, height: frame.height }}
           testID="item-icon-image"
@@ -45,6 +47,25 @@ export function ItemIcon(props: ItemIconProps) {
       {badge ? <MembersBadge members={Boolean(item.members)} iconSize={membersIconSize} style={styles.badge} /> : null}
     </View>
   );
+}
+
+/** The copy the icon bundle filed on the device when there is one (matched without any query), else the address. */
+function useCachedPicture(address: string): string | null {
+  const [source, setSource] = useState<string | null>(null);
+  useEffect(() => {
+    if (!address) return;
+    let current = true;
+    iconCache
+      .lookup(address.split('?')[0])
+      .catch(() => null)
+      .then((hit) => {
+        if (current) setSource(hit ?? address);
+      });
+    return () => {
+      current = false;
+    };
+  }, [address]);
+  return source;
 }
 
 const styles = StyleSheet.create({
