@@ -1,0 +1,58 @@
+import { useEffect, useRef, useState } from 'react';
+import { Keyboard } from 'react-native';
+import { NavActions } from '../../navigation/NavActions';
+import { useAppDispatch } from '../../navigation/frame/useAppDispatch';
+import { setToast } from '../../store/actions';
+import { TextGroup } from '../../widgets';
+import { accountServices } from './accountServices';
+import { AuthButton } from './AuthButton';
+import { AuthScreenFrame } from './AuthScreenFrame';
+
+export function ForgotPasswordScreen() {
+  const dispatch = useAppDispatch();
+  const [email, setEmail] = useState('');
+  // Held while a request is under way so that repeated presses do not send the e-mail twice.
+  const [sending, setSending] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const _forgotAsync = async () => {
+    Keyboard.dismiss();
+    setSending(true);
+    try {
+      await accountServices.api().Auth.forgot(email);
+    } catch {
+      if (mounted.current) setSending(false);
+      dispatch(setToast("We can't find a user with that e-mail address."));
+      return;
+    }
+    if (mounted.current) setSending(false);
+    dispatch(setToast({ message: 'We have e-mailed your password reset link!', duration: 3000 }));
+    dispatch(NavActions.navigate({ routeName: 'LoginScreen' }));
+  };
+
+  return (
+    <AuthScreenFrame headingText="Reset your password">
+      <TextGroup
+        inputLabel="Email address"
+        inputPlaceholder="Enter your email"
+        value={email}
+        onChangeText={setEmail}
+        keyboardType="email-address"
+        autoComplete="email"
+        onSubmitEditing={() => void (sending || _forgotAsync())}
+      />
+      <AuthButton
+        label="SEND PASSWORD RESET LINK"
+        testID="ForgotButton"
+        disabled={sending}
+        onPress={() => void _forgotAsync()}
+      />
+    </AuthScreenFrame>
+  );
+}

@@ -1,0 +1,62 @@
+import type { LoginResponse, RegisterResponse, StatsRecord, UserRecord } from 'tallyvane-api';
+import type { LoginRecord } from '../../store/types';
+
+/** The service operations the account screens call. */
+export interface AccountApi {
+  Auth: {
+    login(email: string, password: string): Promise<LoginResponse>;
+    login2fa(email: string, password: string, code: string): Promise<LoginResponse>;
+    register(
+      name: string,
+      email: string,
+      password: string,
+      passwordConfirmation: string,
+      terms: boolean,
+      receiveEmail?: boolean,
+    ): Promise<RegisterResponse>;
+    forgot(email: string): Promise<unknown>;
+  };
+  Users: { getAuthenticateUser(): Promise<UserRecord> };
+  Stats: { getGlobalStats(): Promise<StatsRecord> };
+}
+
+export interface AccountServices {
+  /** The current process-wide client; it is replaced whenever the user changes, so always ask again. */
+  api(): AccountApi;
+  /**
+   * Makes the user current, stores the login, fetches the dashboard and then calls `onStored`.
+   * A returned promise that fails means `onStored` will never come.
+   */
+  storeLogin(user: UserRecord, onStored: (record: LoginRecord) => void): Promise<unknown> | void;
+}
+
+const notBound = () => {
+  throw new Error('The account services are not bound yet');
+};
+
+let services: AccountServices = { api: notBound, storeLogin: notBound };
+
+/** The composition root points the account screens at the app's client and sign-in service. */
+export function bindAccountServices(next: Partial<AccountServices>): void {
+  services = { ...services, ...next };
+}
+
+export const accountServices: AccountServices = {
+  api: () => services.api(),
+  storeLogin: (user, onStored) => services.storeLogin(user, onStored),
+};
+
+/**
+ * Runs `storeLogin` and resolves with the stored record; fails when storing fails, so a screen
+ * can leave its waiting state instead of spinning forever.
+ */
+export function storeLoginAsync(user: UserRecord): Promise<LoginRecord> {
+  return new Promise((resolve, reject) => {
+    try {
+      const pending = accountServices.storeLogin(user, resolve);
+      if (pending && typeof pending.then === 'function') pending.then(undefined, reject);
+    } catch (error) {
+      reject(error);
+    }
+  });
+}

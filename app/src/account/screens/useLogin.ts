@@ -1,0 +1,110 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Keyboard } from 'react-native';
+import type { LoginResponse } from 'tallyvane-api';
+import { NavActions } from '../../navigation/NavActions';
+import { useAppDispatch } from '../../navigation/frame/useAppDispatch';
+import { setToast } from '../../store/actions';
+import { accountServices, storeLoginAsync } from './accountServices';
+
+export interface LoginState {
+  loginDataEmail: string;
+  loginDataPassword: string;
+  loginDataCode: string;
+  loginResponse: Partial<LoginResponse>;
+  show2FA: boolean;
+  incorrect: boolean;
+  loading: boolean;
+}
+
+export type LoginField = 'loginDataEmail' | 'loginDataPassword' | 'loginDataCode';
+
+const INITIAL: LoginState = {
+  loginDataEmail: '',
+  loginDataPassword: '',
+  loginDataCode: '',
+  loginResponse: {},
+  show2FA: false,
+  incorrect: false,
+  loading: false,
+};
+
+const accepted = (answer: LoginResponse | undefined) => answer?.message === 'success';
+
+/** The sign-in screen's state machine: credentials, waiting, code step, signed in. */
+export function useLogin() {
+  const dispatch = useAppDispatch();
+  const [state, setState] = useState<LoginState>(INITIAL);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const update = useCallback((changes: Partial<LoginState>) => {
+    if (mounted.current) setState((s) => ({ ...s, ...changes }));
+  }, []);
+
+  const _setField = (name: LoginField, value: string) => update({ [name]: value });
+
+  const _logInUserAsync = async (answer: LoginResponse) => {
+    if (!answer.data) {
+      // An accepted answer without a user cannot sign anyone in; treat it as a refusal.
+      update({ incorrect: true, loading: false });
+      return;
+    }
+    try {
+      const record = await storeLoginAsync(answer.data);
+      update({ loading: false });
+      dispatch(NavActions.navigate({ routeName: record.emailVerified ? 'MainStack' : 'VerifyEmailScreen' }));
+    } catch (error) {
+      console.warn('[Auth]: Could not store the login', error instanceof Error ? error.message : '');
+      update({ loading: false });
+      dispatch(setToast('Signing in failed. Please try again.'));
+    }
+  };
+
+  const _validateRegular = async ({ loginDataEmail, loginDataPassword }: LoginState) => {
+    let answer: LoginResponse;
+    try {
+      answer = await accountServices.api().Auth.login(loginDataEmail, loginDataPassword);
+    } catch {
+      update({ incorrect: true, loading: false });
+      return;
+    }
+    if (!accepted(answer)) {
+      update({ loginResponse: answer, incorrect: true, loading: false });
+    } else if (answer['2fa'] === true) {
+      update({ loginResponse: answer, show2FA: true, loading: false });
+    } else {
+      update({ loginResponse: answer, show2FA: false });
+      await _logInUserAsync(answer);
+    }
+  };
+
+  const _validate2FA = async ({ loginDataEmail, loginDataPassword, loginDataCode }: LoginState) => {
+    let answer: LoginResponse;
+    try {
+      answer = await accountServices.api().Auth.login2fa(loginDataEmail, loginDataPassword, loginDataCode);
+    } catch {
+      update({ incorrect: true, loading: false });
+      return;
+    }
+    update({ loginResponse: answer });
+    if (accepted(answer)) await _logInUserAsync(answer);
+    else update({ incorrect: true, loading: false });
+  };
+
+  const _validateCredentials = () => {
+    Keyboard.dismiss();
+    const typed = state;
+    update({ incorrect: false, loading: true });
+    // With the code step shown but no code typed, the password step runs again and asks anew.
+    return typed.show2FA && typed.loginDataCode !== '' ? _validate2FA(typed) : _validateRegular(typed);
+  };
+
+  const _forgotPassword = () => dispatch(NavActions.navigate({ routeName: 'ForgotPasswordScreen' }));
+
+  return { state, _setField, _validateCredentials, _validateRegular, _validate2FA, _logInUserAsync, _forgotPassword };
+}
