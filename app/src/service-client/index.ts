@@ -1,0 +1,4 @@
+export { apiClient, getApiClient, rebuildApiClient, resetApiClient, API_BASE_URL } from './apiClient';
+export { apiMiddleware, createApiMiddleware } from './apiMiddleware';
+export { registerDevice, buildDeviceRecord } from './registerDevice';
+export { ConnectivityWrapper, checkConnectivity, PROBE_URL } from './ConnectivityWrapper';
