@@ -73,7 +73,7 @@ describe('apiMiddleware', () => {
 
   it('registers the device and names the user only for a record from the service', async () => {
     const { store, register, reporter } = storeWith();
-    store.dispatch(setUserInfo({ ...user('key-A'), async: true }));
+    store.dispatch(setUserInfo({ ...user('key-A'), async: true as const }));
     expect(register).not.toHaveBeenCalled();
     expect(reporter.setUser).not.toHaveBeenCalled();
 
