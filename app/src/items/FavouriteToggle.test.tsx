@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { makeItem } from './__fixtures__/listRows';
 import { deferred, initialState, renderWithStore } from './__fixtures__/testStore';
-import { bindItemsApi, type ItemsApi } from './deps/api';
+import { serveWithFakeClient } from './__fixtures__/fakeClient';
 import { FavouriteToggle } from './FavouriteToggle';
 
 const favourite = makeItem({ itemId: 4151, favouriteItemsId: 77 });
@@ -17,11 +17,9 @@ function fakeClient() {
     replies.push(d);
     return d.promise;
   };
-  const api: ItemsApi = {
-    FavouriteItems: { addItem: (id) => reply(`add ${id}`), deleteItem: (id) => reply(`delete ${id}`) },
-    Dashboard: { getDashboard: () => reply('dashboard') },
-  };
-  bindItemsApi(api);
+  serveWithFakeClient({
+    FavouriteItems: { addItem: (id: number) => reply(`add ${id}`), deleteItem: (id: number) => reply(`delete ${id}`) },
+  });
   return { calls, replies };
 }
 

@@ -1,5 +1,5 @@
 import { createClient } from 'tallyvane-api';
-import { bindItemsApi, type ItemsApi } from './deps/api';
+import { serveWithFakeClient } from './__fixtures__/fakeClient';
 import { getListDefinition } from './listDefinitions';
 import { LIST_KEYS, LIST_TABLE } from './listTable';
 
@@ -17,7 +17,7 @@ describe('list definitions', () => {
   it('calls the operation by name and hands back its rows', async () => {
     const rows = [{ itemId: 1, name: 'Guam leaf' }];
     const getMakePotions = jest.fn(() => Promise.resolve(rows));
-    bindItemsApi({ Herblore: { getMakePotions } } as unknown as ItemsApi);
+    serveWithFakeClient({ Herblore: { getMakePotions } });
     await expect(getListDefinition('MakePotionsScreen')!.fetchData()).resolves.toBe(rows);
     expect(getMakePotions).toHaveBeenCalledWith();
   });

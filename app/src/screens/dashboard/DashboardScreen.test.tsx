@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 import { makeItem } from '../../items/__fixtures__/listRows';
 import { initialState, renderWithStore } from '../../items/__fixtures__/testStore';
-import { bindItemsApi } from '../../items';
+import { serveWithFakeClient } from '../../items/__fixtures__/fakeClient';
 import type { DashboardTiles } from '../../items/deps/store';
 import { Palette } from '../../items/deps/palette';
 import { DashboardScreen } from './DashboardScreen';
@@ -28,7 +28,7 @@ const stored = (t = tiles()) =>
 const getDashboard = jest.fn();
 beforeEach(() => {
   getDashboard.mockReset();
-  bindItemsApi({ FavouriteItems: { addItem: jest.fn(), deleteItem: jest.fn() }, Dashboard: { getDashboard } });
+  serveWithFakeClient({ Dashboard: { getDashboard } });
 });
 
 const tile = (label: string) => within(screen.getByLabelText(label));
