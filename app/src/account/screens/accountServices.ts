@@ -1,4 +1,5 @@
 import type { LoginResponse, RegisterResponse, StatsRecord, UserRecord } from 'tallyvane-api';
+import { getApiClient } from '../../service-client';
 import type { LoginRecord } from '../../store/types';
 
 /** The service operations the account screens call. */
@@ -34,7 +35,8 @@ const notBound = () => {
   throw new Error('The account services are not bound yet');
 };
 
-let services: AccountServices = { api: notBound, storeLogin: notBound };
+// The client is already a process-wide service below this layer; only sign-in is bound late.
+let services: AccountServices = { api: () => getApiClient(), storeLogin: notBound };
 
 /** The composition root points the account screens at the app's client and sign-in service. */
 export function bindAccountServices(next: Partial<AccountServices>): void {
