@@ -1,25 +1,13 @@
-import { runInThisContext } from 'node:vm';
-
 import { applyMiddleware, createStore } from 'redux';
-import { createClient } from 'tallyvane-api';
 
 import { memoryDeviceInfo } from '../platform/deviceInfo/memory';
 import { setPushInfo, setUserInfo } from '../store/actions';
 import { createRootReducer } from '../store/reducers';
 
-import { startLocalService } from './__fixtures__/localService';
+import { nodeClient, startLocalService } from './__fixtures__/localService';
 import { apiClient, resetApiClient } from './apiClient';
 import { createApiMiddleware } from './apiMiddleware';
 import { registerDevice } from './registerDevice';
-
-// Jest's React Native set-up fakes XMLHttpRequest; Node's own fetch reaches the real local server.
-const realFetch = runInThisContext('fetch') as typeof fetch;
-const nodeClient: typeof createClient = (key, options) =>
-  createClient(key, {
-    ...options,
-    adapter: 'fetch',
-    env: { fetch: realFetch, Request: runInThisContext('Request'), Response: runInThisContext('Response') },
-  });
 
 let service: Awaited<ReturnType<typeof startLocalService>>;
 

@@ -1,5 +1,20 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { runInThisContext } from 'node:vm';
+
+import { createClient } from 'tallyvane-api';
+
+/** Jest's React Native set-up fakes XMLHttpRequest; Node's own fetch reaches a real local server. */
+export const nodeClient: typeof createClient = (key, options) =>
+  createClient(key, {
+    ...options,
+    adapter: 'fetch',
+    env: {
+      fetch: runInThisContext('fetch'),
+      Request: runInThisContext('Request'),
+      Response: runInThisContext('Response'),
+    },
+  });
 
 export interface SeenRequest {
   method: string;
