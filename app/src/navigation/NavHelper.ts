@@ -1,3 +1,5 @@
+import { AppHub } from '../core/AppHub';
+
 import { NavActions } from './NavActions';
 import { compactJson, md5Hex } from './digest';
 import type { NavAction, NavigationRecord, RouteParams } from './types';
@@ -12,13 +14,13 @@ export interface NavHelperDeps {
 }
 
 const unbound: NavHelperDeps = {
-  dispatch: () => undefined,
+  dispatch: (action) => AppHub.dispatch(action),
   getListDefinition: () => undefined,
 };
 
 /**
- * Opens item lists and item pages from anywhere. It dispatches through whatever the
- * composition root binds (the hub's dispatch), so services can navigate as well as screens.
+ * Opens item lists and item pages from anywhere. It dispatches through the hub, so services can
+ * navigate as well as screens; tests and the composition root may bind another dispatch.
  */
 class NavHelperService {
   private deps: NavHelperDeps = unbound;

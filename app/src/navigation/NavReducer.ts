@@ -1,3 +1,5 @@
+import { AppHub } from '../core/AppHub';
+
 import { getInitialState, getStateForAction } from './router';
 import { getCurrentRoute } from './routeState';
 import type { NavState } from './types';
@@ -5,7 +7,11 @@ import type { NavState } from './types';
 export type LeaveBreadcrumb = (name: string, metadata: Record<string, string>) => void;
 
 /** Gives the crash reporter's breadcrumb operation, or null while no reporter exists yet. */
-let breadcrumbSource: () => LeaveBreadcrumb | null = () => null;
+const fromHub = (): LeaveBreadcrumb | null => {
+  const reporter = AppHub.crashReporter;
+  return reporter ? (name, metadata) => reporter.leaveBreadcrumb(name, metadata) : null;
+};
+let breadcrumbSource: () => LeaveBreadcrumb | null = fromHub;
 let lastHash: number | null = null;
 
 export function setBreadcrumbSource(source: () => LeaveBreadcrumb | null): void {
@@ -13,7 +19,7 @@ export function setBreadcrumbSource(source: () => LeaveBreadcrumb | null): void 
 }
 
 export function resetNavReducer(): void {
-  breadcrumbSource = () => null;
+  breadcrumbSource = fromHub;
   lastHash = null;
 }
 

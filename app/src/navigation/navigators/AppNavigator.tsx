@@ -1,0 +1,63 @@
+import { useCallback, useEffect, useRef } from 'react';
+import { BackHandler, Platform, StyleSheet, View } from 'react-native';
+import { useDispatch, useSelector, useStore } from 'react-redux';
+
+import { BackButton } from '../BackButton';
+import { routeTree } from '../routeTree';
+import type { NavAction, NavState } from '../types';
+
+import { NavDispatchContext } from './context';
+import { HistorySync, backDepth } from './historySync';
+import { RouteView } from './RouteView';
+
+const selectNav = (state: { nav: NavState }) => state.nav;
+
+/** The browser's back button acts as the back key; its history follows the navigation depth. */
+function useBrowserBack(nav: NavState, pressBack: () => void, readNav: () => NavState) {
+  const sync = useRef<HistorySync | null>(null);
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof window === 'undefined' || !window.history) return;
+    const history = new HistorySync(window.history, pressBack);
+    sync.current = history;
+    history.sync(backDepth(readNav()));
+    const onPop = (event: PopStateEvent) => history.onPopState(event.state, () => backDepth(readNav()));
+    window.addEventListener('popstate', onPop);
+    return () => {
+      window.removeEventListener('popstate', onPop);
+      sync.current = null;
+    };
+  }, [pressBack, readNav]);
+  useEffect(() => {
+    sync.current?.sync(backDepth(nav));
+  }, [nav]);
+}
+
+/** The navigator container: draws the root switch from `nav` and hands the back key to the store. */
+export function AppNavigator() {
+  const nav = useSelector(selectNav);
+  const store = useStore<{ nav: NavState }>();
+  const rawDispatch = useDispatch();
+  const dispatch = useCallback((action: NavAction) => void rawDispatch(action as never), [rawDispatch]);
+  const pressBack = useCallback(() => rawDispatch(BackButton.press()), [rawDispatch]);
+  const readNav = useCallback(() => store.getState().nav, [store]);
+
+  useEffect(() => {
+    // Every press is ours to handle, so the platform never closes the app by itself.
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      pressBack();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [pressBack]);
+  useBrowserBack(nav, pressBack, readNav);
+
+  return (
+    <NavDispatchContext.Provider value={dispatch}>
+      <View style={styles.fill}>
+        <RouteView route={{ ...nav, routeName: routeTree.routeName }} node={routeTree} focused />
+      </View>
+    </NavDispatchContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,92 @@
+import { useContext, useEffect, useRef, useState } from 'react';
+import { Animated, Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { Palette } from '../../widgets';
+import { NavActions } from '../NavActions';
+
+import { NavDispatchContext } from './context';
+import { getNavigatorPieces } from './registry';
+import type { NavigatorViewProps } from './types';
+
+const DRAWER_MS = 220;
+const nativeDriver = Platform.OS !== 'web';
+
+function DrawerPlaceholder() {
+  return (
+    <View style={styles.placeholder}>
+      <Text style={styles.placeholderText}>Tallyvane</Text>
+    </View>
+  );
+}
+
+/** The side drawer: slides over the main stack from the left while the state says it is open. */
+export function DrawerView({ route, focused, renderChild }: NavigatorViewProps) {
+  const dispatch = useContext(NavDispatchContext);
+  const open = route.isDrawerOpen === true;
+  const { width } = useWindowDimensions();
+  const drawerWidth = Math.round(Math.min(320, width * 0.82));
+  const progress = useRef(new Animated.Value(open ? 1 : 0)).current;
+  // The content exists only while the drawer shows, so it reads fresh data each time it opens.
+  const [mounted, setMounted] = useState(open);
+
+  useEffect(() => {
+    if (open) setMounted(true);
+    const animation = Animated.timing(progress, {
+      toValue: open ? 1 : 0,
+      duration: DRAWER_MS,
+      useNativeDriver: nativeDriver,
+    });
+    animation.start(({ finished }) => {
+      if (finished && !open) setMounted(false);
+    });
+    return () => animation.stop();
+  }, [open, progress]);
+
+  const Content = getNavigatorPieces().DrawerContent ?? DrawerPlaceholder;
+  const child = route.routes![route.index!];
+  return (
+    <View style={styles.fill}>
+      {renderChild(child, focused)}
+      {mounted ? (
+        <>
+          <Animated.View
+            style={[
+              StyleSheet.absoluteFill,
+              styles.overlay,
+              { opacity: progress.interpolate({ inputRange: [0, 1], outputRange: [0, 0.5] }) },
+            ]}
+          >
+            <Pressable
+              testID="drawerOverlay"
+              accessibilityLabel="Close menu"
+              style={styles.fill}
+              onPress={() => open && dispatch(NavActions.toggleDrawer())}
+            />
+          </Animated.View>
+          <Animated.View
+            testID="drawer"
+            style={[
+              styles.drawer,
+              { width: drawerWidth },
+              {
+                transform: [
+                  { translateX: progress.interpolate({ inputRange: [0, 1], outputRange: [-drawerWidth, 0] }) },
+                ],
+              },
+            ]}
+          >
+            <Content />
+          </Animated.View>
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  overlay: { backgroundColor: Palette.BLACK },
+  drawer: { position: 'absolute', top: 0, bottom: 0, left: 0, backgroundColor: Palette.DARK_BLUE },
+  placeholder: { flex: 1, padding: 20, paddingTop: 60 },
+  placeholderText: { color: Palette.LIGHTEST_GREY, fontSize: 18, fontWeight: 'bold' },
+});

@@ -1,0 +1,60 @@
+import type { ComponentType } from 'react';
+
+import type { NavRoute, RouteParams } from '../types';
+
+import type { NavigationProp } from './navigationProp';
+
+export interface ScreenProps<P extends RouteParams = RouteParams> {
+  /** The route's parameters; the empty record when it has none. */
+  params: P;
+  route: NavRoute;
+  navigation: NavigationProp;
+}
+
+/** What a screen may set for the main stack's header while it is showing. */
+export interface HeaderOptions {
+  headerShown?: boolean;
+  /** Replaces the header's title area. */
+  headerTitle?: ComponentType | null;
+  /** Whether the drawer button sits on the left. */
+  headerLeft?: boolean;
+}
+
+export interface ScreenEntry {
+  component: ComponentType<ScreenProps>;
+  options?: (route: NavRoute) => HeaderOptions;
+}
+
+/** The pieces of the frame that the navigators place but do not own. */
+export interface NavigatorPieces {
+  HeaderTitle: ComponentType | null;
+  DrawerContent: ComponentType | null;
+}
+
+const screens = new Map<string, ScreenEntry>();
+const pieces: NavigatorPieces = { HeaderTitle: null, DrawerContent: null };
+
+/** Registers the screens of the features; the composition root calls this before the first render. */
+export function registerScreens(entries: Record<string, ComponentType<ScreenProps> | ScreenEntry>): void {
+  for (const [name, entry] of Object.entries(entries)) {
+    screens.set(name, 'component' in entry ? entry : { component: entry as ComponentType<ScreenProps> });
+  }
+}
+
+export function registerNavigatorPieces(next: Partial<NavigatorPieces>): void {
+  Object.assign(pieces, next);
+}
+
+export function getScreenEntry(routeName: string): ScreenEntry | undefined {
+  return screens.get(routeName);
+}
+
+export function getNavigatorPieces(): Readonly<NavigatorPieces> {
+  return pieces;
+}
+
+export function resetRegistry(): void {
+  screens.clear();
+  pieces.HeaderTitle = null;
+  pieces.DrawerContent = null;
+}
