@@ -1,0 +1,32 @@
+import { NavHelper } from '../navigation/NavHelper';
+import { getScreenEntry, resetRegistry } from '../navigation/navigators/registry';
+import { registerItemScreens } from './registerItemScreens';
+
+afterEach(() => {
+  NavHelper.reset();
+  resetRegistry();
+});
+
+describe('registerItemScreens', () => {
+  it('opens a list key as the list screen with its definition, and other names as routes', () => {
+    const dispatched: unknown[] = [];
+    registerItemScreens();
+    NavHelper.configure({ dispatch: (action) => dispatched.push(action) });
+    NavHelper.navigateToItemList('PlankMakingScreen');
+    NavHelper.navigateToItemList('RSUpdateListScreen');
+    expect(dispatched).toMatchObject([
+      { routeName: 'ItemListScreen', params: { listTitle: 'Plank Making', filterName: 'plankMaking' } },
+      { routeName: 'RSUpdateListScreen', params: {} },
+    ]);
+  });
+
+  it('registers the item screens, with search drawn without the main header', () => {
+    registerItemScreens();
+    for (const name of ['DashboardScreen', 'ItemListScreen', 'ListFiltersModal', 'ListSortModal', 'SearchScreen']) {
+      expect(getScreenEntry(name)).toBeDefined();
+    }
+    expect(getScreenEntry('SearchScreen')?.options?.({ routeName: 'SearchScreen', key: 's' })).toEqual({
+      headerShown: false,
+    });
+  });
+});

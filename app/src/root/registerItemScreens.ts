@@ -1,0 +1,19 @@
+import { DashboardScreen } from '../screens/dashboard/DashboardScreen';
+import { getListDefinition, ItemListScreen, ListFiltersModal, ListSortModal, SearchScreen } from '../items';
+import { NavHelper } from '../navigation/NavHelper';
+import { registerScreens, type ScreenProps } from '../navigation/navigators/registry';
+import type { ComponentType } from 'react';
+
+const asScreen = <P>(component: ComponentType<P>) => component as unknown as ComponentType<ScreenProps>;
+
+/** The item tables, their editors, search and the dashboard, and the list-key lookup NavHelper opens lists by. */
+export function registerItemScreens(): void {
+  NavHelper.configure({ getListDefinition: (key) => getListDefinition(key) as Record<string, unknown> | undefined });
+  registerScreens({
+    DashboardScreen: asScreen(DashboardScreen),
+    ItemListScreen: asScreen(ItemListScreen),
+    ListFiltersModal: asScreen(ListFiltersModal),
+    ListSortModal: asScreen(ListSortModal),
+    SearchScreen: { component: asScreen(SearchScreen), options: () => ({ headerShown: false }) },
+  });
+}
