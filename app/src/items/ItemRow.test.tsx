@@ -3,6 +3,7 @@ import { makeItem } from './__fixtures__/listRows';
 import { renderWithStore } from './__fixtures__/testStore';
 import { ItemsConfig } from './deps/config';
 import { ItemRow } from './ItemRow';
+import { highAlchemyRow } from './rowBuilders';
 import type { LeftDatum } from './types';
 
 beforeEach(() => {
@@ -73,5 +74,11 @@ describe('ItemRow', () => {
     expect(toasts()).toEqual([]);
     await fireEvent.press(screen.getByText('10'));
     expect(toasts()).toEqual(['Overall price']);
+  });
+
+  it('draws the high-alchemy picture in place of the sell arrow', async () => {
+    await renderWithStore(<ItemRow item={makeItem({ highAlch: 72_000 })} {...highAlchemyRow} />);
+    expect(screen.getByTestId('picture-highAlch')).toBeTruthy();
+    expect(screen.getByText('72,000')).toBeTruthy();
   });
 });

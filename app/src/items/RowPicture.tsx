@@ -1,13 +1,15 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { Palette } from './deps/palette';
+import { Image } from 'react-native';
+import { Images } from '../assets/images';
 
-/** A picture that takes a glyph's place in a row. The alchemy artwork is drawn as a glyph until it ships. */
-export function RowPicture({ picture, size }: { picture: 'highAlch'; size: number }) {
+const PICTURES = { highAlch: Images.highAlch } as const;
+
+/** A picture shipped with the app that takes a glyph's place in a row. */
+export function RowPicture({ picture, size }: { picture: keyof typeof PICTURES; size: number }) {
   return (
-    <FontAwesome
-      name="magic"
-      size={size}
-      color={Palette.HIGHLIGHT_PINK}
+    <Image
+      source={PICTURES[picture]}
+      style={{ width: size, height: size }}
+      resizeMode="contain"
       accessibilityLabel={picture === 'highAlch' ? 'High alchemy' : undefined}
       testID={`picture-${picture}`}
     />
