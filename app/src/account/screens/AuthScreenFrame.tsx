@@ -11,28 +11,29 @@ import {
   Text,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { Images, LOGO_SMALL_RATIO } from '../../assets/images';
 import { imageScale } from '../../core/scale';
 import { NavActions } from '../../navigation/NavActions';
 import { useAppDispatch } from '../../navigation/frame/useAppDispatch';
 import { H1, Palette } from '../../widgets';
-
-/* eslint-disable @typescript-eslint/no-require-imports */
-const BACKGROUND = require('../../assets/images/login-bg.png');
-const LOGO = require('../../assets/images/logo_small.png');
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 export type AuthScreenFrameProps = { headingText: string; children?: ReactNode };
 
 /** The common frame of the account screens: background, logo, shaded panel and the register link. */
 export function AuthScreenFrame({ headingText, children }: AuthScreenFrameProps) {
   const dispatch = useAppDispatch();
-  const logo = imageScale(200, 5.128205128205129);
+  const logo = imageScale(200, LOGO_SMALL_RATIO);
   return (
-    <ImageBackground source={BACKGROUND} resizeMode="cover" style={styles.background}>
+    <ImageBackground source={Images.loginBg} resizeMode="cover" style={styles.background}>
       <SafeAreaView style={styles.fill} edges={['top', 'bottom']}>
         <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
           <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-            <Image source={LOGO} style={[styles.logo, logo]} resizeMode="contain" accessibilityLabel="Tallyvane" />
+            <Image
+              source={Images.logoSmall}
+              style={[styles.logo, logo]}
+              resizeMode="contain"
+              accessibilityLabel="Tallyvane"
+            />
             <LinearGradient colors={['transparent', Palette.DARK_BLUE]} style={styles.panel}>
               <Text style={styles.heading} accessibilityRole="header">
                 {headingText}

@@ -101,17 +101,16 @@ describe('LoginScreen', () => {
     expect(service.calls).toEqual(['login zezima@tallyvane.test']);
   });
 
-  it('a login that cannot be stored ends the wait with a toast and stays signed out', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  it('a login that cannot be stored ends the wait and stays on the form', async () => {
     const service = fakeAccountService();
     service.storeFails = true;
     const s = await renderLogin();
     await s.type('Enter your email', 'zezima@tallyvane.test');
     await s.type('Enter your password', 'hunter22');
     await s.login();
-    expect(s.toasts()).toEqual(['Signing in failed. Please try again.']);
+    expect(service.calls).toEqual(['login zezima@tallyvane.test', 'storeLogin zezima@tallyvane.test']);
+    expect(screen.getByPlaceholderText('Enter your password').props.value).toBe('hunter22');
     expect(s.navigations()).toEqual([]);
-    warn.mockRestore();
   });
 
   it.each([

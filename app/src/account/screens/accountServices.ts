@@ -25,10 +25,11 @@ export interface AccountServices {
   /** The current process-wide client; it is replaced whenever the user changes, so always ask again. */
   api(): AccountApi;
   /**
-   * Makes the user current, stores the login, fetches the dashboard and then calls `onStored`.
-   * A returned promise that fails means `onStored` will never come.
+   * Makes the user current, stores the login, fetches the dashboard and then calls `onStored`;
+   * calls `onFailed` instead when the login cannot be kept or the dashboard cannot be fetched
+   * (the sign-in service tells the user with a toast).
    */
-  storeLogin(user: UserRecord, onStored: (record: LoginRecord) => void): Promise<unknown> | void;
+  storeLogin(user: UserRecord, onStored: (record: LoginRecord) => void, onFailed: (error: unknown) => void): unknown;
 }
 
 const notBound = () => {
@@ -45,18 +46,14 @@ export function bindAccountServices(next: Partial<AccountServices>): void {
 
 export const accountServices: AccountServices = {
   api: () => services.api(),
-  storeLogin: (user, onStored) => services.storeLogin(user, onStored),
+  storeLogin: (user, onStored, onFailed) => services.storeLogin(user, onStored, onFailed),
 };
 
-/**
- * Runs `storeLogin` and resolves with the stored record; fails when storing fails, so a screen
- * can leave its waiting state instead of spinning forever.
- */
+/** Runs `storeLogin` as a promise: resolves with the stored record, fails when storing failed. */
 export function storeLoginAsync(user: UserRecord): Promise<LoginRecord> {
   return new Promise((resolve, reject) => {
     try {
-      const pending = accountServices.storeLogin(user, resolve);
-      if (pending && typeof pending.then === 'function') pending.then(undefined, reject);
+      accountServices.storeLogin(user, resolve, reject);
     } catch (error) {
       reject(error);
     }

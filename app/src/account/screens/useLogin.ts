@@ -3,7 +3,6 @@ import { Keyboard } from 'react-native';
 import type { LoginResponse } from 'tallyvane-api';
 import { NavActions } from '../../navigation/NavActions';
 import { useAppDispatch } from '../../navigation/frame/useAppDispatch';
-import { setToast } from '../../store/actions';
 import { accountServices, storeLoginAsync } from './accountServices';
 
 export interface LoginState {
@@ -58,10 +57,9 @@ export function useLogin() {
       const record = await storeLoginAsync(answer.data);
       update({ loading: false });
       dispatch(NavActions.navigate({ routeName: record.emailVerified ? 'MainStack' : 'VerifyEmailScreen' }));
-    } catch (error) {
-      console.warn('[Auth]: Could not store the login', error instanceof Error ? error.message : '');
+    } catch {
+      // The sign-in service has told the user; back to the form so they can try again.
       update({ loading: false });
-      dispatch(setToast('Signing in failed. Please try again.'));
     }
   };
 

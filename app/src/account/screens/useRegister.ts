@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
+import type { LoginResponse } from 'tallyvane-api';
 import { NavActions } from '../../navigation/NavActions';
 import { useAppDispatch } from '../../navigation/frame/useAppDispatch';
 import { setToast } from '../../store/actions';
@@ -62,14 +63,24 @@ export function useRegister() {
     update({ [name]: value } as Partial<RegisterState>);
 
   const _loginAndVerify = async ({ email, password }: RegisterState) => {
+    let answer: LoginResponse | null = null;
     try {
-      const answer = await accountServices.api().Auth.login(email, password);
-      if (answer.message !== 'success' || !answer.data) throw new Error('Sign-in was not accepted');
-      await storeLoginAsync(answer.data);
+      answer = await accountServices.api().Auth.login(email, password);
     } catch {
+      answer = null;
+    }
+    if (answer?.message !== 'success' || !answer.data) {
       // The account exists now; registering again would only be refused, so send the user to sign in.
       update({ loading: false });
       dispatch(setToast('Your account has been created. Please log in.'));
+      dispatch(NavActions.navigate({ routeName: 'LoginScreen' }));
+      return;
+    }
+    try {
+      await storeLoginAsync(answer.data);
+    } catch {
+      // The sign-in service has told the user; the login screen lets them try again.
+      update({ loading: false });
       dispatch(NavActions.navigate({ routeName: 'LoginScreen' }));
       return;
     }

@@ -21,6 +21,8 @@ jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: ()
 const run = (actions: NavAction[], from: NavState = getInitialState()) =>
   actions.reduce<NavState>((s, a) => getStateForAction(s, a) ?? s, from);
 
+// The statistics request is the counter's own concern; elsewhere it answers nothing.
+beforeEach(() => bindFrameServices({ fetchStats: () => ({ type: 'NO_STATS' }) }));
 afterEach(() => {
   resetFrameServices();
   NavHelper.reset();

@@ -1,12 +1,13 @@
+import { fetchStats } from './fetchStats';
+
 /**
- * What the frame, drawer and menus need from the layers above navigation (the sign-in service
- * and the statistics action). Navigation may not import those, so the composition
- * root binds them here at start-up.
+ * What the frame, drawer and menus need from the layers above navigation (the sign-in service).
+ * Navigation may not import it, so the composition root binds it here at start-up.
  */
 export interface FrameServices {
   /** Deletes the stored login; resolves once it is gone. */
   deleteUserData(): Promise<unknown>;
-  /** The deferred store action that loads the global statistics into `root.stats`. */
+  /** The deferred store action that loads the global statistics; replaceable for tests. */
   fetchStats(): unknown;
 }
 
@@ -16,8 +17,7 @@ const unbound = (what: string) => () => {
 
 const initial: FrameServices = {
   deleteUserData: unbound('deleteUserData'),
-  // Until bound, the counter's periodic request is a no-op action rather than a crash.
-  fetchStats: () => ({ type: 'FETCH_STATS_UNBOUND', payload: null }),
+  fetchStats,
 };
 
 let services: FrameServices = initial;

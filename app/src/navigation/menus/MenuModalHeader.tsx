@@ -1,11 +1,9 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Images } from '../../assets/images';
 import { NavActions } from '../NavActions';
 import { useAppDispatch } from '../frame/useAppDispatch';
 import { Palette } from '../../widgets';
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const LOGO = require('../../assets/images/logo_small.png');
 
 /** Logo and close glyph at the top of menu and tool pages. */
 export function MenuModalHeader() {
@@ -14,7 +12,7 @@ export function MenuModalHeader() {
   const close = () => dispatch(NavActions.popToTop());
   return (
     <View style={styles.header}>
-      <Image source={LOGO} style={styles.logo} resizeMode="contain" accessibilityLabel="Tallyvane" />
+      <Image source={Images.logoSmall} style={styles.logo} resizeMode="contain" accessibilityLabel="Tallyvane" />
       <Pressable
         testID="MenuModalClose"
         accessibilityRole="button"

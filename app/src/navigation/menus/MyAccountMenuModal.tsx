@@ -12,7 +12,8 @@ import { menuRowStyles } from './MenuModalItem';
 import { myAccountMenu } from './menuEntries';
 import { useMenuTargets } from './useMenuTargets';
 
-const selectGlobalFilters = (state: AppState): Partial<FilterRecord> => state.listFilters?.global ?? {};
+const NO_FILTERS: Partial<FilterRecord> = {};
+const selectGlobalFilters = (state: AppState): Partial<FilterRecord> => state.listFilters?.global ?? NO_FILTERS;
 
 export function MyAccountMenuModal() {
   const targets = useMenuTargets();

@@ -93,9 +93,9 @@ export function fakeAccountService(account: FakeAccount = { user: user(), passwo
 
   bindAccountServices({
     api: () => api,
-    storeLogin: (u: UserRecord, onStored: (record: LoginRecord) => void) => {
+    storeLogin: (u: UserRecord, onStored: (record: LoginRecord) => void, onFailed: (error: unknown) => void) => {
       calls.push(`storeLogin ${u.email}`);
-      if (fake.storeFails) return Promise.reject(new Error('keychain locked'));
+      if (fake.storeFails) return onFailed(new Error('keychain locked'));
       stored.push(u);
       onStored({ ...u, async: true } as LoginRecord);
     },
