@@ -10,7 +10,7 @@ import { connectionChange } from './actions';
 import { createCacheMiddleware, orientationMiddleware, passThrough } from './middleware';
 import { listFiltersPersistConfig, redactForLog, rootPersistConfig } from './persistence';
 import { createAlertReducer, createRootReducer, FilterReducer, ItemReducer, NetworkReducer } from './reducers';
-import type { AppState, DashboardRecord, ListFiltersState } from './types';
+import type { AppState, ListFiltersState } from './types';
 
 /**
  * The store may not import the layers above it, so their parts are handed in: the navigation reducer and
@@ -24,7 +24,7 @@ export interface StoreDeps {
   backButtonMiddleware?: Middleware;
   apiMiddleware?: Middleware;
   authMiddleware?: Middleware;
-  getDashboard?: () => Promise<DashboardRecord>;
+  getDashboard?: () => Promise<unknown>;
   /** The one-off connectivity check run after restoration. */
   checkConnectivity?: () => Promise<boolean>;
   hub?: AppHubClass;

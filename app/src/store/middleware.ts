@@ -18,13 +18,13 @@ export const orientationMiddleware: Middleware = () => (next) => (action) => {
 };
 
 /** On RELOAD_DASHBOARD fetches the dashboard without holding up the action. */
-export function createCacheMiddleware(getDashboard: () => Promise<DashboardRecord>): Middleware {
+export function createCacheMiddleware(getDashboard: () => Promise<unknown>): Middleware {
   return ({ dispatch }) =>
     (next) =>
     (action) => {
       if ((action as AnyAction).type === T.RELOAD_DASHBOARD) {
         getDashboard().then(
-          (dashboard) => dispatch(setDashboard(dashboard)),
+          (dashboard) => dispatch(setDashboard(dashboard as DashboardRecord)),
           (error) => {
             console.log(error);
             dispatch(setToast('There was an error adding this item to favourites'));

@@ -47,11 +47,11 @@ describe('RootReducer', () => {
   });
 
   it('sorts favsQuick numerically and empties the dashboard on null', () => {
-    const dashboard: DashboardRecord = {
+    const dashboard = {
       favouriteItems: { data: [{ itemId: 30 }, { itemId: 4 }, { itemId: 100 }] },
       suggestedItems: { data: [{ itemId: 2 }] },
       tiles: { data: { a: 1 } },
-    };
+    } as unknown as DashboardRecord;
     const filled = RootReducer(init(), A.setDashboard(dashboard));
     expect(filled.dashboard).toEqual({
       favsQuick: [4, 30, 100],
@@ -74,7 +74,7 @@ describe('ItemReducer', () => {
   it.each([
     [A.setActiveItem({ itemId: 1 }), 'item'],
     [
-      A.setActiveTransactions({ bought: [1], buying: [], readyToSell: [], selling: [], sold: [] }),
+      A.setActiveTransactions({ bought: [{ id: 1 }], buying: [], readyToSell: [], selling: [], sold: [] } as never),
       'activeTransactions',
     ],
     [A.setItemPriceAlerts([{ id: 1 }]), 'priceAlerts'],

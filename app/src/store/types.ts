@@ -6,19 +6,9 @@ export interface Action<P = unknown> {
   [extra: string]: unknown;
 }
 
-export interface UserRecord {
-  userId: number | string;
-  name: string;
-  email: string;
-  apiKey: string;
-  profilePic: string;
-  emailVerified: boolean;
-}
-
-/** The login record kept in secure storage: the user record plus `async` true. */
-export interface LoginRecord extends UserRecord {
-  async: true;
-}
+/** Records as the service sends them; the client library defines their shapes. */
+export type { ActiveTransactions, DashboardRecord, LoginRecord, UserRecord } from 'tallyvane-api';
+import type { ActiveTransactions, DashboardTiles, FavouriteItemRecord, ItemRecord, UserRecord } from 'tallyvane-api';
 
 export interface PrefetchEntry {
   item_id: number;
@@ -45,20 +35,11 @@ export interface Settings {
   notificationTopics: Record<string, boolean>;
 }
 
-export type ItemRecordLike = Record<string, unknown> & { itemId?: number };
-
 export interface StoredDashboard {
   favsQuick?: number[];
-  favouriteItems?: ItemRecordLike[];
-  suggestedItems?: ItemRecordLike[];
-  tiles?: Record<string, unknown>;
-}
-
-/** The dashboard as the service returns it. */
-export interface DashboardRecord {
-  favouriteItems: { data: ItemRecordLike[] };
-  suggestedItems: { data: ItemRecordLike[] };
-  tiles: { data: Record<string, unknown> };
+  favouriteItems?: FavouriteItemRecord[];
+  suggestedItems?: ItemRecord[];
+  tiles?: DashboardTiles;
 }
 
 export interface RootState {
@@ -95,14 +76,6 @@ export interface FilterRecord {
 }
 
 export type ListFiltersState = Record<string, FilterRecord>;
-
-export interface ActiveTransactions {
-  bought: unknown[];
-  buying: unknown[];
-  readyToSell: unknown[];
-  selling: unknown[];
-  sold: unknown[];
-}
 
 export interface ItemState {
   item: Record<string, unknown>;

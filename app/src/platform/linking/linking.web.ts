@@ -5,7 +5,8 @@ export const linkingImpl = {
     // noopener: the opened page gets no handle on this window.
     window.open(url, '_blank', 'noopener,noreferrer');
   },
-  // On the web the launching link is the page address itself, which the router reads directly.
-  getInitialURL: async () => null,
+  // A page opened at a deep path (e.g. /item/<slug>) was launched by that link.
+  getInitialURL: async () => (window.location.pathname !== '/' ? window.location.href : null),
+  // A running page receives no further links: following one loads the page anew.
   addListener: () => () => undefined,
 } satisfies LinkingFacility;
