@@ -1,3 +1,15 @@
+import { BARROWS_REPAIRS } from '../../src/catalogue/recipes/barrows';
+import { FURNACE_RECIPES } from '../../src/catalogue/recipes/blast-furnace';
+import { COMBINATIONS } from '../../src/catalogue/recipes/combinations';
+import { DECANT_POTIONS } from '../../src/catalogue/recipes/decanting';
+import { HERB_RECIPES } from '../../src/catalogue/recipes/herbs';
+import { ITEM_SETS } from '../../src/catalogue/recipes/item-sets';
+import { PLANK_RECIPES } from '../../src/catalogue/recipes/planks';
+import { POTION_RECIPES } from '../../src/catalogue/recipes/potions';
+import { SAPLING_RECIPES } from '../../src/catalogue/recipes/saplings';
+import { STORES } from '../../src/catalogue/recipes/stores';
+import { TABLET_RECIPES } from '../../src/catalogue/recipes/tablets';
+import { TAN_RECIPES } from '../../src/catalogue/recipes/tanning';
 import { at, useServer } from './harness';
 
 const server = useServer();
@@ -62,6 +74,25 @@ describe('list endpoints', () => {
     }
     const sets = await server.get('/api/item-sets');
     expect(sets.body.data.length).toBeGreaterThan(20);
+  });
+
+  // A misspelt name in a recipe table silently drops its row; every recipe must find its items.
+  it.each([
+    ['barrows-repair', BARROWS_REPAIRS.length],
+    ['blast-furnace', FURNACE_RECIPES.length],
+    ['combination-items', COMBINATIONS.length],
+    ['decant-potions', DECANT_POTIONS.length],
+    ['herblore/clean-herbs', HERB_RECIPES.length],
+    ['herblore/unfinished-potions', HERB_RECIPES.length],
+    ['herblore/make-potions', POTION_RECIPES.length],
+    ['item-sets', ITEM_SETS.length],
+    ['plank-making', PLANK_RECIPES.length],
+    ['tree-sapling', SAPLING_RECIPES.length],
+    ['stores/profit', STORES.length],
+    ['magic-tablets', TABLET_RECIPES.length],
+    ['tan-leather', TAN_RECIPES.length],
+  ])('%s has a row for each of its %i recipes', async (path, count) => {
+    expect((await server.get(`/api/${path}`)).body.data).toHaveLength(count);
   });
 
   it('sorts highest margins by profit after tax, best first', async () => {
