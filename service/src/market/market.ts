@@ -11,6 +11,9 @@ export type ItemRecord = WireItemRecord & {
   lastKnownSellTime: string;
 } & Record<string, unknown>;
 
+/** Most memoised answers kept in one tick. */
+export const MEMO_LIMIT = 2000;
+
 /** A trade seen within this many minutes counts as a current price. */
 export const CURRENT_PRICE_MINUTES = 30;
 
@@ -77,12 +80,15 @@ export class Market implements MarketApi {
     return t;
   }
 
-  /** `build` runs at most once per tick for each key. */
+  /**
+   * `build` runs at most once per tick for each key. Past `MEMO_LIMIT` keys in one tick answers are built
+   * but not kept, so that walking every item's graphs cannot fill the memory.
+   */
   memoize<T>(key: string, build: () => T): T {
     this.syncTick();
     if (this.memo.has(key)) return this.memo.get(key) as T;
     const value = build();
-    this.memo.set(key, value);
+    if (this.memo.size < MEMO_LIMIT) this.memo.set(key, value);
     return value;
   }
 

@@ -1,5 +1,5 @@
 import { loadCatalogue } from '../../src/catalogue/catalogue';
-import { Market } from '../../src/market/market';
+import { Market, MEMO_LIMIT } from '../../src/market/market';
 import { geTax, profitAfterTax } from '../../src/market/tax';
 
 describe('Grand Exchange tax', () => {
@@ -80,5 +80,19 @@ describe('simulated market', () => {
   ] as const)('figure %s is the record field %s', (field, key) => {
     expect(market.figure(4151, field)).toBe(market.getItem(4151)![key]);
     expect(market.figure(-1, field)).toBeUndefined();
+  });
+
+  it('memoises answers for one tick only, and keeps no more than its limit', () => {
+    let builds = 0;
+    const build = (): number => ++builds;
+    expect(market.memoize('a', build)).toBe(market.memoize('a', build));
+    clock += 60_000;
+    market.memoize('a', build);
+    expect(builds).toBe(2);
+    for (let i = 0; i < MEMO_LIMIT + 10; i++) market.memoize(`k${i}`, build);
+    const before = builds;
+    market.memoize('k0', build);
+    market.memoize(`k${MEMO_LIMIT + 5}`, build);
+    expect(builds).toBe(before + 1);
   });
 });
