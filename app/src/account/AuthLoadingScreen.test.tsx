@@ -1,0 +1,236 @@
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+import { combineReducers, legacy_createStore as createStore } from 'redux';
+
+import { STORAGE } from '../core/AppConfig';
+import { AppNavigator, registerScreens, resetRegistry } from '../navigation';
+import { NavReducer } from '../navigation/NavReducer';
+import { getActivePath, getCurrentRoute } from '../navigation/routeState';
+import type { NavState } from '../navigation/types';
+import { makeZip, memoryIconCache } from '../platform/iconCache/memory';
+import { memorySecureStorage } from '../platform/secureStorage/memory';
+import type { LoginRecord } from '../store/types';
+
+import { startBundleServer, type BundleServer } from './__fixtures__/bundleServer';
+import { AuthLoadingScreen } from './AuthLoadingScreen';
+import { configureAuthLoading, type AuthLoadingDeps } from './AuthLoadingScreenDeps';
+import { decideLoggedIn, decideLoggedOut, logoSize, statusLine } from './AuthLoadingScreenRules';
+import { BundleDownloader } from './bundleDownloader';
+
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+// The real facilities need native modules; every one this screen uses is handed in below.
+jest.mock('../platform/storage', () => ({ storage: jest.requireActual('../platform/storage/memory').memoryStorage() }));
+
+const recordKey = `${STORAGE.KEYSTORE_CONFIG.keychainService}:${STORAGE.BUNDLES}`;
+const verified: LoginRecord = {
+  userId: 1,
+  name: 'Zezima',
+  email: 'z@example.com',
+  apiKey: 'k',
+  profilePic: '',
+  emailVerified: true,
+  async: true,
+};
+
+let server: BundleServer;
+beforeAll(async () => {
+  server = await startBundleServer();
+  server.routes.set('/icons.zip', makeZip({ '123.gif': 'GIF' }));
+});
+afterAll(() => server.close());
+
+/** A promise the test opens when it has looked at the screen. */
+function gate() {
+  let open: () => void = () => undefined;
+  const closed = new Promise<void>((resolve) => (open = resolve));
+  return { closed, open };
+}
+
+interface Launch {
+  skipIntro?: string | null;
+  login?: LoginRecord | null | 'hang';
+  bundlesRecord?: string;
+  isConnected?: boolean;
+  gates?: Partial<Record<'download' | 'unzip' | 'list', ReturnType<typeof gate>>>;
+  manifestHash?: string;
+  bundlePath?: string;
+}
+
+async function launch(opts: Launch) {
+  const lines: string[] = [];
+  const dashboards: unknown[] = [];
+  const secure = memorySecureStorage();
+  if (opts.bundlesRecord) secure.data.set(recordKey, opts.bundlesRecord);
+  const base = memoryIconCache();
+  const { gates = {} } = opts;
+  const files = memoryIconCache({
+    download: async (...a) => (await gates.download?.closed, base.download(...a)),
+    unzip: async (...a) => (await gates.unzip?.closed, base.unzip(...a)),
+    listFiles: async (...a) => (await gates.list?.closed, base.listFiles(...a)),
+    fileIcon: base.fileIcon,
+    remove: base.remove,
+  });
+  const downloader = new BundleDownloader({ files, secure, iconSource: server.base, log: (l) => lines.push(l) });
+  const deps: Partial<AuthLoadingDeps> = {
+    readSkipIntro: async () => opts.skipIntro ?? null,
+    getUserData: () =>
+      opts.login === 'hang'
+        ? new Promise(() => undefined)
+        : opts.login
+          ? Promise.resolve(opts.login)
+          : Promise.reject(null),
+    getAuthenticateUser: async () => opts.login as LoginRecord,
+    setCurrentUser: () => undefined,
+    getManifest: async () => ({
+      data: {
+        bundles: [
+          {
+            name: 'icons',
+            hash: opts.manifestHash ?? 'h1',
+            filePath: `${server.base}${opts.bundlePath ?? 'icons.zip'}`,
+          },
+        ],
+      },
+    }),
+    getDashboard: async () => {
+      dashboards.push(1);
+      return { favouriteItems: { data: [] }, suggestedItems: { data: [] }, tiles: { data: [] } } as never;
+    },
+    downloader,
+    showItemIcons: true,
+    loginTimeoutMs: 80,
+    log: (l) => lines.push(l),
+  };
+  configureAuthLoading(deps);
+  const store = createStore(
+    combineReducers({
+      nav: NavReducer,
+      root: (s: object = { settings: {} }) => s,
+      network: (s = { isConnected: opts.isConnected ?? true }) => s,
+    }),
+  );
+  server.requests.length = 0;
+  await render(
+    <Provider store={store}>
+      <AppNavigator />
+    </Provider>,
+  );
+  const nav = () => store.getState().nav as NavState;
+  const status = () => screen.queryByTestId('als-status')?.props.children as string | undefined;
+  return { lines, dashboards, secure, nav, status };
+}
+
+beforeEach(() => {
+  resetRegistry();
+  registerScreens({ AuthLoadingScreen });
+});
+afterEach(() => configureAuthLoading({}));
+
+describe('AuthLoadingScreen', () => {
+  it('on a first launch shows the download, extraction and deletion lines in order, then the introduction', async () => {
+    const gates = { download: gate(), unzip: gate(), list: gate() };
+    const app = await launch({ gates });
+    await waitFor(() => expect(app.status()).toBe('[0%] Downloading assets bundle...'));
+    await act(async () => gates.download.open());
+    await waitFor(() => expect(app.status()).toBe('[0%] Extracting item icons...'));
+    await act(async () => gates.unzip.open());
+    await waitFor(() => expect(app.status()).toBe('Deleting downloaded zip archive...'));
+    expect(getActivePath(app.nav())).toEqual(['AuthLoadingScreen']);
+    await act(async () => gates.list.open());
+
+    await waitFor(() => expect(getActivePath(app.nav())).toEqual(['IntroStack', 'IntroScreen']));
+    expect(getCurrentRoute(app.nav()).params).toEqual({ nextScreen: 'AuthStack' });
+    expect(JSON.parse(app.secure.data.get(recordKey)!)).toEqual({ icons: 'h1' });
+    expect(app.lines).toEqual(
+      expect.arrayContaining([
+        '[ALS]: New user redirecting to IntroStack -> AuthStack',
+        '[ALS]: ----',
+        '[ALS]: Download and extract completed',
+      ]),
+    );
+    expect(app.dashboards).toHaveLength(0);
+  });
+
+  it('skips the download when every hash matches and goes straight into the app with the dashboard', async () => {
+    const app = await launch({ skipIntro: 'true', login: verified, bundlesRecord: '{"icons":"h1"}' });
+    await waitFor(() =>
+      expect(getActivePath(app.nav())).toEqual(['AppStack', 'AppDrawer', 'MainStack', 'DashboardScreen']),
+    );
+    expect(server.requests).toEqual([]);
+    expect(app.dashboards).toHaveLength(1);
+    expect(app.lines).toContain('[ALS]: Logged in as Zezima, redirecting to AppStack');
+  });
+
+  it('downloads again when the manifest names a new hash, and sends an unverified user to verification', async () => {
+    const app = await launch({
+      skipIntro: 'true',
+      login: { ...verified, emailVerified: false },
+      bundlesRecord: '{"icons":"h0"}',
+      manifestHash: 'h2',
+    });
+    await waitFor(() => expect(getActivePath(app.nav())).toEqual(['AuthStack', 'VerifyEmailScreen']));
+    expect(server.requests).toEqual(['/icons.zip']);
+    expect(JSON.parse(app.secure.data.get(recordKey)!)).toEqual({ icons: 'h2' });
+    expect(app.dashboards).toHaveLength(1);
+  });
+
+  it('goes on when the download fails, keeping the old record for the next launch', async () => {
+    const app = await launch({ skipIntro: 'true', bundlesRecord: '{"icons":"h0"}', bundlePath: 'gone.zip' });
+    await waitFor(() => expect(getActivePath(app.nav())).toEqual(['AuthStack', 'LoginScreen']));
+    expect(server.requests).toEqual(['/gone.zip']);
+    expect(app.secure.data.get(recordKey)).toBe('{"icons":"h0"}');
+  });
+
+  it.each([
+    [true, 'ERR: Could not fetch login data'],
+    [false, 'ERR: No internet connection available'],
+  ])('stays with an error when the login check hangs (connected %p)', async (isConnected, text) => {
+    const app = await launch({ skipIntro: 'true', login: 'hang', bundlesRecord: '{"icons":"h1"}', isConnected });
+    await waitFor(() => expect(app.status()).toBe(text));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(getActivePath(app.nav())).toEqual(['AuthLoadingScreen']);
+  });
+});
+
+describe('start-up rules', () => {
+  it.each([
+    [decideLoggedIn(verified, true), 1, 'AppStack', 'Logged in as Zezima, redirecting to AppStack'],
+    [decideLoggedIn(verified, false), 4, 'IntroStack', 'New user redirecting to IntroStack -> AppStack'],
+    [
+      decideLoggedIn({ ...verified, emailVerified: false }, false),
+      3,
+      'VerifyEmailScreen',
+      'Logged in as Zezima, redirecting to VerifyEmailScreen',
+    ],
+    [decideLoggedOut(true), 2, 'AuthStack', 'Not logged in, redirecting to AuthStack'],
+    [decideLoggedOut(false), 4, 'IntroStack', 'New user redirecting to IntroStack -> AuthStack'],
+  ])('decision %#', (decision, flow, next, line) => {
+    expect(decision).toMatchObject({ authFlow: flow, nextScreen: next, line });
+  });
+
+  const base = {
+    failed: false,
+    failedMsg: '',
+    downloadedAssets: false,
+    downloadProgress: 42,
+    downloadState: 'DOWNLOAD_STATE_DOWNLOADING',
+  };
+  it.each<[object, boolean, string]>([
+    [{ failed: true, failedMsg: 'x' }, true, 'ERR: x'],
+    [{}, true, '[42%] Downloading assets bundle...'],
+    [{ downloadState: 'DOWNLOAD_STATE_EXTRACTING' }, true, '[42%] Extracting item icons...'],
+    [{ downloadState: 'DOWNLOAD_STATE_DELETING_ZIP' }, true, 'Deleting downloaded zip archive...'],
+    [{ downloadState: 'OTHER' }, true, 'Initialising...'],
+    [{}, false, ''],
+    [{ downloadedAssets: true }, true, ''],
+  ])('status line %#', (change, icons, text) => {
+    expect(statusLine({ ...base, ...change }, icons).text).toBe(text);
+  });
+
+  it.each([
+    [360, { width: 275, height: 53 }],
+    [390, { width: 297, height: 57 }],
+  ])('logo at window width %i', (w, size) => {
+    expect(logoSize(w)).toEqual(size);
+  });
+});

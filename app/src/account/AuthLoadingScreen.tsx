@@ -1,0 +1,259 @@
+import { Component } from 'react';
+import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useStore } from 'react-redux';
+
+import { Images } from '../assets/images';
+import { NavActions } from '../navigation/NavActions';
+import { setDashboard, setManifest, setToast, setUserInfo } from '../store/actions';
+import type { AppState, LoginRecord } from '../store/types';
+import { Palette } from '../widgets';
+
+import { DASHBOARD_FAILED } from './Auth';
+import { authLoadingDeps, type AuthLoadingDeps } from './AuthLoadingScreenDeps';
+import {
+  LOGIN_CHECK_FAILED,
+  OFFLINE_TEXT,
+  decideLoggedIn,
+  decideLoggedOut,
+  logoSize,
+  percent,
+  statusLine,
+  type AuthFlow,
+  type Decision,
+  type DownloadState,
+  type NextScreen,
+} from './AuthLoadingScreenRules';
+
+interface Props {
+  store: { dispatch: (action: unknown) => unknown; getState: () => AppState };
+  windowWidth: number;
+  deps: AuthLoadingDeps;
+}
+
+interface State {
+  failed: boolean;
+  failedMsg: string;
+  downloadedAssets: boolean;
+  downloadProgress: number;
+  downloadState: DownloadState;
+  authFlow: AuthFlow | null;
+  nextScreen: NextScreen | null;
+  afterIntroLocation: 'AppStack' | 'AuthStack' | null;
+  doAuthFlowAction: boolean;
+}
+
+const TAG = '[ALS]: ';
+
+/** The first route of every launch: confirms the stored login and fetches the icon bundle, then sends the user on. */
+export class AuthLoadingView extends Component<Props, State> {
+  override state: State = {
+    failed: false,
+    failedMsg: '',
+    downloadedAssets: true,
+    downloadProgress: 0,
+    downloadState: 'DOWNLOAD_STATE_DOWNLOADING',
+    authFlow: null,
+    nextScreen: null,
+    afterIntroLocation: null,
+    doAuthFlowAction: false,
+  };
+
+  /** The pending login check, kept so that the navigation step can wait on it again. */
+  loginCheck: Promise<LoginRecord | null> = Promise.resolve(null);
+  private unmounted = false;
+  private navigated = false;
+
+  override componentDidMount(): void {
+    this.props.deps.readSkipIntro().then(
+      (text) => this.start(text === 'true'),
+      // An unreadable flag must not send a returning user through the introduction again.
+      () => this.start(true),
+    );
+  }
+
+  override componentWillUnmount(): void {
+    this.unmounted = true;
+  }
+
+  override componentDidUpdate(): void {
+    if (this.state.doAuthFlowAction && this.state.authFlow !== null) {
+      this.setState({ doAuthFlowAction: false });
+      void this._doAuthFlowAction();
+    }
+  }
+
+  private set(update: Partial<State>): void {
+    if (!this.unmounted) this.setState(update as State);
+  }
+
+  private log(line: string): void {
+    this.props.deps.log(`${TAG}${line}`);
+  }
+
+  private start(skipIntro: boolean): void {
+    this.loginCheck = this._boostrapAsync(skipIntro);
+    this.loginCheck.catch(() => undefined);
+    void this._fetchAssets();
+  }
+
+  /** The stored login confirmed by the service, within the time limit; null when there is none. */
+  _boostrapAsync(skipIntro: boolean): Promise<LoginRecord | null> {
+    const { deps, store } = this.props;
+    const check = (async () => {
+      let stored: LoginRecord;
+      try {
+        stored = await deps.getUserData();
+      } catch {
+        throw null;
+      }
+      store.dispatch(setUserInfo(stored));
+      try {
+        const user = await deps.getAuthenticateUser();
+        deps.setCurrentUser(user);
+        store.dispatch(setUserInfo(user));
+      } catch {
+        this.log('Could not fetch user information from token');
+        throw null;
+      }
+      return stored;
+    })();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error(LOGIN_CHECK_FAILED)), deps.loginTimeoutMs);
+    });
+    const settled = Promise.race([check, limit]).finally(() => clearTimeout(timer));
+    settled.then(
+      (record) => this.decide(decideLoggedIn(record, skipIntro)),
+      (error: unknown) => {
+        if (error instanceof Error) {
+          const connected = store.getState().network?.isConnected !== false;
+          this.set({ failed: true, failedMsg: connected ? error.message : OFFLINE_TEXT });
+        } else {
+          this.decide(decideLoggedOut(skipIntro));
+        }
+      },
+    );
+    return settled;
+  }
+
+  private decide(decision: Decision): void {
+    this.log(decision.line);
+    this.log('----');
+    this.set({
+      authFlow: decision.authFlow,
+      nextScreen: decision.nextScreen,
+      afterIntroLocation: decision.afterIntroLocation,
+    });
+  }
+
+  async _fetchAssets(): Promise<void> {
+    const { deps, store } = this.props;
+    try {
+      if (!deps.showItemIcons) return;
+      let body: { data?: Record<string, unknown> };
+      try {
+        body = await deps.getManifest();
+      } catch {
+        return;
+      }
+      const data = body?.data ?? {};
+      store.dispatch(setManifest(data));
+      deps.downloader.manifest = (Array.isArray(data.bundles) ? data.bundles : []) as never;
+      if (!(await deps.downloader.requiresDownload())) return;
+      this.set({ downloadedAssets: false });
+      await deps.downloader.downloadAssets({
+        progress: ({ bytesWritten, contentLength }) =>
+          this.set({ downloadProgress: percent(bytesWritten, contentLength) }),
+        extractStart: () => this.set({ downloadProgress: 0, downloadState: 'DOWNLOAD_STATE_EXTRACTING' }),
+        progressExtract: ({ progress }) => {
+          const value = percent(progress, 1);
+          this.set(
+            value === 100
+              ? { downloadProgress: value, downloadState: 'DOWNLOAD_STATE_DELETING_ZIP' }
+              : { downloadProgress: value },
+          );
+        },
+        extractFinish: () => this.set({ downloadState: 'DOWNLOAD_STATE_DELETING_ZIP' }),
+      });
+      this.log('Download and extract completed');
+    } catch (error) {
+      this.log(`Icon bundle not downloaded: ${error instanceof Error ? error.message : String(error)}`);
+    } finally {
+      this.set({ doAuthFlowAction: true });
+    }
+  }
+
+  private async fetchDashboard(): Promise<void> {
+    const { deps, store } = this.props;
+    try {
+      store.dispatch(setDashboard(await deps.getDashboard()));
+    } catch {
+      // The app opens without its dashboard rather than hang on the logo.
+      store.dispatch(setToast(DASHBOARD_FAILED));
+    }
+  }
+
+  async _doAuthFlowAction(): Promise<void> {
+    if (this.navigated) return;
+    try {
+      await this.loginCheck;
+    } catch {
+      // The decision already says where a failed check leads.
+    }
+    const { authFlow, nextScreen, afterIntroLocation } = this.state;
+    if (this.state.failed || authFlow === null || this.navigated) return;
+    this.navigated = true;
+    const { dispatch } = this.props.store;
+    if (authFlow === 4) {
+      if (afterIntroLocation === 'AppStack') await this.fetchDashboard();
+      dispatch(
+        NavActions.navigate({
+          routeName: 'IntroStack',
+          action: NavActions.navigate({ routeName: 'IntroScreen', params: { nextScreen: afterIntroLocation } }),
+        }),
+      );
+    } else if (authFlow === 1 || authFlow === 3) {
+      await this.fetchDashboard();
+      dispatch(NavActions.navigate({ routeName: nextScreen! }));
+    } else {
+      dispatch(NavActions.navigate({ routeName: 'AuthStack' }));
+    }
+  }
+
+  override render() {
+    const line = statusLine(this.state, this.props.deps.showItemIcons);
+    const logo = logoSize(this.props.windowWidth);
+    return (
+      <View style={styles.page} testID="AuthLoadingScreen">
+        <Image
+          source={Images.logoSmall}
+          style={logo}
+          resizeMode="contain"
+          accessibilityLabel="Tallyvane"
+          testID="als-logo"
+        />
+        <Text
+          testID="als-status"
+          style={[styles.status, line.tone === 'error' ? styles.error : styles.progress]}
+          accessibilityLiveRegion="polite"
+        >
+          {line.text}
+        </Text>
+      </View>
+    );
+  }
+}
+
+/** The route's screen: the view with the store and the window width it needs. */
+export function AuthLoadingScreen() {
+  const store = useStore<AppState>();
+  const { width } = useWindowDimensions();
+  return <AuthLoadingView store={store as unknown as Props['store']} windowWidth={width} deps={authLoadingDeps()} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Palette.DARK_BLUE },
+  status: { marginTop: 20, fontSize: 14, textAlign: 'center', minHeight: 20 },
+  error: { color: Palette.HIGHLIGHT_PINK },
+  progress: { color: Palette.HIGHLIGHT_BLUE },
+});
