@@ -67,7 +67,12 @@ export class Market implements MarketApi {
   }
 
   iconUrl(itemId: number): string {
-    return `${this.base}/assets/images/icons/${itemId}.gif`;
+    return this.siteUrl(`/assets/images/icons/${itemId}.gif`);
+  }
+
+  /** An address on this site, from the configured site address (never from request headers). */
+  siteUrl(pathFromRoot: string): string {
+    return `${this.base}${pathFromRoot}`;
   }
 
   private syncTick(): number {

@@ -1,10 +1,5 @@
 import fs from 'node:fs';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-
-/** The address the request came to: the manifest's download links then always reach this server. */
-export function siteBase(req: FastifyRequest): string {
-  return `${req.protocol}://${req.host}`;
-}
+import type { FastifyInstance } from 'fastify';
 
 /** Files outside /api: the name list, the app manifest, icon bundles and single icons. */
 export async function registerStaticFiles(app: FastifyInstance): Promise<void> {
@@ -19,13 +14,13 @@ export async function registerStaticFiles(app: FastifyInstance): Promise<void> {
     return reply.type('application/json; charset=utf-8').header('cache-control', 'public, max-age=300').send(body);
   });
 
-  app.get('/app_manifest.json', async (req) => ({
+  app.get('/app_manifest.json', async () => ({
     data: {
       bundles: [
         {
           name: icons.bundle.name,
           hash: icons.bundle.hash,
-          filePath: `${siteBase(req)}/bundles/${icons.bundle.fileName}`,
+          filePath: market.siteUrl(`/bundles/${icons.bundle.fileName}`),
         },
       ],
     },
