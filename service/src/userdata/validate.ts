@@ -10,8 +10,10 @@ export class Validator {
   readonly body: Record<string, unknown>;
 
   constructor(body: unknown) {
-    this.body =
-      body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
+    const isRecord = body !== null && typeof body === 'object' && !Array.isArray(body);
+    this.body = isRecord ? (body as Record<string, unknown>) : {};
+    // No body at all is an empty record; anything else that is not a record is refused.
+    if (!isRecord && body !== undefined) this.add('body', 'The body must be a JSON record.');
   }
 
   get ok(): boolean {

@@ -66,10 +66,11 @@ export async function dashboardRoutes(app: FastifyInstance): Promise<void> {
 
   app.get('/notifications', async (req) => ({ data: listNotifications(db, currentUser(req).id) }));
 
-  app.post('/notifications/mark-read', async (req) => ({
-    message: 'success',
-    data: { marked: markAllRead(db, currentUser(req).id) },
-  }));
+  app.post('/notifications/mark-read', async (req, reply) => {
+    const v = new Validator(req.body);
+    if (!v.ok) return v.refuse(reply);
+    return { message: 'success', data: { marked: markAllRead(db, currentUser(req).id) } };
+  });
 
   app.get('/notifications/:id', async (req, reply) => {
     const id = parseId((req.params as { id: string }).id);

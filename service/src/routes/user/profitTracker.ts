@@ -64,8 +64,10 @@ export async function profitTrackerRoutes(app: FastifyInstance): Promise<void> {
 
   app.get('/profit-tracker/summary', async (req) => ({ data: transactionSummary(db, currentUser(req).id) }));
 
-  app.post('/profit-tracker/clear', async (req) => {
+  app.post('/profit-tracker/clear', async (req, reply) => {
     const user = currentUser(req);
+    const v = new Validator(req.body);
+    if (!v.ok) return v.refuse(reply);
     const removed = clearTransactions(db, user.id);
     changed(user.id);
     return { message: 'success', data: { removed } };
