@@ -58,7 +58,8 @@ export async function setupMarket(app: FastifyInstance): Promise<void> {
   app.addHook('onListen', async () => {
     const addr = app.server.address();
     if (typeof addr === 'object' && addr && portOf(config.publicUrl) === '0') {
-      market.setPublicUrl(`http://${addr.address.includes(':') ? `[${addr.address}]` : addr.address}:${addr.port}`);
+      const host = addr.address === '0.0.0.0' || addr.address === '::' ? '127.0.0.1' : addr.address;
+      market.setPublicUrl(`http://${host.includes(':') ? `[${host}]` : host}:${addr.port}`);
     }
   });
 
