@@ -160,6 +160,7 @@ export type TallyvaneClient = ReturnType<typeof createClient>;
 
 /** `createClient` with the key in the environment variable TALLYVANE_API_KEY (null when unset). */
 export function createClientFromEnv(options: ClientOptions = {}): TallyvaneClient {
-  const env = typeof process !== 'undefined' && process.env ? process.env : {};
-  return createClient(env.TALLYVANE_API_KEY ?? null, options);
+  // Read through globalThis: React Native and browsers may have no `process` at all.
+  const env = (globalThis as { process?: { env?: Record<string, string | undefined> } }).process?.env;
+  return createClient(env?.TALLYVANE_API_KEY ?? null, options);
 }
