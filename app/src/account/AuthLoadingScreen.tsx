@@ -62,6 +62,8 @@ export class AuthLoadingView extends Component<Props, State> {
   loginCheck: Promise<LoginRecord | null> = Promise.resolve(null);
   private unmounted = false;
   private navigated = false;
+  private decision: Decision | null = null;
+  private iconPhaseOver = false;
 
   override componentDidMount(): void {
     this.props.deps.readSkipIntro().then(
@@ -73,13 +75,6 @@ export class AuthLoadingView extends Component<Props, State> {
 
   override componentWillUnmount(): void {
     this.unmounted = true;
-  }
-
-  override componentDidUpdate(): void {
-    if (this.state.doAuthFlowAction && this.state.authFlow !== null) {
-      this.setState({ doAuthFlowAction: false });
-      void this._doAuthFlowAction();
-    }
   }
 
   private set(update: Partial<State>): void {
@@ -139,11 +134,25 @@ export class AuthLoadingView extends Component<Props, State> {
   private decide(decision: Decision): void {
     this.log(decision.line);
     this.log('----');
+    this.decision = decision;
     this.set({
       authFlow: decision.authFlow,
       nextScreen: decision.nextScreen,
       afterIntroLocation: decision.afterIntroLocation,
     });
+    this.maybeNavigate();
+  }
+
+  /**
+   * Runs the navigation step once both the decision and the icon phase are in. Kept off the
+   * view's updates: a link opened at launch may already have left this screen, and the
+   * dashboard must still be fetched then.
+   */
+  private maybeNavigate(): void {
+    if (!this.iconPhaseOver || !this.decision || this.navigated) return;
+    this.navigated = true;
+    this.set({ doAuthFlowAction: false });
+    void this._doAuthFlowAction();
   }
 
   async _fetchAssets(): Promise<void> {
@@ -179,7 +188,9 @@ export class AuthLoadingView extends Component<Props, State> {
     } catch (error) {
       this.log(`Icon bundle not downloaded: ${error instanceof Error ? error.message : String(error)}`);
     } finally {
+      this.iconPhaseOver = true;
       this.set({ doAuthFlowAction: true });
+      this.maybeNavigate();
     }
   }
 
@@ -194,19 +205,19 @@ export class AuthLoadingView extends Component<Props, State> {
   }
 
   async _doAuthFlowAction(): Promise<void> {
-    if (this.navigated) return;
     try {
       await this.loginCheck;
     } catch {
       // The decision already says where a failed check leads.
     }
-    const { authFlow, nextScreen, afterIntroLocation } = this.state;
-    if (this.state.failed || authFlow === null || this.navigated) return;
-    this.navigated = true;
-    const { dispatch } = this.props.store;
+    const { authFlow, nextScreen, afterIntroLocation } = this.decision!;
+    const go = (action: ReturnType<typeof NavActions.navigate>) => {
+      // Something else (a launch link) has moved on from this screen: leave the user where they are.
+      if (!this.unmounted) this.props.store.dispatch(action);
+    };
     if (authFlow === 4) {
       if (afterIntroLocation === 'AppStack') await this.fetchDashboard();
-      dispatch(
+      go(
         NavActions.navigate({
           routeName: 'IntroStack',
           action: NavActions.navigate({ routeName: 'IntroScreen', params: { nextScreen: afterIntroLocation } }),
@@ -214,9 +225,9 @@ export class AuthLoadingView extends Component<Props, State> {
       );
     } else if (authFlow === 1 || authFlow === 3) {
       await this.fetchDashboard();
-      dispatch(NavActions.navigate({ routeName: nextScreen! }));
+      go(NavActions.navigate({ routeName: nextScreen }));
     } else {
-      dispatch(NavActions.navigate({ routeName: 'AuthStack' }));
+      go(NavActions.navigate({ routeName: 'AuthStack' }));
     }
   }
 

@@ -1,0 +1,105 @@
+import { act, render, waitFor } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+import { combineReducers, legacy_createStore as createStore } from 'redux';
+
+import {
+  AppNavigator,
+  LinkRoutes,
+  NavHelper,
+  NavReducer,
+  configureLinkRoutes,
+  registerScreens,
+  resetRegistry,
+} from '../navigation';
+import { getActivePath, getCurrentRoute } from '../navigation/routeState';
+import type { NavState } from '../navigation/types';
+import { memorySecureStorage } from '../platform/secureStorage/memory';
+import type { LoginRecord } from '../store/types';
+
+import { AuthService } from './Auth';
+import { AuthLoadingScreen } from './AuthLoadingScreen';
+import { configureAuthLoading } from './AuthLoadingScreenDeps';
+
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+jest.mock('../platform/storage', () => ({ storage: jest.requireActual('../platform/storage/memory').memoryStorage() }));
+
+const user: LoginRecord = {
+  userId: 1,
+  name: 'Zezima',
+  email: 'z@example.com',
+  apiKey: 'k',
+  profilePic: '',
+  emailVerified: true,
+  async: true,
+};
+
+function setup() {
+  const store = createStore(
+    combineReducers({
+      nav: NavReducer,
+      root: (s: object = { settings: {} }) => s,
+      network: (s = { isConnected: true }) => s,
+    }),
+  );
+  NavHelper.configure({ dispatch: (a) => store.dispatch(a) });
+  configureLinkRoutes({ baseUrl: 'http://127.0.0.1:8080/', dispatch: (a) => store.dispatch(a as never) });
+  const auth = new AuthService({ secureStorage: memorySecureStorage(), client: () => ({}) as never });
+  const nav = () => store.getState().nav as NavState;
+  const itemPages = () =>
+    (nav().routes[3].routes![0].routes![0].routes ?? [])
+      .filter((r) => r.routeName === 'NavItemScreen')
+      .map((r) => r.routes![0].params?.slug);
+  return { store, auth, nav, itemPages };
+}
+
+afterEach(() => {
+  NavHelper.reset();
+  configureAuthLoading({});
+  resetRegistry();
+});
+
+describe('links that arrive before there is a user', () => {
+  it('wait for sign-in and then open their item pages in arrival order', () => {
+    const { auth, nav, itemPages } = setup();
+    auth.queueAction(() => LinkRoutes('/tallyvane/item/abyssal-whip'));
+    auth.queueAction(() => LinkRoutes('/127.0.0.1:8080/item/dragon-dagger'));
+    expect(getActivePath(nav())).toEqual(['AuthLoadingScreen']);
+
+    auth.setCurrentUser(user);
+    expect(itemPages()).toEqual(['abyssal-whip', 'dragon-dagger']);
+    expect(getCurrentRoute(nav()).params).toEqual({ slug: 'dragon-dagger' });
+  });
+
+  it('run when the start-up check confirms the user, and start-up still fetches the dashboard without moving the user on', async () => {
+    const { store, auth, nav, itemPages } = setup();
+    const dashboards: unknown[] = [];
+    let confirm: ((u: LoginRecord) => void) | null = null;
+    configureAuthLoading({
+      readSkipIntro: async () => 'true',
+      getUserData: async () => user,
+      getAuthenticateUser: () => new Promise((resolve) => (confirm = resolve)),
+      setCurrentUser: (u) => auth.setCurrentUser(u),
+      getManifest: () => Promise.reject(null),
+      getDashboard: async () =>
+        (dashboards.push(1),
+        { favouriteItems: { data: [] }, suggestedItems: { data: [] }, tiles: { data: [] } }) as never,
+      showItemIcons: false,
+      loginTimeoutMs: 5000,
+      log: () => undefined,
+    });
+    registerScreens({ AuthLoadingScreen });
+    await render(
+      <Provider store={store}>
+        <AppNavigator />
+      </Provider>,
+    );
+    auth.queueAction(() => LinkRoutes('/tallyvane/item/abyssal-whip'));
+    expect(itemPages()).toEqual([]);
+
+    await waitFor(() => expect(confirm).not.toBeNull());
+    await act(async () => confirm!(user));
+    await waitFor(() => expect(dashboards).toHaveLength(1));
+    expect(getActivePath(nav())).toEqual(['AppStack', 'AppDrawer', 'MainStack', 'NavItemScreen', 'ItemScreen']);
+    expect(itemPages()).toEqual(['abyssal-whip']);
+  });
+});
