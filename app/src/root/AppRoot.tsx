@@ -1,6 +1,55 @@
-import { StartupView } from '../core/StartupView';
+import { Component } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Provider as PaperProvider } from 'react-native-paper';
+import { Provider } from 'react-redux';
+import { PersistGate } from 'redux-persist/integration/react';
 
-/** The root view: shows the start-up view until the app's real start-up takes over. */
-export function AppRoot() {
-  return <StartupView />;
+import { AppNavigator } from '../navigation';
+import { AlertDialogHost } from '../platform/alertDialog/AlertDialogHost';
+import { ConnectivityWrapper } from '../service-client';
+import { createDarkTheme } from '../store/DarkTheme';
+import { ToastHost } from '../store/ToastHost';
+import { Palette } from '../widgets/Palette';
+
+import { AppRootController } from './AppRootController';
+import { persistor, store } from './startup';
+
+export const DarkTheme = createDarkTheme(Palette);
+
+/** The root view: the store, the persistence gate, the theme, the navigator beside the toast host. */
+export class AppRoot extends Component {
+  private readonly controller = new AppRootController({ store });
+
+  constructor(props: object) {
+    super(props);
+    this.controller.create();
+  }
+
+  override componentDidMount(): void {
+    this.controller.didMount();
+  }
+
+  override componentWillUnmount(): void {
+    this.controller.willUnmount();
+  }
+
+  override render() {
+    return (
+      <Provider store={store}>
+        <PersistGate loading={null} persistor={persistor}>
+          <View style={styles.fill}>
+            <PaperProvider theme={DarkTheme}>
+              <ConnectivityWrapper>
+                <AppNavigator />
+              </ConnectivityWrapper>
+              <ToastHost />
+              <AlertDialogHost />
+            </PaperProvider>
+          </View>
+        </PersistGate>
+      </Provider>
+    );
+  }
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: Palette.DARK_BLUE } });

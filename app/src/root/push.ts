@@ -1,0 +1,21 @@
+import type { PushServiceLike } from '../core/AppHub';
+
+/**
+ * The push service and topic subscription come from the notifications feature. Until it is wired,
+ * an inert service stands in so that background messages always have a target.
+ */
+export type PushServiceFactory = (onRegister: ((token: string) => void) | null) => PushServiceLike;
+export type TopicSubscriber = (topics: Record<string, boolean>) => void;
+
+const inertPushService: PushServiceFactory = () => ({ onMessage: () => undefined });
+
+let factory: PushServiceFactory = inertPushService;
+let subscriber: TopicSubscriber = () => undefined;
+
+export function usePushService(next: PushServiceFactory, topics: TopicSubscriber): void {
+  factory = next;
+  subscriber = topics;
+}
+
+export const createPushService: PushServiceFactory = (onRegister) => factory(onRegister);
+export const subscribeToNotificationTopics: TopicSubscriber = (topics) => subscriber(topics);

@@ -1,0 +1,83 @@
+/**
+ * Everything built while the program loads, in the order later steps rely on: configuration, hub,
+ * anonymous client, Auth and NavHelper, route tree, store (restoration starts at once), hub init,
+ * the first (inert) push service.
+ */
+import { AppFonts } from '../assets/fonts';
+import { Auth, authMiddleware } from '../account/Auth';
+import { bindAccountServices } from '../account/screens/accountServices';
+import { AppConfig } from '../core/AppConfig';
+import { AppHub } from '../core/AppHub';
+import { NavHelper, NavReducer, backButtonMiddleware, configureBackButton, configureLinkRoutes } from '../navigation';
+import { bindFrameServices } from '../navigation/frame/frameServices';
+import { alertDialog } from '../platform/alertDialog';
+import { appExit } from '../platform/appExit';
+import { initCrashReporter } from '../platform/crashReporter';
+import { fonts } from '../platform/fonts';
+import { storage } from '../platform/storage';
+import { apiMiddleware, checkConnectivity, getApiClient } from '../service-client';
+import { createAppStore } from '../store/createAppStore';
+import { FONT_FAMILY } from '../store/DarkTheme';
+import type { LoginRecord, UserRecord } from '../store/types';
+
+import { createPushService } from './push';
+
+// Steps 1-3: AppConfig, AppHub and the anonymous apiClient exist once their modules have loaded.
+void AppConfig;
+
+// Step 4: Auth exists; NavHelper dispatches through the hub.
+NavHelper.configure({ dispatch: (action) => AppHub.dispatch(action) });
+bindAccountServices({
+  api: () => getApiClient() as never,
+  // The screens wait on the returned completion; a failed bookkeeping step must end their waiting.
+  storeLogin: (user: UserRecord, onStored: (record: LoginRecord) => void) =>
+    new Promise<LoginRecord>((resolve, reject) =>
+      Auth.storeLogin(
+        user,
+        (record) => {
+          onStored(record);
+          resolve(record);
+        },
+        reject,
+      ),
+    ),
+});
+bindFrameServices({ deleteUserData: () => Auth.deleteUserData() });
+configureBackButton({
+  showDialog: (title, message, buttons) => alertDialog.alert(title, message, buttons),
+  exitApp: () => appExit.exit(),
+});
+
+// Step 6: the store; restoring the persisted records begins here.
+export const { store, persistor } = createAppStore({
+  storage,
+  navReducer: NavReducer as never,
+  backButtonMiddleware: backButtonMiddleware as never,
+  apiMiddleware,
+  authMiddleware,
+  getDashboard: () => getApiClient().Dashboard.getDashboard(),
+  checkConnectivity,
+  appEnv: AppConfig.APP_ENV,
+});
+configureLinkRoutes({ baseUrl: AppConfig.BASE_URL, dispatch: store.dispatch as (action: unknown) => unknown });
+
+// Step 7: default text style, then the crash reporter.
+AppHub.init({
+  setDefaultTextStyle() {
+    fonts.setDefaultFamily(FONT_FAMILY);
+    fonts.load(AppFonts).catch((error) => console.log('Could not load the app font', error));
+  },
+  initCrashReporter: () =>
+    initCrashReporter({
+      apiKey: AppConfig.CRASH_REPORTER_KEY,
+      endpoint: AppConfig.CRASH_REPORTER_ENDPOINT,
+      releaseStage: AppConfig.RELEASE_STAGE,
+      appVersion: AppConfig.INSTALL_VERSION,
+      codeBundleId: AppConfig.APP_VERSION,
+    }),
+});
+
+// Step 8: a first push service, inert while no view is mounted, so background messages have a target.
+AppHub.registerPN(createPushService(null));
+
+export { backgroundMessageTask } from './backgroundMessageTask';
