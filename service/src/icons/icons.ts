@@ -76,6 +76,7 @@ export class IconStore {
   readonly bundle: IconBundle;
   private readonly dir: string;
   private readonly ids: ReadonlySet<number>;
+  private zip: Buffer | undefined;
 
   constructor(dataDir: string, itemIds: readonly number[]) {
     this.ids = new Set(itemIds);
@@ -98,6 +99,12 @@ export class IconStore {
       this.gifs.set(itemId, g);
     }
     return g;
+  }
+
+  /** The bundle's bytes, kept after the first read. */
+  bundleBytes(): Buffer {
+    this.zip ??= fs.readFileSync(this.bundlePath());
+    return this.zip;
   }
 
   /** Path of the zip with one `<itemId>.gif` per item at its top level, written on first request. */

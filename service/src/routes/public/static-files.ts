@@ -1,4 +1,3 @@
-import fs from 'node:fs';
 import type { FastifyInstance } from 'fastify';
 
 /** Files outside /api: the name list, the app manifest, icon bundles and single icons. */
@@ -28,13 +27,10 @@ export async function registerStaticFiles(app: FastifyInstance): Promise<void> {
 
   app.get<{ Params: { file: string } }>('/bundles/:file', async (req, reply) => {
     if (req.params.file !== icons.bundle.fileName) return reply.code(404).send({ message: 'Not found' });
-    const file = icons.bundlePath();
-    const size = fs.statSync(file).size;
     return reply
       .type('application/zip')
-      .header('content-length', size)
       .header('cache-control', 'public, max-age=31536000, immutable')
-      .send(fs.createReadStream(file));
+      .send(icons.bundleBytes());
   });
 
   app.get<{ Params: { file: string } }>('/assets/images/icons/:file', async (req, reply) => {
