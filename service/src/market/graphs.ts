@@ -30,8 +30,10 @@ export function pointAt(p: ItemParams, ts: number, step: number): GraphPoint {
   return {
     ts,
     overallPrice: q.overall,
-    buyingPrice: q.buying,
-    sellingPrice: q.selling,
+    // The points name prices by who traded: buyers paid the offer price (the record's `selling`),
+    // sellers got the sell price (the record's `buying`); the item page labels them so.
+    buyingPrice: q.selling,
+    sellingPrice: q.buying,
     buyingCompleted: Math.round(q.buyingQuantity * hours),
     sellingCompleted: Math.round(q.sellingQuantity * hours),
   };

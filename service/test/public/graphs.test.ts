@@ -35,7 +35,7 @@ describe('graph endpoints', () => {
       expect(p.ts).toBeGreaterThan(now - span);
       expect(p.ts).toBeLessThanOrEqual(now);
       if (i > 0) expect(p.ts - points[i - 1].ts).toBe(step);
-      expect(p.buyingPrice).toBeGreaterThanOrEqual(p.sellingPrice);
+      expect(p.sellingPrice).toBeGreaterThan(p.buyingPrice);
       expect(Number.isInteger(p.buyingCompleted) && Number.isInteger(p.sellingCompleted)).toBe(true);
     }
   });
@@ -53,6 +53,18 @@ describe('graph endpoints', () => {
     expect(dateText(points[0].ts)).toBe(start);
     expect(dateText(points[points.length - 1].ts)).toBe(end);
     for (let i = 1; i < points.length; i++) expect(points[i].ts - points[i - 1].ts).toBe(10 * 60_000);
+  });
+
+  it('names the offer price buyingPrice and the sell price sellingPrice, as the item record has them', async () => {
+    const market = server.app().publicData.market;
+    const day = (await server.get(`/api/graph/${WHIP}/day`)).body.data as Point[];
+    for (const p of [day[0], day[day.length - 1]]) {
+      const q = market.quote(WHIP, p.ts)!;
+      expect([p.buyingPrice, p.sellingPrice, p.overallPrice]).toEqual([q.selling, q.buying, q.overall]);
+    }
+    const item = market.getItem(WHIP)!;
+    const q = market.quote(WHIP, market.now())!;
+    expect([item.selling, item.buying]).toEqual([q.selling, q.buying]);
   });
 
   it('stops the current day at the present', async () => {
