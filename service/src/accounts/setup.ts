@@ -88,7 +88,8 @@ export async function setupAccounts(app: FastifyInstance): Promise<void> {
       }
     });
   });
-  app.addHook('preClose', async () => {
+  // onClose, not preClose: an extra preClose hook here kept idle keep-alive connections from being closed.
+  app.addHook('onClose', async () => {
     stopTicks?.();
     hub.closeAll();
   });

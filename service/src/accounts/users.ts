@@ -1,3 +1,4 @@
+import type { UserRecord } from 'tallyvane-api';
 import type { Db } from '../db/connection';
 import { randomSecret, sha256 } from '../auth/secrets';
 
@@ -13,15 +14,7 @@ export interface UserRow {
   created_at: string;
 }
 
-/** The user record the app keeps (with the key the caller signed in with). */
-export interface UserRecord {
-  userId: number;
-  name: string;
-  email: string;
-  apiKey: string;
-  profilePic: string;
-  emailVerified: boolean;
-}
+export type { UserRecord };
 
 /** What other users may see of someone. */
 export interface PublicUser {

@@ -1,3 +1,4 @@
+import type { PriceAlertRecord } from 'tallyvane-api';
 import type { Db } from '../db/connection';
 import type { AlertField, MarketApi } from '../market/MarketApi';
 import { itemData, type ItemSource } from '../userdata/items';
@@ -144,7 +145,10 @@ export function updateAlert(
   return getAlertRow(db, userId, id);
 }
 
-export function toAlertRecord(row: AlertRow, market: ItemSource | undefined) {
+export function toAlertRecord(
+  row: AlertRow,
+  market: ItemSource | undefined,
+): PriceAlertRecord & { alert: Record<string, unknown> } {
   return {
     id: row.id,
     item: { data: itemData(market, row.item_id) },

@@ -1,5 +1,6 @@
+import type { FavouriteItemRecord, ItemRecord } from 'tallyvane-api';
 import type { Db } from '../db/connection';
-import type { MarketApi, MarketItem } from '../market/MarketApi';
+import type { MarketApi } from '../market/MarketApi';
 import { itemData, type ItemSource } from './items';
 
 interface FavRow {
@@ -8,7 +9,7 @@ interface FavRow {
   position: number;
 }
 
-export function listFavourites(db: Db, userId: number, market: ItemSource | undefined): MarketItem[] {
+export function listFavourites(db: Db, userId: number, market: ItemSource | undefined): FavouriteItemRecord[] {
   const rows = db
     .prepare('SELECT id, item_id, position FROM favourite_items WHERE user_id = ? ORDER BY position, id')
     .all(userId) as FavRow[];
@@ -86,7 +87,7 @@ export function refreshSuggestions(db: Db, userId: number, market: Pick<MarketAp
   })();
 }
 
-export function listSuggestions(db: Db, userId: number, market: MarketApi | undefined): MarketItem[] {
+export function listSuggestions(db: Db, userId: number, market: MarketApi | undefined): ItemRecord[] {
   const read = () =>
     (
       db.prepare('SELECT item_id FROM suggested_items WHERE user_id = ? ORDER BY position').all(userId) as {

@@ -1,3 +1,10 @@
+import type {
+  ActiveTransactions,
+  MostProfitableSummary,
+  PreviousTransactionsSummary,
+  TransactionRecord,
+  TransactionsPage,
+} from 'tallyvane-api';
 import type { Db } from '../db/connection';
 import { profitAfterTax } from '../market/tax';
 import { itemData, type ItemSource } from './items';
@@ -37,7 +44,7 @@ export function lineProfit(row: Pick<TxRow, 'buy_price' | 'sell_price' | 'qty'>)
   return itemProfit(row) * row.qty;
 }
 
-export function toTransactionRecord(row: TxRow, cumulative: number, market: ItemSource | undefined) {
+export function toTransactionRecord(row: TxRow, cumulative: number, market: ItemSource | undefined): TransactionRecord {
   const item = itemProfit(row);
   return {
     id: row.id,
@@ -54,7 +61,6 @@ export function toTransactionRecord(row: TxRow, cumulative: number, market: Item
     item: { data: itemData(market, row.item_id) },
   };
 }
-export type TransactionRecord = ReturnType<typeof toTransactionRecord>;
 
 function soldInOrderOfSale(db: Db, userId: number, itemId?: number): TxRow[] {
   const byItem = itemId === undefined ? '' : ' AND item_id = ?';
@@ -177,7 +183,12 @@ export interface ListOptions {
   showAll: boolean;
 }
 
-export function listTransactions(db: Db, userId: number, opts: ListOptions, market: ItemSource | undefined) {
+export function listTransactions(
+  db: Db,
+  userId: number,
+  opts: ListOptions,
+  market: ItemSource | undefined,
+): TransactionsPage {
   const where = opts.status ? 'user_id = ? AND status = ?' : 'user_id = ?';
   const args: (string | number)[] = opts.status ? [userId, opts.status] : [userId];
   const total = (db.prepare(`SELECT COUNT(*) AS n FROM transactions WHERE ${where}`).get(...args) as { n: number }).n;
@@ -203,7 +214,7 @@ export function listTransactions(db: Db, userId: number, opts: ListOptions, mark
   };
 }
 
-export function activeTransactions(db: Db, userId: number, market: ItemSource | undefined) {
+export function activeTransactions(db: Db, userId: number, market: ItemSource | undefined): ActiveTransactions {
   const rows = db.prepare('SELECT * FROM transactions WHERE user_id = ? ORDER BY id').all(userId) as TxRow[];
   const cumulative = cumulativeProfits(db, userId);
   const of = (status: TxStatus) =>
@@ -214,7 +225,7 @@ export function activeTransactions(db: Db, userId: number, market: ItemSource | 
 
 const HOUR = 3_600_000;
 
-export function previousTransactions(db: Db, userId: number, itemId: number) {
+export function previousTransactions(db: Db, userId: number, itemId: number): PreviousTransactionsSummary {
   const rows = soldInOrderOfSale(db, userId, itemId);
   const totalProfit = rows.reduce((s, r) => s + lineProfit(r), 0);
   const withCost = rows.filter((r) => r.buy_price * r.qty > 0);
@@ -263,7 +274,7 @@ export function itemTotals(db: Db, userId: number): ItemTotals[] {
   return [...byItem.values()];
 }
 
-export function mostProfitable(db: Db, userId: number, market: ItemSource | undefined) {
+export function mostProfitable(db: Db, userId: number, market: ItemSource | undefined): MostProfitableSummary[] {
   return itemTotals(db, userId)
     .sort((a, b) => b.totalProfit - a.totalProfit || a.itemId - b.itemId)
     .map((t) => ({ ...t, item: { data: itemData(market, t.itemId) } }));
