@@ -180,3 +180,30 @@ it('never writes a password, key, token or code to the log', async () => {
   }
   expect(logs).not.toMatch(/authorization|bearer/i);
 });
+
+it('mails links to the real port when started on port 0', async () => {
+  const s = await startService({ publicUrl: 'http://127.0.0.1:0/' });
+  try {
+    const base = await s.app.listen({ port: 0, host: '127.0.0.1' });
+    const body = {
+      name: 'Port',
+      email: 'port@example.test',
+      password: 'long enough',
+      password_confirmation: 'long enough',
+      terms: true,
+    };
+    await fetch(`${base}/api/auth/register`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    const url = outbox(s.dataDir)[0].match(/https?:\/\/\S+/)?.[0] as string;
+    expect(url.startsWith(`${base}/account/verify-email?token=`)).toBe(true);
+    const page = await fetch(url);
+    expect(page.status).toBe(200);
+    await page.text();
+  } finally {
+    await s.close();
+    s.cleanup();
+  }
+});

@@ -23,7 +23,7 @@ function clientKey(req: FastifyRequest): string {
 }
 
 export async function authRoutes(app: FastifyInstance): Promise<void> {
-  const { db, config } = app.ctx;
+  const { db } = app.ctx;
   const accounts = () => app.accounts;
 
   app.post('/auth/register', async (req, reply) => {
@@ -112,7 +112,7 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     const user = email ? findUserByEmail(db, email) : undefined;
     if (!user) return reply.code(422).send({ message: "We can't find a user with that e-mail address." });
     const token = issueUserToken(db, user.id, 'reset', RESET_TTL_MS);
-    const link = `${config.publicUrl}account/reset-password?token=${encodeURIComponent(token)}`;
+    const link = `${publicBase(app)}account/reset-password?token=${encodeURIComponent(token)}`;
     await accounts().mailer.send({
       to: user.email,
       subject: 'Reset your Tallyvane password',
@@ -124,10 +124,27 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
 
 export async function sendVerification(app: FastifyInstance, user: UserRow): Promise<void> {
   const token = issueUserToken(app.ctx.db, user.id, 'verify', VERIFY_TTL_MS);
-  const link = `${app.ctx.config.publicUrl}account/verify-email?token=${encodeURIComponent(token)}`;
+  const link = `${publicBase(app)}account/verify-email?token=${encodeURIComponent(token)}`;
   await app.accounts.mailer.send({
     to: user.email,
     subject: 'Verify your Tallyvane e-mail address',
     text: `Welcome to Tallyvane, ${user.name}.\n\nOpen this link to verify your e-mail address:\n${link}\n`,
   });
+}
+
+/** The site address for mailed links; a start on port 0 learns its real port only once listening. */
+export function publicBase(app: FastifyInstance): string {
+  const configured = app.ctx.config.publicUrl;
+  let port: string | undefined;
+  try {
+    port = new URL(configured).port;
+  } catch {
+    return configured;
+  }
+  const addr = port === '0' ? app.server.address() : null;
+  if (addr && typeof addr === 'object') {
+    const host = addr.address.includes(':') ? `[${addr.address}]` : addr.address;
+    return `http://${host}:${addr.port}/`;
+  }
+  return configured;
 }
