@@ -129,3 +129,13 @@ describe("another user's records", () => {
     expect((await mine('/api/price-alerts'))[0].alert.status).toBe('active');
   });
 });
+
+it.each(['news', 'notifications', 'app-update'])('admin route %s does not exist without ADMIN_KEY', async (route) => {
+  const res = await h.app.inject({
+    method: 'POST',
+    url: `/api/admin/${route}`,
+    payload: { title: 't', body: 'b' },
+    headers: { 'x-admin-key': '' },
+  });
+  expect(res.statusCode).toBe(404);
+});
