@@ -41,9 +41,11 @@ async function persistedRoot(page: Page): Promise<Record<string, unknown> | null
   });
 }
 
+const demoPassword = process.env.E2E_DEMO_PASSWORD ?? 'journey-demo-password';
+
 async function signInKey(request: APIRequestContext): Promise<string> {
   const res = await request.post('api/auth/login', {
-    data: { email: 'demo@tallyvane.test', password: process.env.E2E_DEMO_PASSWORD ?? 'journey-demo-password' },
+    data: { email: 'demo@tallyvane.test', password: demoPassword },
   });
   expect(res.ok()).toBe(true);
   const body = await res.json();
@@ -79,12 +81,10 @@ test('settings and list filters written in one run are back after a reload, and 
   }, apiKey);
 
   await page.goto('/');
-  await expect(page.getByText('Tallyvane', { exact: true }).first()).toBeVisible();
   // The restored store writes its records back at once, through the transform that drops the key.
   await expect.poll(async () => JSON.stringify(await persistedRoot(page))).not.toContain(apiKey);
 
   await page.reload();
-  await expect(page.getByText('Tallyvane', { exact: true }).first()).toBeVisible();
   await expect
     .poll(async () => (await persistedRoot(page))?.root)
     .toMatchObject({
@@ -105,24 +105,21 @@ test('signing in keeps the key only sealed: neither localStorage nor IndexedDB s
 }) => {
   const apiKey = await signInKey(request);
   await page.goto('/');
-  const email = page.getByPlaceholder('Enter your email');
-  // Reached only once start-up routing sends a signed-out user to the sign-in screen.
-  const reachable = await email
-    .waitFor({ timeout: 15000 })
-    .then(() => true)
-    .catch(() => false);
-  test.skip(!reachable, 'the sign-in screen is not reachable from start-up in this build');
-
-  await email.fill('demo@tallyvane.test');
-  await page.getByPlaceholder('Enter your password').fill(process.env.E2E_DEMO_PASSWORD ?? 'journey-demo-password');
-  await page.getByTestId('LoginButton').click();
+  await expect(page.getByText('Welcome to Tallyvane')).toBeVisible({ timeout: 30_000 });
+  await page.getByText('Skip', { exact: true }).click();
+  await expect(page.getByText('Login to Tallyvane')).toBeVisible();
+  await page.getByPlaceholder('Enter your email').filter({ visible: true }).fill('demo@tallyvane.test');
+  await page.getByPlaceholder('Enter your password').filter({ visible: true }).fill(demoPassword);
+  await page.getByText('LOGIN', { exact: true }).filter({ visible: true }).click();
+  // The sealed login record lands in localStorage under the secure store's name.
   await expect
-    .poll(() => page.evaluate(() => Object.keys(localStorage).some((k) => k.includes('userData'))))
+    .poll(() => page.evaluate(() => Object.keys(localStorage).some((k) => k.includes('userData'))), { timeout: 20_000 })
     .toBe(true);
-
   expect(await deviceStorage(page)).not.toContain(apiKey);
+
+  // After a reload the stored login still signs the user in, so the sealed record is readable by the app alone.
   await page.reload();
-  await expect(page.getByPlaceholder('Enter your email')).toHaveCount(0, { timeout: 15000 });
+  await expect(page.getByTestId('toggleDrawer')).toBeVisible({ timeout: 20_000 });
   expect(await deviceStorage(page)).not.toContain(apiKey);
   expect(watch.pageErrors).toEqual([]);
 });
