@@ -12,7 +12,7 @@ const inertPushService: PushServiceFactory = () => ({ onMessage: () => undefined
 let factory: PushServiceFactory = inertPushService;
 let subscriber: TopicSubscriber = () => undefined;
 
-export function usePushService(next: PushServiceFactory, topics: TopicSubscriber): void {
+export function configurePushService(next: PushServiceFactory, topics: TopicSubscriber): void {
   factory = next;
   subscriber = topics;
 }
