@@ -1,6 +1,6 @@
 import type { Db } from '../db/connection';
 import type { MarketApi } from '../market/MarketApi';
-import { hashPassword, randomSecret } from '../auth/secrets';
+import { hashPassword, randomSecret, verifyPassword } from '../auth/secrets';
 import { base32Decode } from '../auth/totp';
 import { createAlert } from '../alerts/priceAlerts';
 import { addFavourite } from '../userdata/favourites';
@@ -29,7 +29,7 @@ const DAY = 86_400_000;
 
 /**
  * Creates the verified demo account with a few weeks of trades, favourites and two alerts, once.
- * Later starts only keep its two-factor secret in line with the setting.
+ * Later starts only keep its password and two-factor secret in line with the settings.
  */
 export async function ensureDemoAccount(db: Db, opts: DemoOptions): Promise<void> {
   let secret: string | undefined;
@@ -41,6 +41,10 @@ export async function ensureDemoAccount(db: Db, opts: DemoOptions): Promise<void
   const existing = findUserByEmail(db, opts.email);
   if (existing) {
     db.prepare('UPDATE users SET totp_secret = ? WHERE id = ?').run(secret ?? null, existing.id);
+    // A password set later (after a generated one) takes effect on the next start.
+    if (opts.password && !(await verifyPassword(opts.password, existing.password_hash))) {
+      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(await hashPassword(opts.password), existing.id);
+    }
     return;
   }
   const password = opts.password ?? randomSecret(12);

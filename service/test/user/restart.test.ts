@@ -51,8 +51,8 @@ it('keeps every committed record across a restart on the same DATA_DIR', async (
     const before = await snapshot(as);
     await first.close();
 
-    // The second start also turns two-factor sign-in on for the existing demo account.
-    const second = await startService({ demo2faSecret: SECRET }, dataDir);
+    // The second start also changes the demo password and turns two-factor sign-in on.
+    const second = await startService({ demo2faSecret: SECRET, demoPassword: 'second-demo-password' }, dataDir);
     try {
       const again = (method: 'GET' | 'POST', url: string, payload?: object) =>
         call(second.app, { method, url: `/api${url}`, payload, key: u.key });
@@ -66,7 +66,7 @@ it('keeps every committed record across a restart on the same DATA_DIR', async (
           })
         ).statusCode,
       ).toBe(200);
-      const demo = { email: 'demo@tallyvane.test', password: 'demo-password-in-tests' };
+      const demo = { email: 'demo@tallyvane.test', password: 'second-demo-password' };
       expect((await call(second.app, { method: 'POST', url: '/api/auth/login', payload: demo })).json()['2fa']).toBe(
         true,
       );
