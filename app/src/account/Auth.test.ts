@@ -167,6 +167,14 @@ describe('initialiseUser', () => {
     expect(store.getState().root).toMatchObject({ loggedIn: true, userInfo: user });
   });
 
+  it('after sign-out the stored record is gone while the current user stays for the rest of the run', async () => {
+    const { auth } = await setUp();
+    await auth.storeLogin(user, jest.fn());
+    await auth.deleteUserData();
+    await expect(auth.getUserData()).rejects.toBeNull();
+    expect(auth.getCurrentUser()).toBe(user);
+  });
+
   it('passes a storage read error on from getUserData', async () => {
     const { auth, secure } = await setUp();
     secure.failWith = new Error('keychain locked');
