@@ -4,6 +4,8 @@ import { expect, test } from '../support/fixtures';
 test('the app loads in the browser and shows its first screen', async ({ page, watch }) => {
   await page.goto('/');
   await expect(page.getByText(/Tallyvane/).first()).toBeVisible();
+  // Texts that name no font get the app's own.
+  await expect(page.getByText(/Tallyvane/).first()).toHaveCSS('font-family', /ProximaNovaRegular/);
   expect(watch.pageErrors).toEqual([]);
 });
 
