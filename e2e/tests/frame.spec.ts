@@ -1,0 +1,71 @@
+import { expect, test, type Page } from '../support/fixtures';
+import { expectInApp, keepScreenshot, signInAsDemo } from './accountSteps';
+
+const drawerRow = (page: Page, label: string) => page.getByTestId(`MenuItem_${label}_TestID`);
+
+/**
+ * Where the drawer is once its slide has ended: it is drawn when first opened, and moved out of view
+ * when closed, so both the document and the position matter.
+ */
+async function drawerState(page: Page): Promise<'open' | 'closed'> {
+  const header = page.getByTestId('DrawerHeader');
+  if ((await header.count()) === 0) return 'closed';
+  let state: 'open' | 'closed' | 'moving' = 'moving';
+  await expect
+    .poll(async () => {
+      state = await header.evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        if (box.right <= 1) return 'closed';
+        return Math.abs(box.left) < 1 ? 'open' : 'moving';
+      });
+      return state;
+    })
+    .not.toBe('moving');
+  return state as 'open' | 'closed';
+}
+
+async function openDrawer(page: Page) {
+  if ((await drawerState(page)) === 'closed') await page.getByTestId('toggleDrawer').click();
+  await expect.poll(() => drawerState(page)).toBe('open');
+}
+
+test('drawer: "Money Making", "Magic", then the header returns to the dashboard and the top level', async ({
+  page,
+  watch,
+}, testInfo) => {
+  await signInAsDemo(page);
+  await openDrawer(page);
+  await expect(page.getByText(/^Welcome, /)).toBeVisible();
+  await expect(page.getByText(/\d+ users? online/)).toBeVisible();
+
+  await drawerRow(page, 'Money Making').click();
+  await expect(page.getByText('Back to main menu')).toBeVisible();
+  await drawerRow(page, 'Magic').click();
+  await expect(page.getByText('Back to Money Making')).toBeVisible();
+  await expect(drawerRow(page, 'High Alchemy')).toBeVisible();
+  await keepScreenshot(page, testInfo, 'drawer');
+
+  await page.getByTestId('DrawerHeader').click();
+  await expectInApp(page);
+  await openDrawer(page);
+  await expect(page.getByTestId('DrawerBackRow')).toHaveCount(0);
+  await drawerRow(page, 'Flip Finder').click();
+  await expect(page.getByText('Back to main menu')).toBeVisible();
+  await expect(drawerRow(page, 'Favourite Items')).toBeVisible();
+  expect(watch.pageErrors).toEqual([]);
+});
+
+test('sign out from the drawer asks first and returns to sign-in', async ({ page }) => {
+  await signInAsDemo(page);
+  await openDrawer(page);
+  await page.getByLabel('Sign out').click();
+  await expect(page.getByText('Are you sure you want sign out of the app?')).toBeVisible();
+  await page.getByText('NO', { exact: true }).click();
+  await expect(page.getByText('Are you sure you want sign out of the app?')).toHaveCount(0);
+
+  await page.getByLabel('Sign out').click();
+  await page.getByText('YES', { exact: true }).click();
+  await expect(page.getByText('Login to Tallyvane')).toBeVisible();
+  await page.reload();
+  await expect(page.getByText('Login to Tallyvane')).toBeVisible({ timeout: 30_000 });
+});

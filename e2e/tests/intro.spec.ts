@@ -1,0 +1,35 @@
+import { expect, test } from '../support/fixtures';
+
+test('a first visit shows the intro; the tour counts its slides and "Finish Intro" leads to sign-in', async ({
+  page,
+  watch,
+}) => {
+  await page.goto('/');
+  await expect(page.getByText('Welcome to Tallyvane')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByText(/We are trusted by over [\d,]+,000 OSRS players/)).toBeVisible();
+  await expect(page.getByText(/not affiliated with/)).toBeVisible();
+
+  await page.getByText('Show me', { exact: true }).click();
+  const counter = page.getByTestId('IntroCounter');
+  await expect(counter).toHaveText('1/4');
+  await expect(page.getByText('Personalised Dashboard')).toBeVisible();
+  for (const next of ['2/4', '3/4', '4/4']) {
+    await page.getByText('Next', { exact: true }).click();
+    await expect(counter).toHaveText(next);
+  }
+  await expect(page.getByText('Profit Tracking')).toBeInViewport();
+  await page.getByText('Finish Intro', { exact: true }).click();
+  await expect(page.getByText('Login to Tallyvane')).toBeVisible();
+  expect(watch.pageErrors).toEqual([]);
+});
+
+test('after "Skip" a reload goes straight to sign-in', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByText('Welcome to Tallyvane')).toBeVisible({ timeout: 30_000 });
+  await page.getByText('Skip', { exact: true }).click();
+  await expect(page.getByText('Login to Tallyvane')).toBeVisible();
+
+  await page.reload();
+  await expect(page.getByText('Login to Tallyvane')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByText('Show me', { exact: true })).toHaveCount(0);
+});
