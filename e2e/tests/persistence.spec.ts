@@ -110,7 +110,10 @@ test('signing in keeps the key only sealed: neither localStorage nor IndexedDB s
   await expect(page.getByText('Login to Tallyvane')).toBeVisible();
   await page.getByPlaceholder('Enter your email').filter({ visible: true }).fill('demo@tallyvane.test');
   await page.getByPlaceholder('Enter your password').filter({ visible: true }).fill(demoPassword);
+  const registration = page.waitForResponse((r) => r.url().endsWith('api/devices/register'));
   await page.getByText('LOGIN', { exact: true }).filter({ visible: true }).click();
+  // Signing in registers this browser as a device; the service must accept what the browser reports.
+  expect((await registration).status()).toBe(200);
   // The sealed login record lands in localStorage under the secure store's name.
   await expect
     .poll(() => page.evaluate(() => Object.keys(localStorage).some((k) => k.includes('userData'))), { timeout: 20_000 })

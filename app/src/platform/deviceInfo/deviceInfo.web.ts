@@ -4,8 +4,15 @@ import type { DeviceInfo } from './types';
 
 const ID_KEY = 'tallyvane.deviceId';
 
-function browserVersion(): string {
-  return typeof navigator !== 'undefined' ? navigator.userAgent : '';
+/** "Chrome 141", "Firefox 128", ...: the browser and its major version, short enough for a version field. */
+export function browserVersion(
+  userAgent: string = typeof navigator !== 'undefined' ? navigator.userAgent : '',
+): string {
+  for (const name of ['Edg', 'OPR', 'Firefox', 'Chrome', 'Version']) {
+    const match = new RegExp(`${name}/(\\d+)`).exec(userAgent);
+    if (match) return `${name === 'Version' ? 'Safari' : name === 'Edg' ? 'Edge' : name} ${match[1]}`;
+  }
+  return userAgent.slice(0, 40);
 }
 
 export const deviceInfo = {
