@@ -1,18 +1,21 @@
 import { expect, test } from '../support/fixtures';
+import { keepScreenshot } from './accountSteps';
 
 test('a first visit shows the intro; the tour counts its slides and "Finish Intro" leads to sign-in', async ({
   page,
   watch,
-}) => {
+}, testInfo) => {
   await page.goto('/');
   await expect(page.getByText('Welcome to Tallyvane')).toBeVisible({ timeout: 30_000 });
   await expect(page.getByText(/We are trusted by over [\d,]+,000 OSRS players/)).toBeVisible();
   await expect(page.getByText(/not affiliated with/)).toBeVisible();
+  await keepScreenshot(page, testInfo, 'intro-first-page');
 
   await page.getByText('Show me', { exact: true }).click();
   const counter = page.getByTestId('IntroCounter');
   await expect(counter).toHaveText('1/4');
   await expect(page.getByText('Personalised Dashboard')).toBeVisible();
+  await keepScreenshot(page, testInfo, 'intro-first-slide');
   for (const next of ['2/4', '3/4', '4/4']) {
     await page.getByText('Next', { exact: true }).click();
     await expect(counter).toHaveText(next);
