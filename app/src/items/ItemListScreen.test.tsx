@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 import { Provider } from 'react-redux';
 import { makeItem } from './__fixtures__/listRows';
 import { initialState, makeStore } from './__fixtures__/testStore';
@@ -85,6 +86,19 @@ describe('ItemListScreen', () => {
     expect(opened.routeName).toBe('ListSortModal');
     expect(opened.params).toMatchObject({ filterName: 'highestMargins' });
     expect((opened.params as ListEditorParams).filterService.unfilteredItems).toHaveLength(3);
+  });
+});
+
+describe('ItemListScreen refresh', () => {
+  it('pulling down fetches again and re-filters with a new filter service, leaving an open editor its own', async () => {
+    const s = setup();
+    await showList(s);
+    const { params } = await openEditor(s, 'Filter Items');
+    s.fetchData.mockResolvedValueOnce([makeItem({ itemId: 9, name: 'Abyssal whip', approxProfit: 5 })]);
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(s.fetchData).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('1 ITEMS')).toBeTruthy();
+    expect((params as ListEditorParams).filterService.unfilteredItems).toHaveLength(3);
   });
 });
 
