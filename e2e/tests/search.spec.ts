@@ -1,0 +1,21 @@
+import { expect, test } from '../support/fixtures';
+import { signInAsDemo as signIn } from './accountSteps';
+
+test('searching "whip" lists matching names and a tap opens the item route', async ({ page, watch }) => {
+  void watch;
+  await signIn(page);
+  await page.getByTestId('HeaderSearchBox').click();
+  const field = page.getByLabel('Search', { exact: true }).last();
+  await field.pressSequentially('wh');
+  await expect(page.getByTestId('search-count')).toHaveText('0 results');
+  await field.pressSequentially('ip');
+
+  await expect(page.getByTestId('search-count')).not.toHaveText('0 results');
+  const names = await page.getByRole('link').allTextContents();
+  expect(names.length).toBeGreaterThan(0);
+  for (const name of names) expect(name.toLowerCase()).toContain('whip');
+
+  await page.getByText('Abyssal whip', { exact: true }).click();
+  await expect(page.getByText('Abyssal whip', { exact: true }).first()).toBeVisible();
+  await expect(page.getByTestId('search-count')).toBeHidden();
+});
