@@ -42,6 +42,8 @@ export function AppNavigator() {
   const readNav = useCallback(() => store.getState().nav, [store]);
 
   useEffect(() => {
+    // The browser has no back key; its back button is handled through the history instead.
+    if (Platform.OS === 'web') return;
     // Every press is ours to handle, so the platform never closes the app by itself.
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
       pressBack();
