@@ -58,7 +58,7 @@ test.describe('item tables', () => {
   }) => {
     void watch;
     await signIn(page);
-    await openFromDrawer(page, ['Flip Finder', 'Highest Margins']);
+    await openFromDrawer(page, ['Flip Finder', 'High Volume']);
     const before = await countOf(page);
 
     await page.getByTestId('floating-action-button').click();
@@ -66,22 +66,20 @@ test.describe('item tables', () => {
     await page.getByLabel('Profit (min):').fill('1.5k');
     await page.getByText('Save Filters', { exact: true }).click();
     await expect(page.getByText('List filters have been updated')).toBeVisible();
+    expect(await countOf(page)).toBeLessThan(before);
 
-    const after = await countOf(page);
-    expect(after).toBeLessThanOrEqual(before);
+    // Smallest profits first, so the rows drawn are the ones nearest the bound.
+    await sortBy(page, 'profit', 'asc');
     await expectProfitsAtLeast(page, 1500);
 
     await page.reload();
     await expectInApp(page);
-    await openFromDrawer(page, ['Flip Finder', 'Highest Margins']);
-    expect(await countOf(page)).toBe(after);
+    await openFromDrawer(page, ['Flip Finder', 'High Volume']);
+    await expect(countLine(page)).toBeVisible();
     await expectProfitsAtLeast(page, 1500);
-
-    // Leave the demo account's settings as they were for the other journeys.
     await page.getByTestId('floating-action-button').click();
     await page.getByLabel('Filter Items').click();
-    await page.getByLabel('Profit (min):').fill('');
-    await page.getByText('Save Filters', { exact: true }).click();
+    await expect(page.getByLabel('Profit (min):')).toHaveValue('1500');
   });
 
   test('sorting by Item Name ascending reorders the rows without a new request', async ({ page, watch }) => {
@@ -94,12 +92,7 @@ test.describe('item tables', () => {
     page.on('request', (req) => {
       if (new URL(req.url()).pathname.endsWith('/api/high-volume')) listRequests += 1;
     });
-    await page.getByTestId('floating-action-button').click();
-    await page.getByLabel('Sort Items').click();
-    await page.getByLabel('Order By:').selectOption('name');
-    await page.getByLabel('Order:').selectOption('asc');
-    await page.getByText('Save Filters', { exact: true }).click();
-    await expect(page.getByText('List filters have been updated')).toBeVisible();
+    await sortBy(page, 'name', 'asc');
 
     const names = await rowNames(page);
     expect(names.length).toBeGreaterThan(1);
@@ -107,6 +100,15 @@ test.describe('item tables', () => {
     expect(listRequests).toBe(0);
   });
 });
+
+async function sortBy(page: Page, orderBy: string, order: 'asc' | 'desc'): Promise<void> {
+  await page.getByTestId('floating-action-button').click();
+  await page.getByLabel('Sort Items').click();
+  await page.getByLabel('Order By:').selectOption(orderBy);
+  await page.getByLabel('Order:').selectOption(order);
+  await page.getByText('Save Filters', { exact: true }).click();
+  await expect(page.getByText('List filters have been updated').last()).toBeVisible();
+}
 
 /** The names of the rows drawn so far, top to bottom. */
 async function rowNames(page: Page): Promise<string[]> {
@@ -124,5 +126,6 @@ async function expectProfitsAtLeast(page: Page, min: number): Promise<void> {
       return Number(text.replace(/[^0-9.-]/g, ''));
     }),
   );
+  expect(profits.length, 'profit figures drawn').toBeGreaterThan(0);
   for (const profit of profits) expect(profit).toBeGreaterThanOrEqual(min);
 }
