@@ -3,30 +3,14 @@ import { expectInApp, keepScreenshot, signInAsDemo } from './accountSteps';
 
 const drawerRow = (page: Page, label: string) => page.getByTestId(`MenuItem_${label}_TestID`);
 
-/**
- * Where the drawer is once its slide has ended: it is drawn when first opened, and moved out of view
- * when closed, so both the document and the position matter.
- */
-async function drawerState(page: Page): Promise<'open' | 'closed'> {
-  const header = page.getByTestId('DrawerHeader');
-  if ((await header.count()) === 0) return 'closed';
-  let state: 'open' | 'closed' | 'moving' = 'moving';
-  await expect
-    .poll(async () => {
-      state = await header.evaluate((el) => {
-        const box = el.getBoundingClientRect();
-        if (box.right <= 1) return 'closed';
-        return Math.abs(box.left) < 1 ? 'open' : 'moving';
-      });
-      return state;
-    })
-    .not.toBe('moving');
-  return state as 'open' | 'closed';
-}
-
+/** Opens the drawer, waiting out a slide first: the drawer is drawn only while it is open or sliding. */
 async function openDrawer(page: Page) {
-  if ((await drawerState(page)) === 'closed') await page.getByTestId('toggleDrawer').click();
-  await expect.poll(() => drawerState(page)).toBe('open');
+  const header = page.getByTestId('DrawerHeader');
+  const fullyOpen = async () => ((await header.boundingBox())?.x ?? -1) > -1;
+  await expect.poll(async () => (await header.count()) === 0 || (await fullyOpen())).toBe(true);
+  if ((await header.count()) === 0) await page.getByTestId('toggleDrawer').click();
+  await expect(header).toBeInViewport({ ratio: 1 });
+  await expect.poll(fullyOpen).toBe(true);
 }
 
 test('drawer: "Money Making", "Magic", then the header returns to the dashboard and the top level', async ({

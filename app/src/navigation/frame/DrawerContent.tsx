@@ -6,6 +6,7 @@ import { useAppDispatch } from './useAppDispatch';
 import { NavActions } from '../NavActions';
 import { NavHelper } from '../NavHelper';
 import { Palette } from '../../widgets';
+import { drawerMemory } from './drawerMemory';
 import { DrawerFooter } from './DrawerFooter';
 import { DrawerHeader } from './DrawerHeader';
 import { DrawerMenuItem } from './DrawerMenuItem';
@@ -15,13 +16,14 @@ import { getPreviousComponents } from '../routeState';
 
 export type DrawerContentProps = { screenMapping?: DrawerMapping };
 
-/**
- * The drawer's menu tree. The open level lives in this component, which lasts as long as the
- * drawer, so reopening the drawer shows the level it was left on.
- */
+/** The drawer's menu tree; reopening the drawer shows the level it was left on. */
 export function DrawerContent({ screenMapping = DrawerScreenMapping }: DrawerContentProps) {
   const dispatch = useAppDispatch();
-  const [currentComponent, setCurrentComponent] = useState('');
+  const [currentComponent, setOpenPath] = useState(drawerMemory.get);
+  const setCurrentComponent = (path: string) => {
+    drawerMemory.set(path);
+    setOpenPath(path);
+  };
   const mainDrawer = currentComponent === '';
 
   const navigate = (routeName: string) => dispatch(NavActions.navigate({ routeName }));

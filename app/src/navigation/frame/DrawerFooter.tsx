@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { alertDialog } from '../../platform/alertDialog';
 import { NavActions } from '../NavActions';
 import { Palette } from '../../widgets';
+import { drawerMemory } from './drawerMemory';
 import { frameServices } from './frameServices';
 import { useAppDispatch } from './useAppDispatch';
 
@@ -12,7 +13,10 @@ export function DrawerFooter() {
 
   const signOut = () => {
     frameServices.deleteUserData().then(
-      () => dispatch(NavActions.navigate({ routeName: 'AuthStack' })),
+      () => {
+        drawerMemory.clear();
+        dispatch(NavActions.navigate({ routeName: 'AuthStack' }));
+      },
       // The login is still stored, so staying in the app is the honest outcome.
       (error) => console.warn('Could not delete the stored login', error),
     );

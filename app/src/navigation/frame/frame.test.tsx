@@ -11,6 +11,7 @@ import { BOTTOM_NAV_ENTRIES, BottomNavBar } from './BottomNavBar';
 import { DrawerContent } from './DrawerContent';
 import { profilePicUrl } from './DrawerHeader';
 import { DrawerFooter } from './DrawerFooter';
+import { drawerMemory } from './drawerMemory';
 import { HeaderSearchBox } from './HeaderSearchBox';
 import { bindFrameServices, resetFrameServices } from './frameServices';
 import { OnlineUsersCounter, STATS_REFRESH_MS } from './OnlineUsersCounter';
@@ -26,6 +27,7 @@ beforeEach(() => bindFrameServices({ fetchStats: () => ({ type: 'NO_STATS' }) })
 afterEach(() => {
   resetFrameServices();
   NavHelper.reset();
+  drawerMemory.clear();
 });
 
 describe('ScreenFrame', () => {
@@ -121,6 +123,29 @@ describe('DrawerContent', () => {
     await d.press('Profit Tracker');
     await d.press('Most Profitable Items');
     expect(d.navigations()).toEqual([NavActions.navigate({ routeName: 'PTMostProfitable' })]);
+  });
+
+  it('shows the level it was left on when drawn again, until sign-out', async () => {
+    const d = await renderDrawer();
+    await d.press('Money Making');
+    await d.press('Magic');
+    await d.view.unmount();
+
+    const again = await renderDrawer();
+    expect(screen.getByText('Back to Money Making')).toBeTruthy();
+    await again.view.unmount();
+
+    bindFrameServices({ deleteUserData: async () => undefined });
+    const answerYes = jest
+      .spyOn(alertDialog, 'alert')
+      .mockImplementation((_title, _message, buttons) => buttons?.find((b) => b.text === 'Yes')?.onPress?.());
+    const signedOut = await renderDrawer();
+    await act(async () => fireEvent.press(screen.getByLabelText('Sign out')));
+    answerYes.mockRestore();
+    expect(signedOut.navigations()).toEqual([NavActions.navigate({ routeName: 'AuthStack' })]);
+    await signedOut.view.unmount();
+    await renderDrawer();
+    expect(screen.queryByTestId('DrawerBackRow')).toBeNull();
   });
 
   it('the header returns to the top level and opens the dashboard; sections then open normally', async () => {

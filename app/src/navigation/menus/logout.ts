@@ -1,4 +1,5 @@
 import { NavActions } from '../NavActions';
+import { drawerMemory } from '../frame/drawerMemory';
 import { frameServices } from '../frame/frameServices';
 import type { AnyDispatch } from '../frame/useAppDispatch';
 
@@ -11,5 +12,6 @@ export async function _logoutAsync(dispatch: AnyDispatch): Promise<void> {
     console.warn('Could not delete the stored login', error);
     return;
   }
+  drawerMemory.clear();
   dispatch(NavActions.navigate({ routeName: 'AuthStack' }));
 }
