@@ -7,6 +7,8 @@ import { readZip } from './zip';
 export const ICON_CACHE_STORAGE = 'tallyvane-icons';
 
 const fs = new MemoryFiles();
+const YIELD_EVERY = 200;
+const nextFrame = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 const objectUrls = new Map<string, string>();
 
 const TYPES: Record<string, string> = { gif: 'image/gif', png: 'image/png', jpg: 'image/jpeg', webp: 'image/webp' };
@@ -27,11 +29,14 @@ export const iconCache = {
     return { status };
   },
   async unzip(zipPath, destDir, onProgress) {
+    // Unpacking thousands of icons in one go would freeze the page: let it paint now and then.
+    await nextFrame();
     const entries = readZip(fs.read(zipPath));
-    entries.forEach((entry, i) => {
-      fs.write(`${destDir}/${entry.path}`, entry.data);
-      onProgress?.((i + 1) / entries.length, `${destDir}/${entry.path}`);
-    });
+    for (let i = 0; i < entries.length; i += 1) {
+      fs.write(`${destDir}/${entries[i].path}`, entries[i].data);
+      onProgress?.((i + 1) / entries.length, `${destDir}/${entries[i].path}`);
+      if (i % YIELD_EVERY === YIELD_EVERY - 1) await nextFrame();
+    }
   },
   async listFiles(dir) {
     return fs.list(dir);
