@@ -36,3 +36,14 @@ test('after "Skip" a reload goes straight to sign-in', async ({ page }) => {
   await expect(page.getByText('Login to Tallyvane')).toBeVisible({ timeout: 30_000 });
   await expect(page.getByText('Show me', { exact: true })).toHaveCount(0);
 });
+
+test('swiping the tour sideways to the last slide turns the button into "Finish Intro"', async ({ page }) => {
+  await page.goto('/');
+  await page.getByText('Show me', { exact: true }).click({ timeout: 30_000 });
+  const carousel = page.getByTestId('IntroCarousel');
+  await carousel.hover();
+  for (let i = 0; i < 3; i += 1) await page.mouse.wheel(390, 0);
+  await expect(page.getByTestId('IntroCounter')).toHaveText('4/4');
+  await expect(page.getByText('Finish Intro', { exact: true })).toBeVisible();
+  await expect(page.getByText('Next', { exact: true })).toHaveCount(0);
+});
