@@ -90,6 +90,17 @@ describe('downloadAssets', () => {
     expect(lines).toEqual(expect.arrayContaining(['Extract /documents/tmp/icons-a.zip', 'Extract completed']));
   });
 
+  it('writes a failed move to the console and files the other icons', async () => {
+    const d = downloader([bundle('icons-a', 'h1')]);
+    const fileIcon = files.fileIcon;
+    files.fileIcon = (from, ...rest) =>
+      from.endsWith('/123.gif') ? Promise.reject(new Error('disk full')) : fileIcon(from, ...rest);
+    await d.downloadAssets();
+    expect(lines).toContain('Could not move 123.gif: Error: disk full');
+    expect(files.filed.size).toBe(1);
+    expect(JSON.parse(secure.data.get(recordKey)!)).toEqual({ 'icons-a': 'h1' });
+  });
+
   it('completes at once for a manifest without bundles', async () => {
     const d = downloader([]);
     await d.downloadAssets();
