@@ -13,9 +13,13 @@ const objectUrls = new Map<string, string>();
 
 const TYPES: Record<string, string> = { gif: 'image/gif', png: 'image/png', jpg: 'image/jpeg', webp: 'image/webp' };
 
-function cacheStorage(): CacheStorage {
-  if (typeof caches === 'undefined') throw new Error('Cache Storage is not available');
-  return caches;
+let warned = false;
+/** Cache Storage exists only in secure contexts; without it pictures simply come from the network. */
+function cacheStorage(): CacheStorage | null {
+  if (typeof caches !== 'undefined') return caches;
+  if (!warned) console.log('Cache Storage is not available here; item icons load from the network');
+  warned = true;
+  return null;
 }
 
 export const iconCache = {
@@ -44,13 +48,15 @@ export const iconCache = {
   async fileIcon(fromPath, _iconDir, cacheName, address) {
     const data = fs.read(fromPath);
     const ext = cacheName.slice(cacheName.lastIndexOf('.') + 1).toLowerCase();
-    const cache = await cacheStorage().open(ICON_CACHE_STORAGE);
+    const storage = cacheStorage();
+    fs.files.delete(fromPath);
+    if (!storage) return;
+    const cache = await storage.open(ICON_CACHE_STORAGE);
     const body = data.slice().buffer as ArrayBuffer;
     await cache.put(
       address,
       new Response(body, { headers: { 'Content-Type': TYPES[ext] ?? 'application/octet-stream' } }),
     );
-    fs.files.delete(fromPath);
     const stale = objectUrls.get(address);
     if (stale) {
       URL.revokeObjectURL(stale);
