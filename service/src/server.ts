@@ -70,7 +70,8 @@ async function registerWebApp(app: FastifyInstance, webDir: string): Promise<voi
   const indexFile = path.join(webDir, 'index.html');
   const hasWeb = fs.existsSync(indexFile);
   if (hasWeb) {
-    await app.register(fastifyStatic, { root: webDir, prefix: '/', wildcard: false, index: ['index.html'] });
+    // Files are looked up per request (not listed once at start), so a fresh export is served without a restart.
+    await app.register(fastifyStatic, { root: webDir, prefix: '/', wildcard: true, index: ['index.html'] });
   }
   app.setNotFoundHandler((req, reply) => {
     const pathOnly = req.url.split('?')[0];

@@ -43,6 +43,13 @@ describe('service shell', () => {
     expect(String(res.headers['content-type'])).toContain(type);
   });
 
+  it('serves a file written after start (a new web export needs no restart)', async () => {
+    fs.writeFileSync(path.join(tmp.dir, 'web', 'later.js'), 'console.log(2)');
+    const res = await app.inject({ method: 'GET', url: '/later.js' });
+    expect(res.statusCode).toBe(200);
+    expect(res.body).toBe('console.log(2)');
+  });
+
   it('creates the database in DATA_DIR with every migration applied', () => {
     expect(fs.existsSync(path.join(tmp.dir, 'data', 'tallyvane.sqlite'))).toBe(true);
     const versions = app.ctx.db.prepare('SELECT version FROM schema_migrations ORDER BY version').all();
