@@ -79,7 +79,9 @@ function exportIfStale({ force = false, quiet = false } = {}) {
     return;
   }
   console.log('Exporting the web build…');
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  // Metro's cache can hold an older copy of the app's settings; a CI build always starts clean.
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', ...(process.env.CI ? ['--clear'] : [])];
+  const result = spawnSync('npx', args, {
     cwd: appDir,
     stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
     env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
