@@ -40,7 +40,9 @@ test('a favourite added from a row shows its toast and appears on the dashboard'
   await heart.click();
   await expect(page.getByText('Item added to favourites')).toBeVisible();
 
+  // The drawer reopens at the level it was left on (Flip Finder); step back to the main menu first.
   await page.getByTestId('toggleDrawer').click();
+  await page.getByText('Back to main menu', { exact: true }).last().click();
   await page.getByText('Dashboard', { exact: true }).last().click();
   await page.getByText('FAVOURITE ITEMS', { exact: true }).click();
   await expect(page.getByText(name, { exact: true }).first()).toBeVisible();

@@ -11,7 +11,8 @@ test('searching "whip" lists matching names and a tap opens the item route', asy
   await field.pressSequentially('ip');
 
   await expect(page.getByTestId('search-count')).not.toHaveText('0 results');
-  const names = await page.getByRole('link').allTextContents();
+  // Only the search page's own results: pages left underneath in the stack have links too.
+  const names = await page.getByTestId('search-result').allTextContents();
   expect(names.length).toBeGreaterThan(0);
   for (const name of names) expect(name.toLowerCase()).toContain('whip');
 

@@ -11,6 +11,7 @@ export function SearchResults({ results }: { results: PrefetchEntry[] }) {
   };
   return (
     <FlatList
+      testID="search-results"
       data={results}
       // A tap on a name must work while the keyboard is still open.
       keyboardShouldPersistTaps="always"
@@ -21,7 +22,7 @@ export function SearchResults({ results }: { results: PrefetchEntry[] }) {
         </Text>
       }
       renderItem={({ item }) => (
-        <Pressable onPress={() => _clickedItem(item)} accessibilityRole="link">
+        <Pressable onPress={() => _clickedItem(item)} accessibilityRole="link" testID="search-result">
           <Text style={styles.name}>{item.name}</Text>
         </Pressable>
       )}
