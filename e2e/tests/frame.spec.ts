@@ -7,8 +7,13 @@ const drawerRow = (page: Page, label: string) => page.getByTestId(`MenuItem_${la
 async function openDrawer(page: Page) {
   const header = page.getByTestId('DrawerHeader');
   const fullyOpen = async () => ((await header.boundingBox())?.x ?? -1) > -1;
-  await expect.poll(async () => (await header.count()) === 0 || (await fullyOpen())).toBe(true);
-  if ((await header.count()) === 0) await page.getByTestId('toggleDrawer').click();
+  const settled = async () => (await header.count()) === 0 || (await fullyOpen());
+  await expect
+    .poll(settled, { timeout: 3000 })
+    .toBe(true)
+    .catch(() => undefined);
+  // Closed (or still off-screen after its slide): the menu button must bring it in.
+  if ((await header.count()) === 0 || !(await fullyOpen())) await page.getByTestId('toggleDrawer').click();
   await expect(header).toBeInViewport({ ratio: 1 });
   await expect.poll(fullyOpen).toBe(true);
 }

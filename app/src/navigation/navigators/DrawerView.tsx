@@ -29,6 +29,11 @@ export function DrawerView({ route, focused, renderChild }: NavigatorViewProps) 
   // The content exists only while the drawer shows, so it reads fresh data each time it opens.
   const [mounted, setMounted] = useState(open);
 
+  // The latest wish, read when a slide ends: an interrupted closing slide must still take the drawer away,
+  // or it stays mounted off-screen and swallows the next open.
+  const openRef = useRef(open);
+  openRef.current = open;
+
   useEffect(() => {
     if (open) setMounted(true);
     const animation = Animated.timing(progress, {
@@ -36,10 +41,19 @@ export function DrawerView({ route, focused, renderChild }: NavigatorViewProps) 
       duration: DRAWER_MS,
       useNativeDriver: nativeDriver,
     });
-    animation.start(({ finished }) => {
-      if (finished && !open) setMounted(false);
-    });
-    return () => animation.stop();
+    const takeAway = () => {
+      if (!openRef.current) {
+        progress.setValue(0);
+        setMounted(false);
+      }
+    };
+    animation.start(takeAway);
+    // Frames can be starved on a busy device; the drawer must still go once its slide time is up.
+    const fallback = open ? undefined : setTimeout(takeAway, DRAWER_MS * 2 + 100);
+    return () => {
+      if (fallback) clearTimeout(fallback);
+      animation.stop();
+    };
   }, [open, progress]);
 
   const Content = getNavigatorPieces().DrawerContent ?? DrawerPlaceholder;
@@ -50,6 +64,7 @@ export function DrawerView({ route, focused, renderChild }: NavigatorViewProps) 
       {mounted ? (
         <>
           <Animated.View
+            pointerEvents={open ? 'auto' : 'none'}
             style={[
               StyleSheet.absoluteFill,
               styles.overlay,
