@@ -8,8 +8,6 @@ const node = (name, dir) => ({
   displayName: name,
   rootDir: `<rootDir>/${dir}`,
   testEnvironment: 'node',
-  // CI runs every project at once on a loaded machine; the default 5 s is too tight for real I/O.
-  testTimeout: 30000,
   transform: { '^.+\\.[cm]?[tj]s$': swc },
   // A few server dependencies ship ESM only; Node loads them natively, Jest needs them compiled.
   transformIgnorePatterns: ['node_modules/(?!(content-disposition|cookie)/)'],
@@ -17,12 +15,13 @@ const node = (name, dir) => ({
 });
 
 module.exports = {
+  // CI runs every project at once on a loaded machine; the default 5 s is too tight for real I/O.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'app',
       rootDir: '<rootDir>/app',
       preset: 'jest-expo',
-      testTimeout: 30000,
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
       setupFiles: ['<rootDir>/jest.setup.js'],
       transformIgnorePatterns: [

@@ -79,8 +79,8 @@ function exportIfStale({ force = false, quiet = false } = {}) {
     return;
   }
   console.log('Exporting the web build…');
-  // Metro's cache can hold an older copy of the app's settings; a CI build always starts clean.
-  const args = ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', ...(process.env.CI ? ['--clear'] : [])];
+  // Metro's cache can hold an older copy of the app's settings (app.json, app.config.ts): export from a clean cache.
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'];
   const result = spawnSync('npx', args, {
     cwd: appDir,
     stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',

@@ -1,6 +1,7 @@
 import { type ComponentProps } from 'react';
 import {
   Platform,
+  Pressable,
   type StyleProp,
   StyleSheet,
   Text,
@@ -46,9 +47,17 @@ export function SwitchGroup({
         onValueChange={onValueChange}
         style={[styles.switch, switchStyle]}
       />
-      <Text {...labelProps} style={[styles.label, labelStyle]}>
-        {inputLabel}
-      </Text>
+      {/* The label is the bigger target: a tap on it flips the switch too. */}
+      <Pressable
+        style={styles.labelArea}
+        disabled={switchProps?.disabled === true}
+        onPress={() => onValueChange(!value)}
+        accessible={false}
+      >
+        <Text {...labelProps} style={[styles.label, labelStyle]}>
+          {inputLabel}
+        </Text>
+      </Pressable>
     </View>
   );
 }
@@ -58,5 +67,6 @@ const ios = Platform.OS === 'ios';
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', ...(ios ? { marginVertical: 10 } : null) },
   switch: ios ? { marginRight: 5 } : {},
+  labelArea: { flexShrink: 1 },
   label: { color: Palette.LIGHT_GREY, fontSize: 15, flexShrink: 1, marginLeft: ios ? 10 : 8 },
 });

@@ -16,6 +16,18 @@ describe('SwitchGroup', () => {
       expect(screen.getByText('Free to play only')).toBeTruthy();
     },
   );
+
+  it.each([
+    [false, [true]],
+    [true, []],
+  ])('a tap on the label flips it too (disabled: %s)', async (disabled, calls) => {
+    const onValueChange = jest.fn();
+    await render(
+      <SwitchGroup value={false} onValueChange={onValueChange} inputLabel="I agree" switchProps={{ disabled }} />,
+    );
+    await fireEvent.press(screen.getByText('I agree'));
+    expect(onValueChange.mock.calls.map((c) => c[0])).toEqual(calls);
+  });
 });
 
 describe('PickerGroup', () => {
