@@ -1,25 +1,8 @@
+import { defaultFilterRecord } from '../store/initialState';
 import type { FilterRecord } from './types';
 
-const emptyRange = () => ({ min: null, max: null });
-
-/** A fresh default record: no bounds, members allowed, prices older than an hour count as stale, best profit first. */
-export function defaultFilterRecord(): FilterRecord {
-  return {
-    f2pOnly: false,
-    roi: emptyRange(),
-    profit: emptyRange(),
-    offerPrice: emptyRange(),
-    sellPrice: emptyRange(),
-    overallPrice: emptyRange(),
-    buyingQty: emptyRange(),
-    sellingQty: emptyRange(),
-    buyPriceCurrent: true,
-    sellPriceCurrent: true,
-    buyPriceAge: 60,
-    sellPriceAge: 60,
-    sort: { orderBy: 'profit', order: 'desc' },
-  };
-}
+// The store's default record, so a list with no stored settings filters exactly like a fresh install.
+export { defaultFilterRecord };
 
 /**
  * Lays a stored record over the defaults, so a record persisted before a field existed (or one that is

@@ -1,5 +1,7 @@
 /** Shapes shared by the item rows, the list table, the filter service and search. */
 
+import type { FilterRecord, Range } from '../store/types';
+
 /** One tradeable item with its market figures, as the service returns it. Lists add their own extras. */
 export interface ItemRecord {
   itemId: number;
@@ -36,30 +38,10 @@ export interface ItemRecord {
 /** An element of a fetched list: an item record, or a list-specific record holding one somewhere inside. */
 export type RowRecord = Record<string, unknown>;
 
-export type Bound = number | null;
-
-export interface Range {
-  min: Bound;
-  max: Bound;
-}
-
-export type SortOrder = 'asc' | 'desc';
-
-export interface FilterRecord {
-  f2pOnly: boolean;
-  roi: Range;
-  profit: Range;
-  offerPrice: Range;
-  sellPrice: Range;
-  overallPrice: Range;
-  buyingQty: Range;
-  sellingQty: Range;
-  buyPriceCurrent: boolean;
-  sellPriceCurrent: boolean;
-  buyPriceAge: number;
-  sellPriceAge: number;
-  sort: { orderBy: string; order: SortOrder };
-}
+// The filter record is the store's: one definition for the persisted slice and the screens that read it.
+export type { FilterRecord, Range };
+export type Bound = Range['min'];
+export type SortOrder = FilterRecord['sort']['order'];
 
 /** Every list's record keyed by its filter name, plus "global". */
 export type ListFiltersSlice = Record<string, FilterRecord>;
