@@ -1,7 +1,7 @@
 /**
  * Layer rules. In the app, imports point downwards only:
- *   platform <- core <- store <- service-client <- widgets <- navigation <- features <- root
- * `src/root` is the composition root (start-up wiring, the root view): it may import anything.
+ *   platform <- core <- store <- service-client <- widgets <- navigation <- features <- bootstrap
+ * `src/bootstrap` is the composition root (start-up wiring, the root view): it may import anything.
  */
 const FEATURES = '(account|items|item-page|charts|profit-tracker|notifications|screens)';
 
@@ -69,10 +69,10 @@ module.exports = {
     below('widgets', ['platform', 'core', 'store', 'service-client', 'assets']),
     below('navigation', ['platform', 'core', 'store', 'service-client', 'widgets', 'assets']),
     {
-      name: 'features-not-root',
+      name: 'features-not-bootstrap',
       severity: 'error',
       from: { path: `^app/src/${FEATURES}/` },
-      to: { path: '^app/src/root/' },
+      to: { path: '^app/src/bootstrap/' },
     },
     {
       name: 'platform-libraries-only-in-platform',

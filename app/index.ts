@@ -1,9 +1,9 @@
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
-import { AppRoot } from './src/root/AppRoot';
-import { registerAppScreens } from './src/root/registerScreens';
-import { backgroundMessageTask } from './src/root/startup';
+import { AppRoot } from './src/bootstrap/AppRoot';
+import { registerAppScreens } from './src/bootstrap/registerScreens';
+import { backgroundMessageTask } from './src/bootstrap/startup';
 
 registerAppScreens();
 // Expo launches the registry entry "main"; the app's own name is registered beside it.
