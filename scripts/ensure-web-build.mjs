@@ -81,10 +81,14 @@ function exportIfStale({ force = false, quiet = false } = {}) {
   console.log('Exporting the web build…');
   // Metro's cache can hold an older copy of the app's settings (app.json, app.config.ts): export from a clean cache.
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'];
+  // Metro keeps its cache under the temporary folder; give each checkout its own, so clearing it here never
+  // pulls the cache from under an export running in another checkout.
+  const tmp = path.join(appDir, 'node_modules', '.cache', 'export-tmp');
+  fs.mkdirSync(tmp, { recursive: true });
   const result = spawnSync('npx', args, {
     cwd: appDir,
     stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', TMPDIR: tmp },
   });
   if (result.status !== 0) {
     throw new Error(`expo export failed with status ${result.status}`);
