@@ -6,7 +6,8 @@ export interface CatalogueItem {
   name: string;
   members: boolean;
   highAlch: number;
-  buyLimit: number;
+  /** Most items one player may buy in four hours; absent where the data source does not know it. */
+  buyLimit?: number;
   /** The price the simulated market moves around. */
   referencePrice: number;
   /** Release date (YYYY-MM-DD) when known. */
@@ -53,7 +54,7 @@ export class Catalogue {
         name: raw.name,
         members: raw.m === true,
         highAlch: raw.alch,
-        buyLimit: raw.limit,
+        buyLimit: raw.limit > 0 ? raw.limit : undefined,
         referencePrice: raw.price,
         released: raw.released,
         slug,
