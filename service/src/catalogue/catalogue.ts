@@ -66,6 +66,17 @@ export class Catalogue {
     this.items = items;
   }
 
+  private sortedByName: readonly CatalogueItem[] | undefined;
+
+  /** Every item in name order (case and accents aside, numbers by value), as people scan a list. */
+  alphabetical(): readonly CatalogueItem[] {
+    if (!this.sortedByName) {
+      const collator = new Intl.Collator('en', { sensitivity: 'base', numeric: true });
+      this.sortedByName = [...this.items].sort((a, b) => collator.compare(a.name, b.name) || a.id - b.id);
+    }
+    return this.sortedByName;
+  }
+
   get(id: number): CatalogueItem | undefined {
     return this.byId.get(id);
   }
