@@ -93,7 +93,7 @@ describe('DashboardScreen', () => {
     ['tiles without totals', { tiles: { data: { mostSold: { qty: 4, item: null } } } }],
   ])('draws zeros for a record with %s', async (_name, record) => {
     const root = createRootReducer('PORTRAIT')(undefined, setDashboard(record as never));
-    await renderWithStore(<DashboardScreen />, initialState({ dashboard: root.dashboard }));
+    await renderWithStore(<DashboardScreen />, initialState({ dashboard: root.dashboard as never }));
     expect(tile('Total Profit').getByText('0gp')).toBeTruthy();
     expect(tile('Active Transactions').getByText('0')).toBeTruthy();
     expect(tile('Most Profitable Item').getByText('0')).toBeTruthy();
