@@ -94,7 +94,7 @@ describe('apiMiddleware', () => {
   });
 
   it('only logs a failed registration', async () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await service.close();
     service = await startLocalService({});
     resetApiClient(nodeClient, service.baseURL);
@@ -105,7 +105,7 @@ describe('apiMiddleware', () => {
         memoryDeviceInfo(),
       ),
     ).resolves.toBeUndefined();
-    expect(log).toHaveBeenCalledWith('Failed to register device', expect.anything());
+    expect(log).toHaveBeenCalledWith('Failed to register device: POST /api/devices/register 404 Not Found');
     log.mockRestore();
   });
 });

@@ -32,8 +32,8 @@ export function createCacheMiddleware(getDashboard: () => Promise<DashboardRecor
       if (asAction(action)?.type === T.RELOAD_DASHBOARD) {
         getDashboard().then(
           (dashboard) => dispatch(setDashboard(dashboard)),
-          (error) => {
-            console.log(error);
+          // The getter logs the failure: this layer knows nothing of requests and must not print one.
+          () => {
             dispatch(setToast('There was an error adding this item to favourites'));
           },
         );
