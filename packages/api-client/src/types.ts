@@ -125,7 +125,8 @@ export interface ItemRecord {
   selling: number;
   buying: number;
   approxProfit: number;
-  buyLimit: number;
+  /** Most items one player may buy in four hours; absent where it is not known. */
+  buyLimit?: number;
   buyingQuantity: number;
   sellingQuantity: number;
   buySellRatio: number;
