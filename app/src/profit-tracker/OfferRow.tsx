@@ -77,7 +77,15 @@ export function OfferRow({ transaction, onPress, actionLabel, onAction, onDelete
 
 const styles = StyleSheet.create({
   box: { marginBottom: 6, overflow: 'hidden', borderRadius: 3 },
-  buttons: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, flexDirection: 'row', justifyContent: 'flex-end' },
+  buttons: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+  },
   button: { width: BUTTON_WIDTH, alignItems: 'center', justifyContent: 'center' },
   buttonText: { color: Palette.WHITE, fontWeight: 'bold' },
   row: { paddingVertical: 12, paddingHorizontal: 12 },
