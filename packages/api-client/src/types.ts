@@ -421,6 +421,18 @@ export interface AssetBundle {
   filePath: string;
 }
 
+/** One element of "/names/prefetch": every tradeable item's id, name and address segment. */
+export interface NamePrefetchEntry {
+  item_id: number;
+  name: string;
+  slug: string;
+}
+
+/** Whole body of "/names/prefetch". */
+export interface NamePrefetchBody {
+  items: NamePrefetchEntry[];
+}
+
 /** Whole body of "app_manifest.json"; `data` is what the app stores. */
 export interface AssetManifest {
   data: {
