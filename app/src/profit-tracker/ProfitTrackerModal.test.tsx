@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ActiveTransactions } from 'tallyvane-api';
 
 import { emptyActive, tx } from './__fixtures__/transactions';
 import { fakeTradeBook, openItem, renderWithProfitStore } from './__fixtures__/profitHarness';
@@ -24,7 +25,7 @@ const settle = () => act(async () => {});
 
 describe('ProfitTrackerModal', () => {
   it.each([
-    ['an active item whose lists have no fields at all', { itemId: WHIP }, {}],
+    ['an active item whose lists have no fields at all', { itemId: WHIP }, {} as ActiveTransactions],
     ['lists but no active item yet', {}, emptyActive()],
   ])('keeps the loading indicator with %s', async (_name, item, active) => {
     fakeTradeBook();
@@ -89,7 +90,7 @@ describe('ProfitTrackerModal', () => {
     expect(book.calls[0]).toEqual({ op: 'createTransaction', args: [WHIP, '12', '900', { status: 'bought' }] });
     expect(toasts()).toContain('Your buy offer was logged successfully');
     expect(screen.getByText('Click on a blue transaction to mark it as sold.')).toBeTruthy();
-    expect(store.getState().item.activeTransactions.bought).toHaveLength(1);
+    expect(store.getState().item.activeTransactions?.bought).toHaveLength(1);
     expect(screen.getAllByLabelText('Buy price (gp):')[0].props.value).toBe('');
   });
 

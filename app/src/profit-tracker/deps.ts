@@ -12,7 +12,7 @@ import { apiClient } from '../service-client';
 
 export { ScreenFrame } from '../navigation/frame/ScreenFrame';
 export { MenuModalHeader } from '../navigation/menus/MenuModalHeader';
-export { useAppDispatch } from '../navigation/frame/useAppDispatch';
+export { useAppDispatch } from '../store/hooks';
 
 /** The profit-tracker operations of the service client these screens call. */
 export interface ProfitApi {

@@ -1,12 +1,19 @@
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
-import { applyMiddleware, combineReducers, legacy_createStore as createStore, type Middleware } from 'redux';
+import {
+  applyMiddleware,
+  combineReducers,
+  legacy_createStore as createStore,
+  type Middleware,
+  type Reducer,
+} from 'redux';
 import type { ActiveTransactions, TallyvaneClient, TransactionRecord, TransactionStatus } from 'tallyvane-api';
 
 import { AppHub } from '../../core/AppHub';
 import { resetApiClient } from '../../service-client';
-import { setActiveItem, setActiveTransactions } from '../../store/actions';
+import { setActiveItem, setActiveTransactions, type AppAction } from '../../store/actions';
+import type { AppState } from '../../store/types';
 import {
   createAlertReducer,
   createRootReducer,
@@ -26,14 +33,15 @@ export function makeProfitStore() {
     actions.push(action as AnyAction);
     return next(action);
   };
-  const reducer = combineReducers({
-    nav: (s: unknown = null) => s,
+  const slices = combineReducers({
+    nav: ((s: unknown = null) => s) as Reducer<AppState['nav'], AppAction>,
     root: createRootReducer('PORTRAIT'),
     item: ItemReducer,
     alerts: createAlertReducer(),
     listFilters: FilterReducer,
     network: NetworkReducer,
   });
+  const reducer = (state: AppState | undefined, action: AppAction): AppState => slices(state, action);
   const store = createStore(reducer, applyMiddleware(record));
   AppHub.setDispatch(store.dispatch as (action: unknown) => unknown);
   const toasts = () => actions.filter((a) => a.type === 'SET_TOAST_ALERT').map((a) => a.payload);
