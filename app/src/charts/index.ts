@@ -1,1 +1,4 @@
 export type { GraphPoint, GraphResponse, NewsMarker } from './GraphPoint';
+export { D3GraphScreen, DurationPicker, GraphScreenHeader } from './D3GraphScreen';
+export { PriceGraph, type PriceGraphProps } from './PriceGraph';
+export { VolumeGraph, type VolumeGraphProps } from './VolumeGraph';

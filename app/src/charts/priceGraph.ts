@@ -234,6 +234,8 @@ export interface PriceGraphOptions {
 /** Every path and figure of one drawing of the price graph, each step guarded on its own. */
 export interface PriceGraphModel {
   geometry: GraphGeometry;
+  /** First and last shown time. */
+  span: [number, number];
   bounds: PriceBounds;
   max: number;
   qScale: number;
@@ -301,6 +303,7 @@ export function buildPriceGraph(
   );
   return {
     geometry,
+    span: [shown[0].ts, shown[shown.length - 1].ts],
     bounds,
     ...extent,
     x,
