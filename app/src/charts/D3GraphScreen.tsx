@@ -1,6 +1,7 @@
 import { Picker } from '@react-native-picker/picker';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -12,6 +13,7 @@ import {
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { AppConfig } from '../core/AppConfig';
+import { lockToLandscape } from '../core/format';
 import { AppHub } from '../core/AppHub';
 import { ItemIcon } from '../items';
 import { BackButton, type ScreenProps } from '../navigation';
@@ -132,7 +134,7 @@ export function D3GraphScreen({ params, navigation }: ScreenProps<{ item?: Graph
 
   // Landscape while the screen is shown; every orientation again once it is left.
   useEffect(() => {
-    const lock = () => void orientation.lock('LANDSCAPE');
+    const lock = () => void orientation.lock(lockToLandscape(Platform.OS));
     const unlock = (event: string) => () => {
       console.log(`d3 ${event} - unlockAllOrientations`);
       void orientation.unlock();
