@@ -1,7 +1,9 @@
 /**
  * Layer rules. In the app, imports point downwards only:
- *   platform <- core <- store <- service-client <- widgets <- navigation <- features <- bootstrap
+ *   platform <- core <- store <- service-client <- services <- widgets <- navigation <- features <- bootstrap
  * `src/bootstrap` is the composition root (start-up wiring, the root view): it may import anything.
+ * `src/services` holds the composition object's type and its accessors; bootstrap/ builds it.
+ * `src/testing` is the screen tests' harness: it may import anything, and only tests import it.
  */
 const FEATURES = '(account|items|item-page|charts|profit-tracker|notifications|screens)';
 
@@ -26,12 +28,25 @@ const PLATFORM_LIBS = [
 ];
 const libPattern = `node_modules/(${PLATFORM_LIBS.map((l) => l.replace(/[/.]/g, '\\$&')).join('|')})/`;
 
+// Tests and their fixtures may also use the test harness.
+const TESTS = '(\\.test\\.tsx?$|/__fixtures__/)';
+
 const below = (layer, allowed) => ({
   name: `${layer}-imports-downwards`,
   severity: 'error',
   comment: `app/src/${layer} may import only from lower layers`,
   from: { path: `^app/src/${layer}/` },
   to: { path: '^app/src/', pathNot: `^app/src/(${[layer, ...allowed].join('|')})/` },
+});
+const belowInTests = (layer, allowed) => ({
+  ...below(layer, allowed),
+  name: `${layer}-imports-downwards`,
+  from: { path: `^app/src/${layer}/`, pathNot: TESTS },
+});
+const testsBelow = (layer, allowed) => ({
+  ...below(layer, [...allowed, 'testing']),
+  name: `${layer}-tests-import-downwards`,
+  from: { path: `^app/src/${layer}/.*${TESTS}` },
 });
 
 module.exports = {
@@ -66,8 +81,17 @@ module.exports = {
     below('core', ['platform']),
     below('store', ['platform', 'core']),
     below('service-client', ['platform', 'core', 'store']),
-    below('widgets', ['platform', 'core', 'store', 'service-client', 'assets']),
-    below('navigation', ['platform', 'core', 'store', 'service-client', 'widgets', 'assets']),
+    below('services', ['platform', 'core', 'store', 'service-client']),
+    below('widgets', ['platform', 'core', 'store', 'service-client', 'services', 'assets']),
+    belowInTests('navigation', ['platform', 'core', 'store', 'service-client', 'services', 'widgets', 'assets']),
+    testsBelow('navigation', ['platform', 'core', 'store', 'service-client', 'services', 'widgets', 'assets']),
+    {
+      name: 'test-harness-only-in-tests',
+      severity: 'error',
+      comment: 'app/src/testing builds whole test apps; the app itself never imports it',
+      from: { path: '^app/', pathNot: `(^app/src/testing/|${TESTS})` },
+      to: { path: '^app/src/testing/' },
+    },
     {
       name: 'features-not-bootstrap',
       severity: 'error',

@@ -7,18 +7,19 @@ import { PersistGate } from 'redux-persist/integration/react';
 import { AppNavigator } from '../navigation';
 import { AlertDialogHost } from '../platform/alertDialog/AlertDialogHost';
 import { ConnectivityWrapper } from '../service-client';
+import { AppServicesProvider } from '../services';
 import { createDarkTheme } from '../store/DarkTheme';
 import { ToastHost } from '../store/ToastHost';
 import { Palette } from '../widgets/Palette';
 
-import { AppRootController } from './AppRootController';
-import { persistor, store } from './startup';
+import { AppRootController, appRootDeps } from './AppRootController';
+import { persistor, services, store } from './startup';
 
 export const DarkTheme = createDarkTheme(Palette);
 
 /** The root view: the store, the persistence gate, the theme, the navigator beside the toast host. */
 export class AppRoot extends Component {
-  private readonly controller = new AppRootController({ store });
+  private readonly controller = new AppRootController(appRootDeps(store, services));
 
   constructor(props: object) {
     super(props);
@@ -35,19 +36,21 @@ export class AppRoot extends Component {
 
   override render() {
     return (
-      <Provider store={store}>
-        <PersistGate loading={null} persistor={persistor}>
-          <View style={styles.fill}>
-            <PaperProvider theme={DarkTheme}>
-              <ConnectivityWrapper>
-                <AppNavigator />
-              </ConnectivityWrapper>
-              <ToastHost />
-              <AlertDialogHost />
-            </PaperProvider>
-          </View>
-        </PersistGate>
-      </Provider>
+      <AppServicesProvider services={services}>
+        <Provider store={store}>
+          <PersistGate loading={null} persistor={persistor}>
+            <View style={styles.fill}>
+              <PaperProvider theme={DarkTheme}>
+                <ConnectivityWrapper>
+                  <AppNavigator />
+                </ConnectivityWrapper>
+                <ToastHost />
+                <AlertDialogHost />
+              </PaperProvider>
+            </View>
+          </PersistGate>
+        </Provider>
+      </AppServicesProvider>
     );
   }
 }

@@ -1,73 +1,42 @@
 /**
  * Everything built while the program loads, in the order later steps rely on: configuration, hub,
- * anonymous client, Auth and NavHelper, route tree, store (restoration starts at once), hub init,
- * the first (inert) push service.
+ * anonymous client and Auth (their modules), the store (restoration starts at once), the composition
+ * object, hub init, the first (inert) push service.
  */
 import { AppFonts } from '../assets/fonts';
-import { Auth, authMiddleware } from '../account/Auth';
-import { bindAccountServices } from '../account/screens/accountServices';
+import { authMiddleware } from '../account/Auth';
 import { AppConfig } from '../core/AppConfig';
 import { AppHub } from '../core/AppHub';
-import { NavHelper, NavReducer, backButtonMiddleware, configureBackButton, configureLinkRoutes } from '../navigation';
-import { bindFrameServices } from '../navigation/frame/frameServices';
-import { alertDialog } from '../platform/alertDialog';
-import { appExit } from '../platform/appExit';
+import { NavReducer, backButtonMiddleware } from '../navigation';
 import { initCrashReporter } from '../platform/crashReporter';
 import { fonts } from '../platform/fonts';
 import { storage } from '../platform/storage';
-import { apiMiddleware, checkConnectivity, getApiClient, logRequestFailure } from '../service-client';
+import { apiMiddleware, checkConnectivity, getApiClient } from '../service-client';
+import { provideAppServices } from '../services';
 import { createAppStore } from '../store/createAppStore';
 import { FONT_FAMILY } from '../store/DarkTheme';
-import type { LoginRecord, UserRecord } from '../store/types';
 
-import { createPushService } from './push';
+import { buildAppServices } from './buildAppServices';
+import { devicePlatform } from './devicePlatform';
 
-// Steps 1-3: AppConfig, AppHub and the anonymous apiClient exist once their modules have loaded.
-void AppConfig;
-
-// Step 4: Auth exists; NavHelper dispatches through the hub.
-NavHelper.configure({ dispatch: (action) => AppHub.dispatch(action) });
-bindAccountServices({
-  api: () => getApiClient() as never,
-  // The screens wait on the returned completion; a failed bookkeeping step must end their waiting.
-  storeLogin: (user: UserRecord, onStored: (record: LoginRecord) => void) =>
-    new Promise<LoginRecord>((resolve, reject) =>
-      Auth.storeLogin(
-        user,
-        (record) => {
-          onStored(record);
-          resolve(record);
-        },
-        reject,
-      ),
-    ),
-});
-bindFrameServices({ deleteUserData: () => Auth.deleteUserData() });
-configureBackButton({
-  showDialog: (title, message, buttons) => alertDialog.alert(title, message, buttons),
-  exitApp: () => appExit.exit(),
-});
-
-// Step 6: the store; restoring the persisted records begins here.
+// The store; restoring the persisted records begins here.
 export const { store, persistor } = createAppStore({
   storage,
   navReducer: NavReducer,
   backButtonMiddleware,
   apiMiddleware,
   authMiddleware,
-  getDashboard: () =>
-    getApiClient()
-      .Dashboard.getDashboard()
-      .catch((error: unknown) => {
-        logRequestFailure('Could not reload the dashboard', error);
-        throw error;
-      }),
+  getDashboard: () => getApiClient().Dashboard.getDashboard(),
   checkConnectivity,
   appEnv: AppConfig.APP_ENV,
 });
-configureLinkRoutes({ baseUrl: AppConfig.BASE_URL, dispatch: store.dispatch as (action: unknown) => unknown });
 
-// Step 7: default text style, then the crash reporter.
+// The composition object, before anything is dispatched that needs it.
+export const services = provideAppServices(
+  buildAppServices({ store, config: AppConfig, platform: devicePlatform(), hub: AppHub }),
+);
+
+// Default text style, then the crash reporter.
 AppHub.init({
   setDefaultTextStyle() {
     fonts.setDefaultFamily(FONT_FAMILY);
@@ -83,7 +52,7 @@ AppHub.init({
     }),
 });
 
-// Step 8: a first push service, inert while no view is mounted, so background messages have a target.
-AppHub.registerPN(createPushService(null));
+// A first push service, inert while no view is mounted, so background messages have a target.
+AppHub.registerPN(services.push.createPushService(null));
 
 export { backgroundMessageTask } from './backgroundMessageTask';

@@ -5,14 +5,15 @@ import { alertDialog } from '../../platform/alertDialog';
 import { NavActions } from '../NavActions';
 import { Palette } from '../../widgets';
 import { drawerMemory } from './drawerMemory';
-import { frameServices } from './frameServices';
+import { useAppServices } from '../../services';
 import { useAppDispatch } from '../../store/hooks';
 
 export function DrawerFooter() {
   const dispatch = useAppDispatch();
+  const { auth } = useAppServices();
 
   const signOut = () => {
-    frameServices.deleteUserData().then(
+    auth.deleteUserData().then(
       () => {
         drawerMemory.clear();
         dispatch(NavActions.navigate({ routeName: 'AuthStack' }));

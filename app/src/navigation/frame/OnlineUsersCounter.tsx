@@ -5,7 +5,9 @@ import { useAppDispatch } from '../../store/hooks';
 import { numberFormat } from '../../core/format';
 import type { AppState, Stats } from '../../store/types';
 import { Palette } from '../../widgets';
-import { frameServices } from './frameServices';
+import { useAppServices } from '../../services';
+
+import { fetchStats } from './fetchStats';
 
 export const STATS_REFRESH_MS = 900000;
 
@@ -18,14 +20,15 @@ export function onlineUsersText(stats: Partial<Stats> | null | undefined): strin
 /** The online-users line of the drawer header; refreshes the statistics while it is shown. */
 export function OnlineUsersCounter() {
   const dispatch = useAppDispatch();
+  const { client } = useAppServices();
   const stats = useSelector((state: AppState) => state.root?.stats);
 
   useEffect(() => {
-    const fetch = () => dispatch(frameServices.fetchStats());
+    const fetch = () => dispatch(fetchStats(client()));
     fetch();
     const timer = setInterval(fetch, STATS_REFRESH_MS);
     return () => clearInterval(timer);
-  }, [dispatch]);
+  }, [dispatch, client]);
 
   const text = onlineUsersText(stats);
   if (text === null) return <View style={styles.empty} />;
