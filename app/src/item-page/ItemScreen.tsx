@@ -7,11 +7,11 @@ import { MiniPriceGraph, MiniVolumeGraph } from '../charts';
 import { FloatingActionMenu, ItemIcon, type ItemIconProps } from '../items';
 import type { ScreenProps } from '../navigation';
 import { ScreenFrame } from '../navigation/frame/ScreenFrame';
+import { describeRequestFailure, logRequestFailure } from '../service-client';
 import { setToast } from '../store/actions';
 import type { AppState } from '../store/types';
 import { CAPTION_GREY, ListText, LoadingIndicator, Palette } from '../widgets';
 
-import { failureText, isNotFound } from './failureText';
 import { type WithOrientation, withOrientation } from './headerOrientation';
 import { ItemDataService } from './ItemDataService';
 import { ItemHeaderActions } from './ItemHeaderActions';
@@ -35,6 +35,9 @@ type Props = WithOrientation<ScreenProps<ItemPageParams>>;
 
 const ACCURACY_NOTE =
   'Current price is accurate. Buy/sell prices are approximate and vary based on how often RuneScape GE/RSBuddy Exchange updates. Do a margin calculation in-game to check current prices.';
+
+const isNotFound = (error: unknown) =>
+  describeRequestFailure(error).status === 404 || (error as { status?: unknown } | null)?.status === 404;
 
 /** Where the first load stands: waiting, shown, failed (with a way to try again) or unknown to the service. */
 type LoadState = 'loading' | 'loaded' | 'failed' | 'notFound';
@@ -75,7 +78,7 @@ function ItemScreenView({ params, orientation }: Props) {
       },
       (error: unknown) => {
         console.log('Failed getting item data');
-        console.warn(failureText(error));
+        logRequestFailure('Item request', error);
         if (!shown.current) return;
         setRefreshing(false);
         if (isNotFound(error)) {
