@@ -71,7 +71,7 @@ test('search "whip" opens the item page with the service figures, mini graphs an
   await expect(page.getByText('Avg. Transaction Time:', { exact: true }).last()).toBeVisible();
 
   await page.getByTestId('mini-graphs').last().click();
-  await expect(page.getByTestId('placeholder-D3GraphScreen').or(page.getByTestId('graph-screen')).last()).toBeVisible();
+  await expect(page.getByTestId('duration-picker').last()).toBeVisible();
 });
 
 test('the item page opens the same from a table row and from its address', async ({ page, watch }) => {
