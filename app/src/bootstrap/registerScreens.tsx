@@ -4,11 +4,13 @@ import { getScreenEntry, registerScreens } from '../navigation/navigators/regist
 
 import { registerFrameScreens } from './registerFrameScreens';
 import { registerItemScreens } from './registerItemScreens';
+import { registerProfitScreens } from './registerProfitScreens';
 
 /** Registers every feature's screens before the first render. */
 export function registerAppScreens(): void {
   registerItemScreens();
   registerFrameScreens();
+  registerProfitScreens();
   registerScreens({ AuthLoadingScreen });
   // The start-up view stands in until the start-up routing screen is registered.
   if (!getScreenEntry('AuthLoadingScreen')) registerScreens({ AuthLoadingScreen: () => <StartupView /> });
