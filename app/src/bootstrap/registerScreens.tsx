@@ -3,6 +3,7 @@ import { StartupView } from '../core/StartupView';
 import { getScreenEntry, registerScreens } from '../navigation/navigators/registry';
 
 import { registerFrameScreens } from './registerFrameScreens';
+import { registerGraphScreens } from './registerGraphScreens';
 import { registerItemScreens } from './registerItemScreens';
 import { registerProfitScreens } from './registerProfitScreens';
 
@@ -10,6 +11,7 @@ import { registerProfitScreens } from './registerProfitScreens';
 export function registerAppScreens(): void {
   registerItemScreens();
   registerFrameScreens();
+  registerGraphScreens();
   registerProfitScreens();
   registerScreens({ AuthLoadingScreen });
   // The start-up view stands in until the start-up routing screen is registered.
