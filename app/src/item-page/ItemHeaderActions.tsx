@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
-import { useDispatch } from 'react-redux';
+import { useAppDispatch } from '../store/hooks';
 import type { ItemRecord } from 'tallyvane-api';
 
 import { FavouriteToggle } from '../items';
@@ -18,7 +18,7 @@ export interface ItemHeaderActionsProps {
 
 /** Share, refresh and favourite, side by side. */
 export function ItemHeaderActions({ item, apiRequest, style }: ItemHeaderActionsProps) {
-  const dispatch = useDispatch();
+  const dispatch = useAppDispatch();
 
   const _share = () => {
     itemPageServices.share.share(shareContent(item)).then(

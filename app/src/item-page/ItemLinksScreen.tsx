@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSelector } from 'react-redux';
+import { useAppSelector } from '../store/hooks';
 
 import { ScreenFrame } from '../navigation/frame/ScreenFrame';
 import type { AppState } from '../store/types';
@@ -21,7 +21,7 @@ export async function _openUrlInBrowser(url: string, linking = itemPageServices.
 
 /** Three outside pages about the active item. */
 function ItemLinksView() {
-  const active = useSelector((state: AppState) => state.item.item) as Partial<LinkedItem> | undefined;
+  const active = useAppSelector((state: AppState) => state.item.item) as Partial<LinkedItem> | undefined;
   if (!active || Object.keys(active).length === 0) {
     return (
       <ScreenFrame>

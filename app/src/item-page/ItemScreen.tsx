@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useAppDispatch, useAppSelector } from '../store/hooks';
 import type { GraphResponse } from 'tallyvane-api';
 
 import { MiniPriceGraph, MiniVolumeGraph } from '../charts';
@@ -43,9 +43,9 @@ const isNotFound = (error: unknown) =>
 type LoadState = 'loading' | 'loaded' | 'failed' | 'notFound';
 
 function ItemScreenView({ params, orientation }: Props) {
-  const dispatch = useDispatch();
+  const dispatch = useAppDispatch();
   const window = useWindowDimensions();
-  const prefetchItems = useSelector((state: AppState) => state.root.prefetchItems);
+  const prefetchItems = useAppSelector((state: AppState) => state.root.prefetchItems);
   // Fixed once known: a slug is resolved once, against the names prefetched by then. A link that opens
   // the app may arrive before the names do; it waits for them rather than calling the item unknown.
   const [itemId, setItemId] = useState<number | null | undefined>(() =>

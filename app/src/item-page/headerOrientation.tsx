@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { useSelector } from 'react-redux';
+import { useAppSelector } from '../store/hooks';
 
 import type { HeaderOptions, NavigationProp, ScreenProps } from '../navigation';
 import type { AppState } from '../store/types';
@@ -27,7 +27,7 @@ export type WithOrientation<P> = P & { orientation: string };
 /** Hands the wrapped screen the current orientation and redraws it on every change. */
 export function withOrientation<P extends ScreenProps>(Screen: ComponentType<WithOrientation<P>>): ComponentType<P> {
   function OrientedScreen(props: P) {
-    const orientation = useSelector(selectOrientation);
+    const orientation = useAppSelector(selectOrientation);
     return <Screen {...props} orientation={orientation} />;
   }
   OrientedScreen.displayName = `withOrientation(${Screen.displayName ?? Screen.name})`;

@@ -2,6 +2,7 @@ import type { GraphResponse, ItemRecord, PreviousTransactionsSummary } from 'tal
 
 import { AppConfig } from '../core/AppConfig';
 import { AppHub } from '../core/AppHub';
+import type { RouteName } from '../core/routeTree';
 import { NavActions } from '../navigation/NavActions';
 import { NavHelper } from '../navigation/NavHelper';
 import { linking } from '../platform/linking';
@@ -19,7 +20,7 @@ export interface ItemPageApi {
 /** The item page's collaborators, in one place so tests and the composition root can swap them. */
 export const itemPageServices = {
   api: (): ItemPageApi => apiClient,
-  navigate: (routeName: string, params?: Record<string, unknown>) => NavHelper.navigate(routeName, params),
+  navigate: (routeName: RouteName, params?: Record<string, unknown>) => NavHelper.navigate(routeName, params),
   goBack: () => AppHub.dispatch(NavActions.back()),
   share,
   linking,
