@@ -3,12 +3,14 @@ import { StartupView } from '../core/StartupView';
 import { getScreenEntry, registerScreens } from '../navigation/navigators/registry';
 
 import { registerFrameScreens } from './registerFrameScreens';
+import { registerInfoScreens } from './registerInfoScreens';
 import { registerItemScreens } from './registerItemScreens';
 
 /** Registers every feature's screens before the first render. */
 export function registerAppScreens(): void {
   registerItemScreens();
   registerFrameScreens();
+  registerInfoScreens();
   registerScreens({ AuthLoadingScreen });
   // The start-up view stands in until the start-up routing screen is registered.
   if (!getScreenEntry('AuthLoadingScreen')) registerScreens({ AuthLoadingScreen: () => <StartupView /> });
