@@ -16,7 +16,13 @@ const PICTURE_SCHEMES = ['https://', 'http://'];
 const heading =
   (level: 1 | 2 | 3): NonNullable<RenderRules['heading1']> =>
   (node, children, _parents, styles) => (
-    <View key={node.key} style={styles[`_VIEW_SAFE_heading${level}`]} accessibilityRole="header" aria-level={level}>
+    <View
+      key={node.key}
+      style={styles[`_VIEW_SAFE_heading${level}`]}
+      accessible
+      accessibilityRole="header"
+      aria-level={level}
+    >
       {children}
     </View>
   );
