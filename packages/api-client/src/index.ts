@@ -25,6 +25,18 @@ export {
 } from './createClient';
 export * from './resources/listGroups';
 export {
+  DEFAULT_LIST_OPTIONS,
+  getList,
+  LIST_NAMES,
+  LIST_TABLE,
+  listGroup,
+  type ListClient,
+  type ListEndpoint,
+  type ListName,
+  type ListRow,
+  type ListTable,
+} from './lists';
+export {
   APIUptime,
   Dashboard,
   Heartbeat,

@@ -1,4 +1,4 @@
-import { createClient, localDate, type DeviceRecord, type TallyvaneClient } from '../src';
+import { createClient, LIST_NAMES, LIST_TABLE, localDate, type DeviceRecord, type TallyvaneClient } from '../src';
 import { json, TestServer } from './testServer';
 
 const server = new TestServer();
@@ -204,5 +204,15 @@ describe('outside values stay inside their path segment', () => {
   ])('refuses %s without sending anything, as a failed result', async (_label, call) => {
     await expect(call(client())).rejects.toThrow(TypeError);
     expect(server.requests).toEqual([]);
+  });
+});
+
+describe('the list table', () => {
+  it.each(LIST_NAMES)('%s fetches through its group at its own path', async (name) => {
+    const endpoint = LIST_TABLE[name];
+    const fetch: (c: TallyvaneClient) => Promise<unknown[]> = endpoint.fetch;
+    await expect(fetch(client())).resolves.toEqual([{ id: 1 }]);
+    expect(server.requests).toHaveLength(1);
+    expect(server.last.url).toBe(`/api/${endpoint.path}${endpoint.options ? '?filters=false' : ''}`);
   });
 });

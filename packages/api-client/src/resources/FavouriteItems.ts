@@ -1,7 +1,6 @@
 import { ApiResource } from '../ApiResource';
 import { segment, type QueryOptions, type SegmentValue } from '../query';
-import type { FavouriteItemRecord } from '../types';
-import { DEFAULT_LIST_OPTIONS } from './listGroups';
+import { DEFAULT_LIST_OPTIONS, getList, LIST_TABLE, type ListRow } from '../lists';
 
 export class FavouriteItems extends ApiResource {
   addItem<T = unknown>(itemId: number): Promise<T> {
@@ -16,8 +15,8 @@ export class FavouriteItems extends ApiResource {
     return this._wrapDelete(`favourite-items/itemId/${segment(itemId)}`);
   }
 
-  getItems(options: QueryOptions = DEFAULT_LIST_OPTIONS): Promise<FavouriteItemRecord[]> {
-    return this._wrapGet(this.parseOptions('favourite-items', options));
+  getItems(options: QueryOptions = DEFAULT_LIST_OPTIONS): Promise<ListRow<'FavouriteItems'>[]> {
+    return getList(this, LIST_TABLE.FavouriteItems, options);
   }
 
   reorder<T = unknown>(update: unknown): Promise<T> {

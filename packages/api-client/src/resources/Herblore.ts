@@ -1,16 +1,16 @@
 import { ApiResource } from '../ApiResource';
-import type { CleanHerbsRow, MakePotionsRow, UnfinishedPotionsRow } from '../types';
+import { getList, LIST_TABLE, type ListRow } from '../lists';
 
 export class Herblore extends ApiResource {
-  getCleanHerbs(): Promise<CleanHerbsRow[]> {
-    return this._wrapGet('herblore/clean-herbs');
+  getCleanHerbs(): Promise<ListRow<'CleanHerbs'>[]> {
+    return getList(this, LIST_TABLE.CleanHerbs);
   }
 
-  getMakePotions(): Promise<MakePotionsRow[]> {
-    return this._wrapGet('herblore/make-potions');
+  getMakePotions(): Promise<ListRow<'MakePotions'>[]> {
+    return getList(this, LIST_TABLE.MakePotions);
   }
 
-  getUnfinishedPotions(): Promise<UnfinishedPotionsRow[]> {
-    return this._wrapGet('herblore/unfinished-potions');
+  getUnfinishedPotions(): Promise<ListRow<'UnfinishedPotions'>[]> {
+    return getList(this, LIST_TABLE.UnfinishedPotions);
   }
 }

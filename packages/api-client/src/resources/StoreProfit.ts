@@ -1,12 +1,13 @@
 import { ApiResource } from '../ApiResource';
-import type { StoreProfitRow, StoreRecord } from '../types';
+import { getList, LIST_TABLE, type ListRow } from '../lists';
+import type { StoreRecord } from '../types';
 
 export class StoreProfit extends ApiResource {
   getStores(): Promise<StoreRecord[]> {
     return this._wrapGet('stores');
   }
 
-  getItems(): Promise<StoreProfitRow[]> {
-    return this._wrapGet('stores/profit');
+  getItems(): Promise<ListRow<'StoreProfit'>[]> {
+    return getList(this, LIST_TABLE.StoreProfit);
   }
 }

@@ -1,14 +1,13 @@
 import { ApiResource } from '../ApiResource';
 import { type QueryOptions } from '../query';
-import type { ItemRecord } from '../types';
-import { DEFAULT_LIST_OPTIONS } from './listGroups';
+import { DEFAULT_LIST_OPTIONS, getList, LIST_TABLE, type ListRow } from '../lists';
 
 export class SuggestedItems extends ApiResource {
   refresh<T = unknown>(): Promise<T> {
     return this._wrapGet('suggested-items/refresh');
   }
 
-  getItems(options: QueryOptions = DEFAULT_LIST_OPTIONS): Promise<ItemRecord[]> {
-    return this._wrapGet(this.parseOptions('suggested-items', options));
+  getItems(options: QueryOptions = DEFAULT_LIST_OPTIONS): Promise<ListRow<'SuggestedItems'>[]> {
+    return getList(this, LIST_TABLE.SuggestedItems, options);
   }
 }
