@@ -8,7 +8,6 @@ export const PICTURE_MARGIN = 40;
 export function markdownStyles(windowWidth: number) {
   return StyleSheet.create({
     body: { color: Palette.LIGHT_GREY, fontSize: 15, lineHeight: 22 },
-    text: { color: Palette.LIGHT_GREY },
     heading1: { color: Palette.HIGHLIGHT_BLUE, fontSize: 23, lineHeight: 30, marginTop: 14, marginBottom: 6 },
     heading2: {
       color: Palette.WHITE,
