@@ -79,6 +79,9 @@ function turnover(price: number): number {
   return price < 1_000 ? 0.25 : price < 100_000 ? 0.15 : price < 10_000_000 ? 0.5 : price < 100_000_000 ? 0.35 : 0.15;
 }
 
+/** Coins an hour the market puts into one item at most, around which dear items' volumes level off. */
+const VALUE_PER_HOUR = 300_000_000;
+
 /** Stand-in limit for volume only, where the catalogue does not know the real one. */
 function assumedLimit(price: number): number {
   return price < 1_000 ? 10_000 : price < 100_000 ? 2_000 : price < 10_000_000 ? 50 : 8;
@@ -91,9 +94,11 @@ export function bandedParams(
   buyLimit: number | undefined,
 ): Pick<ItemParams, 'ref' | 'spread' | 'volume'> {
   const limit = buyLimit && buyLimit > 0 ? buyLimit : assumedLimit(ref);
-  // The dearest items change hands a few times an hour whatever their limit.
-  const most = ref < 10_000_000 ? Infinity : ref < 100_000_000 ? 20 : 4;
-  const volume = max(0.3, min(most, limit * turnover(ref)) * (0.6 + 0.8 * rand01(seed, 3)));
+  // Past a certain worth an hour's trade is bounded by the coins traders hold, not by the limit:
+  // a few hundred an hour at a million, single digits at a hundred million.
+  const base = limit * turnover(ref);
+  const coins = VALUE_PER_HOUR * (0.4 + 1.2 * rand01(seed, 7));
+  const volume = max(1.2, (base / (1 + (base * ref) / coins)) * (0.6 + 0.8 * rand01(seed, 3)));
   const flow = volume >= 1_000 ? 0.6 : volume >= 100 ? 0.8 : volume >= 10 ? 1 : 1.6;
   return { ref, volume, spread: spreadBand(ref) * flow * (0.5 + rand01(seed, 2)) };
 }
