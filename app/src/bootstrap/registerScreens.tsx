@@ -5,12 +5,14 @@ import { getScreenEntry, registerScreens } from '../navigation/navigators/regist
 import { registerFrameScreens } from './registerFrameScreens';
 import { registerInfoScreens } from './registerInfoScreens';
 import { registerItemScreens } from './registerItemScreens';
+import { registerProfitScreens } from './registerProfitScreens';
 
 /** Registers every feature's screens before the first render. */
 export function registerAppScreens(): void {
   registerItemScreens();
   registerFrameScreens();
   registerInfoScreens();
+  registerProfitScreens();
   registerScreens({ AuthLoadingScreen });
   // The start-up view stands in until the start-up routing screen is registered.
   if (!getScreenEntry('AuthLoadingScreen')) registerScreens({ AuthLoadingScreen: () => <StartupView /> });

@@ -1,1 +1,3 @@
 export type { GraphPoint, GraphResponse, NewsMarker } from './GraphPoint';
+export { GraphTrace, type TraceRecord } from './chartKit';
+export { LineChart, type LineChartProps } from './line/LineChart';
