@@ -3,6 +3,8 @@ import { StartupView } from '../core/StartupView';
 import { getScreenEntry, registerScreens } from '../navigation/navigators/registry';
 
 import { registerFrameScreens } from './registerFrameScreens';
+import { registerGraphScreens } from './registerGraphScreens';
+import { registerInfoScreens } from './registerInfoScreens';
 import { registerItemScreens } from './registerItemScreens';
 import { registerProfitScreens } from './registerProfitScreens';
 
@@ -10,6 +12,8 @@ import { registerProfitScreens } from './registerProfitScreens';
 export function registerAppScreens(): void {
   registerItemScreens();
   registerFrameScreens();
+  registerInfoScreens();
+  registerGraphScreens();
   registerProfitScreens();
   registerScreens({ AuthLoadingScreen });
   // The start-up view stands in until the start-up routing screen is registered.
