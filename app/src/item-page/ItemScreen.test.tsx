@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { GraphResponse, ItemRecord } from 'tallyvane-api';
 
 import { NavHelper } from '../navigation/NavHelper';
+import type { ScreenProps } from '../navigation';
 import { resetApiClient } from '../service-client';
 import type { AppState } from '../store/types';
 
@@ -63,7 +64,7 @@ const withNames =
   });
 
 const open = (params: Record<string, unknown>, orientation?: string) =>
-  renderWithItemStore(<ItemScreen {...({ params } as never)} />, withNames(orientation));
+  renderWithItemStore(<ItemScreen {...({ params } as unknown as ScreenProps)} />, withNames(orientation));
 
 // Answers arrive on a later turn, as over the network, so they land inside `settle`.
 const later = <T,>(value: T) => new Promise<T>((resolve) => setTimeout(() => resolve(value), 0));

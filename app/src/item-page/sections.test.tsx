@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ActivityIndicator } from 'react-native';
 
 import { memoryLinking } from '../platform/linking/memory';
+import type { ScreenProps } from '../navigation';
 import { resetApiClient } from '../service-client';
 import type { AppState } from '../store/types';
 import { Palette } from '../widgets';
@@ -25,7 +26,7 @@ const openSection = (title: string) =>
 
 const colourOf = (label: string) => {
   const row = screen.getByTestId(`summary-${label}`);
-  const texts = row.findAll((n) => typeof n.props.style !== 'undefined' && n.type === 'Text');
+  const texts = row.findAll((n) => typeof n.props.style !== 'undefined' && (n.type as unknown) === 'Text');
   return texts.map((t) => [t.props.children, [t.props.style].flat(3).reduce((c, s) => s?.color ?? c, undefined)]);
 };
 
@@ -81,10 +82,10 @@ describe('ItemLinksScreen', () => {
   const active = (s: AppState) => ({ ...s, item: { ...s.item, item: { ...whip } } });
 
   it('waits for an active item, then offers the three pages of it', async () => {
-    await renderWithItemStore(<ItemLinksScreen {...({ params: {} } as never)} />);
+    await renderWithItemStore(<ItemLinksScreen {...({ params: {} } as unknown as ScreenProps)} />);
     expect(screen.UNSAFE_getByType(ActivityIndicator)).toBeTruthy();
     expect(screen.queryByText('OSBuddy Exchange')).toBeNull();
-    await renderWithItemStore(<ItemLinksScreen {...({ params: {} } as never)} />, active);
+    await renderWithItemStore(<ItemLinksScreen {...({ params: {} } as unknown as ScreenProps)} />, active);
     expect(screen.getByText('OSBuddy Exchange')).toBeTruthy();
     expect(screen.getByText(/Special:Lookup\?type=item&id=4151&name=Abyssal_whip$/)).toBeTruthy();
   });
