@@ -4,6 +4,8 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import type { ServiceConfig } from './config';
 import { openDatabase, type Db } from './db/connection';
+import { errorReplies } from './http/errorReplies';
+import { notFound } from './http/replies';
 import { redactUrl } from './logging';
 import { registerRoutes } from './routes';
 import { setupMarket } from './market/setup';
@@ -37,15 +39,19 @@ export async function buildServer(config: ServiceConfig): Promise<FastifyInstanc
       : false,
     trustProxy: false,
     bodyLimit: 1024 * 1024,
+    // Bodies keep their JSON types (no "1" for true); every field's errors are reported at once; `message`
+    // carries a field's refusal text (http/schemas).
+    ajv: { customOptions: { coerceTypes: false, allErrors: true, keywords: ['message'] } },
   });
+  await app.register(errorReplies);
 
   // The client sends the service's vendor media type; treat it as JSON.
   app.addContentTypeParser(API_MEDIA_TYPE, { parseAs: 'string' }, (_req, body, done) => {
     try {
       done(null, body === '' ? {} : JSON.parse(body as string));
-    } catch (err) {
-      (err as { statusCode?: number }).statusCode = 400;
-      done(err as Error, undefined);
+    } catch {
+      // A fresh error: the parser's own message quotes the body.
+      done(Object.assign(new Error('Invalid JSON body'), { statusCode: 400 }), undefined);
     }
   });
 
@@ -80,6 +86,6 @@ async function registerWebApp(app: FastifyInstance, webDir: string): Promise<voi
     if (!isApi && !looksLikeFile && (req.method === 'GET' || req.method === 'HEAD') && hasWeb) {
       return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').sendFile('index.html');
     }
-    return reply.code(404).send({ message: 'Not found' });
+    return notFound(reply);
   });
 }

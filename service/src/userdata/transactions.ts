@@ -4,11 +4,14 @@ import type {
   PreviousTransactionsSummary,
   TransactionRecord,
   TransactionsPage,
+  ValidationErrorBody,
 } from 'tallyvane-api';
 import type { Db } from '../db/connection';
 import { profitAfterTax } from '../market/tax';
 import { itemData, type ItemSource } from './items';
-import type { FieldErrors } from './validate';
+
+/** Refusals per field, as the 422 answer carries them. */
+export type FieldErrors = ValidationErrorBody['errors'];
 
 export const TX_STATUSES = ['buying', 'bought', 'selling', 'sold'] as const;
 export type TxStatus = (typeof TX_STATUSES)[number];
