@@ -14,13 +14,16 @@ type SchemaPart = 'body' | 'querystring' | 'params' | 'headers';
 
 interface PropertySchema {
   message?: FieldMessage;
+  anyOf?: unknown[];
 }
 
 function propertyMessage(req: FastifyRequest, part: SchemaPart, field: string, keyword: string): string | undefined {
   const schema = req.routeOptions.schema?.[part] as { properties?: Record<string, PropertySchema> } | undefined;
-  const message = schema?.properties?.[field]?.message;
+  const property = schema?.properties?.[field];
+  const message = property?.message;
   if (typeof message === 'string') return message;
-  return message?.[keyword] ?? message?.default;
+  // A union reports a failure for every branch; only its own message speaks for the field.
+  return (property?.anyOf ? undefined : message?.[keyword]) ?? message?.default;
 }
 
 /** Messages per field, in the words the routes' schemas give. */

@@ -74,8 +74,8 @@ export const Text = (max: number) =>
 
 /** Text a field may leave out, send as null or as spaces only (all of which count as left out). */
 export const OptionalText = (max: number) => {
-  const text = Text(max);
-  return Type.Optional(Type.Union([text, Type.Null(), Type.String({ pattern: '^\\s*$' })], { message: text.message }));
+  const message = `The :field must be text of at most ${max} characters.`;
+  return Type.Optional(Type.Union([Text(max), Type.Null(), Type.String({ pattern: '^\\s*$' })], { message }));
 };
 
 /** The text of an optional text field, undefined when left out or blank. */
