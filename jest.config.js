@@ -24,6 +24,8 @@ module.exports = {
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
       setupFiles: ['<rootDir>/jest.setup.js'],
+      // d3 ships ES modules as .mjs, which the preset does not transform; its UMD builds load as they are.
+      moduleNameMapper: { '^d3-(shape|path)$': '<rootDir>/../node_modules/d3-$1/dist/d3-$1.js' },
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-picker|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-paper|react-native-markdown-display|react-redux|redux|redux-thunk|redux-persist|@noble/.*|fflate|d3-.*|internmap|tallyvane-api))',
       ],

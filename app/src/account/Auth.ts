@@ -3,6 +3,7 @@ import type { Middleware } from 'redux';
 import { STORAGE } from '../core/AppConfig';
 import { secureStorage as defaultSecureStorage, type SecureStorage } from '../platform/secureStorage';
 import { getApiClient } from '../service-client/apiClient';
+import { logRequestFailure } from '../service-client/logRequestFailure';
 import { setDashboard, setToast, setUserInfo } from '../store/actions';
 import type { DashboardRecord, LoginRecord, UserRecord } from '../store/types';
 
@@ -105,7 +106,7 @@ export class AuthService {
     this._dispatch?.(setUserInfo(user));
     this.setCurrentUser(user);
     const fail = (message: string) => (error: unknown) => {
-      console.log(`[Auth]: ${message}`, error instanceof Error ? error.message : error);
+      logRequestFailure(`[Auth]: ${message}`, error, console.log);
       this._dispatch?.(setToast(message));
       onFailed?.(error);
     };

@@ -15,7 +15,7 @@ import { appExit } from '../platform/appExit';
 import { initCrashReporter } from '../platform/crashReporter';
 import { fonts } from '../platform/fonts';
 import { storage } from '../platform/storage';
-import { apiMiddleware, checkConnectivity, getApiClient } from '../service-client';
+import { apiMiddleware, checkConnectivity, getApiClient, logRequestFailure } from '../service-client';
 import { createAppStore } from '../store/createAppStore';
 import { FONT_FAMILY } from '../store/DarkTheme';
 import type { LoginRecord, UserRecord } from '../store/types';
@@ -55,7 +55,13 @@ export const { store, persistor } = createAppStore({
   backButtonMiddleware: backButtonMiddleware as never,
   apiMiddleware,
   authMiddleware,
-  getDashboard: () => getApiClient().Dashboard.getDashboard(),
+  getDashboard: () =>
+    getApiClient()
+      .Dashboard.getDashboard()
+      .catch((error: unknown) => {
+        logRequestFailure('Could not reload the dashboard', error);
+        throw error;
+      }),
   checkConnectivity,
   appEnv: AppConfig.APP_ENV,
 });

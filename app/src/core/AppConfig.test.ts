@@ -24,6 +24,13 @@ describe('buildAppConfig', () => {
     expect(config.CDN_URL).toBe('https://cdn/');
   });
 
+  it('leaves the community and issue links unset unless configured', () => {
+    const bare = buildAppConfig(sources({ webOrigin: 'http://127.0.0.1:9000' }));
+    expect([bare.DISCORD_URL, bare.ISSUES_URL]).toEqual(['', '']);
+    const set = buildAppConfig(sources({ env: { ISSUES_URL: 'https://issues.example/' } }));
+    expect(set.ISSUES_URL).toBe('https://issues.example/');
+  });
+
   it.each<[unknown, boolean]>([
     [true, true],
     ['true', false],

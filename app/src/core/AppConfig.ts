@@ -87,8 +87,9 @@ export function buildAppConfig(sources: ConfigSources): AppConfigRecord {
     CRASH_REPORTER_KEY: text(sources, 'CRASH_REPORTER_KEY'),
     CRASH_REPORTER_ENDPOINT: text(sources, 'CRASH_REPORTER_ENDPOINT'),
     RELEASE_STAGE: text(sources, 'RELEASE_STAGE', 'development'),
-    DISCORD_URL: text(sources, 'DISCORD_URL', `${BASE_URL}community`),
-    ISSUES_URL: text(sources, 'ISSUES_URL', `${BASE_URL}issues`),
+    // No fallback: the service's own address would only open the app again in a new tab.
+    DISCORD_URL: text(sources, 'DISCORD_URL'),
+    ISSUES_URL: text(sources, 'ISSUES_URL'),
     SUPPORT_EMAIL: text(sources, 'SUPPORT_EMAIL', 'support@tallyvane.app'),
     STORAGE,
   };

@@ -85,6 +85,34 @@ describe('longNumber', () => {
     expect(longNumber(input)).toBe(expected);
   });
 
+  it('reads every two-decimal amount with a suffix exactly', () => {
+    const wrong: string[] = [];
+    for (const [suffix, scale] of [
+      ['k', 1000n],
+      ['m', 1000000n],
+      ['b', 1000000000n],
+    ] as const) {
+      for (let hundredths = 1n; hundredths <= 999n; hundredths++) {
+        const text = `${hundredths / 100n}.${String(hundredths % 100n).padStart(2, '0')}${suffix}`;
+        if (BigInt(longNumber(text)) !== (hundredths * scale) / 100n) wrong.push(text);
+      }
+    }
+    expect(wrong).toEqual([]);
+  });
+
+  it.each<[string, number]>([
+    ['4.1m', 4100000],
+    ['2.01k', 2010],
+    ['-0.5k', -500],
+    ['.25m', 250000],
+    ['1.2345k', 1234],
+    ['7.k', 7000],
+    ['1e3k', 1000000],
+    ['.k', NaN],
+  ])('longNumber(%p) = %p from its digits', (input, expected) => {
+    expect(longNumber(input)).toBe(expected);
+  });
+
   it.each(['abck', 'hello', ''])('gives not-a-number for %p', (input) => {
     expect(longNumber(input)).toBeNaN();
   });

@@ -68,6 +68,20 @@ export function shortNumber(value: number): string | number {
 }
 
 const SUFFIXES: Record<string, number> = { k: 1000, m: 1000000, b: 1000000000 };
+const SUFFIX_DIGITS: Record<string, number> = { k: 3, m: 6, b: 9 };
+
+/**
+ * "4.1" × 10^6 from its digits: 4.1 * 1e6 in floating point is 4,099,999.999…, one gp short once truncated.
+ * Null for text that is not a plain decimal (exponents and the like go the floating-point way).
+ */
+function scaleDecimal(text: string, digits: number): number | null {
+  const match = /^\s*([+-]?)(\d*)(?:\.(\d*))?\s*$/.exec(text);
+  if (!match) return null;
+  const [, sign, whole = '', fraction = ''] = match;
+  if (whole === '' && fraction === '') return null;
+  const shifted = Number(whole + fraction.slice(0, digits).padEnd(digits, '0'));
+  return sign === '-' && shifted !== 0 ? -shifted : shifted;
+}
 
 function readsAsNumber(text: string): boolean {
   return text.trim() !== '' && Number.isFinite(Number(text));
@@ -82,7 +96,7 @@ export function longNumber(input: string | number): number {
   const suffix = plain.slice(-1).toLowerCase();
   const rest = plain.slice(0, -1);
   const factor = SUFFIXES[suffix];
-  if (factor !== undefined) return Math.trunc(Number(rest) * factor);
+  if (factor !== undefined) return scaleDecimal(rest, SUFFIX_DIGITS[suffix]!) ?? Math.trunc(Number(rest) * factor);
   return parseInt(rest, 10);
 }
 

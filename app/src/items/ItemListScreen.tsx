@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
+import { logRequestFailure } from '../service-client';
 import { ScreenFrame } from './deps/frame';
 import { itemsNav } from './deps/nav';
 import { CAPTION_GREY, Palette } from './deps/palette';
@@ -59,7 +60,7 @@ export function ItemListScreen({ params }: { params: ListDefinition }) {
         setRefreshing(false);
       },
       (error: unknown) => {
-        console.warn(`Could not load ${params.listTitle}:`, error);
+        logRequestFailure(`Could not load ${params.listTitle ?? 'the list'}`, error);
         if (!shown.current) return;
         // Rows already shown stay; the spinners stop so the user can try again.
         dispatch(setToast('There was an error loading this list'));

@@ -57,4 +57,33 @@ describe('LinkRoutes', () => {
       action: { type: 'NAV_PUSH', routeName: 'NavItemScreen' },
     });
   });
+
+  it.each<[string, string | null]>([
+    ['/127.0.0.1:8080/lists/highest-margins', 'list:HighestMarginsScreen'],
+    ['/tallyvane/lists/store-profit', 'list:StoreProfitScreen'],
+    ['/127.0.0.1:8080/dashboard', 'DashboardScreen'],
+    ['/127.0.0.1:8080/profit-tracker/best', 'PTMostProfitable'],
+    ['/127.0.0.1:8080/search', 'SearchScreen'],
+    ['/127.0.0.1:8080/item/4151', 'item:4151'],
+    ['/127.0.0.1:8080/login', null],
+    ['/127.0.0.1:8080/lists/unknown', null],
+    ['/127.0.0.1:9999/dashboard', null],
+  ])('opens the screen of the address %s', (path, expected) => {
+    const lists: string[] = [];
+    NavHelper.configure({
+      getListDefinition: (key) => {
+        lists.push(key);
+        return { listTitle: key };
+      },
+    });
+    LinkRoutes(path);
+    const opened = dispatched.map((action) => {
+      const inner = (action as { action?: { action?: { params?: { itemId?: number } } } }).action?.action;
+      if (inner?.params?.itemId) return `item:${inner.params.itemId}`;
+      const named = action as { routeName?: string; params?: { listKey?: string } };
+      return named.params?.listKey ? `list:${named.params.listKey}` : named.routeName;
+    });
+    expect(opened).toEqual(expected === null ? [] : [expected]);
+    if (expected?.startsWith('list:')) expect(lists).toEqual([expected.slice(5)]);
+  });
 });

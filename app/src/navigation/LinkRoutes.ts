@@ -1,5 +1,6 @@
 import { NavActions } from './NavActions';
 import { NavHelper } from './NavHelper';
+import { targetForPath, type PathTarget } from './webPaths';
 
 export interface LinkEntry {
   routeName: string;
@@ -72,15 +73,42 @@ let dispatch: (action: unknown) => unknown = () => undefined;
 /** Builds the table once the site's address is known; the composition root calls this at load. */
 export function configureLinkRoutes(options: { baseUrl: string; dispatch: (action: unknown) => unknown }): void {
   table = buildLinkTable(options.baseUrl);
+  linkHostName = linkHost(options.baseUrl);
   dispatch = options.dispatch;
+}
+
+/** The screen address inside a link path: what follows "/tallyvane" or the site's "/host:port". */
+export function screenAddress(path: string, host: string): string | null {
+  for (const prefix of [SCHEME_HOST, host ? `/${host}` : null]) {
+    if (prefix === null) continue;
+    if (path.toLowerCase() === prefix.toLowerCase()) return '/';
+    if (path.toLowerCase().startsWith(`${prefix.toLowerCase()}/`)) return path.slice(prefix.length);
+  }
+  return null;
+}
+
+let linkHostName = '';
+
+function openTarget(target: PathTarget): void {
+  if (target.kind === 'list') NavHelper.navigateToItemList(target.listKey);
+  else if (target.kind === 'item') NavHelper.navigateToItem(target.item);
+  else dispatch(NavActions.navigate({ routeName: target.routeName }));
 }
 
 /** Acts on a link path (the part after the scheme's ":/"); a path no entry matches does nothing. */
 export function LinkRoutes(path: string): void {
   const found = matchLink(table, path);
-  if (!found) return;
+  if (!found) {
+    // The app's own screen addresses: a reload, a bookmark or a shared address.
+    const address = screenAddress(path, linkHostName);
+    const target = address === null ? null : targetForPath(address);
+    if (target) openTarget(target);
+    return;
+  }
   if (found.entry.routeName === 'ItemScreen') {
-    NavHelper.navigateToItem(found.params.slug);
+    // An item page opened by id shows its id in the address; slugs are never all digits.
+    const { slug } = found.params;
+    NavHelper.navigateToItem(/^\d+$/.test(slug) ? Number(slug) : slug);
     return;
   }
   dispatch(NavActions.navigate({ routeName: found.entry.routeName, params: found.params }));

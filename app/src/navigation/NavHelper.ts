@@ -47,7 +47,8 @@ class NavHelperService {
   navigateToItemList(listKey: string): void {
     const definition = this.deps.getListDefinition(listKey);
     const record: NavigationRecord = definition
-      ? { routeName: 'ItemListScreen', params: definition }
+      ? // The key names the table in the browser's address.
+        { routeName: 'ItemListScreen', params: { ...definition, listKey } }
       : { routeName: listKey, params: {} };
     this.deps.dispatch(NavActions.navigate(this.getAction(record)));
   }

@@ -93,14 +93,14 @@ describe('apiMiddleware', () => {
   });
 
   it('only logs a failed registration', async () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await service.close();
     service = await startLocalService({});
     resetApiClient(nodeClient, service.baseURL);
     await expect(
       registerDevice({ root: createRootReducer('PORTRAIT')(undefined, { type: 'x' }) }, undefined, memoryDeviceInfo()),
     ).resolves.toBeUndefined();
-    expect(log).toHaveBeenCalledWith('Failed to register device', expect.anything());
+    expect(log).toHaveBeenCalledWith('Failed to register device: POST /api/devices/register 404 Not Found');
     log.mockRestore();
   });
 });

@@ -5,6 +5,7 @@ import { deviceInfo as defaultDeviceInfo, type DeviceInfo } from '../platform/de
 import type { AppState } from '../store/types';
 
 import { getApiClient } from './apiClient';
+import { logRequestFailure } from './logRequestFailure';
 
 export async function buildDeviceRecord(state: Pick<AppState, 'root'>, device: DeviceInfo): Promise<DeviceRecord> {
   const { width, height } = device.windowSize();
@@ -28,6 +29,6 @@ export async function registerDevice(
   try {
     await client.Device.register(await buildDeviceRecord(state, device));
   } catch (error) {
-    console.log('Failed to register device', error);
+    logRequestFailure('Failed to register device', error);
   }
 }

@@ -25,8 +25,8 @@ export function createCacheMiddleware(getDashboard: () => Promise<unknown>): Mid
       if ((action as AnyAction).type === T.RELOAD_DASHBOARD) {
         getDashboard().then(
           (dashboard) => dispatch(setDashboard(dashboard as DashboardRecord)),
-          (error) => {
-            console.log(error);
+          // The getter logs the failure: this layer knows nothing of requests and must not print one.
+          () => {
             dispatch(setToast('There was an error adding this item to favourites'));
           },
         );

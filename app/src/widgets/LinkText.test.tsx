@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { linking } from '../platform/linking';
-import { LinkText, type LinkOpener } from './LinkText';
+import { handleURL, LinkText, type LinkOpener } from './LinkText';
 
 function fakeOpener(canOpen: boolean | Error, openFails?: Error) {
   const opened: string[] = [];
@@ -58,7 +58,6 @@ describe('LinkText', () => {
     'file:///etc/passwd',
     'tallyvane://item/1',
     'not an address',
-    '',
   ])('refuses %j without asking the platform', async (url) => {
     const { opener, opened, asked } = fakeOpener(true);
     await tap(url, opener);
@@ -73,6 +72,15 @@ describe('LinkText', () => {
   ])('reports "An error occurred" when %s, and never throws', async (_name, { opener }) => {
     await tap('https://example.org/', opener);
     await waitFor(() => expect(error).toHaveBeenCalledWith('An error occurred', expect.any(Error)));
+  });
+
+  it.each(['', '  '])('draws nothing for the unset address %p, and refuses to open it', async (url) => {
+    await render(<LinkText linkText="GitHub" url={url} />);
+    expect(screen.queryByText('GitHub')).toBeNull();
+    const { opener, asked } = fakeOpener(true);
+    await handleURL(url, opener);
+    expect(log).toHaveBeenCalledWith("Can't handle url: " + url);
+    expect(asked).toEqual([]);
   });
 
   it('without a stand-in, hands web addresses to the platform link facility', async () => {

@@ -40,7 +40,11 @@ export type LinkTextProps = Omit<TextProps, 'style' | 'onPress'> & {
   opener?: LinkOpener;
 };
 
-/** A selectable text that opens its address outside the app; the screen itself never changes. */
+/**
+ * A selectable text that opens its address outside the app; the screen itself never changes.
+ * Without an address (a link the build does not configure) nothing is drawn. Underlined, so colour is
+ * not the only mark of a link.
+ */
 export function LinkText({
   linkText,
   url,
@@ -49,12 +53,13 @@ export function LinkText({
   opener = platformOpener,
   ...textProps
 }: LinkTextProps) {
+  if (url.trim() === '') return null;
   return (
     <Text
       selectable
       accessibilityRole="link"
       {...textProps}
-      style={[style, { color }]}
+      style={[style, { color, textDecorationLine: 'underline' }]}
       onPress={() => void handleURL(url, opener)}
     >
       {linkText}

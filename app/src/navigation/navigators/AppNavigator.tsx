@@ -4,6 +4,7 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { BackButton } from '../BackButton';
 import { routeTree } from '../routeTree';
+import { pathForState } from '../webPaths';
 import type { NavAction, NavState } from '../types';
 
 import { NavDispatchContext } from './context';
@@ -11,6 +12,7 @@ import { HistorySync, backDepth } from './historySync';
 import { RouteView } from './RouteView';
 
 const selectNav = (state: { nav: NavState }) => state.nav;
+const shownBy = (nav: NavState) => ({ depth: backDepth(nav), path: pathForState(nav) });
 
 /** The browser's back button acts as the back key; its history follows the navigation depth. */
 function useBrowserBack(nav: NavState, pressBack: () => void, readNav: () => NavState) {
@@ -19,8 +21,8 @@ function useBrowserBack(nav: NavState, pressBack: () => void, readNav: () => Nav
     if (Platform.OS !== 'web' || typeof window === 'undefined' || !window.history) return;
     const history = new HistorySync(window.history, pressBack);
     sync.current = history;
-    history.sync(backDepth(readNav()));
-    const onPop = (event: PopStateEvent) => history.onPopState(event.state, () => backDepth(readNav()));
+    history.sync(shownBy(readNav()));
+    const onPop = (event: PopStateEvent) => history.onPopState(event.state, () => shownBy(readNav()));
     window.addEventListener('popstate', onPop);
     return () => {
       window.removeEventListener('popstate', onPop);
@@ -28,7 +30,7 @@ function useBrowserBack(nav: NavState, pressBack: () => void, readNav: () => Nav
     };
   }, [pressBack, readNav]);
   useEffect(() => {
-    sync.current?.sync(backDepth(nav));
+    sync.current?.sync(shownBy(nav));
   }, [nav]);
 }
 

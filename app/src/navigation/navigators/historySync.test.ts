@@ -2,23 +2,31 @@ import { NavActions } from '../NavActions';
 import { getInitialState, getStateForAction } from '../router';
 import type { NavAction, NavState } from '../types';
 
+import { pathForState } from '../webPaths';
+
 import { HistorySync, backDepth, type HistoryLike } from './historySync';
 
 /** A browser history: entries and a position; go() reports its arrival like the browser, later. */
 class FakeHistory implements HistoryLike {
   entries: unknown[] = [null];
+  urls: string[] = ['/opened-at'];
   at = 0;
   pops: (() => void)[] = [];
   onPop: (state: unknown) => void = () => undefined;
   get state() {
     return this.entries[this.at];
   }
-  pushState(data: unknown) {
+  get url() {
+    return this.urls[this.at];
+  }
+  pushState(data: unknown, _unused: string, url?: string) {
     this.entries = [...this.entries.slice(0, this.at + 1), data];
+    this.urls = [...this.urls.slice(0, this.at + 1), url ?? this.url];
     this.at += 1;
   }
-  replaceState(data: unknown) {
+  replaceState(data: unknown, _unused: string, url?: string) {
     this.entries[this.at] = data;
+    if (url !== undefined) this.urls[this.at] = url;
   }
   go(delta: number) {
     this.at += delta;
@@ -103,5 +111,50 @@ describe('HistorySync', () => {
     history.flush();
     expect(history.at).toBe(1);
     expect(presses).toHaveLength(1);
+  });
+});
+
+describe('HistorySync with addresses', () => {
+  function setup() {
+    const history = new FakeHistory();
+    let nav = run([NavActions.navigate({ routeName: 'MainStack' })]);
+    const shown = () => ({ depth: backDepth(nav), path: pathForState(nav) });
+    const sync = new HistorySync(history, () => {
+      nav = run([NavActions.back()], nav);
+    });
+    history.onPop = (state) => sync.onPopState(state, shown);
+    const navigate = (...actions: NavAction[]) => {
+      nav = run(actions, nav);
+      sync.sync(shown());
+    };
+    sync.sync(shown());
+    return { history, navigate };
+  }
+
+  it('names each entry by its screen, also after back, a tab change and the app popping pages itself', () => {
+    const { history, navigate } = setup();
+    expect(history.url).toBe('/dashboard');
+    navigate(NavActions.push({ routeName: 'SearchScreen' }));
+    expect(history.url).toBe('/search');
+    navigate(NavActions.navigate({ routeName: 'PTTableScreen' }));
+    expect(history.url).toBe('/profit-tracker');
+    navigate(NavActions.navigate({ routeName: 'PTGraphScreen' }));
+    expect(history.url).toBe('/profit-tracker/graph');
+
+    history.back();
+    history.flush();
+    expect(history.url).toBe('/search');
+
+    navigate(NavActions.popToTop());
+    history.flush();
+    expect(history.url).toBe('/dashboard');
+    expect(history.at).toBe(1);
+  });
+
+  it('leaves the address alone while nothing shown has one', () => {
+    const history = new FakeHistory();
+    const sync = new HistorySync(history, () => undefined);
+    sync.sync({ depth: 0, path: null });
+    expect(history.urls).toEqual(['/opened-at', '/opened-at']);
   });
 });

@@ -21,9 +21,15 @@ export function backDepth(state: NavState | NavRoute, tree: RouteNode = routeTre
 /** The part of the browser's history the app uses. */
 export interface HistoryLike {
   readonly state: unknown;
-  pushState(data: unknown, unused: string): void;
-  replaceState(data: unknown, unused: string): void;
+  pushState(data: unknown, unused: string, url?: string): void;
+  replaceState(data: unknown, unused: string, url?: string): void;
   go(delta: number): void;
+}
+
+/** What the navigation state shows: how deep it is, and its address (null leaves the address alone). */
+export interface Shown {
+  depth: number;
+  path: string | null;
 }
 
 const MARK = 'tallyvaneDepth';
@@ -32,14 +38,19 @@ const positionOf = (data: unknown): number | null =>
     ? ((data as Record<string, number>)[MARK] as number)
     : null;
 
+const asShown = (shown: number | Shown): Shown => (typeof shown === 'number' ? { depth: shown, path: null } : shown);
+
 /**
  * Keeps the browser's history as deep as the navigation state, plus one guard entry, so that
  * the browser's back button arrives as the app's back key (and on the dashboard asks to quit
- * instead of leaving the page).
+ * instead of leaving the page). The address follows the screen, so a reload or a bookmark opens it again.
  */
 export class HistorySync {
   private position = 0;
   private expectedPops = 0;
+  private path: string | null = null;
+  /** The address to put on the entry a pending `go` arrives at. */
+  private pendingPath: string | null = null;
 
   constructor(
     private readonly history: HistoryLike,
@@ -49,31 +60,53 @@ export class HistorySync {
   }
 
   /** Brings the history in step with a navigation state. */
-  sync(depth: number): void {
+  sync(shown: number | Shown): void {
+    const { depth, path } = asShown(shown);
     const wanted = depth + 1;
     if (this.position < wanted) {
       while (this.position < wanted) {
         this.position += 1;
-        this.history.pushState({ [MARK]: this.position }, '');
+        this.history.pushState({ [MARK]: this.position }, '', path ?? undefined);
       }
+      if (path !== null) this.path = path;
     } else if (this.position > wanted) {
       this.expectedPops += 1;
+      this.pendingPath = path;
       this.history.go(wanted - this.position);
       this.position = wanted;
+    } else if (this.expectedPops > 0) {
+      // The entry under a pending `go` is not ours to rename yet; it gets the address on arrival.
+      if (path !== null) this.pendingPath = path;
+    } else {
+      this.rename(path);
     }
   }
 
-  /** The browser moved in its history; `depth` is the navigation depth before acting on it. */
-  onPopState(data: unknown, depth: () => number): void {
+  /** The browser moved in its history; `read` tells what the navigation shows before acting on it. */
+  onPopState(data: unknown, read: () => number | Shown): void {
     const at = positionOf(data) ?? 0;
     if (this.expectedPops > 0) {
       this.expectedPops -= 1;
       this.position = at;
+      // The browser restored that entry's old address, which may not be the screen's.
+      this.path = null;
+      if (this.expectedPops === 0) {
+        const pending = this.pendingPath;
+        this.pendingPath = null;
+        this.rename(pending);
+      }
       return;
     }
     const before = this.position;
     this.position = at;
+    this.path = null;
     for (let i = at; i < before; i += 1) this.pressBack();
-    this.sync(depth());
+    this.sync(read());
+  }
+
+  private rename(path: string | null): void {
+    if (path === null || path === this.path) return;
+    this.path = path;
+    this.history.replaceState({ [MARK]: this.position }, '', path);
   }
 }

@@ -4,7 +4,10 @@ import { makeItem } from '../../items/__fixtures__/listRows';
 import { initialState, renderWithStore } from '../../items/__fixtures__/testStore';
 import { serveWithFakeClient } from '../../items/__fixtures__/fakeClient';
 import type { DashboardTiles } from '../../items/deps/store';
+import { ItemsConfig } from '../../items/deps/config';
 import { Palette } from '../../items/deps/palette';
+import { setDashboard } from '../../store/actions';
+import { createRootReducer } from '../../store/reducers';
 import { DashboardScreen } from './DashboardScreen';
 
 const whip = makeItem({ itemId: 4151, name: 'Abyssal whip' });
@@ -30,6 +33,21 @@ beforeEach(() => {
   getDashboard.mockReset();
   serveWithFakeClient({ Dashboard: { getDashboard } });
 });
+
+const flatText = (node: { props: { children?: unknown } }): string => {
+  const walk = (child: unknown): string =>
+    child === null || child === undefined || typeof child === 'boolean'
+      ? ''
+      : typeof child === 'string' || typeof child === 'number'
+        ? String(child)
+        : Array.isArray(child)
+          ? child.map(walk).join('')
+          : walk(
+              (child as { props?: { children?: unknown; linkText?: string } }).props?.linkText ??
+                (child as { props?: { children?: unknown } }).props?.children,
+            );
+  return walk(node.props.children);
+};
 
 const tile = (label: string) => within(screen.getByLabelText(label));
 
@@ -66,6 +84,37 @@ describe('DashboardScreen', () => {
     expect(tile('Active Transactions').getByText('3')).toBeTruthy();
     await fireEvent.press(screen.getByText('Abyssal whip'));
     expect(openedItems()).toEqual([4151]);
+  });
+
+  // Stored through the app's own reducer, as a record from the service would be.
+  it.each<[string, object]>([
+    ['no tiles', { favouriteItems: { data: [] }, suggestedItems: { data: [] } }],
+    ['empty tiles', { favouriteItems: { data: [] }, suggestedItems: { data: [] }, tiles: { data: {} } }],
+    ['tiles without totals', { tiles: { data: { mostSold: { qty: 4, item: null } } } }],
+  ])('draws zeros for a record with %s', async (_name, record) => {
+    const root = createRootReducer('PORTRAIT')(undefined, setDashboard(record as never));
+    await renderWithStore(<DashboardScreen />, initialState({ dashboard: root.dashboard as never }));
+    expect(tile('Total Profit').getByText('0gp')).toBeTruthy();
+    expect(tile('Active Transactions').getByText('0')).toBeTruthy();
+    expect(tile('Most Profitable Item').getByText('0')).toBeTruthy();
+  });
+
+  it.each<[string, string, string | null]>([
+    ['', '', null],
+    ['https://chat.example/invite', '', 'please report them on Discord.'],
+    ['', 'https://issues.example/', 'please report them on GitHub.'],
+    ['https://chat.example/invite', 'https://issues.example/', 'please report them on Discord or GitHub.'],
+  ])('with Discord %p and issues %p the report line reads %p', async (discord, issues, ending) => {
+    const saved = { ...ItemsConfig };
+    Object.assign(ItemsConfig, { DISCORD_URL: discord, ISSUES_URL: issues });
+    try {
+      await renderWithStore(<DashboardScreen />, stored());
+      const line = screen.queryByText(/If you notice any bugs/);
+      if (ending === null) expect(line).toBeNull();
+      else expect(flatText(line!)).toMatch(new RegExp(`${ending.replace('.', '\\.')}$`));
+    } finally {
+      Object.assign(ItemsConfig, saved);
+    }
   });
 
   it('gives no average without completed transactions', async () => {

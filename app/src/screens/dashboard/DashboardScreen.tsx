@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import { itemsApi, ItemRow } from '../../items';
+import { logRequestFailure } from '../../service-client';
 import { ItemsConfig } from '../../items/deps/config';
 import { ScreenFrame } from '../../items/deps/frame';
 import { CAPTION_GREY, Palette } from '../../items/deps/palette';
@@ -9,7 +10,7 @@ import { setDashboard, setToast, useItemsDispatch, type ItemsState } from '../..
 import { CollapsibleSection, LinkText, LoadingIndicator } from '../../items/deps/widgets';
 import { numberFormat, shortNumber } from '../../items/formatting';
 import type { ItemRecord } from '../../items/types';
-import { _getTileItem, averageProfit, EMPTY_TILES, isDashboardPresent } from './dashboardData';
+import { _getTileItem, averageProfit, isDashboardPresent, tilesOrZeros } from './dashboardData';
 import { DashboardTile } from './DashboardTile';
 
 /** The signed-in user's landing page: trading statistics, favourites and suggestions. */
@@ -36,7 +37,7 @@ export function DashboardScreen() {
           _handleState();
         },
         (error: unknown) => {
-          console.warn('Could not load the dashboard:', error);
+          logRequestFailure('Could not load the dashboard', error);
           dispatch(setToast('There was an error loading the dashboard'));
           if (!shown.current) return;
           setFailed(true);
@@ -81,7 +82,7 @@ export function DashboardScreen() {
     );
   }
 
-  const tiles = dashboard.tiles ?? EMPTY_TILES;
+  const tiles = tilesOrZeros(dashboard.tiles);
   const favourites = dashboard.favouriteItems ?? [];
   const suggestions = dashboard.suggestedItems ?? [];
   const avg = averageProfit(tiles);
@@ -139,14 +140,30 @@ export function DashboardScreen() {
         </View>
         <ItemSection title="Favourite Items" items={favourites} />
         <ItemSection title="Suggested Items" items={suggestions} />
-        <Text style={styles.help}>
-          If you notice any bugs or issues with the Tallyvane app, then please report them on
-          <LinkText linkText=" Discord " url={ItemsConfig.DISCORD_URL} />
-          or
-          <LinkText linkText=" GitHub" url={ItemsConfig.ISSUES_URL} />.
-        </Text>
+        <ReportLinks />
       </ScrollView>
     </ScreenFrame>
+  );
+}
+
+/** The bug-report sentence names only the places the build configures, and is left out without any. */
+function ReportLinks() {
+  const links = [
+    { label: 'Discord', url: ItemsConfig.DISCORD_URL },
+    { label: 'GitHub', url: ItemsConfig.ISSUES_URL },
+  ].filter((link) => link.url.trim() !== '');
+  if (links.length === 0) return null;
+  return (
+    <Text style={styles.help}>
+      If you notice any bugs or issues with the Tallyvane app, then please report them on
+      {links.map((link, index) => (
+        <Fragment key={link.label}>
+          {index > 0 ? ' or' : ''}
+          <LinkText linkText={` ${link.label}`} url={link.url} />
+        </Fragment>
+      ))}
+      .
+    </Text>
   );
 }
 

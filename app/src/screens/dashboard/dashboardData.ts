@@ -25,3 +25,15 @@ export const EMPTY_TILES: DashboardTiles = {
   mostFrequent: { qty: 0, item: null },
   activeTransactions: 0,
 };
+
+/** Tiles as drawn: any tile or figure the record lacks counts as zero, so a partial record never breaks the screen. */
+export function tilesOrZeros(tiles: Partial<DashboardTiles> | null | undefined): DashboardTiles {
+  const t = tiles ?? {};
+  return {
+    total: { ...EMPTY_TILES.total, ...t.total },
+    mostProfit: { ...EMPTY_TILES.mostProfit, ...t.mostProfit },
+    mostSold: { ...EMPTY_TILES.mostSold, ...t.mostSold },
+    mostFrequent: { ...EMPTY_TILES.mostFrequent, ...t.mostFrequent },
+    activeTransactions: t.activeTransactions ?? EMPTY_TILES.activeTransactions,
+  };
+}

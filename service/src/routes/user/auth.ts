@@ -1,18 +1,22 @@
 import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import {
-  createUser,
+  createUserIfNew,
   findUserByEmail,
   issueApiKey,
   issueUserToken,
+  NAME_MAX_CHARS,
+  nameProblem,
   revokeApiKey,
   toUserRecord,
+  useTotpStep,
   type UserRow,
 } from '../../accounts/users';
 import { authenticate } from '../../auth/authenticate';
+import { clientKey, type LoginAttempt } from '../../auth/LoginGuard';
 import { burnPasswordCheck, hashPassword, verifyPassword } from '../../auth/secrets';
 import { matchTotp } from '../../auth/totp';
-import { FieldCheck } from '../../http/replies';
+import { FieldCheck, invalid } from '../../http/replies';
 import { Body } from '../../http/schemas';
 import type { TypedRoutes } from '../../http/typeProvider';
 
@@ -20,6 +24,7 @@ const EMAIL = /^[^\s@]{1,64}@[^\s@]{1,255}\.[^\s@]{2,}$/;
 export const VERIFY_TTL_MS = 24 * 3_600_000;
 export const RESET_TTL_MS = 3_600_000;
 const WRONG_DETAILS = 'These credentials do not match our records.';
+const TAKEN = 'The email has already been taken.';
 
 const AnyText = (max: number) =>
   Type.Optional(
@@ -29,7 +34,8 @@ const AnyText = (max: number) =>
   );
 
 const RegisterBody = Body({
-  name: AnyText(60),
+  // Room for wide characters here; nameProblem counts characters.
+  name: AnyText(NAME_MAX_CHARS * 4),
   email: AnyText(254),
   password: AnyText(200),
   password_confirmation: Type.Optional(Type.Unknown()),
@@ -44,92 +50,92 @@ const Credentials = Body({
   code: Type.Optional(Type.Unknown()),
 });
 
-function clientKey(req: FastifyRequest): string {
-  return `ip:${req.ip}`;
-}
-
 export const authRoutes: TypedRoutes = async (app) => {
   const { db } = app.ctx;
   const accounts = () => app.accounts;
 
-  // Every field is checked in the handler, so that one answer names all that is wrong, the taken address too.
+  // Each field is checked here rather than in the schema, so that one answer names all that is wrong.
   app.post('/auth/register', { schema: { body: RegisterBody } }, async (req, reply) => {
     const b = req.body;
-    const check = new FieldCheck();
+    const v = new FieldCheck();
     const required = (field: 'name' | 'email' | 'password'): string | undefined => {
       const value = b[field];
-      if (value === undefined || value === null || value.trim() === '')
-        check.add(field, `The ${field} field is required.`);
-      else return value;
+      if (value !== undefined && value !== null && value.trim() !== '') return value;
+      v.add(field, `The ${field} field is required.`);
       return undefined;
     };
     const name = required('name');
     const email = required('email');
     const password = required('password');
-    if (email !== undefined && !EMAIL.test(email.trim()))
-      check.add('email', 'The email must be a valid email address.');
-    else if (email !== undefined && findUserByEmail(db, email)) check.add('email', 'The email has already been taken.');
-    if (password !== undefined && password.length < 8) {
-      check.add('password', 'The password must be at least 8 characters.');
+    const badName = name === undefined ? undefined : nameProblem(name);
+    if (badName) v.add('name', badName);
+    if (email !== undefined && !EMAIL.test(email.trim())) v.add('email', 'The email must be a valid email address.');
+    else if (email !== undefined) {
+      // Counted once the address is looked up: creating accounts and probing for taken addresses both cost.
+      if (!accounts().registerByClient.reserve(clientKey(req))) {
+        return reply.code(429).send({ message: 'Too many registrations. Please try again later.' });
+      }
+      if (findUserByEmail(db, email)) v.add('email', TAKEN);
     }
+    if (password !== undefined && password.length < 8) v.add('password', 'The password must be at least 8 characters.');
     if (password !== undefined && b.password_confirmation !== password) {
-      check.add('password', 'The password confirmation does not match.');
+      v.add('password', 'The password confirmation does not match.');
     }
-    if (b.terms !== true && b.terms !== 'true' && b.terms !== 1) check.add('terms', 'The terms must be accepted.');
-    check.throwIfAny();
+    if (b.terms !== true && b.terms !== 'true' && b.terms !== 1) {
+      v.add('terms', 'The terms must be accepted.');
+    }
+    v.throwIfAny();
     if (name === undefined || email === undefined || password === undefined) return;
     const receiveEmail = b.receiveEmail === true || b.receiveEmail === 'true';
-    const user = createUser(db, { name: name.trim(), email, passwordHash: await hashPassword(password), receiveEmail });
+    const passwordHash = await hashPassword(password);
+    const user = createUserIfNew(db, { name: name.trim(), email, passwordHash, receiveEmail });
+    if (!user) return invalid(reply, { email: [TAKEN] });
     await sendVerification(app, user);
     return reply.code(201).send({ message: 'success' });
   });
 
-  /** Checks e-mail and password under the rate limits; the user, or an answer already sent. */
+  /** Checks e-mail and password under the rate limits; the user with its counted attempt, or a refusal. */
   async function checkCredentials(
     req: FastifyRequest,
     body: Static<typeof Credentials>,
-  ): Promise<UserRow | { status: number; message: string }> {
+  ): Promise<{ user: UserRow; attempt: LoginAttempt } | { status: number; message: string }> {
     const email = typeof body.email === 'string' ? body.email.trim().toLowerCase() : '';
     const password = typeof body.password === 'string' ? body.password : '';
-    const { loginByAddress, loginByClient } = accounts();
-    if (loginByAddress.blocked(email) || loginByClient.blocked(clientKey(req))) {
-      return { status: 429, message: 'Too many login attempts. Please try again later.' };
-    }
+    const attempt = accounts().logins.begin(email, clientKey(req));
+    if (!attempt) return { status: 429, message: 'Too many login attempts. Please try again later.' };
     const user = email && password.length <= 200 ? findUserByEmail(db, email) : undefined;
     const ok = user ? await verifyPassword(password, user.password_hash) : (await burnPasswordCheck(password), false);
-    if (!user || !ok) {
-      loginByAddress.hit(email);
-      loginByClient.hit(clientKey(req));
-      return { status: 422, message: WRONG_DETAILS };
-    }
-    return user;
+    // A failure stays counted; only a right password takes the attempt back.
+    if (!user || !ok) return { status: 422, message: WRONG_DETAILS };
+    return { user, attempt };
   }
 
   app.post('/auth/login', { schema: { body: Credentials } }, async (req, reply) => {
     const result = await checkCredentials(req, req.body);
     if ('status' in result) return reply.code(result.status).send({ message: result.message });
-    accounts().loginByAddress.reset(result.email.toLowerCase());
-    if (result.totp_secret) return { message: 'success', '2fa': true };
-    return { message: 'success', data: toUserRecord(result, issueApiKey(db, result.id)) };
+    const { user, attempt } = result;
+    attempt.succeeded();
+    if (user.totp_secret) return { message: 'success', '2fa': true };
+    return { message: 'success', data: toUserRecord(user, issueApiKey(db, user.id)) };
   });
 
   app.post('/auth/2fa', { schema: { body: Credentials } }, async (req, reply) => {
     const result = await checkCredentials(req, req.body);
     if ('status' in result) return reply.code(result.status).send({ message: result.message });
-    if (!result.totp_secret) return { message: 'success', data: toUserRecord(result, issueApiKey(db, result.id)) };
+    const { user, attempt } = result;
+    if (!user.totp_secret) {
+      attempt.succeeded();
+      return { message: 'success', data: toUserRecord(user, issueApiKey(db, user.id)) };
+    }
     const { code: given } = req.body;
     const code = typeof given === 'string' || typeof given === 'number' ? String(given).trim() : '';
-    const step = matchTotp(result.totp_secret, code, Date.now(), result.totp_last_step);
-    const email = result.email.toLowerCase();
-    if (step === undefined) {
-      accounts().loginByAddress.hit(email);
-      accounts().loginByClient.hit(clientKey(req));
+    const step = matchTotp(user.totp_secret, code, Date.now(), user.totp_last_step);
+    // A code is good once: the step is taken in the database, so of parallel requests with it only one wins.
+    if (step === undefined || !useTotpStep(db, user.id, step)) {
       return reply.code(422).send({ message: 'The 2FA code is incorrect.' });
     }
-    // A code is good once: remember its step so the same code cannot sign in again.
-    db.prepare('UPDATE users SET totp_last_step = ? WHERE id = ?').run(step, result.id);
-    accounts().loginByAddress.reset(email);
-    return { message: 'success', data: toUserRecord(result, issueApiKey(db, result.id)) };
+    attempt.succeeded();
+    return { message: 'success', data: toUserRecord(user, issueApiKey(db, user.id)) };
   });
 
   app.post('/auth/logout', { preHandler: authenticate }, async (req) => {

@@ -1,0 +1,40 @@
+import { priceLabel, quantityLabel, quantityRows } from './axisLabels';
+import { YAxisHelpers } from './chartKit';
+
+describe('axis labels', () => {
+  it.each([
+    [950, '950', '950'],
+    [2000, '2K', '2K'],
+    [1500, '1.50K', '1.500K'],
+    [1234567, '1.23M', '1.2346M'],
+    [3000000000, '3B', '3B'],
+    [1005, '1.01K', '1.005K'],
+  ])('%d reads %s as a price and %s as a count', (value, price, count) => {
+    expect(priceLabel(value)).toBe(price);
+    expect(quantityLabel(value)).toBe(count);
+  });
+
+  it.each([
+    [6000, ['0', '1.500K', '3K', '4.500K', '6K']],
+    [2500000, ['0', '625K', '1.2500M', '1.8750M', '2.5000M']],
+    [0, ['0', '0', '0', '0', '0']],
+  ])('a count axis up to %d has five rows, bottom first', (max, labels) => {
+    const rows = quantityRows(max, 80);
+    expect(rows.map((r) => r.label)).toEqual(labels);
+    expect(rows.map((r) => r.y)).toEqual([80, 60, 40, 20, 0]);
+  });
+});
+
+describe('value axis intervals', () => {
+  it.each([
+    ['span under a fifth', 900, 1000, 4],
+    ['exactly a fifth', 800, 1000, 5],
+    ['two fifths', 600, 1000, 6],
+    ['three fifths', 400, 1000, 7],
+    ['four fifths and more', 0, 1000, 8],
+    ['a span crossing zero', -500, 1000, 8],
+    ['all values zero', 0, 0, 0],
+  ])('%s', (_, low, high, lineNum) => {
+    expect(YAxisHelpers.getLineNum(low, high)).toEqual({ lineNum, priceDif: high - low });
+  });
+});

@@ -1,0 +1,53 @@
+import { numberFormat, roundNumber } from '../core/format';
+
+const UNITS: readonly [number, string][] = [
+  [1000000000, 'B'],
+  [1000000, 'M'],
+  [1000, 'K'],
+];
+
+/**
+ * Axis label with a unit suffix: a whole quotient without decimals, any other with a fixed number of
+ * decimals per unit (trailing zeros kept, so labels of one axis line up).
+ */
+export function unitLabel(value: number, decimals: { K: number; M: number; B: number }): string {
+  const size = Math.abs(value);
+  for (const [unit, suffix] of UNITS) {
+    if (size >= unit) {
+      const quotient = value / unit;
+      const places = decimals[suffix as 'K' | 'M' | 'B'];
+      return `${Number.isInteger(quotient) ? String(quotient) : roundNumber(quotient, places).toFixed(places)}${suffix}`;
+    }
+  }
+  return String(value);
+}
+
+/** Price rows: 2K, 1.50K, 1.23M. */
+export const priceLabel = (value: number) => unitLabel(value, { K: 2, M: 2, B: 2 });
+
+/** Count rows: 1.500K, 1.2500M, 2.00000B; counts under a thousand as `numberFormat` writes them. */
+export function quantityLabel(value: number): string {
+  return Math.abs(value) < 1000 ? numberFormat(value) : unitLabel(value, { K: 3, M: 4, B: 5 });
+}
+
+export interface AxisRow {
+  value: number;
+  /** Distance from the top of the plot. */
+  y: number;
+  label: string;
+}
+
+/** `count` + 1 evenly spaced rows from `low` (bottom) to `low + span` (top) over a plot height. */
+export function evenRows(low: number, span: number, count: number, height: number, label: (v: number) => string) {
+  const rows: AxisRow[] = [];
+  for (let f = 0; f <= count; f++) {
+    const value = Math.round((span * f) / count + low);
+    rows.push({ value, y: height * (1 - f / count), label: label(value) });
+  }
+  return rows;
+}
+
+/** The five rows of a count axis, 0 to `max`. */
+export function quantityRows(max: number, height: number): AxisRow[] {
+  return evenRows(0, max, 4, height, quantityLabel);
+}

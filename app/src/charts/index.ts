@@ -1,0 +1,1 @@
+export type { GraphPoint, GraphResponse, NewsMarker } from './GraphPoint';

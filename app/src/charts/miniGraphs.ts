@@ -1,0 +1,103 @@
+import { numberFormat, shortNumber } from '../core/format';
+
+import { longMonthDayText } from './dateText';
+import type { GraphPoint } from './GraphPoint';
+import { axisPath, barsPath, linePath, pricePositions } from './paths';
+import { getExtent, getScaling, priceScale, timeScale } from './scales';
+
+/** Plot's left and top edge on the surface. */
+export const MINI_ORIGIN = { x: 50, y: 40 } as const;
+
+/** Drawn in place of a line whose builder failed, so the failure is visible rather than blank. */
+export const FALLBACK_LINE = 'M0,0L10,0L10,-100L0,-100L25,35L55,0';
+
+export interface MiniGeometry {
+  /** Window width less the host's padding. */
+  width: number;
+  /** Window height. */
+  height: number;
+}
+
+export interface MiniPriceModel {
+  surface: { width: number; height: number };
+  plotHeight: number;
+  maxLabel: string;
+  minLabel: string;
+  minDate: string;
+  maxDate: string;
+  axis: string;
+  buyLine: string;
+  sellLine: string;
+}
+
+export interface MiniVolumeModel {
+  surface: { width: number; height: number };
+  barHeight: number;
+  qScale: number;
+  maxLabel: string;
+  minDate: string;
+  maxDate: string;
+  axis: string;
+  boughtBars: string;
+  soldBars: string;
+}
+
+const message = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** A failing step leaves its own layer empty (or marked) and the rest of the graph is drawn. */
+function guarded<T>(build: () => T, fallback: T, banner?: string): T {
+  try {
+    return build();
+  } catch (error) {
+    if (banner) console.log(banner);
+    console.log(message(error));
+    return fallback;
+  }
+}
+
+const LINE_ERRORS = '--------------------ERRORS';
+
+const dates = (data: readonly GraphPoint[]) => ({
+  minDate: longMonthDayText(data[0].ts),
+  maxDate: longMonthDayText(data[data.length - 1].ts),
+});
+
+/** Everything the mini price graph draws for a non-empty month of points. */
+export function buildMiniPriceGraph(data: readonly GraphPoint[], { width, height }: MiniGeometry): MiniPriceModel {
+  const plotHeight = (0.8 * height) / 5;
+  const bounds = guarded(() => getScaling(data), { maxBuy: 0, minBuy: 0 });
+  const x = timeScale(data, width);
+  const y = priceScale(bounds, plotHeight);
+  const line = (field: 'buyingPrice' | 'sellingPrice') =>
+    guarded(() => linePath(pricePositions(data, field, x, y)), FALLBACK_LINE, LINE_ERRORS);
+  return {
+    surface: { width, height: height / 3 },
+    plotHeight,
+    maxLabel: String(shortNumber(bounds.maxBuy)),
+    minLabel: String(shortNumber(bounds.minBuy)),
+    ...dates(data),
+    axis: axisPath(plotHeight, width),
+    buyLine: line('buyingPrice'),
+    sellLine: line('sellingPrice'),
+  };
+}
+
+/** Everything the mini volume graph draws for a non-empty month of points. */
+export function buildMiniVolumeGraph(data: readonly GraphPoint[], { width, height }: MiniGeometry): MiniVolumeModel {
+  const barHeight = (0.5 * 0.8 * height) / 5;
+  // The bars are as wide as the gaps allow: no 2 … 5 limits on this small plot.
+  const { max, qScale } = guarded(() => getExtent(data, width, null), { max: 0, qScale: 0 });
+  const x = timeScale(data, width);
+  const bars = (field: 'buyingCompleted' | 'sellingCompleted') =>
+    guarded(() => barsPath(data, field, x, { height: barHeight, max, q: qScale }), '');
+  return {
+    surface: { width, height: height / 4 },
+    barHeight,
+    qScale,
+    maxLabel: numberFormat(max),
+    ...dates(data),
+    axis: axisPath(barHeight, width),
+    boughtBars: bars('buyingCompleted'),
+    soldBars: bars('sellingCompleted'),
+  };
+}

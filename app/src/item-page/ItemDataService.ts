@@ -1,0 +1,61 @@
+import type { ActiveTransactions, PriceAlertRecord } from 'tallyvane-api';
+
+import { AppHub } from '../core/AppHub';
+import { apiClient } from '../service-client';
+import { setActiveItem, setActiveTransactions, setItemPriceAlerts } from '../store/actions';
+
+import { narrowToItem } from './narrowTransactions';
+
+/** The service operations the item data comes from. */
+export interface ItemDataApi {
+  ProfitTracker: { getActiveTransactions(): Promise<ActiveTransactions> };
+  PriceAlert: { getAlerts(itemId?: number | null): Promise<PriceAlertRecord[]> };
+}
+
+export interface ItemDataDeps {
+  /** Read at each call: sign-in replaces the client. */
+  api: () => ItemDataApi;
+  dispatch: (action: unknown) => unknown;
+}
+
+type ItemId = number | null | undefined;
+
+const hasId = (itemId: ItemId): itemId is number => typeof itemId === 'number' && Number.isFinite(itemId);
+
+/**
+ * Fetches the user's data that belongs to one item into the store's `item` slice, where the item page's
+ * modals read it. Holds nothing itself. A failed fetch dispatches nothing and rejects, so a caller's
+ * follow-up never runs on stale data.
+ */
+export class ItemDataServiceClass {
+  constructor(private readonly deps: ItemDataDeps) {}
+
+  /** Both fetches at once; their failures stay silent, the store keeping what it had. */
+  fetchAll(itemId?: ItemId): void {
+    this.fetchActiveTransactions(itemId).catch(() => {});
+    this.fetchPriceAlerts(itemId).catch(() => {});
+  }
+
+  async fetchActiveTransactions(itemId?: ItemId): Promise<ActiveTransactions> {
+    const answer = await this.deps.api().ProfitTracker.getActiveTransactions();
+    const record = hasId(itemId) ? narrowToItem(answer, itemId) : answer;
+    this.deps.dispatch(setActiveTransactions(record));
+    return record;
+  }
+
+  async fetchPriceAlerts(itemId?: ItemId): Promise<PriceAlertRecord[]> {
+    const alerts = await this.deps.api().PriceAlert.getAlerts(hasId(itemId) ? itemId : null);
+    this.deps.dispatch(setItemPriceAlerts(alerts));
+    return alerts;
+  }
+
+  /** Makes an item record the app's active item. */
+  setActiveItem(item: object): void {
+    this.deps.dispatch(setActiveItem(item as Record<string, unknown>));
+  }
+}
+
+export const ItemDataService = new ItemDataServiceClass({
+  api: () => apiClient,
+  dispatch: (action) => AppHub.dispatch(action),
+});

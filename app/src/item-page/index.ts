@@ -1,0 +1,2 @@
+export { ItemDataService, ItemDataServiceClass, type ItemDataApi, type ItemDataDeps } from './ItemDataService';
+export { emptyActiveTransactions, narrowToItem } from './narrowTransactions';

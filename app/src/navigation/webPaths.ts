@@ -1,0 +1,133 @@
+import { childNode, routeTree, type RouteNode } from './routeTree';
+import type { NavRoute, NavState, RouteParams } from './types';
+
+/**
+ * The browser address of each screen, and the way back from an address to a screen. One table, so an
+ * address a screen shows is always one that opens it again.
+ */
+export const SCREEN_PATHS: Readonly<Record<string, string>> = {
+  LoginScreen: '/login',
+  RegisterScreen: '/register',
+  ForgotPasswordScreen: '/forgot-password',
+  VerifyEmailScreen: '/verify-email',
+  DashboardScreen: '/dashboard',
+  SearchScreen: '/search',
+  PTTableScreen: '/profit-tracker',
+  PTGraphScreen: '/profit-tracker/graph',
+  PTMostProfitable: '/profit-tracker/best',
+  RSUpdateListScreen: '/news',
+  RSUpdateScreen: '/news',
+  AppSettingsScreen: '/settings',
+};
+
+/** Screens that an address may open; account screens are reached only through the sign-in flow. */
+const OPENABLE = new Set([
+  'DashboardScreen',
+  'SearchScreen',
+  'PTTableScreen',
+  'PTGraphScreen',
+  'PTMostProfitable',
+  'RSUpdateListScreen',
+  'AppSettingsScreen',
+]);
+
+const LIST_PREFIX = '/lists/';
+const ITEM_PREFIX = '/item/';
+
+/** The twenty tables by list key. */
+export const LIST_PATHS: Readonly<Record<string, string>> = {
+  FavouriteItemsScreen: 'favourite-items',
+  SuggestedItemsScreen: 'suggested-items',
+  HighestMarginsScreen: 'highest-margins',
+  HighVolumeScreen: 'high-volume',
+  NewItemsScreen: 'new-items',
+  GELimitsScreen: 'ge-limits',
+  HighAlchemyScreen: 'high-alchemy',
+  BarrowsRepairScreen: 'barrows-repair',
+  MagicTabletsScreen: 'magic-tablets',
+  PlankMakingScreen: 'plank-making',
+  BlastFurnaceScreen: 'blast-furnace',
+  TreeSaplingScreen: 'tree-saplings',
+  TanLeatherScreen: 'tan-leather',
+  DecantPotionsScreen: 'decant-potions',
+  StoreProfitScreen: 'store-profit',
+  ItemSetsScreen: 'item-sets',
+  CombinationItemsScreen: 'combination-items',
+  MakePotionsScreen: 'make-potions',
+  CleanHerbsScreen: 'clean-herbs',
+  UnfinishedPotionsScreen: 'unfinished-potions',
+};
+
+/** Where an address leads: a screen by route name, a table by list key, or an item by slug or id. */
+export type PathTarget =
+  { kind: 'screen'; routeName: string } | { kind: 'list'; listKey: string } | { kind: 'item'; item: string | number };
+
+function screenPath(route: NavRoute): string | null {
+  const params: RouteParams = route.params ?? {};
+  if (route.routeName === 'ItemListScreen') {
+    const slug = typeof params.listKey === 'string' ? LIST_PATHS[params.listKey] : undefined;
+    return slug ? `${LIST_PREFIX}${slug}` : null;
+  }
+  if (route.routeName === 'ItemScreen' || route.routeName === 'ItemLinksScreen') {
+    const item = params.slug ?? params.itemId;
+    return typeof item === 'string' || typeof item === 'number'
+      ? `${ITEM_PREFIX}${encodeURIComponent(String(item))}`
+      : null;
+  }
+  return SCREEN_PATHS[route.routeName] ?? null;
+}
+
+/**
+ * The address of what is shown: the focused screen, or, under a menu or editor that has no address of
+ * its own, the page beneath it. Null when nothing shown has one (start-up, intro), so the address stays.
+ */
+export function pathForState(state: NavState | NavRoute, tree: RouteNode = routeTree): string | null {
+  const routes = state.routes;
+  if (!routes || state.index === undefined) return null;
+  const at = (route: NavRoute): string | null => {
+    const node = childNode(tree, route.routeName);
+    if (!node) return null;
+    return node.kind === 'screen' ? screenPath(route) : pathForState(route, node);
+  };
+  if (tree.kind === 'stack') {
+    for (let i = state.index; i >= 0; i -= 1) {
+      const found = at(routes[i]);
+      if (found !== null) return found;
+    }
+    return null;
+  }
+  const focused = at(routes[state.index]);
+  if (focused !== null || tree.kind !== 'tabs') return focused;
+  // A tab without an address of its own (an item's links) shares its set's: the first tab that has one.
+  for (const route of routes) {
+    const found = at(route);
+    if (found !== null) return found;
+  }
+  return null;
+}
+
+function decode(segment: string): string {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return segment;
+  }
+}
+
+/** Reads an address back; a query, a fragment, letter case and one trailing "/" are ignored. */
+export function targetForPath(path: string): PathTarget | null {
+  const bare = (path.split(/[?#]/)[0] ?? '').replace(/\/+$/, '').toLowerCase();
+  if (bare.startsWith(LIST_PREFIX)) {
+    const slug = bare.slice(LIST_PREFIX.length);
+    const listKey = Object.keys(LIST_PATHS).find((key) => LIST_PATHS[key] === slug);
+    return listKey ? { kind: 'list', listKey } : null;
+  }
+  if (bare.startsWith(ITEM_PREFIX)) {
+    // Slugs keep their own case; only the prefix is matched loosely.
+    const raw = decode((path.split(/[?#]/)[0] ?? '').replace(/\/+$/, '').slice(ITEM_PREFIX.length));
+    if (raw === '' || raw.includes('/')) return null;
+    return { kind: 'item', item: /^\d+$/.test(raw) ? Number(raw) : raw };
+  }
+  const routeName = Object.keys(SCREEN_PATHS).find((name) => OPENABLE.has(name) && SCREEN_PATHS[name] === bare);
+  return routeName ? { kind: 'screen', routeName } : null;
+}
