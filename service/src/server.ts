@@ -3,24 +3,17 @@ import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import type { ServiceConfig } from './config';
-import { openDatabase, type Db } from './db/connection';
 import { errorReplies } from './http/errorReplies';
 import { notFound } from './http/replies';
 import { redactUrl } from './logging';
 import { registerRoutes } from './routes';
-import { setupMarket } from './market/setup';
-import { setupAccounts } from './accounts/setup';
-
-export interface AppContext {
-  config: ServiceConfig;
-  db: Db;
-}
-
-declare module 'fastify' {
-  interface FastifyInstance {
-    ctx: AppContext;
-  }
-}
+import { accountsPlugin } from './plugins/accounts';
+import { databasePlugin } from './plugins/database';
+import { marketPlugin } from './plugins/market';
+import { pushPlugin } from './plugins/push';
+import { registerStaticFiles } from './routes/public/static-files';
+import { accountPages } from './routes/user/accountPages';
+import fastifyWebsocket from '@fastify/websocket';
 
 export const API_MEDIA_TYPE = 'application/x.tallyvane.v2+json';
 
@@ -62,16 +55,16 @@ export async function buildServer(config: ServiceConfig): Promise<FastifyInstanc
     }
   });
 
-  const db = openDatabase(config.dataDir);
-  app.decorate('ctx', { config, db });
-  app.addHook('onClose', async () => {
-    db.close();
-  });
+  await app.register(databasePlugin, { config });
+  await app.register(marketPlugin);
+  await app.register(pushPlugin);
+  await app.register(accountsPlugin);
 
-  // The market (catalogue, prices, lists) first: accounts, alerts and dashboards read it.
-  await setupMarket(app);
-  await setupAccounts(app);
-
+  // The push channel lives at /push, beside /api: a device connects there and registers its token.
+  await app.register(fastifyWebsocket, { options: { maxPayload: 4096 } });
+  app.get('/push', { websocket: true }, (socket) => app.push.hub.attach(socket));
+  await app.register(accountPages);
+  await registerStaticFiles(app);
   await app.register(registerRoutes, { prefix: '/api' });
 
   await registerWebApp(app, config.webDir);
