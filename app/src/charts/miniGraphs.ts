@@ -2,6 +2,7 @@ import { numberFormat, shortNumber } from '../core/format';
 
 import { longMonthDayText } from './dateText';
 import type { GraphPoint } from './GraphPoint';
+import { guarded, LINE_ERRORS } from './guarded';
 import { axisPath, barsPath, linePath, pricePositions } from './paths';
 import { getExtent, getScaling, priceScale, timeScale } from './scales';
 
@@ -41,21 +42,6 @@ export interface MiniVolumeModel {
   boughtBars: string;
   soldBars: string;
 }
-
-const message = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
-/** A failing step leaves its own layer empty (or marked) and the rest of the graph is drawn. */
-function guarded<T>(build: () => T, fallback: T, banner?: string): T {
-  try {
-    return build();
-  } catch (error) {
-    if (banner) console.log(banner);
-    console.log(message(error));
-    return fallback;
-  }
-}
-
-const LINE_ERRORS = '--------------------ERRORS';
 
 const dates = (data: readonly GraphPoint[]) => ({
   minDate: longMonthDayText(data[0].ts),

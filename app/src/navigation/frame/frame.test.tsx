@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { alertDialog } from '../../platform/alertDialog';
+import { setStats } from '../../store/actions';
 import { NavActions } from '../NavActions';
 import { NavHelper } from '../NavHelper';
 import { getInitialState, getStateForAction } from '../router';
@@ -23,7 +24,7 @@ const run = (actions: NavAction[], from: NavState = getInitialState()) =>
   actions.reduce<NavState>((s, a) => getStateForAction(s, a) ?? s, from);
 
 // The statistics request is the counter's own concern; elsewhere it answers nothing.
-beforeEach(() => bindFrameServices({ fetchStats: () => ({ type: 'NO_STATS' }) }));
+beforeEach(() => bindFrameServices({ fetchStats: () => async () => undefined }));
 afterEach(() => {
   resetFrameServices();
   NavHelper.reset();
@@ -205,9 +206,9 @@ describe('OnlineUsersCounter', () => {
     try {
       let calls = 0;
       bindFrameServices({
-        fetchStats: () => (dispatch: (a: unknown) => void) => {
+        fetchStats: () => async (dispatch) => {
           calls += 1;
-          dispatch({ type: 'SET_STATS', payload: stats(calls) });
+          dispatch(setStats(stats(calls)));
         },
       });
       const { view } = await renderWithStore(<OnlineUsersCounter />);
