@@ -5,6 +5,7 @@ import fastifyStatic from '@fastify/static';
 import type { ServiceConfig } from './config';
 import { errorReplies } from './http/errorReplies';
 import { notFound } from './http/replies';
+import { registerHeaders } from './headers';
 import { redactUrl } from './logging';
 import { registerRoutes } from './routes';
 import { accountsPlugin } from './plugins/accounts';
@@ -55,6 +56,9 @@ export async function buildServer(config: ServiceConfig): Promise<FastifyInstanc
     }
   });
 
+  // Before any route, so every route (and the not-found answer) carries the headers.
+  await registerHeaders(app);
+
   await app.register(databasePlugin, { config });
   await app.register(marketPlugin);
   await app.register(pushPlugin);
@@ -62,7 +66,18 @@ export async function buildServer(config: ServiceConfig): Promise<FastifyInstanc
 
   // The push channel lives at /push, beside /api: a device connects there and registers its token.
   await app.register(fastifyWebsocket, { options: { maxPayload: 4096 } });
-  app.get('/push', { websocket: true }, (socket) => app.push.hub.attach(socket));
+  const { hub } = app.push;
+  app.get(
+    '/push',
+    {
+      websocket: true,
+      // Refused before the upgrade where possible; attach counts exactly.
+      preValidation: async (req, reply) => {
+        if (!hub.accepts(req.ip)) await reply.code(429).send({ message: 'Too many push channels from this address.' });
+      },
+    },
+    (socket, req) => hub.attach(socket, req.ip),
+  );
   await app.register(accountPages);
   await registerStaticFiles(app);
   await app.register(registerRoutes, { prefix: '/api' });

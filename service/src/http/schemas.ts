@@ -55,9 +55,10 @@ export function toWhole(value: number | string | null | undefined): number | und
 export const OneOf = <T extends string>(choices: readonly T[]) =>
   Type.Unsafe<T>({ type: 'string', enum: [...choices], message: `The :field must be one of: ${choices.join(', ')}.` });
 
+/** A choice a field may leave out or send as null; an empty text is no choice, and refused. */
 export const OptionalOneOf = <T extends string>(choices: readonly T[]) => {
   const one = OneOf(choices);
-  return Type.Optional(Type.Union([one, Type.Null(), Type.Literal('')], { message: one.message }));
+  return Type.Optional(Type.Union([one, Type.Null()], { message: one.message }));
 };
 
 /** Text with something besides spaces, at most `max` characters. */

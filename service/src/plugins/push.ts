@@ -18,8 +18,24 @@ declare module 'fastify' {
 async function setUp(app: FastifyInstance): Promise<void> {
   const hub = new PushHub(app.ctx.db);
   app.decorate('push', { hub, notifier: new Notifier(app.ctx.db, hub) } satisfies PushContext);
+  let expiry: NodeJS.Timeout | undefined;
+  app.addHook('onReady', async () => {
+    const expire = () => {
+      try {
+        hub.expireUnnamedTokens();
+      } catch (err) {
+        app.log.error(`Push token expiry failed: ${(err as Error).message}`);
+      }
+    };
+    expire();
+    expiry = setInterval(expire, 3_600_000);
+    expiry.unref();
+  });
   // onClose, not preClose: an extra preClose hook kept idle keep-alive connections from being closed.
-  app.addHook('onClose', async () => hub.closeAll());
+  app.addHook('onClose', async () => {
+    clearInterval(expiry);
+    hub.closeAll();
+  });
 }
 
 export const pushPlugin = fp(setUp, { name: 'push-hub', dependencies: ['database'], decorators: { fastify: ['ctx'] } });
