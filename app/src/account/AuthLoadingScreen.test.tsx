@@ -51,6 +51,8 @@ interface Launch {
   login?: LoginRecord | null | 'hang';
   bundlesRecord?: string;
   isConnected?: boolean;
+  /** Stands in for the service's confirmation of the stored login. */
+  authenticate?: () => Promise<LoginRecord>;
   gates?: Partial<Record<'download' | 'unzip' | 'list', ReturnType<typeof gate>>>;
   manifestHash?: string;
   bundlePath?: string;
@@ -79,7 +81,7 @@ async function launch(opts: Launch) {
         : opts.login
           ? Promise.resolve(opts.login)
           : Promise.reject(null),
-    getAuthenticateUser: async () => opts.login as LoginRecord,
+    getAuthenticateUser: opts.authenticate ?? (async () => opts.login as LoginRecord),
     setCurrentUser: () => undefined,
     getManifest: async () => ({
       data: {
@@ -113,7 +115,7 @@ async function launch(opts: Launch) {
   );
   const nav = () => store.getState().nav as NavState;
   const status = () => screen.queryByTestId('als-status')?.props.children as string | undefined;
-  return { lines, dashboards, secure, nav, status };
+  return { lines, dashboards, secure, nav, status, store };
 }
 
 beforeEach(() => resetRegistry());
@@ -182,6 +184,51 @@ describe('AuthLoadingScreen', () => {
     await waitFor(() => expect(app.status()).toBe(text));
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(getActivePath(app.nav())).toEqual(['AuthLoadingScreen']);
+  });
+
+  it('offline with a stored login, waits instead of asking to sign in, and goes on once the connection is back', async () => {
+    let online = false;
+    const app = await launch({
+      skipIntro: 'true',
+      login: verified,
+      bundlesRecord: '{"icons":"h1"}',
+      isConnected: false,
+      authenticate: async () => {
+        if (!online) throw new Error('Network Error');
+        return verified;
+      },
+    });
+    await waitFor(() => expect(app.status()).toBe('ERR: No internet connection available'));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(getActivePath(app.nav())).toEqual(['AuthLoadingScreen']);
+
+    online = true;
+    await act(async () => {
+      app.store.dispatch({ type: 'CHANGE_CONNECTION_STATUS', payload: true });
+    });
+    await waitFor(() =>
+      expect(getActivePath(app.nav())).toEqual(['AppStack', 'AppDrawer', 'MainStack', 'DashboardScreen']),
+    );
+    expect(app.dashboards).toHaveLength(1);
+  });
+
+  it('a hung check while offline is tried again when the connection returns', async () => {
+    let hang = true;
+    const app = await launch({
+      skipIntro: 'true',
+      login: verified,
+      bundlesRecord: '{"icons":"h1"}',
+      isConnected: false,
+      authenticate: () => (hang ? new Promise(() => undefined) : Promise.resolve(verified)),
+    });
+    await waitFor(() => expect(app.status()).toBe('ERR: No internet connection available'));
+    hang = false;
+    await act(async () => {
+      app.store.dispatch({ type: 'CHANGE_CONNECTION_STATUS', payload: true });
+    });
+    await waitFor(() =>
+      expect(getActivePath(app.nav())).toEqual(['AppStack', 'AppDrawer', 'MainStack', 'DashboardScreen']),
+    );
   });
 });
 

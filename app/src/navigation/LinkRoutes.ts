@@ -89,7 +89,7 @@ export function screenAddress(path: string, host: string): string | null {
 function openTarget(target: PathTarget, navigation: NavigationPort): void {
   if (target.kind === 'list') navigation.navigateToItemList(target.listKey);
   else if (target.kind === 'item') navigation.navigateToItem(target.item);
-  else navigation.navigate(target.routeName);
+  else navigation.navigate(target.routeName, target.params);
 }
 
 /** Acts on a link path (the part after the scheme's ":/"); a path no entry matches does nothing. */

@@ -179,6 +179,7 @@ export function LineChart({
                     compact,
                   })}
                   W={geometry.W}
+                  plotRight={2 * MX + PW}
                   mx={MX}
                   my={xMy}
                   GY={GY}
