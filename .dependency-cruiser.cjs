@@ -8,6 +8,27 @@
 const SERVICE_DOMAIN = '(accounts|alerts|auth|catalogue|icons|mail|market|news|push|userdata)';
 const FEATURES = '(account|items|item-page|charts|profit-tracker|notifications|screens)';
 
+// Every top-level folder of app/src; a new one is a new layer and is added here (and to the README) first.
+const FOLDERS = [
+  'platform',
+  'core',
+  'store',
+  'service-client',
+  'services',
+  'widgets',
+  'navigation',
+  'account',
+  'items',
+  'item-page',
+  'charts',
+  'profit-tracker',
+  'notifications',
+  'screens',
+  'assets',
+  'bootstrap',
+  'testing',
+];
+
 // Device facilities reach the app only through src/platform adapters.
 const PLATFORM_LIBS = [
   'axios',
@@ -120,6 +141,67 @@ module.exports = {
       severity: 'error',
       from: { path: `^app/src/${FEATURES}/` },
       to: { path: '^app/src/bootstrap/' },
+    },
+    {
+      name: 'known-top-level-folders',
+      severity: 'error',
+      comment: `app/src holds only the folders of the layer list: ${FOLDERS.join(', ')}`,
+      from: { path: '^app/src/', pathNot: `^app/src/(${FOLDERS.join('|')})/` },
+      to: {},
+    },
+    {
+      name: 'features-meet-through-their-index',
+      severity: 'error',
+      comment: "a feature uses another only through that feature's index",
+      from: { path: '^app/src/(account|items|item-page|charts|profit-tracker|notifications)/', pathNot: TESTS },
+      to: {
+        path: `^app/src/${FEATURES}/`,
+        pathNot: [
+          '^app/src/$1/',
+          '^app/src/(account|items|item-page|charts|profit-tracker|notifications)/index\\.tsx?$',
+          '^app/src/screens/[^/]+/index\\.tsx?$',
+        ],
+      },
+    },
+    {
+      name: 'screens-meet-through-their-index',
+      severity: 'error',
+      comment: 'a screen folder uses features and other screen folders only through their index',
+      from: { path: '^app/src/screens/([^/]+)/', pathNot: TESTS },
+      to: {
+        path: `^app/src/${FEATURES}/`,
+        pathNot: [
+          '^app/src/screens/$1/',
+          '^app/src/(account|items|item-page|charts|profit-tracker|notifications)/index\\.tsx?$',
+          '^app/src/screens/[^/]+/index\\.tsx?$',
+        ],
+      },
+    },
+    {
+      name: 'no-unresolvable',
+      severity: 'error',
+      comment: 'every import names a file or package that exists',
+      from: {},
+      to: { couldNotResolve: true },
+    },
+    {
+      name: 'no-orphans',
+      severity: 'error',
+      comment: 'a module nothing imports is dead code (entries, tests, fixtures, benchmarks and declarations aside)',
+      from: {
+        orphan: true,
+        pathNot: [
+          '\\.d\\.ts$',
+          // The bundler picks these by platform; the resolver here sees only the web file.
+          '\\.native\\.tsx?$',
+          TESTS,
+          '\\.bench\\.ts$',
+          '^app/index\\.ts$',
+          '^service/src/main\\.ts$',
+          '^packages/api-client/src/index\\.ts$',
+        ],
+      },
+      to: {},
     },
     {
       name: 'platform-libraries-only-in-platform',

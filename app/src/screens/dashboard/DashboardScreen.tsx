@@ -5,13 +5,12 @@ import { ItemRow } from '../../items';
 import { useAppServices } from '../../services';
 import { logRequestFailure } from '../../service-client';
 import { ScreenFrame } from '../../navigation/frame/ScreenFrame';
-import { CAPTION_GREY, Palette } from '../../widgets';
+import { CAPTION_GREY, Palette, CollapsibleSection, LinkText, LoadingIndicator } from '../../widgets';
 import { setDashboard, setToast } from '../../store/actions';
 import { useAppDispatch } from '../../store/hooks';
 import type { AppState } from '../../store/types';
-import { CollapsibleSection, LinkText, LoadingIndicator } from '../../widgets';
-import { numberFormat, shortNumber } from '../../items/formatting';
-import type { ItemRecord } from '../../items/types';
+import { numberFormat, shortNumber } from '../../core/format';
+import type { ItemRecord } from '../../store/types';
 import { _getTileItem, averageProfit, isDashboardPresent, tilesOrZeros } from './dashboardData';
 import { DashboardTile } from './DashboardTile';
 

@@ -2,10 +2,9 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { isValidElement, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useAppServices } from '../../services';
-import { shortNumber } from '../../items/formatting';
-import type { ItemRecord } from '../../items/types';
-import { Palette } from '../../widgets';
-import { ChangeFigure } from '../../widgets';
+import { shortNumber } from '../../core/format';
+import type { ItemRecord } from '../../store/types';
+import { Palette, ChangeFigure } from '../../widgets';
 
 export interface DashboardTileProps {
   label: string;
