@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppDispatch } from '../../store/hooks';
 import { NavActions } from '../NavActions';
 import { useAppServices } from '../../services';
-import { Palette } from '../../widgets';
+import { Palette, TypeScale } from '../../widgets';
 import { drawerMemory } from './drawerMemory';
 import { DrawerFooter } from './DrawerFooter';
 import { DrawerHeader } from './DrawerHeader';
@@ -85,5 +85,5 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: 'rgba(233,247,252,0.2)',
   },
-  backText: { color: Palette.LIGHTEST_GREY, fontSize: 16, marginLeft: 12 },
+  backText: { color: Palette.LIGHTEST_GREY, fontSize: TypeScale.BODY, marginLeft: 12 },
 });

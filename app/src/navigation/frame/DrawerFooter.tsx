@@ -3,7 +3,7 @@ import { type ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { alertDialog } from '../../platform/alertDialog';
 import { NavActions } from '../NavActions';
-import { Palette } from '../../widgets';
+import { Palette, Space } from '../../widgets';
 import { drawerMemory } from './drawerMemory';
 import { useAppServices } from '../../services';
 import { useAppDispatch } from '../../store/hooks';
@@ -73,5 +73,5 @@ const styles = StyleSheet.create({
     backgroundColor: Palette.BLUE,
     paddingVertical: 12,
   },
-  button: { padding: 8 },
+  button: { padding: Space.S },
 });

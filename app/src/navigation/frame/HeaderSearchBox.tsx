@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import type { AppState } from '../../store/types';
-import { Palette } from '../../widgets';
+import { Palette, Space, TypeScale } from '../../widgets';
 import { NavActions } from '../NavActions';
 import { getCurrentRouteParent, getCurrentScreenName } from '../routeState';
 import type { NavState } from '../types';
@@ -58,6 +58,6 @@ export function HeaderSearchBox() {
 
 const styles = StyleSheet.create({
   row: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  field: { flex: 1, fontSize: 16, color: Palette.LIGHT_GREY, paddingVertical: 6 },
-  back: { paddingHorizontal: 15 },
+  field: { flex: 1, fontSize: TypeScale.BODY, color: Palette.LIGHT_GREY, paddingVertical: 6 },
+  back: { paddingHorizontal: Space.L },
 });

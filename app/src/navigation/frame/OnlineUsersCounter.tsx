@@ -4,7 +4,7 @@ import { useSelector } from 'react-redux';
 import { useAppDispatch } from '../../store/hooks';
 import { numberFormat } from '../../core/format';
 import type { AppState, Stats } from '../../store/types';
-import { Palette } from '../../widgets';
+import { Palette, TypeScale } from '../../widgets';
 import { useAppServices } from '../../services';
 
 import { fetchStats } from './fetchStats';
@@ -37,5 +37,5 @@ export function OnlineUsersCounter() {
 
 const styles = StyleSheet.create({
   empty: { height: 0 },
-  text: { color: Palette.LIGHT_GREY, fontSize: 13, marginTop: 2 },
+  text: { color: Palette.LIGHT_GREY, fontSize: TypeScale.CAPTION, marginTop: 2 },
 });
