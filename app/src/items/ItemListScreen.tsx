@@ -157,6 +157,6 @@ const styles = StyleSheet.create({
   title: { textAlign: 'center', color: Palette.LIGHTER_GREY, fontSize: 19 },
   count: { textAlign: 'center', color: CAPTION_GREY, fontSize: 13 },
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  retry: { marginTop: 20, backgroundColor: Palette.HIGHLIGHT_BLUE, paddingHorizontal: 20, paddingVertical: 10 },
+  retry: { marginTop: 20, backgroundColor: Palette.HIGHLIGHT_BLUE_DARK, paddingHorizontal: 20, paddingVertical: 10 },
   retryText: { color: Palette.WHITE, fontSize: 16 },
 });

@@ -73,6 +73,7 @@ export function DrawerView({ route, focused, renderChild }: NavigatorViewProps) 
           >
             <Pressable
               testID="drawerOverlay"
+              accessibilityRole="button"
               accessibilityLabel="Close menu"
               style={styles.fill}
               onPress={() => open && dispatch(NavActions.toggleDrawer())}

@@ -80,8 +80,9 @@ export function IntroScreen({ params }: IntroScreenProps) {
             </Pressable>
             <Button
               mode="contained"
-              buttonColor={Palette.HIGHLIGHT_BLUE}
+              buttonColor={Palette.HIGHLIGHT_BLUE_DARK}
               textColor={Palette.WHITE}
+              uppercase={false}
               onPress={() => setShowSlides(true)}
             >
               Show me
@@ -111,8 +112,9 @@ export function IntroScreen({ params }: IntroScreenProps) {
         {last ? (
           <Button
             mode="contained"
-            buttonColor={Palette.HIGHLIGHT_BLUE}
+            buttonColor={Palette.HIGHLIGHT_BLUE_DARK}
             textColor={Palette.WHITE}
+            uppercase={false}
             onPress={_navigateDashboard}
           >
             Finish Intro
@@ -122,6 +124,7 @@ export function IntroScreen({ params }: IntroScreenProps) {
             mode="contained"
             buttonColor={Palette.GREY}
             textColor={Palette.WHITE}
+            uppercase={false}
             onPress={() => setCurrentIndex((i) => Math.min(i + 1, INTRO_SLIDES.length - 1))}
           >
             Next
