@@ -1,6 +1,7 @@
 import { numberFormat, strTrim } from './formatting';
 import {
   at,
+  buyLimitFigure,
   defaultRightData,
   difference,
   figure,
@@ -18,7 +19,7 @@ export const geLimitsRow: RowSpec = {
   leftData: (item) => [
     { label: 'Buy / hour:', value: figure(item.buyingQuantity) },
     { label: 'Sell / hour:', value: figure(item.sellingQuantity) },
-    { label: 'GE Limit:', value: figure(item.buyLimit) },
+    { label: 'GE Limit:', value: buyLimitFigure(item.buyLimit) },
     { label: 'Buying price:', value: figure(item.extraFields?.buyingPrice) },
     { label: 'Est. profit:', value: figure(item.extraFields?.maxProfit) },
   ],
@@ -29,7 +30,7 @@ export const highAlchemyRow: RowSpec = {
   leftData: (item) => [
     { label: 'Buy / hour:', value: figure(item.buyingQuantity) },
     { label: 'Sell / hour:', value: figure(item.sellingQuantity) },
-    { label: 'GE Limit:', value: figure(item.buyLimit) },
+    { label: 'GE Limit:', value: buyLimitFigure(item.buyLimit) },
   ],
   rightData: (item) => [
     overallDatum(item.overall),
@@ -173,7 +174,7 @@ export const cleanHerbsRow: RowSpec = {
   leftData: (item, row) => [
     { label: 'Buy / hour:', value: figure(item.buyingQuantity) },
     { label: 'Sell / hour:', value: figure(num(row, 'target.data.sellingQuantity')) },
-    { label: 'GE Limit:', value: figure(item.buyLimit) },
+    { label: 'GE Limit:', value: buyLimitFigure(item.buyLimit) },
   ],
   rightData: (item, row) => [
     overallDatum(item.overall),
