@@ -57,10 +57,12 @@ export function DrawerView({ route, focused, renderChild }: NavigatorViewProps) 
   }, [open, progress]);
 
   const Content = getNavigatorPieces().DrawerContent ?? DrawerPlaceholder;
+  const Companion = getNavigatorPieces().DrawerCompanion;
   const child = route.routes![route.index!];
   return (
     <View style={styles.fill}>
       {renderChild(child, focused)}
+      {Companion ? <Companion /> : null}
       {mounted ? (
         <>
           <Animated.View
