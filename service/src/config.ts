@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import path from 'node:path';
 
 export type AppEnv = 'development' | 'test' | 'production';
@@ -30,6 +31,18 @@ export interface ServiceConfig {
   adminKey?: string;
   /** Site address used in links sent by mail. */
   publicUrl: string;
+  /** Longest time a client may take to send one whole request (headers and body). */
+  requestTimeoutMs: number;
+  /** How long in-flight requests may run on after a stop signal before their sockets are closed. */
+  shutdownGraceMs: number;
+}
+
+/** A setting with a value the service cannot run with; its message is the one line printed at start. */
+export class SettingError extends Error {
+  constructor(name: string, raw: string, why: string) {
+    super(`Setting ${name}="${raw}" ${why}`);
+    this.name = 'SettingError';
+  }
 }
 
 export interface SettingDoc {
@@ -65,16 +78,33 @@ export const SETTINGS: SettingDoc[] = [
   },
   { name: 'ADMIN_KEY', default: '(none)', description: 'Enables the admin routes (X-Admin-Key header)' },
   { name: 'PUBLIC_URL', default: 'http://HOST:PORT/', description: 'Site address used in links sent by mail' },
+  {
+    name: 'REQUEST_TIMEOUT_MS',
+    default: '30000',
+    description: 'Longest time a client may take to send one request, body included',
+  },
+  {
+    name: 'SHUTDOWN_GRACE_MS',
+    default: '5000',
+    description: 'Time in-flight requests get after SIGTERM before their connections are closed',
+  },
 ];
 
 const repoRoot = path.resolve(__dirname, '..', '..');
 
-function intSetting(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+function intSetting(
+  env: NodeJS.ProcessEnv,
+  name: string,
+  fallback: number,
+  range: { min?: number; max?: number } = {},
+): number {
   const raw = env[name];
   if (raw === undefined || raw === '') return fallback;
-  const value = Number(raw);
-  if (!Number.isInteger(value) || value < 0) {
-    throw new Error(`Setting ${name} must be a whole non-negative number, got "${raw}"`);
+  const min = range.min ?? 0;
+  const value = /^\s*\d+\s*$/.test(raw) ? Number(raw) : NaN;
+  if (!Number.isSafeInteger(value) || value < min || (range.max !== undefined && value > range.max)) {
+    const bounds = range.max === undefined ? `at least ${min}` : `from ${min} to ${range.max}`;
+    throw new SettingError(name, raw, `must be a whole number ${bounds}`);
   }
   return value;
 }
@@ -82,11 +112,11 @@ function intSetting(env: NodeJS.ProcessEnv, name: string, fallback: number): num
 function appEnvSetting(raw: string | undefined): AppEnv {
   if (raw === undefined || raw === '') return 'development';
   if (raw === 'development' || raw === 'test' || raw === 'production') return raw;
-  throw new Error(`Setting APP_ENV must be development, test or production, got "${raw}"`);
+  throw new SettingError('APP_ENV', raw, 'must be development, test or production');
 }
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig {
-  const port = intSetting(env, 'PORT', 8080);
+  const port = intSetting(env, 'PORT', 8080, { max: 65535 });
   const host = env.HOST || '127.0.0.1';
   return {
     port,
@@ -94,7 +124,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     dataDir: path.resolve(env.DATA_DIR || './data'),
     appEnv: appEnvSetting(env.APP_ENV),
     webDir: path.resolve(repoRoot, env.WEB_DIR || path.join('app', 'dist')),
-    marketTickMs: intSetting(env, 'MARKET_TICK_MS', 60000) || 60000,
+    // A zero period would spin the market's clock; every tick needs at least some time.
+    marketTickMs: intSetting(env, 'MARKET_TICK_MS', 60000, { min: 10 }),
     logRequests: (env.LOG_REQUESTS ?? 'true') !== 'false',
     demoEmail: env.DEMO_EMAIL || 'demo@tallyvane.test',
     demoPassword: env.DEMO_PASSWORD || undefined,
@@ -102,6 +133,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     smtpUrl: env.SMTP_URL || undefined,
     adminKey: env.ADMIN_KEY || undefined,
     publicUrl: withSlash(env.PUBLIC_URL || `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}/`),
+    requestTimeoutMs: intSetting(env, 'REQUEST_TIMEOUT_MS', 30000, { min: 100 }),
+    shutdownGraceMs: intSetting(env, 'SHUTDOWN_GRACE_MS', 5000),
   };
 }
 
@@ -121,6 +154,32 @@ export function testConfig(overrides: Partial<ServiceConfig> & { dataDir: string
     demoEmail: 'demo@tallyvane.test',
     demoPassword: 'demo-password-in-tests',
     publicUrl: 'http://127.0.0.1:8080/',
+    requestTimeoutMs: 30000,
+    shutdownGraceMs: 5000,
     ...overrides,
   };
+}
+
+/**
+ * Creates DATA_DIR when missing (owner-only) and proves it takes new files, so a bad folder stops the start
+ * with one clear line instead of a database error later.
+ */
+export function prepareDataDir(dir: string): void {
+  const refuse = (why: string): never => {
+    throw new SettingError('DATA_DIR', dir, why);
+  };
+  try {
+    fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
+  } catch (err) {
+    const code = (err as NodeJS.ErrnoException).code;
+    if (code === 'EEXIST' || code === 'ENOTDIR') refuse('is not a folder');
+    refuse(`cannot be created (${code ?? 'error'})`);
+  }
+  const probe = path.join(dir, `.write-check-${process.pid}`);
+  try {
+    fs.closeSync(fs.openSync(probe, 'wx', 0o600));
+    fs.unlinkSync(probe);
+  } catch (err) {
+    refuse(`is not writable (${(err as NodeJS.ErrnoException).code ?? 'error'})`);
+  }
 }

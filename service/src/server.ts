@@ -37,6 +37,13 @@ export async function buildServer(config: ServiceConfig): Promise<FastifyInstanc
       : false,
     trustProxy: false,
     bodyLimit: 1024 * 1024,
+    // A client gets this long to send a whole request, so one that trickles its body cannot hold a socket.
+    requestTimeout: config.requestTimeoutMs,
+    http: {
+      headersTimeout: Math.min(10_000, config.requestTimeoutMs),
+      // Node looks for overdue requests only this often (30 s by default, far coarser than the limits).
+      connectionsCheckingInterval: Math.min(1000, config.requestTimeoutMs),
+    },
   });
 
   // The client sends the service's vendor media type; treat it as JSON.

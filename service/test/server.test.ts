@@ -50,8 +50,8 @@ describe('service shell', () => {
     expect(res.body).toBe('console.log(2)');
   });
 
-  it('creates the database in DATA_DIR with every migration applied', () => {
-    expect(fs.existsSync(path.join(tmp.dir, 'data', 'tallyvane.sqlite'))).toBe(true);
+  it('creates the database in DATA_DIR, readable by its owner only, with every migration applied', () => {
+    expect(fs.statSync(path.join(tmp.dir, 'data', 'tallyvane.sqlite')).mode & 0o777).toBe(0o600);
     const versions = app.ctx.db.prepare('SELECT version FROM schema_migrations ORDER BY version').all();
     expect(versions.map((v) => (v as { version: number }).version)).toEqual(listMigrations().map((m) => m.version));
   });

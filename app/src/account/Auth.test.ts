@@ -1,4 +1,4 @@
-import { applyMiddleware, combineReducers, createStore } from 'redux';
+import { applyMiddleware, createStore } from 'redux';
 
 import { STORAGE } from '../core/AppConfig';
 import { memorySecureStorage } from '../platform/secureStorage/memory';
@@ -6,7 +6,10 @@ import { nodeClient, startLocalService } from '../service-client/__fixtures__/lo
 import { resetApiClient } from '../service-client/apiClient';
 import { createApiMiddleware } from '../service-client/apiMiddleware';
 import { createAlertReducer, createRootReducer } from '../store/reducers';
-import type { UserRecord } from '../store/types';
+import type { AppAction } from '../store/actions';
+import { foreignAction } from '../store/__fixtures__/foreignAction';
+import { dashboardRecord } from '../store/__fixtures__/records';
+import type { AlertState, RootState, UserRecord } from '../store/types';
 
 import { AuthService, createAuthMiddleware, STORE_LOGIN_FAILED } from './Auth';
 
@@ -18,11 +21,7 @@ const user: UserRecord = {
   profilePic: '//cdn/pic.png',
   emailVerified: false,
 };
-const dashboard = {
-  favouriteItems: { data: [{ itemId: 30 }, { itemId: 4 }] },
-  suggestedItems: { data: [] },
-  tiles: { data: {} },
-};
+const dashboard = dashboardRecord([30, 4]);
 const slot = `${STORAGE.KEYCHAIN}:${STORAGE.USER_DATA}`;
 
 let service: Awaited<ReturnType<typeof startLocalService>>;
@@ -49,11 +48,17 @@ async function setUp(routes: Parameters<typeof startLocalService>[0] = {}) {
     },
   };
   const auth = new AuthService({ secureStorage: recording });
+  const root = createRootReducer('PORTRAIT');
+  const alerts = createAlertReducer();
   const store = createStore(
-    combineReducers({ root: createRootReducer('PORTRAIT'), alerts: createAlertReducer() }),
+    (state: { root: RootState; alerts: AlertState } | undefined, action: AppAction) => ({
+      root: root(state?.root, action),
+      alerts: alerts(state?.alerts, action),
+    }),
     applyMiddleware(createApiMiddleware({ register: async () => undefined }), createAuthMiddleware(auth)),
   );
-  store.dispatch({ type: 'START' });
+  // The sign-in service takes the store's dispatch from the first action through its link.
+  store.dispatch(foreignAction('START'));
   return { auth, store, secure, events };
 }
 

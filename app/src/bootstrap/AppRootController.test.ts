@@ -1,4 +1,4 @@
-import { combineReducers, createStore, type Store } from 'redux';
+import { combineReducers, createStore } from 'redux';
 
 import { AuthService } from '../account/Auth';
 import { AppHubClass } from '../core/AppHub';
@@ -8,7 +8,8 @@ import { memoryOrientation } from '../platform/orientation/memory';
 import { memorySecureStorage } from '../platform/secureStorage/memory';
 import { memoryUpdates } from '../platform/updates/memory';
 import { createRootReducer } from '../store/reducers';
-import type { AppState, UserRecord } from '../store/types';
+import type { AppReduxStore } from '../store/hooks';
+import type { UserRecord } from '../store/types';
 
 import { AppRootController, linkPath } from './AppRootController';
 
@@ -17,7 +18,7 @@ const names = { items: [{ item_id: 4151, name: 'Abyssal whip', slug: 'abyssal-wh
 const user = { userId: 1, name: 'a', email: 'a@b', apiKey: 'k', profilePic: '', emailVerified: true } as UserRecord;
 
 function setUp(options: { initialURL?: string | null; prefetch?: boolean } = {}) {
-  const store = createStore(combineReducers({ root: createRootReducer('PORTRAIT') })) as unknown as Store<AppState>;
+  const store = createStore(combineReducers({ root: createRootReducer('PORTRAIT') })) as unknown as AppReduxStore;
   const hub = new AppHubClass();
   const auth = new AuthService({ secureStorage: memorySecureStorage() });
   const http = memoryHttp(options.prefetch === false ? {} : { [`${BASE}names/prefetch`]: names });

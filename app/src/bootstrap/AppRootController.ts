@@ -1,5 +1,3 @@
-import type { Store } from 'redux';
-
 import { Auth as defaultAuth, type AuthService } from '../account/Auth';
 import { AppConfig } from '../core/AppConfig';
 import { AppHub as defaultHub, type AppHubClass, type PushServiceLike } from '../core/AppHub';
@@ -10,12 +8,13 @@ import { linking as defaultLinking, type LinkingFacility } from '../platform/lin
 import { orientation as defaultOrientation, type Orientation } from '../platform/orientation';
 import { updates as defaultUpdates, type Updates } from '../platform/updates';
 import { setOrientation, setPrefetchData, setPushInfo } from '../store/actions';
-import type { AppState } from '../store/types';
+import type { AppReduxStore } from '../store/hooks';
+import type { AppState, NamePrefetchBody } from '../store/types';
 
 import { createPushService as defaultCreatePush, subscribeToNotificationTopics as defaultSubscribe } from './push';
 
 export interface AppRootDeps {
-  store: Store<AppState>;
+  store: AppReduxStore;
   hub?: AppHubClass;
   auth?: AuthService;
   http?: HttpRequestFn;
@@ -95,7 +94,7 @@ export class AppRootController {
   _prefetchItems(): void {
     this.promPrefetch = new Promise<void>((resolve) => {
       this.d
-        .http<{ items?: unknown[] }>({ url: `${this.d.baseUrl}names/prefetch` })
+        .http<NamePrefetchBody>({ url: `${this.d.baseUrl}names/prefetch` })
         .then((response) => {
           this.d.store.dispatch(setPrefetchData(response.data));
           resolve();

@@ -33,8 +33,8 @@ configureBackButton({
 // Step 6: the store; restoring the persisted records begins here.
 export const { store, persistor } = createAppStore({
   storage,
-  navReducer: NavReducer as never,
-  backButtonMiddleware: backButtonMiddleware as never,
+  navReducer: NavReducer,
+  backButtonMiddleware,
   apiMiddleware,
   authMiddleware,
   getDashboard: () =>

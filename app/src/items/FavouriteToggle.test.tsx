@@ -4,7 +4,7 @@ import { deferred, initialState, renderWithStore } from './__fixtures__/testStor
 import { serveWithFakeClient } from './__fixtures__/fakeClient';
 import { FavouriteToggle } from './FavouriteToggle';
 
-const favourite = makeItem({ itemId: 4151, favouriteItemsId: 77 });
+const favourite = { ...makeItem({ itemId: 4151 }), favouriteItemsId: 77 };
 const withFavourite = () =>
   initialState({ dashboard: { favsQuick: [4151], favouriteItems: [favourite], suggestedItems: [] } });
 

@@ -1,3 +1,4 @@
+import { itemRecord } from '../store/__fixtures__/records';
 import { FilterService } from './FilterService';
 import { defaultFilterRecord } from './filterDefaults';
 import type { FilterRecord, ItemRecord, RowRecord } from './types';
@@ -8,6 +9,7 @@ const minutesAgo = (m: number) => NOW - m * 60_000;
 let nextId = 1;
 function item(fields: Partial<ItemRecord> = {}): ItemRecord {
   return {
+    ...itemRecord({ itemId: nextId }),
     itemId: nextId++,
     name: `Item ${nextId}`,
     members: false,
@@ -126,7 +128,7 @@ describe('FilterService.filterItems', () => {
     const service = new FilterService('cleanHerbs', [herb('cheap', 10, 30, 5), herb('dear', 40, 50, 9)], () => NOW);
     service.setParams({ getItem: 'material.data', revenue: 'dataRow.target.data.buying', profit: 'dataRow.profit' });
     service.setListFilters({ cleanHerbs: record({ offerPrice: { min: null, max: 20 } }), global: record() });
-    expect(service.filterItems().map((r) => (r.material as { data: ItemRecord }).data.name)).toEqual(['cheap']);
+    expect(service.filterItems().map((r) => (r as ReturnType<typeof herb>).material.data.name)).toEqual(['cheap']);
     expect(service.getFields(service._getItem(herb('x', 10, 30, 5)), herb('x', 10, 30, 5))).toEqual({
       cost: 10,
       revenue: 30,
@@ -183,7 +185,7 @@ describe('FilterService.sortItems', () => {
     const service = new FilterService('itemSets', [row('b set', 1), row('A set', 2), row('a set', 3)], () => NOW);
     service.setParams({ getItem: 'item.data', profit: 'dataRow.totalProfit' });
     service.setListFilters({ itemSets: record({ sort: { orderBy: 'name', order: 'asc' } }), global: record() });
-    expect(service.filterItems().map((r) => (r.item as { data: ItemRecord }).data.name)).toEqual([
+    expect(service.filterItems().map((r) => (r as ReturnType<typeof row>).item.data.name)).toEqual([
       'A set',
       'a set',
       'b set',

@@ -8,7 +8,7 @@ import { ItemListScreen, type ListEditorParams } from './ItemListScreen';
 import type { ListDefinition } from './listDefinitions';
 import { ListFiltersModal } from './ListFiltersModal';
 import { ListSortModal } from './ListSortModal';
-import type { RowRecord } from './types';
+import type { ItemRecord, RowRecord } from './types';
 
 const rows = () => [
   makeItem({ itemId: 1, name: 'bronze bar', approxProfit: 1499 }),
@@ -153,7 +153,7 @@ describe('the list editors', () => {
     await fireEvent(screen.getByLabelText('Order:'), 'onValueChange', 'asc');
     await fireEvent.press(screen.getByText('Save Filters'));
     expect(s.store.getState().listFilters.highestMargins.sort).toEqual({ orderBy: 'name', order: 'asc' });
-    expect((params as ListEditorParams).filterService.filteredItems.map((r) => r.name)).toEqual([
+    expect((params as ListEditorParams).filterService.filteredItems.map((r) => (r as ItemRecord).name)).toEqual([
       'Abyssal whip',
       'Zamorak brew',
       'bronze bar',

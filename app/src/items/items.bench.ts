@@ -22,6 +22,11 @@ const items: ItemRecord[] = Array.from({ length: ROWS }, (_, i) => {
   return {
     itemId: i + 1,
     name: `${word()} ${word()} ${i}`,
+    icon: '',
+    url: '',
+    buyLimit: 100,
+    buySellRatio: 1,
+    highAlch: 0,
     members: random() < 0.6,
     overall: Math.floor((selling + buying) / 2),
     selling,

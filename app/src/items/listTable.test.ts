@@ -3,6 +3,7 @@ import { LIST_ROWS, makeItem } from './__fixtures__/listRows';
 import { effectiveFilterParams, getListEntry, LIST_KEYS, LIST_TABLE } from './listTable';
 import { defaultLeftData, defaultRightData } from './rowData';
 import { getPath } from './objectPath';
+import type { ItemStoreInfo, MakePotionsRow } from 'tallyvane-api';
 import type { ItemRecord, RowRecord } from './types';
 
 const STORE_FILTER_KEYS = [
@@ -84,8 +85,11 @@ describe('the list table', () => {
 });
 
 describe('row builders with list-specific rules', () => {
-  const storeRow = (store: Partial<NonNullable<ItemRecord['store']>>) =>
-    makeItem({ name: 'Feather', store: { info: { name: 'Shop' }, stock: 5, qty: 1, packName: '', ...store } });
+  const storeRow = (store: Partial<ItemStoreInfo>) =>
+    makeItem({
+      name: 'Feather',
+      store: { info: { name: 'Shop' }, stock: 5, qty: 1, packName: '', priceSold: 10, storeProfit: 5, ...store },
+    });
   const storeParts = (row: RowRecord) => {
     const spec = LIST_TABLE.StoreProfitScreen.row!;
     return { name: spec.itemName!(row as ItemRecord, row), left: spec.leftData!(row as ItemRecord, row) };
@@ -115,7 +119,7 @@ describe('row builders with list-specific rules', () => {
     ['without', false, ['Level:', 'Toadflax potion (unf):']],
     ['with', true, ['Level:', 'Toadflax potion (unf):', 'Crushed nest:']],
   ])('Make Potions %s a secondary ingredient lists %j', (_label, withSecondary, labels) => {
-    const row: RowRecord = { ...LIST_ROWS.MakePotionsScreen };
+    const row: Partial<MakePotionsRow> = { ...(LIST_ROWS.MakePotionsScreen as MakePotionsRow) };
     if (!withSecondary) delete row.secondary;
     const { row: spec } = LIST_TABLE.MakePotionsScreen;
     const left = spec!.leftData!(getPath(row, 'item.data') as ItemRecord, row);

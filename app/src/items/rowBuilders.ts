@@ -1,6 +1,5 @@
 import { numberFormat, strTrim } from './formatting';
 import {
-  at,
   buyLimitFigure,
   defaultRightData,
   difference,
@@ -11,11 +10,25 @@ import {
   profitDatum,
   type RowSpec,
 } from './rowData';
-import type { ItemRecord, LeftDatum, RowRecord } from './types';
+import type {
+  BarrowsRepairRow,
+  BlastFurnaceRow,
+  CleanHerbsRow,
+  DecantPotionsRow,
+  GELimitsRow,
+  HighAlchemyRow,
+  ItemSetRow,
+  ItemStoreInfo,
+  MagicTabletsRow,
+  MakePotionsRow,
+  StoreProfitRow,
+  TanLeatherRow,
+  UnfinishedPotionsRow,
+} from 'tallyvane-api';
 
-const num = (row: RowRecord, path: string) => at(row, path);
+import type { ItemRecord, LeftDatum } from './types';
 
-export const geLimitsRow: RowSpec = {
+export const geLimitsRow: RowSpec<GELimitsRow> = {
   leftData: (item) => [
     { label: 'Buy / hour:', value: figure(item.buyingQuantity) },
     { label: 'Sell / hour:', value: figure(item.sellingQuantity) },
@@ -26,7 +39,7 @@ export const geLimitsRow: RowSpec = {
   rightData: defaultRightData,
 };
 
-export const highAlchemyRow: RowSpec = {
+export const highAlchemyRow: RowSpec<HighAlchemyRow> = {
   leftData: (item) => [
     { label: 'Buy / hour:', value: figure(item.buyingQuantity) },
     { label: 'Sell / hour:', value: figure(item.sellingQuantity) },
@@ -40,83 +53,83 @@ export const highAlchemyRow: RowSpec = {
   ],
 };
 
-export const barrowsRepairRow: RowSpec = {
+export const barrowsRepairRow: RowSpec<BarrowsRepairRow> = {
   getItem: 'target.item.data',
   leftData: (_item, row) => [
-    { label: 'Repair cost:', value: figure(num(row, 'cost.baseCost')) },
-    { label: 'Broken:', value: difference(num(row, 'cost.cost'), num(row, 'cost.baseCost')) },
+    { label: 'Repair cost:', value: figure(row.cost?.baseCost) },
+    { label: 'Broken:', value: difference(row.cost?.cost, row.cost?.baseCost) },
   ],
   rightData: (item, row) => [
-    paysDatum(num(row, 'cost.cost'), 'Total cost (incl. broken piece + repair cost)'),
+    paysDatum(row.cost?.cost, 'Total cost (incl. broken piece + repair cost)'),
     getsDatum(item.buying, 'Sell price'),
-    profitDatum(num(row, 'cost.profit'), 'Approx. Profit'),
+    profitDatum(row.cost?.profit, 'Approx. Profit'),
   ],
 };
 
-const materialsRight: RowSpec['rightData'] = (item, row) => [
-  paysDatum(num(row, 'cost.cost'), 'Approx. cost'),
+const materialsRight = (item: ItemRecord, row: MagicTabletsRow | BlastFurnaceRow) => [
+  paysDatum(row.cost?.cost, 'Approx. cost'),
   getsDatum(item.buying, 'Sell price'),
-  profitDatum(num(row, 'cost.profit')),
+  profitDatum(row.cost?.profit),
 ];
 
-export const magicTabletsRow: RowSpec = {
+export const magicTabletsRow: RowSpec<MagicTabletsRow> = {
   getItem: 'target.item.data',
   leftData: (_item, row) => [
-    { label: 'Base cost:', value: figure(num(row, 'cost.baseCost')) },
-    { label: 'Materials:', value: difference(num(row, 'cost.cost'), num(row, 'cost.baseCost')) },
+    { label: 'Base cost:', value: figure(row.cost?.baseCost) },
+    { label: 'Materials:', value: difference(row.cost?.cost, row.cost?.baseCost) },
   ],
   rightData: materialsRight,
 };
 
-export const blastFurnaceRow: RowSpec = {
+export const blastFurnaceRow: RowSpec<BlastFurnaceRow> = {
   getItem: 'target.item.data',
   leftData: (_item, row) => [
-    { label: 'Materials:', value: difference(num(row, 'cost.cost'), num(row, 'cost.baseCost')) },
-    { label: 'Per Hour:', value: figure(num(row, 'target.perHr')) },
-    { label: 'Profit/hr:', value: figure(num(row, 'cost.profitHr')) },
+    { label: 'Materials:', value: difference(row.cost?.cost, row.cost?.baseCost) },
+    { label: 'Per Hour:', value: figure(row.target?.perHr) },
+    { label: 'Profit/hr:', value: figure(row.cost?.profitHr) },
   ],
   rightData: materialsRight,
 };
 
-export const tanLeatherRow: RowSpec = {
+export const tanLeatherRow: RowSpec<TanLeatherRow> = {
   getItem: 'tanned.data',
   leftData: (item, row) => [
-    { label: 'Buy / hour:', value: figure(num(row, 'leather.data.buyingQuantity')) },
+    { label: 'Buy / hour:', value: figure(row.leather?.data?.buyingQuantity) },
     { label: 'Sell / hour:', value: figure(item.sellingQuantity) },
   ],
   rightData: (item, row) => [
     overallDatum(item.overall),
-    paysDatum(num(row, 'cost.cost'), 'Approx. cost'),
+    paysDatum(row.cost?.cost, 'Approx. cost'),
     getsDatum(item.buying, 'Sell price'),
-    profitDatum(num(row, 'cost.profit')),
+    profitDatum(row.cost?.profit),
   ],
 };
 
-export const decantPotionsRow: RowSpec = {
+export const decantPotionsRow: RowSpec<DecantPotionsRow> = {
   getItem: 'item.data',
   leftData: (item, row) => {
-    const dose = num(row, 'cheapest.dose');
-    const doses = (row.dose ?? {}) as Record<string, { data?: ItemRecord } | undefined>;
+    const dose = row.cheapest?.dose;
+    const doses: Partial<DecantPotionsRow['dose']> = row.dose ?? {};
     const cheapestItem = dose === undefined || dose === null ? undefined : doses[String(dose)]?.data;
     return [
       { label: 'Cheapest dose:', value: dose === undefined || dose === null ? '-' : String(dose) },
-      { label: 'Cheapest price:', value: figure(num(row, 'cheapest.price')) },
+      { label: 'Cheapest price:', value: figure(row.cheapest?.price) },
       { label: 'Cheapest S/hr:', value: figure(cheapestItem?.sellingQuantity) },
       { label: 'Buy / hour:', value: figure(item.buyingQuantity) },
     ];
   },
   rightData: (item, row) => [
     overallDatum(item.overall),
-    paysDatum(num(row, 'cheapest.cost'), 'Cheapest cost'),
+    paysDatum(row.cheapest?.cost, 'Cheapest cost'),
     getsDatum(item.buying, 'Sell price'),
-    profitDatum(num(row, 'profit')),
+    profitDatum(row.profit),
   ],
 };
 
-export const storeProfitRow: RowSpec = {
+export const storeProfitRow: RowSpec<StoreProfitRow> = {
   itemName: (item) => (item.store?.packName ? item.store.packName : item.name),
   leftData: (item) => {
-    const store = item.store ?? {};
+    const store: Partial<ItemStoreInfo> = item.store ?? {};
     const lines: LeftDatum[] = [
       { label: 'Store:', value: strTrim(store.info?.name ?? '', 22) },
       { label: 'Stock:', value: figure(store.stock) },
@@ -133,7 +146,7 @@ export const storeProfitRow: RowSpec = {
   ],
 };
 
-export const itemSetsRow: RowSpec = {
+export const itemSetsRow: RowSpec<ItemSetRow> = {
   getItem: 'item.data',
   leftData: (_item, row) => [
     { label: 'Pieces:', value: figure(row.totalPieces) },
@@ -152,12 +165,12 @@ const ingredientLine = (ingredient: ItemRecord): LeftDatum => ({
   value: typeof ingredient.selling === 'number' ? `${numberFormat(ingredient.selling)}gp` : '-',
 });
 
-export const makePotionsRow: RowSpec = {
+export const makePotionsRow: RowSpec<MakePotionsRow> = {
   getItem: 'item.data',
   leftData: (_item, row) => {
     const lines: LeftDatum[] = [{ label: 'Level:', value: figure(row.level) }];
-    const primary = num(row, 'primary.data') as ItemRecord | undefined;
-    const secondary = num(row, 'secondary.data') as ItemRecord | undefined;
+    const primary = row.primary?.data;
+    const secondary = row.secondary?.data;
     if (primary) lines.push(ingredientLine(primary));
     if (secondary) lines.push(ingredientLine(secondary));
     return lines;
@@ -169,33 +182,33 @@ export const makePotionsRow: RowSpec = {
   ],
 };
 
-export const cleanHerbsRow: RowSpec = {
+export const cleanHerbsRow: RowSpec<CleanHerbsRow> = {
   getItem: 'material.data',
   leftData: (item, row) => [
     { label: 'Buy / hour:', value: figure(item.buyingQuantity) },
-    { label: 'Sell / hour:', value: figure(num(row, 'target.data.sellingQuantity')) },
+    { label: 'Sell / hour:', value: figure(row.target?.data?.sellingQuantity) },
     { label: 'GE Limit:', value: buyLimitFigure(item.buyLimit) },
   ],
   rightData: (item, row) => [
     overallDatum(item.overall),
     paysDatum(item.selling, 'Offer price'),
-    getsDatum(num(row, 'target.data.buying'), 'Sell price'),
+    getsDatum(row.target?.data?.buying, 'Sell price'),
     profitDatum(row.profit),
   ],
 };
 
-export const unfinishedPotionsRow: RowSpec = {
+export const unfinishedPotionsRow: RowSpec<UnfinishedPotionsRow> = {
   getItem: 'unf.data',
   leftData: (item, row) => {
-    const herbName = num(row, 'herb.data.name');
+    const herbName = row.herb?.data?.name;
     return [
       { label: 'Herb:', value: typeof herbName === 'string' ? herbName : '-' },
-      { label: 'Buy / hour:', value: figure(num(row, 'herb.data.buyingQuantity')) },
+      { label: 'Buy / hour:', value: figure(row.herb?.data?.buyingQuantity) },
       { label: 'Sell / hour:', value: figure(item.sellingQuantity) },
     ];
   },
   rightData: (item, row) => [
-    paysDatum(num(row, 'herb.data.selling'), 'Herb offer price'),
+    paysDatum(row.herb?.data?.selling, 'Herb offer price'),
     getsDatum(item.buying, 'Unf. potion sell price'),
     profitDatum(row.profit),
   ],

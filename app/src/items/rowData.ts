@@ -3,11 +3,12 @@ import { getPath } from './objectPath';
 import type { ItemRecord, LeftDatum, RightDatum, RowRecord } from './types';
 
 /** What a list passes to ItemRow beyond the row record itself; every function is pure data. */
-export interface RowSpec {
+export interface RowSpec<Row extends RowRecord = RowRecord> {
   getItem?: string;
-  itemName?: (item: ItemRecord, row: RowRecord) => string;
-  leftData?: (item: ItemRecord, row: RowRecord) => LeftDatum[];
-  rightData?: (item: ItemRecord, row: RowRecord) => RightDatum[];
+  // Method signatures: a table of lists holds the spec of each row type as a spec of rows in general.
+  itemName?(item: ItemRecord, row: Row): string;
+  leftData?(item: ItemRecord, row: Row): LeftDatum[];
+  rightData?(item: ItemRecord, row: Row): RightDatum[];
 }
 
 /** A figure as list text; a figure the service left out shows as a dash rather than "undefined". */

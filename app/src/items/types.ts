@@ -2,41 +2,11 @@
 
 import type { FilterRecord, Range } from '../store/types';
 
-/** One tradeable item with its market figures, as the service returns it. Lists add their own extras. */
-export interface ItemRecord {
-  itemId: number;
-  name: string;
-  icon?: string;
-  members?: boolean;
-  overall?: number;
-  selling?: number;
-  buying?: number;
-  approxProfit?: number;
-  buyLimit?: number;
-  buyingQuantity?: number;
-  sellingQuantity?: number;
-  buySellRatio?: number;
-  highAlch?: number;
-  url?: string;
-  buyPriceCurrent?: boolean;
-  sellPriceCurrent?: boolean;
-  lastKnownBuyTime?: string | number | null;
-  lastKnownSellTime?: string | number | null;
-  favouriteItemsId?: number;
-  extraFields?: { buyingPrice?: number; maxProfit?: number; alchProfit?: number };
-  store?: {
-    packName?: string;
-    info?: { name?: string };
-    stock?: number;
-    qty?: number;
-    priceSold?: number;
-    storeProfit?: number;
-  };
-  [field: string]: unknown;
-}
+/** The wire records these screens show; the client library defines them. */
+export type { FavouriteItemRecord, ItemRecord, PrefetchEntry } from '../store/types';
 
 /** An element of a fetched list: an item record, or a list-specific record holding one somewhere inside. */
-export type RowRecord = Record<string, unknown>;
+export type RowRecord = object;
 
 // The filter record is the store's: one definition for the persisted slice and the screens that read it.
 export type { FilterRecord, Range };
@@ -74,10 +44,3 @@ export interface RightDatum {
 }
 
 export type PaletteName = 'WHITE' | 'HIGHLIGHT_TEAL' | 'HIGHLIGHT_PINK' | 'HIGHLIGHT_BLUE';
-
-/** An element of the start-up item-name list. */
-export interface PrefetchEntry {
-  item_id: number;
-  name: string;
-  slug?: string;
-}

@@ -1,3 +1,4 @@
+import { testState } from './frame/__fixtures__/testStore';
 import { applyMiddleware, combineReducers, legacy_createStore as createStore } from 'redux';
 
 import { BackButton, backButtonMiddleware, configureBackButton, type ExitDialogButton } from './BackButton';
@@ -77,7 +78,7 @@ describe('backButtonMiddleware', () => {
   it('makes an action with an empty payload and passes it on', () => {
     expect(BackButton.press()).toEqual({ type: 'BACK_BUTTON_PRESSED', payload: {} });
     const next = jest.fn((a: unknown) => a);
-    const state = { nav: NavReducer(undefined, { type: 'init' }) };
+    const state = testState();
     backButtonMiddleware({ dispatch: jest.fn() as never, getState: () => state })(next)(BackButton.press());
     expect(next).toHaveBeenCalledWith(BackButton.press());
   });

@@ -1,8 +1,12 @@
+import { BACK_BUTTON_PRESSED } from '../store/actionTypes';
+import { backButtonPressed } from '../store/actions';
+import type { AppMiddleware } from '../store/middleware';
+import { asAction } from '../store/middleware';
+
 import { NavActions } from './NavActions';
 import { getCurrentRouteParent } from './routeState';
-import type { NavState } from './types';
 
-export const BACK_BUTTON_PRESSED = 'BACK_BUTTON_PRESSED';
+export { BACK_BUTTON_PRESSED };
 
 export interface ExitDialogButton {
   text: string;
@@ -22,7 +26,7 @@ export function configureBackButton(next: BackButtonDeps): void {
 }
 
 export const BackButton = {
-  press: () => ({ type: BACK_BUTTON_PRESSED, payload: {} }),
+  press: backButtonPressed,
 };
 
 function showExitDialog(): void {
@@ -32,23 +36,14 @@ function showExitDialog(): void {
   ]);
 }
 
-interface MiddlewareApi {
-  dispatch: (action: never) => unknown;
-  getState: () => unknown;
-}
-
 /** On the back key: the exit dialog on the main stack's first page, back everywhere else. */
-export const backButtonMiddleware =
-  (api: MiddlewareApi) =>
-  (next: (action: unknown) => unknown) =>
-  (action: unknown): unknown => {
-    if ((action as { type?: unknown } | null)?.type === BACK_BUTTON_PRESSED) {
-      const nav = (api.getState() as { nav: NavState }).nav;
-      const parent = getCurrentRouteParent(nav);
-      const currentStack = parent?.routeName;
-      const navIdx = parent?.index;
-      if (currentStack === 'MainStack' && navIdx === 0) showExitDialog();
-      else (api.dispatch as (a: unknown) => unknown)(NavActions.back());
-    }
-    return next(action);
-  };
+export const backButtonMiddleware: AppMiddleware = (api) => (next) => (action) => {
+  if (asAction(action)?.type === BACK_BUTTON_PRESSED) {
+    const parent = getCurrentRouteParent(api.getState().nav);
+    const currentStack = parent?.routeName;
+    const navIdx = parent?.index;
+    if (currentStack === 'MainStack' && navIdx === 0) showExitDialog();
+    else api.dispatch(NavActions.back());
+  }
+  return next(action);
+};

@@ -30,29 +30,29 @@ export const NAV_PUSH = 'NAV_PUSH';
 export const NAV_POP_TO_TOP = 'NAV_POP_TO_TOP';
 export const NAV_TOGGLE_DRAWER = 'NAV_TOGGLE_DRAWER';
 
-export interface NavigateAction {
+export type NavigateAction = {
   type: typeof NAV_NAVIGATE;
   routeName: string;
   params?: RouteParams;
   action?: NavAction;
   key?: string;
-}
-export interface PushAction {
+};
+export type PushAction = {
   type: typeof NAV_PUSH;
   routeName: string;
   params?: RouteParams;
   action?: NavAction;
   key?: string;
-}
-export interface BackAction {
+};
+export type BackAction = {
   type: typeof NAV_BACK;
-}
-export interface PopToTopAction {
+};
+export type PopToTopAction = {
   type: typeof NAV_POP_TO_TOP;
-}
-export interface ToggleDrawerAction {
+};
+export type ToggleDrawerAction = {
   type: typeof NAV_TOGGLE_DRAWER;
-}
+};
 
 export type NavAction = NavigateAction | PushAction | BackAction | PopToTopAction | ToggleDrawerAction;
 
@@ -62,4 +62,16 @@ export interface NavigationRecord {
   params?: RouteParams;
   action?: NavAction;
   key?: string;
+}
+
+declare module '../store/types' {
+  interface AppStateExtensions {
+    nav: NavState;
+  }
+}
+
+declare module '../store/actions' {
+  interface AppActionExtensions {
+    navigation: NavAction;
+  }
 }

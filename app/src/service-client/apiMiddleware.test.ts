@@ -1,7 +1,8 @@
 import { applyMiddleware, createStore } from 'redux';
 
 import { memoryDeviceInfo } from '../platform/deviceInfo/memory';
-import { setPushInfo, setUserInfo } from '../store/actions';
+import { foreignAction } from '../store/__fixtures__/foreignAction';
+import { setPushInfo, setUserInfo, type AppAction } from '../store/actions';
 import { createRootReducer } from '../store/reducers';
 
 import { nodeClient, startLocalService } from './__fixtures__/localService';
@@ -33,7 +34,7 @@ function storeWith(reporter = { leaveBreadcrumb: jest.fn(), setUser: jest.fn() }
   const register = jest.fn((state, client) => registerDevice(state, client, memoryDeviceInfo()));
   const root = createRootReducer('PORTRAIT');
   const store = createStore(
-    (state: { root: ReturnType<typeof root> } | undefined, action: { type: string }) => ({
+    (state: { root: ReturnType<typeof root> } | undefined, action: AppAction) => ({
       root: root(state?.root, action),
     }),
     applyMiddleware(createApiMiddleware({ register, crashReporter: () => reporter })),
@@ -98,7 +99,11 @@ describe('apiMiddleware', () => {
     service = await startLocalService({});
     resetApiClient(nodeClient, service.baseURL);
     await expect(
-      registerDevice({ root: createRootReducer('PORTRAIT')(undefined, { type: 'x' }) }, undefined, memoryDeviceInfo()),
+      registerDevice(
+        { root: createRootReducer('PORTRAIT')(undefined, foreignAction('x')) },
+        undefined,
+        memoryDeviceInfo(),
+      ),
     ).resolves.toBeUndefined();
     expect(log).toHaveBeenCalledWith('Failed to register device: POST /api/devices/register 404 Not Found');
     log.mockRestore();

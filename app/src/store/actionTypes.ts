@@ -15,10 +15,3 @@ export const SET_LIST_FILTERS = 'SET_LIST_FILTERS';
 export const BACK_BUTTON_PRESSED = 'BACK_BUTTON_PRESSED';
 /** The connectivity facility's change action; its payload is the new boolean. */
 export const CHANGE_CONNECTION_STATUS = 'CHANGE_CONNECTION_STATUS';
-
-/** Navigation actions: the router of the route tree interprets them; the store only carries them. */
-export const NAVIGATE = 'Navigation/NAVIGATE';
-export const BACK = 'Navigation/BACK';
-export const PUSH = 'Navigation/PUSH';
-export const POP_TO_TOP = 'Navigation/POP_TO_TOP';
-export const TOGGLE_DRAWER = 'Navigation/TOGGLE_DRAWER';

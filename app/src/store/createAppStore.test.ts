@@ -7,8 +7,9 @@ import { memoryStorage, type MemoryStorage } from '../platform/storage/memory';
 
 import * as A from './actions';
 import { createAppStore, type StoreDeps } from './createAppStore';
+import { dashboardRecord } from './__fixtures__/records';
 import { defaultFilterRecord } from './initialState';
-import type { DashboardRecord } from './types';
+import type { AppState, DashboardRecord } from './types';
 
 jest.useFakeTimers();
 
@@ -64,9 +65,9 @@ describe('middleware chain', () => {
         seen.push(`cache:${getCurrentOrientation()}`);
         return new Promise<DashboardRecord>(() => undefined);
       },
-      navReducer: (state: unknown = null, action: { type: string }) => {
+      navReducer: (state: AppState['nav'] | null = null, action) => {
         if (action.type === 'RELOAD_DASHBOARD' || action.type === 'SET_ORIENTATION') seen.push('reducers');
-        return state;
+        return state as AppState['nav'];
       },
     });
     await done;
@@ -91,7 +92,7 @@ describe('middleware chain', () => {
   });
 
   it('reloads the dashboard into the store, and toasts when that fails', async () => {
-    const dashboard = { favouriteItems: { data: [{ itemId: 9 }] }, suggestedItems: { data: [] }, tiles: { data: {} } };
+    const dashboard = dashboardRecord([9]);
     const ok = await start(memoryStorage(), { getDashboard: async () => dashboard });
     await ok.done;
     ok.store.dispatch(A.reloadDashboard());

@@ -1,16 +1,18 @@
-import { applyMiddleware, combineReducers, createStore, type Middleware, type Reducer, type Store } from 'redux';
+import { applyMiddleware, combineReducers, legacy_createStore as createStore, type Reducer } from 'redux';
 import { persistReducer, persistStore, type Persistor } from 'redux-persist';
+import type { PersistPartial } from 'redux-persist/es/persistReducer';
 import { thunk } from 'redux-thunk';
 
 import { AppHub, type AppHubClass } from '../core/AppHub';
 import { getCurrentOrientation } from '../core/orientationState';
 import type { KeyValueStorage } from '../platform/storage';
 
-import { connectionChange } from './actions';
-import { createCacheMiddleware, orientationMiddleware, passThrough } from './middleware';
+import { connectionChange, type AppAction, type AppDispatch } from './actions';
+import type { AppReduxStore } from './hooks';
+import { createCacheMiddleware, orientationMiddleware, passThrough, type AppMiddleware } from './middleware';
 import { listFiltersPersistConfig, redactForLog, rootPersistConfig } from './persistence';
 import { createAlertReducer, createRootReducer, FilterReducer, ItemReducer, NetworkReducer } from './reducers';
-import type { AppState, ListFiltersState } from './types';
+import type { AppState, DashboardRecord, ListFiltersState } from './types';
 
 /**
  * The store may not import the layers above it, so their parts are handed in: the navigation reducer and
@@ -19,12 +21,12 @@ import type { AppState, ListFiltersState } from './types';
  */
 export interface StoreDeps {
   storage: KeyValueStorage;
-  navReducer?: Reducer;
-  navigationMiddleware?: Middleware;
-  backButtonMiddleware?: Middleware;
-  apiMiddleware?: Middleware;
-  authMiddleware?: Middleware;
-  getDashboard?: () => Promise<unknown>;
+  navReducer?: Reducer<AppState['nav'], AppAction>;
+  navigationMiddleware?: AppMiddleware;
+  backButtonMiddleware?: AppMiddleware;
+  apiMiddleware?: AppMiddleware;
+  authMiddleware?: AppMiddleware;
+  getDashboard?: () => Promise<DashboardRecord>;
   /** The one-off connectivity check run after restoration. */
   checkConnectivity?: () => Promise<boolean>;
   hub?: AppHubClass;
@@ -34,29 +36,33 @@ export interface StoreDeps {
 }
 
 export interface AppStore {
-  store: Store<AppState>;
+  store: AppReduxStore;
   persistor: Persistor;
 }
 
 const noDashboard = () => Promise.reject(new Error('No service client bound'));
+// The store's own tests run without the router; the navigation slice then stays empty.
+const emptyNav = ((state: unknown = null) => state) as Reducer<AppState['nav'], AppAction>;
 
 export function createAppStore(deps: StoreDeps): AppStore {
   const hub = deps.hub ?? AppHub;
-  const reducer = combineReducers({
-    nav: deps.navReducer ?? ((state: unknown = null) => state),
+  const filters = persistReducer(listFiltersPersistConfig<ListFiltersState>(deps.storage), FilterReducer);
+  // The nested record also keeps persistence's own `_persist` entry, which no reader asks for by name.
+  const persistedFilters = (state: ListFiltersState | undefined, action: AppAction): ListFiltersState =>
+    filters(state as (ListFiltersState & PersistPartial) | undefined, action);
+  const slices = combineReducers({
+    nav: deps.navReducer ?? emptyNav,
     root: createRootReducer(deps.initialOrientation ?? getCurrentOrientation()),
     item: ItemReducer,
     alerts: createAlertReducer(deps.now),
-    listFilters: persistReducer(listFiltersPersistConfig<ListFiltersState>(deps.storage), FilterReducer),
+    listFilters: persistedFilters,
     network: NetworkReducer,
   });
-  const persisted = persistReducer(
-    rootPersistConfig<ReturnType<typeof reducer>>(deps.storage, deps.appEnv ?? 'production'),
-    reducer,
-  );
+  const reducer = (state: AppState | undefined, action: AppAction): AppState => slices(state, action);
+  const persisted = persistReducer(rootPersistConfig<AppState>(deps.storage, deps.appEnv ?? 'production'), reducer);
 
   // The order of the links matters: every one acts before the reducers, in this order.
-  const chain: Middleware[] = [
+  const chain: AppMiddleware[] = [
     thunk,
     deps.navigationMiddleware ?? passThrough,
     deps.backButtonMiddleware ?? passThrough,
@@ -65,7 +71,7 @@ export function createAppStore(deps: StoreDeps): AppStore {
     orientationMiddleware,
     createCacheMiddleware(deps.getDashboard ?? noDashboard),
   ];
-  const store = createStore(persisted, applyMiddleware(...chain)) as unknown as Store<AppState>;
+  const store: AppReduxStore = createStore(persisted, applyMiddleware<AppDispatch, AppState>(...chain));
 
   const persistor = persistStore(store, null, () => {
     const state = store.getState();

@@ -1,10 +1,11 @@
 import * as A from './actions';
 import { defaultFilterRecord, initialListFilters, TOAST_SHORT } from './initialState';
 import { createAlertReducer, createRootReducer, FilterReducer, ItemReducer, NetworkReducer } from './reducers';
-import type { DashboardRecord, RootState } from './types';
+import { foreignAction } from './__fixtures__/foreignAction';
+import type { DashboardRecord, PriceAlertRecord, RootState } from './types';
 
 const RootReducer = createRootReducer('PORTRAIT');
-const init = (): RootState => RootReducer(undefined, { type: '@@init' });
+const init = (): RootState => RootReducer(undefined, foreignAction('@@init'));
 
 const user = { userId: 7, name: 'Zezima', email: 'z@example.com', apiKey: 'k-1', profilePic: '', emailVerified: true };
 
@@ -65,7 +66,7 @@ describe('RootReducer', () => {
   it('returns the very same slice for an unknown action and never mutates', () => {
     const before = init();
     const frozen = Object.freeze({ ...before, settings: Object.freeze(before.settings) });
-    expect(RootReducer(frozen, { type: 'SOMETHING_ELSE' })).toBe(frozen);
+    expect(RootReducer(frozen, foreignAction('SOMETHING_ELSE'))).toBe(frozen);
     expect(() => RootReducer(frozen, A.setSettings({ showNavBar: true, notificationTopics: {} }))).not.toThrow();
   });
 });
@@ -77,7 +78,7 @@ describe('ItemReducer', () => {
       A.setActiveTransactions({ bought: [{ id: 1 }], buying: [], readyToSell: [], selling: [], sold: [] } as never),
       'activeTransactions',
     ],
-    [A.setItemPriceAlerts([{ id: 1 }]), 'priceAlerts'],
+    [A.setItemPriceAlerts([{ id: 1 } as PriceAlertRecord]), 'priceAlerts'],
   ])('%o sets %s', (action, field) => {
     const state = ItemReducer(undefined, action);
     expect(state[field as keyof typeof state]).toBe(action.payload);

@@ -1,18 +1,16 @@
 import * as T from './actionTypes';
 import { initialAlertState, initialItemState, initialListFilters, initialRootState, TOAST_SHORT } from './initialState';
+import type { AppAction } from './actions';
 import type {
-  Action,
   AlertState,
   DashboardRecord,
   ItemState,
-  ListFiltersPayload,
   ListFiltersState,
   NetworkState,
   RootState,
   StoredDashboard,
+  ToastPayload,
 } from './types';
-
-type AnyAction = { type: string; payload?: unknown };
 
 function storedDashboard(payload: DashboardRecord | null | undefined): StoredDashboard {
   if (!payload) return {};
@@ -26,42 +24,40 @@ function storedDashboard(payload: DashboardRecord | null | undefined): StoredDas
 }
 
 export function createRootReducer(initialOrientation: string) {
-  return function RootReducer(state: RootState = initialRootState(initialOrientation), action: AnyAction): RootState {
+  return function RootReducer(state: RootState = initialRootState(initialOrientation), action: AppAction): RootState {
     switch (action.type) {
       case T.SET_USER_INFO: {
-        const user = (action.payload ?? {}) as RootState['userInfo'];
+        const user: RootState['userInfo'] = action.payload ?? {};
         return { ...state, userInfo: user, loggedIn: !Object.prototype.hasOwnProperty.call(user, 'async') };
       }
-      case T.SET_PREFETCH_DATA: {
-        const body = action.payload as { items?: RootState['prefetchItems'] } | null;
-        return { ...state, prefetchItems: body?.items ?? [] };
-      }
+      case T.SET_PREFETCH_DATA:
+        return { ...state, prefetchItems: action.payload?.items ?? [] };
       case T.SET_PUSH_INFO:
-        return { ...state, pushInfo: { pushToken: action.payload as string, userId: null } };
+        return { ...state, pushInfo: { pushToken: action.payload, userId: null } };
       case T.SET_MANIFEST:
-        return { ...state, manifest: action.payload as RootState['manifest'] };
+        return { ...state, manifest: action.payload };
       case T.SET_STATS:
-        return { ...state, stats: action.payload as RootState['stats'] };
+        return { ...state, stats: action.payload };
       case T.SET_SETTINGS:
-        return { ...state, settings: action.payload as RootState['settings'] };
+        return { ...state, settings: action.payload };
       case T.SET_DASHBOARD:
-        return { ...state, dashboard: storedDashboard(action.payload as DashboardRecord | null) };
+        return { ...state, dashboard: storedDashboard(action.payload) };
       case T.SET_ORIENTATION:
-        return { ...state, orientation: action.payload as string };
+        return { ...state, orientation: action.payload };
       default:
         return state;
     }
   };
 }
 
-export function ItemReducer(state: ItemState = initialItemState(), action: AnyAction): ItemState {
+export function ItemReducer(state: ItemState = initialItemState(), action: AppAction): ItemState {
   switch (action.type) {
     case T.SET_ACTIVE_ITEM:
-      return { ...state, item: action.payload as ItemState['item'] };
+      return { ...state, item: action.payload };
     case T.SET_ACTIVE_TRANSACTIONS:
-      return { ...state, activeTransactions: action.payload as ItemState['activeTransactions'] };
+      return { ...state, activeTransactions: action.payload };
     case T.SET_ITEM_PRICE_ALERTS:
-      return { ...state, priceAlerts: action.payload as ItemState['priceAlerts'] };
+      return { ...state, priceAlerts: action.payload };
     default:
       return state;
   }
@@ -75,11 +71,12 @@ export function createAlertReducer(now: () => number = Date.now) {
     last = Math.max(now(), last + 1);
     return last;
   };
-  return function AlertReducer(state: AlertState = initialAlertState(), action: AnyAction): AlertState {
+  return function AlertReducer(state: AlertState = initialAlertState(), action: AppAction): AlertState {
     if (action.type !== T.SET_TOAST_ALERT) return state;
-    const payload = action.payload as Action['payload'];
+    const payload = action.payload;
     if (typeof payload === 'string') return { alert: payload, duration: TOAST_SHORT, ts: stamp() };
-    const record = (payload ?? {}) as { message?: string; duration?: number };
+    // A record restored or sent by older code may lack its message; show nothing rather than "undefined".
+    const record: Partial<Exclude<ToastPayload, string>> = payload ?? {};
     return {
       alert: record.message ?? '',
       duration: typeof record.duration === 'number' ? record.duration : TOAST_SHORT,
@@ -88,15 +85,15 @@ export function createAlertReducer(now: () => number = Date.now) {
   };
 }
 
-export function FilterReducer(state: ListFiltersState = initialListFilters(), action: AnyAction): ListFiltersState {
+export function FilterReducer(state: ListFiltersState = initialListFilters(), action: AppAction): ListFiltersState {
   if (action.type !== T.SET_LIST_FILTERS) return state;
-  const { filterName, filters, callback } = action.payload as ListFiltersPayload;
-  const next = { ...state, [filterName]: { ...state[filterName], ...filters } } as ListFiltersState;
+  const { filterName, filters, callback } = action.payload;
+  const next: ListFiltersState = { ...state, [filterName]: { ...state[filterName], ...filters } };
   if (typeof callback === 'function') callback();
   return next;
 }
 
-export function NetworkReducer(state: NetworkState = { isConnected: true }, action: AnyAction): NetworkState {
+export function NetworkReducer(state: NetworkState = { isConnected: true }, action: AppAction): NetworkState {
   if (action.type !== T.CHANGE_CONNECTION_STATUS) return state;
   const isConnected = Boolean(action.payload);
   return isConnected === state.isConnected ? state : { isConnected };

@@ -1,39 +1,51 @@
-/** A store action: a type text and a payload. */
-export interface Action<P = unknown> {
-  type: string;
-  payload: P;
-  // Lets actions travel through redux's own dispatch type.
-  [extra: string]: unknown;
-}
+import type {
+  ActiveTransactions,
+  AssetManifest,
+  DashboardTiles,
+  FavouriteItemRecord,
+  ItemRecord,
+  LoginRecord,
+  NamePrefetchEntry,
+  PriceAlertRecord,
+  StatsRecord,
+  UserRecord,
+} from 'tallyvane-api';
 
 /** Records as the service sends them; the client library defines their shapes. */
-export type { ActiveTransactions, DashboardRecord, LoginRecord, UserRecord } from 'tallyvane-api';
-import type { ActiveTransactions, DashboardTiles, FavouriteItemRecord, ItemRecord, UserRecord } from 'tallyvane-api';
+export type {
+  ActiveTransactions,
+  DashboardRecord,
+  DashboardTiles,
+  FavouriteItemRecord,
+  ItemRecord,
+  LoginRecord,
+  NamePrefetchBody,
+  NamePrefetchEntry,
+  PriceAlertRecord,
+  UserRecord,
+} from 'tallyvane-api';
 
-export interface PrefetchEntry {
-  item_id: number;
-  name: string;
-  slug: string;
-}
+/** An element of the start-up item-name list. */
+export type PrefetchEntry = NamePrefetchEntry;
+
+/** What SET_USER_INFO carries: a record from the service, one read back from the device, or a partial one. */
+export type UserInfoPayload = UserRecord | LoginRecord | Partial<UserRecord>;
 
 export interface PushInfo {
   pushToken?: string;
   userId?: null;
 }
 
-export interface Stats {
-  totalProfit: number;
-  avgProfit: number;
-  totalTransactions: number;
-  totalItems: number;
-  usersActive: number;
-  usersOnline: number;
-}
+/** The global statistics the drawer shows: the service's record without the user counts. */
+export type Stats = Omit<StatsRecord, 'users'>;
 
 export interface Settings {
   showNavBar: boolean;
   notificationTopics: Record<string, boolean>;
 }
+
+/** The manifest's `data` as stored at start-up. */
+export type ManifestData = Partial<AssetManifest['data']> & Record<string, unknown>;
 
 export interface StoredDashboard {
   favsQuick?: number[];
@@ -47,7 +59,7 @@ export interface RootState {
   userInfo: Partial<UserRecord> & { async?: boolean };
   prefetchItems: PrefetchEntry[];
   pushInfo: PushInfo;
-  manifest: Record<string, unknown>;
+  manifest: ManifestData;
   dashboard: StoredDashboard;
   orientation: string;
   stats: Stats;
@@ -77,10 +89,13 @@ export interface FilterRecord {
 
 export type ListFiltersState = Record<string, FilterRecord>;
 
+/** The item page's record; the item screen fills it from the service's detailed answer. */
+export type ActiveItem = Record<string, unknown>;
+
 export interface ItemState {
-  item: Record<string, unknown>;
+  item: ActiveItem;
   activeTransactions: ActiveTransactions;
-  priceAlerts: unknown[];
+  priceAlerts: PriceAlertRecord[];
 }
 
 export interface AlertState {
@@ -93,14 +108,24 @@ export interface NetworkState {
   isConnected: boolean;
 }
 
-export interface AppState {
-  nav: unknown;
+/**
+ * Slices that layers above the store keep in it. The store may not import their types, so such a layer
+ * adds its slice here (navigation adds `nav`):
+ *   declare module '../store/types' { interface AppStateExtensions { nav: NavState } }
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface AppStateExtensions {}
+
+export interface StoreSlices {
   root: RootState;
   item: ItemState;
   alerts: AlertState;
   listFilters: ListFiltersState;
   network: NetworkState;
 }
+
+/** The whole state tree. */
+export type AppState = StoreSlices & AppStateExtensions;
 
 export type ToastPayload = string | { message: string; duration?: number };
 

@@ -1,5 +1,6 @@
 export { Palette, CAPTION_GREY, type PaletteColor } from './Palette';
 export { P, H1, H2, TypeScale, APP_FONT_FAMILY } from './typeScale';
+export { Space, type SpaceStep } from './spacing';
 export { ListText } from './listText';
 export { ChangeFigure, figureColor, figureText, figureValue, type ChangeFigureProps } from './ChangeFigure';
 export { LoadingIndicator, type LoadingIndicatorProps } from './LoadingIndicator';

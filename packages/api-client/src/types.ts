@@ -125,7 +125,8 @@ export interface ItemRecord {
   selling: number;
   buying: number;
   approxProfit: number;
-  buyLimit: number;
+  /** Most items one player may buy in four hours; absent where it is not known. */
+  buyLimit?: number;
   buyingQuantity: number;
   sellingQuantity: number;
   buySellRatio: number;
@@ -418,6 +419,18 @@ export interface AssetBundle {
   hash: string;
   /** Full address of the zip archive. */
   filePath: string;
+}
+
+/** One element of "/names/prefetch": every tradeable item's id, name and address segment. */
+export interface NamePrefetchEntry {
+  item_id: number;
+  name: string;
+  slug: string;
+}
+
+/** Whole body of "/names/prefetch". */
+export interface NamePrefetchBody {
+  items: NamePrefetchEntry[];
 }
 
 /** Whole body of "app_manifest.json"; `data` is what the app stores. */

@@ -2,6 +2,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import fastifyWebsocket from '@fastify/websocket';
 import { AlertEngine } from '../alerts/AlertEngine';
+import { LoginGuard } from '../auth/LoginGuard';
 import { RateLimiter } from '../auth/RateLimiter';
 import { sha256 } from '../auth/secrets';
 import { outboxMailer, smtpMailer, type Mailer } from '../mail/Mailer';
@@ -18,9 +19,9 @@ export interface AccountsContext {
   hub: PushHub;
   notifier: Notifier;
   engine: AlertEngine;
-  loginByAddress: RateLimiter;
-  loginByClient: RateLimiter;
+  logins: LoginGuard;
   forgotByClient: RateLimiter;
+  registerByClient: RateLimiter;
   /** Push tokens are matched by digest only. */
   tokenHash(token: string): string;
 }
@@ -57,9 +58,9 @@ export async function setupAccounts(app: FastifyInstance): Promise<void> {
     hub,
     notifier,
     engine,
-    loginByAddress: new RateLimiter(10, QUARTER_HOUR),
-    loginByClient: new RateLimiter(50, QUARTER_HOUR),
+    logins: new LoginGuard(),
     forgotByClient: new RateLimiter(10, QUARTER_HOUR),
+    registerByClient: new RateLimiter(30, 4 * QUARTER_HOUR),
     tokenHash: sha256,
   } satisfies AccountsContext);
 

@@ -141,3 +141,45 @@ export function consumeUserToken(db: Db, token: string, purpose: TokenPurpose): 
     .run(new Date().toISOString(), sha256(token));
   return res.changes === 1 ? userId : undefined;
 }
+
+function isUniqueViolation(err: unknown): boolean {
+  return (err as { code?: unknown } | null)?.code === 'SQLITE_CONSTRAINT_UNIQUE';
+}
+
+/**
+ * Creates the user, or answers undefined when the address is taken. The database's unique address decides, so
+ * two registrations of one address at the same moment give one account and one refusal, never an error.
+ */
+export function createUserIfNew(db: Db, u: Parameters<typeof createUser>[1]): UserRow | undefined {
+  try {
+    return createUser(db, u);
+  } catch (err) {
+    if (isUniqueViolation(err)) return undefined;
+    throw err;
+  }
+}
+
+/**
+ * Marks a two-factor time step used, unless it (or a later one) already was: true for exactly one of any number
+ * of requests presenting the same code, however close together they arrive.
+ */
+export function useTotpStep(db: Db, userId: number, step: number): boolean {
+  return (
+    db
+      .prepare('UPDATE users SET totp_last_step = ? WHERE id = ? AND (totp_last_step IS NULL OR totp_last_step < ?)')
+      .run(step, userId, step).changes === 1
+  );
+}
+
+// C0 and C1 controls, and the marks, embeddings, overrides and isolates that reorder text around them.
+const UNSAFE_NAME_CHARS = /[\p{Cc}\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/u;
+export const NAME_MAX_CHARS = 60;
+
+/** Why a display name cannot be used, or undefined when it can (it is shown to other users). */
+export function nameProblem(name: string): string | undefined {
+  if (UNSAFE_NAME_CHARS.test(name)) return 'The name may not contain control or text-direction characters.';
+  if ([...name.trim()].length > NAME_MAX_CHARS) {
+    return `The name may not be longer than ${NAME_MAX_CHARS} characters.`;
+  }
+  return undefined;
+}

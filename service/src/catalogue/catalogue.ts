@@ -6,7 +6,8 @@ export interface CatalogueItem {
   name: string;
   members: boolean;
   highAlch: number;
-  buyLimit: number;
+  /** Most items one player may buy in four hours; absent where the data source does not know it. */
+  buyLimit?: number;
   /** The price the simulated market moves around. */
   referencePrice: number;
   /** Release date (YYYY-MM-DD) when known. */
@@ -53,7 +54,7 @@ export class Catalogue {
         name: raw.name,
         members: raw.m === true,
         highAlch: raw.alch,
-        buyLimit: raw.limit,
+        buyLimit: raw.limit > 0 ? raw.limit : undefined,
         referencePrice: raw.price,
         released: raw.released,
         slug,
@@ -63,6 +64,17 @@ export class Catalogue {
       if (!this.byName.has(item.name.toLowerCase())) this.byName.set(item.name.toLowerCase(), item);
     }
     this.items = items;
+  }
+
+  private sortedByName: readonly CatalogueItem[] | undefined;
+
+  /** Every item in name order (case and accents aside, numbers by value), as people scan a list. */
+  alphabetical(): readonly CatalogueItem[] {
+    if (!this.sortedByName) {
+      const collator = new Intl.Collator('en', { sensitivity: 'base', numeric: true });
+      this.sortedByName = [...this.items].sort((a, b) => collator.compare(a.name, b.name) || a.id - b.id);
+    }
+    return this.sortedByName;
   }
 
   get(id: number): CatalogueItem | undefined {

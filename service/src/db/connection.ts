@@ -44,8 +44,12 @@ export function migrate(db: Db, dir = MIGRATIONS_DIR): number[] {
 
 /** Opens (creating when needed) the service's database in `dataDir` and brings its schema up to date. */
 export function openDatabase(dataDir: string, fileName = 'tallyvane.sqlite'): Db {
-  fs.mkdirSync(dataDir, { recursive: true });
-  const db = new Database(path.join(dataDir, fileName));
+  fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  const file = path.join(dataDir, fileName);
+  // Accounts live here: owner-only from the first byte. SQLite gives its -wal and -shm files the same mode.
+  fs.closeSync(fs.openSync(file, 'a', 0o600));
+  fs.chmodSync(file, 0o600);
+  const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');

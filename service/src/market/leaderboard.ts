@@ -17,8 +17,8 @@ function dayChange(market: Market, r: ItemRecord): number {
 }
 
 const VALUE: Record<Board, (market: Market, r: ItemRecord) => number> = {
-  // Profit of one full buy limit, where the market trades that much.
-  profit: (_m, r) => r.approxProfit * Math.max(0, Math.min(r.buyLimit, r.buyingQuantity)),
+  // Profit of one full buy limit, where the market trades that much (all it trades when the limit is unknown).
+  profit: (_m, r) => r.approxProfit * Math.max(0, Math.min(r.buyLimit ?? r.buyingQuantity, r.buyingQuantity)),
   volume: (_m, r) => Math.round((r.buyingQuantity + r.sellingQuantity) * r.overall),
   risers: dayChange,
   fallers: (m, r) => -dayChange(m, r),

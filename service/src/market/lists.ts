@@ -65,7 +65,7 @@ export function newItems(market: Market): ItemRecord[] {
 
 export function geLimits(market: Market): ItemRecord[] {
   return traded(market)
-    .filter((i) => i.buyLimit > 0)
+    .filter((i): i is ItemRecord & { buyLimit: number } => (i.buyLimit ?? 0) > 0)
     .map((i) => ({ ...i, extraFields: { buyingPrice: i.selling, maxProfit: i.approxProfit * i.buyLimit } }))
     .sort(byDesc((i) => i.extraFields.maxProfit))
     .slice(0, LONG_LIST_ROWS);
@@ -74,7 +74,7 @@ export function geLimits(market: Market): ItemRecord[] {
 export function highAlchemy(market: Market): ItemRecord[] {
   const nature = resolver(market)(NATURE_RUNE)?.selling ?? 0;
   return traded(market)
-    .filter((i) => i.highAlch > 0 && i.buyLimit > 0)
+    .filter((i) => i.highAlch > 0 && (i.buyLimit ?? 0) > 0)
     .map((i) => ({ ...i, extraFields: { alchProfit: i.highAlch - i.selling - nature } }))
     .sort(byDesc((i) => i.extraFields.alchProfit))
     .slice(0, LONG_LIST_ROWS);

@@ -1,7 +1,8 @@
 import type { ItemRecord as WireItemRecord } from 'tallyvane-api';
 import type { Catalogue, CatalogueItem } from '../catalogue/catalogue';
 import type { AlertField, MarketApi } from './MarketApi';
-import { itemParams, minutesSinceTrades, quoteAt, DAY, MINUTE, type ItemParams, type Quote } from './simulator';
+import { marketParams } from './families';
+import { minutesSinceTrades, quoteAt, DAY, MINUTE, type ItemParams, type Quote } from './simulator';
 import { profitAfterTax } from './tax';
 
 /** The item record of the wire contract, with the item's slug and times as ISO text. */
@@ -27,7 +28,7 @@ export interface MarketOptions {
 /** The simulated market: quotes are pure functions of (item, time); `now` steps with the tick. */
 export class Market implements MarketApi {
   readonly catalogue: Catalogue;
-  private readonly params = new Map<number, ItemParams>();
+  private readonly params: Map<number, ItemParams>;
   private readonly tickMs: number;
   private base: string;
   private readonly clock: () => number;
@@ -44,7 +45,7 @@ export class Market implements MarketApi {
     this.tickMs = Math.max(1, options.tickMs);
     this.base = (options.publicUrl ?? '').replace(/\/+$/, '');
     this.clock = options.clock ?? Date.now;
-    for (const item of catalogue.items) this.params.set(item.id, itemParams(item));
+    this.params = marketParams(catalogue);
   }
 
   /** Changes the site address in records, e.g. once the real port of a `PORT=0` start is known. */
@@ -118,7 +119,8 @@ export class Market implements MarketApi {
       selling: q.selling,
       buying: q.buying,
       approxProfit: profitAfterTax(q.selling, q.buying),
-      buyLimit: item.buyLimit,
+      // An unknown limit is left out rather than sent as 0, which would read as "none may be bought".
+      ...(item.buyLimit !== undefined ? { buyLimit: item.buyLimit } : {}),
       buyingQuantity: q.buyingQuantity,
       sellingQuantity: q.sellingQuantity,
       buySellRatio: q.sellingQuantity > 0 ? round2(q.buyingQuantity / q.sellingQuantity) : q.buyingQuantity,

@@ -1,12 +1,16 @@
 /** Deterministic pseudo-random numbers keyed by integers, so any (item, time) gives the same value on every call. */
 
+// Module-level aliases: global lookups are slow inside a sandboxed context such as Jest's, and these run
+// hundreds of thousands of times per sampled year.
+const { floor, imul } = Math;
+
 /** 32-bit integer hash (a murmur-style finaliser) of up to three keys. */
 export function hash32(a: number, b = 0, c = 0): number {
-  let h = (Math.imul(a | 0, 0x9e3779b1) ^ Math.imul(b | 0, 0x85ebca77) ^ Math.imul(c | 0, 0xc2b2ae3d)) >>> 0;
+  let h = (imul(a | 0, 0x9e3779b1) ^ imul(b | 0, 0x85ebca77) ^ imul(c | 0, 0xc2b2ae3d)) >>> 0;
   h ^= h >>> 16;
-  h = Math.imul(h, 0x7feb352d);
+  h = imul(h, 0x7feb352d);
   h ^= h >>> 15;
-  h = Math.imul(h, 0x846ca68b);
+  h = imul(h, 0x846ca68b);
   h ^= h >>> 16;
   return h >>> 0;
 }
@@ -27,7 +31,7 @@ export function randSigned(a: number, b = 0, c = 0): number {
  */
 export function valueNoise(seed: number, layer: number, t: number, period: number): number {
   const x = t / period;
-  const k = Math.floor(x);
+  const k = floor(x);
   const f = x - k;
   const e = f * f * (3 - 2 * f);
   const a = randSigned(seed, layer, k);

@@ -49,6 +49,16 @@ describe('names/prefetch', () => {
     expect(new Set(items.map((i) => i.slug)).size).toBe(items.length);
     for (const i of items) expect(i.slug).toMatch(/^[a-z0-9]+(-[a-z0-9]+)*$/);
   });
+
+  it('lists the items in name order, whatever the case, with numbers by value', async () => {
+    const names = ((await server.get('/names/prefetch')).body.items as { name: string }[]).map((i) => i.name);
+    const initials = names.map((n) => n[0].toLowerCase());
+    expect(initials.every((c, i) => i === 0 || initials[i - 1] <= c)).toBe(true);
+    const before = (a: string, b: string): boolean => names.indexOf(a) >= 0 && names.indexOf(a) < names.indexOf(b);
+    expect(before('Team-9 cape', 'Team-10 cape')).toBe(true);
+    expect(before('Ring of 3rd age', 'Ring of coins')).toBe(true);
+    expect(before('Abyssal whip', "Zuriel's staff")).toBe(true);
+  });
 });
 
 describe('item icons', () => {

@@ -41,7 +41,6 @@ const ITEM_NUMBERS = [
   'selling',
   'buying',
   'approxProfit',
-  'buyLimit',
   'buyingQuantity',
   'sellingQuantity',
   'buySellRatio',
@@ -62,6 +61,9 @@ describe('list endpoints', () => {
         members: expect.any(Boolean),
       });
       for (const f of ITEM_NUMBERS) expect(typeof at(item, f)).toBe('number');
+      // An unknown buy limit is left out, never sent as 0.
+      const limit = at(item, 'buyLimit');
+      if (limit !== undefined) expect(limit).toBeGreaterThan(0);
       expect(typeof at(item, 'icon')).toBe('string');
       for (const p of numbers) expect([path, p, typeof at(row, p)]).toEqual([path, p, 'number']);
     }

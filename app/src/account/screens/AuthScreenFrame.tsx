@@ -14,7 +14,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Images, LOGO_SMALL_RATIO } from '../../assets/images';
 import { imageScale } from '../../core/scale';
 import { NavActions } from '../../navigation/NavActions';
-import { useAppDispatch } from '../../navigation/frame/useAppDispatch';
+import { useAppDispatch } from '../../store/hooks';
 import { H1, Palette } from '../../widgets';
 
 export type AuthScreenFrameProps = {

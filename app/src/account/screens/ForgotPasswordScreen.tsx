@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 import { NavActions } from '../../navigation/NavActions';
-import { useAppDispatch } from '../../navigation/frame/useAppDispatch';
+import { useAppDispatch } from '../../store/hooks';
 import { setToast } from '../../store/actions';
 import { TextGroup } from '../../widgets';
 import { accountServices } from './accountServices';

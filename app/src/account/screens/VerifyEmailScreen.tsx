@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 import { useSelector } from 'react-redux';
 import { AppConfig } from '../../core/AppConfig';
 import { NavActions } from '../../navigation/NavActions';
-import { useAppDispatch } from '../../navigation/frame/useAppDispatch';
+import { useAppDispatch } from '../../store/hooks';
 import type { AppState } from '../../store/types';
 import { LinkText, Palette } from '../../widgets';
 import { accountServices, storeLoginAsync } from './accountServices';

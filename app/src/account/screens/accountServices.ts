@@ -1,25 +1,13 @@
-import type { LoginResponse, RegisterResponse, StatsRecord, UserRecord } from 'tallyvane-api';
+import type { TallyvaneClient, UserRecord } from 'tallyvane-api';
 import { getApiClient } from '../../service-client';
 import { Auth } from '../Auth';
 import type { LoginRecord } from '../../store/types';
 
-/** The service operations the account screens call. */
+/** The client operations the account screens call, as the client library types them. */
 export interface AccountApi {
-  Auth: {
-    login(email: string, password: string): Promise<LoginResponse>;
-    login2fa(email: string, password: string, code: string): Promise<LoginResponse>;
-    register(
-      name: string,
-      email: string,
-      password: string,
-      passwordConfirmation: string,
-      terms: boolean,
-      receiveEmail?: boolean,
-    ): Promise<RegisterResponse>;
-    forgot(email: string): Promise<unknown>;
-  };
-  Users: { getAuthenticateUser(): Promise<UserRecord> };
-  Stats: { getGlobalStats(): Promise<StatsRecord> };
+  Auth: Pick<TallyvaneClient['Auth'], 'login' | 'login2fa' | 'register' | 'forgot'>;
+  Users: Pick<TallyvaneClient['Users'], 'getAuthenticateUser'>;
+  Stats: Pick<TallyvaneClient['Stats'], 'getGlobalStats'>;
 }
 
 export interface AccountServices {

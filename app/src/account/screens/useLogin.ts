@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 import type { LoginResponse } from 'tallyvane-api';
 import { NavActions } from '../../navigation/NavActions';
-import { useAppDispatch } from '../../navigation/frame/useAppDispatch';
+import { useAppDispatch } from '../../store/hooks';
 import { accountServices, storeLoginAsync } from './accountServices';
 
 export interface LoginState {

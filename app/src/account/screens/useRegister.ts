@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 import type { LoginResponse } from 'tallyvane-api';
 import { NavActions } from '../../navigation/NavActions';
-import { useAppDispatch } from '../../navigation/frame/useAppDispatch';
+import { useAppDispatch } from '../../store/hooks';
 import { setToast } from '../../store/actions';
 import { accountServices, storeLoginAsync } from './accountServices';
 

@@ -4,13 +4,20 @@ import { Provider } from 'react-redux';
 import { legacy_createStore as createStore, type Reducer } from 'redux';
 import { AppHub } from '../../core/AppHub';
 import { NavHelper } from '../../navigation/NavHelper';
+import { getInitialState } from '../../navigation/router';
+import { initialAlertState, initialItemState, initialRootState } from '../../store/initialState';
 import { defaultFilterRecord } from '../filterDefaults';
-import type { Action, ItemsState } from '../deps/store';
+import type { AppAction } from '../../store/actions';
+import type { ItemsState } from '../deps/store';
 
 export function initialState(changes: Partial<ItemsState['root']> = {}): ItemsState {
   return {
-    root: { dashboard: {}, prefetchItems: [], settings: { showNavBar: false }, ...changes },
+    nav: getInitialState(),
+    root: { ...initialRootState('PORTRAIT'), ...changes },
+    item: initialItemState(),
+    alerts: initialAlertState(),
     listFilters: { global: defaultFilterRecord() },
+    network: { isConnected: true },
   };
 }
 
@@ -19,8 +26,8 @@ export function initialState(changes: Partial<ItemsState['root']> = {}): ItemsSt
  * so a test sees both what was dispatched and the state that followed.
  */
 export function makeStore(state: ItemsState = initialState()) {
-  const actions: Action[] = [];
-  const reducer: Reducer<ItemsState, Action> = (s = state, action) => {
+  const actions: AppAction[] = [];
+  const reducer: Reducer<ItemsState, AppAction> = (s = state, action) => {
     actions.push(action);
     if (action.type === 'SET_LIST_FILTERS') {
       const { filterName, filters, callback } = action.payload as {

@@ -1,18 +1,20 @@
+import type { TallyvaneClient } from 'tallyvane-api';
+
 import { apiClient } from '../../service-client';
 import type { FetchOperation } from '../listTable';
 import type { RowRecord } from '../types';
 
 /** The operations of the service client that the item screens call by name. */
 export interface ItemsApi {
-  FavouriteItems: { addItem(itemId: number): Promise<unknown>; deleteItem(favouriteItemsId: number): Promise<unknown> };
-  Dashboard: { getDashboard(): Promise<unknown> };
+  FavouriteItems: Pick<TallyvaneClient['FavouriteItems'], 'addItem' | 'deleteItem'>;
+  Dashboard: Pick<TallyvaneClient['Dashboard'], 'getDashboard'>;
 }
 
 type AnyGroup = Record<string, (...args: unknown[]) => Promise<unknown>>;
 
 /** The process-wide client, read afresh at each call since sign-in replaces it. */
 export function itemsApi(): ItemsApi {
-  return apiClient as unknown as ItemsApi;
+  return apiClient;
 }
 
 /** Runs a list's fetch operation by name, e.g. Herblore.getMakePotions. */

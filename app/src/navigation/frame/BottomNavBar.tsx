@@ -1,7 +1,7 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useAppDispatch } from './useAppDispatch';
+import { useAppDispatch } from '../../store/hooks';
 import { NavActions } from '../NavActions';
 import type { NavAction } from '../types';
 import { Palette } from '../../widgets';

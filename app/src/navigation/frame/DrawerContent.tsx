@@ -2,7 +2,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { useAppDispatch } from './useAppDispatch';
+import { useAppDispatch } from '../../store/hooks';
 import { NavActions } from '../NavActions';
 import { NavHelper } from '../NavHelper';
 import { Palette } from '../../widgets';

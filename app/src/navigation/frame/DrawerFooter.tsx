@@ -6,7 +6,7 @@ import { NavActions } from '../NavActions';
 import { Palette } from '../../widgets';
 import { drawerMemory } from './drawerMemory';
 import { frameServices } from './frameServices';
-import { useAppDispatch } from './useAppDispatch';
+import { useAppDispatch } from '../../store/hooks';
 
 export function DrawerFooter() {
   const dispatch = useAppDispatch();

@@ -7,7 +7,7 @@ import { Palette } from '../../widgets';
 import { NavActions } from '../NavActions';
 import { getCurrentRouteParent, getCurrentScreenName } from '../routeState';
 import type { NavState } from '../types';
-import { useAppDispatch } from './useAppDispatch';
+import { useAppDispatch } from '../../store/hooks';
 
 const selectNav = (state: AppState) => state.nav as NavState | null;
 

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
-import { useAppDispatch } from './useAppDispatch';
+import { useAppDispatch } from '../../store/hooks';
 import { numberFormat } from '../../core/format';
 import type { AppState, Stats } from '../../store/types';
 import { Palette } from '../../widgets';

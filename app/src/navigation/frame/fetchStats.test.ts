@@ -1,5 +1,7 @@
 import type { TallyvaneClient } from 'tallyvane-api';
 import { resetApiClient } from '../../service-client';
+import type { AppDispatch } from '../../store/actions';
+import { testState } from './__fixtures__/testStore';
 import { fetchStats } from './fetchStats';
 
 const answer = {
@@ -15,7 +17,8 @@ const answer = {
 async function run(getGlobalStats: () => Promise<unknown>) {
   resetApiClient(() => ({ Stats: { getGlobalStats } }) as unknown as TallyvaneClient);
   const dispatched: unknown[] = [];
-  await fetchStats()((action) => dispatched.push(action));
+  const dispatch = ((action: unknown) => dispatched.push(action)) as AppDispatch;
+  await fetchStats()(dispatch, () => testState(), undefined);
   return dispatched;
 }
 

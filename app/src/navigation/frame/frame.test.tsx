@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { alertDialog } from '../../platform/alertDialog';
+import { setStats } from '../../store/actions';
 import { NavActions } from '../NavActions';
 import { NavHelper } from '../NavHelper';
 import { getInitialState, getStateForAction } from '../router';
@@ -23,7 +24,7 @@ const run = (actions: NavAction[], from: NavState = getInitialState()) =>
   actions.reduce<NavState>((s, a) => getStateForAction(s, a) ?? s, from);
 
 // The statistics request is the counter's own concern; elsewhere it answers nothing.
-beforeEach(() => bindFrameServices({ fetchStats: () => ({ type: 'NO_STATS' }) }));
+beforeEach(() => bindFrameServices({ fetchStats: () => async () => undefined }));
 afterEach(() => {
   resetFrameServices();
   NavHelper.reset();
@@ -202,7 +203,7 @@ describe('OnlineUsersCounter', () => {
 
   it('draws the stored figures without fetching: the refresh runs apart from the drawer', async () => {
     let calls = 0;
-    bindFrameServices({ fetchStats: () => () => void (calls += 1) });
+    bindFrameServices({ fetchStats: () => async () => void (calls += 1) });
     await renderWithStore(<OnlineUsersCounter />, testState({ stats: stats(3) }));
     expect(screen.getByText('3 users online')).toBeTruthy();
     expect(calls).toBe(0);
@@ -213,9 +214,9 @@ describe('OnlineUsersCounter', () => {
     try {
       let calls = 0;
       bindFrameServices({
-        fetchStats: () => (dispatch: (a: unknown) => void) => {
+        fetchStats: () => async (dispatch) => {
           calls += 1;
-          dispatch({ type: 'SET_STATS', payload: stats(calls) });
+          dispatch(setStats(stats(calls)));
         },
       });
       const { view } = await renderWithStore(

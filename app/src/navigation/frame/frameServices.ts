@@ -1,3 +1,4 @@
+import type { AppThunk } from '../../store/actions';
 import { fetchStats } from './fetchStats';
 
 /**
@@ -8,7 +9,7 @@ export interface FrameServices {
   /** Deletes the stored login; resolves once it is gone. */
   deleteUserData(): Promise<unknown>;
   /** The deferred store action that loads the global statistics; replaceable for tests. */
-  fetchStats(): unknown;
+  fetchStats(): AppThunk<Promise<void>>;
 }
 
 const unbound = (what: string) => () => {

@@ -2,7 +2,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Images } from '../../assets/images';
 import { NavActions } from '../NavActions';
-import { useAppDispatch } from '../frame/useAppDispatch';
+import { useAppDispatch } from '../../store/hooks';
 import { Palette } from '../../widgets';
 
 /** Logo and close glyph at the top of menu and tool pages. */

@@ -6,7 +6,7 @@ import { AppConfig } from '../../core/AppConfig';
 import { setListFilters } from '../../store/actions';
 import type { AppState, FilterRecord } from '../../store/types';
 import { LinkText, Palette } from '../../widgets';
-import { useAppDispatch } from '../frame/useAppDispatch';
+import { useAppDispatch } from '../../store/hooks';
 import { MenuModal } from './MenuModal';
 import { menuRowStyles } from './MenuModalItem';
 import { myAccountMenu } from './menuEntries';

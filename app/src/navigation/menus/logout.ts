@@ -1,10 +1,10 @@
 import { NavActions } from '../NavActions';
 import { drawerMemory } from '../frame/drawerMemory';
 import { frameServices } from '../frame/frameServices';
-import type { AnyDispatch } from '../frame/useAppDispatch';
+import type { AppDispatch } from '../../store/actions';
 
 /** Signs out without asking: deletes the stored login, then shows the sign-in screens. */
-export async function _logoutAsync(dispatch: AnyDispatch): Promise<void> {
+export async function _logoutAsync(dispatch: AppDispatch): Promise<void> {
   try {
     await frameServices.deleteUserData();
   } catch (error) {

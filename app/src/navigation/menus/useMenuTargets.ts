@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { NavActions } from '../NavActions';
 import { NavHelper } from '../NavHelper';
-import { useAppDispatch } from '../frame/useAppDispatch';
+import { useAppDispatch } from '../../store/hooks';
 import { _logoutAsync } from './logout';
 import type { MenuTargets } from './menuEntries';
 

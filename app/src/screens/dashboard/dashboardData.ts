@@ -1,5 +1,6 @@
-import type { DashboardTiles, StoredDashboard, TileItem } from '../../items/deps/store';
-import type { ItemRecord } from '../../items/types';
+import type { ItemRecord, ItemRef } from 'tallyvane-api';
+
+import type { DashboardTiles, StoredDashboard } from '../../store/types';
 
 /** The dashboard counts as present once the store holds any of its fields. */
 export const isDashboardPresent = (dashboard: StoredDashboard | undefined): boolean =>
@@ -8,7 +9,7 @@ export const isDashboardPresent = (dashboard: StoredDashboard | undefined): bool
 type TileName = 'mostProfit' | 'mostSold' | 'mostFrequent';
 
 export function _getTileItem(tiles: DashboardTiles, name: TileName): ItemRecord | null {
-  const item: TileItem | null | undefined = tiles[name]?.item;
+  const item: ItemRef | null | undefined = tiles[name]?.item;
   return item ? item.data : null;
 }
 

@@ -6,7 +6,7 @@ import { numberFormat, roundUpToAny } from '../../core/format';
 import { imageScale } from '../../core/scale';
 import { NavActions } from '../../navigation/NavActions';
 import { ScreenFrame } from '../../navigation/frame/ScreenFrame';
-import { useAppDispatch } from '../../navigation/frame/useAppDispatch';
+import { useAppDispatch } from '../../store/hooks';
 import { storage } from '../../platform/storage';
 import { getApiClient } from '../../service-client';
 import { H1, LinkText, Palette } from '../../widgets';

@@ -7,7 +7,7 @@ export async function registerStaticFiles(app: FastifyInstance): Promise<void> {
   app.get('/names/prefetch', async (_req, reply) => {
     const body = market.memoize('names-prefetch', () =>
       JSON.stringify({
-        items: market.catalogue.items.map((i) => ({ item_id: i.id, name: i.name, slug: i.slug })),
+        items: market.catalogue.alphabetical().map((i) => ({ item_id: i.id, name: i.name, slug: i.slug })),
       }),
     );
     return reply.type('application/json; charset=utf-8').header('cache-control', 'public, max-age=300').send(body);

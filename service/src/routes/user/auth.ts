@@ -1,14 +1,18 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import {
-  createUser,
+  createUserIfNew,
   findUserByEmail,
   issueApiKey,
   issueUserToken,
+  NAME_MAX_CHARS,
+  nameProblem,
   revokeApiKey,
   toUserRecord,
+  useTotpStep,
   type UserRow,
 } from '../../accounts/users';
 import { authenticate } from '../../auth/authenticate';
+import { clientKey, type LoginAttempt } from '../../auth/LoginGuard';
 import { burnPasswordCheck, hashPassword, verifyPassword } from '../../auth/secrets';
 import { matchTotp } from '../../auth/totp';
 import { Validator } from '../../userdata/validate';
@@ -17,10 +21,7 @@ const EMAIL = /^[^\s@]{1,64}@[^\s@]{1,255}\.[^\s@]{2,}$/;
 export const VERIFY_TTL_MS = 24 * 3_600_000;
 export const RESET_TTL_MS = 3_600_000;
 const WRONG_DETAILS = 'These credentials do not match our records.';
-
-function clientKey(req: FastifyRequest): string {
-  return `ip:${req.ip}`;
-}
+const TAKEN = 'The email has already been taken.';
 
 export async function authRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app.ctx;
@@ -28,11 +29,20 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
 
   app.post('/auth/register', async (req, reply) => {
     const v = new Validator(req.body);
-    const name = v.text('name', { max: 60 });
+    // Room for wide characters here; nameProblem counts characters.
+    const name = v.text('name', { max: NAME_MAX_CHARS * 4 });
     const email = v.text('email', { max: 254 });
     const password = v.text('password', { max: 200 });
+    const badName = name === undefined ? undefined : nameProblem(name);
+    if (badName) v.add('name', badName);
     if (email !== undefined && !EMAIL.test(email.trim())) v.add('email', 'The email must be a valid email address.');
-    else if (email !== undefined && findUserByEmail(db, email)) v.add('email', 'The email has already been taken.');
+    else if (email !== undefined) {
+      // Counted once the address is looked up: creating accounts and probing for taken addresses both cost.
+      if (!accounts().registerByClient.reserve(clientKey(req))) {
+        return reply.code(429).send({ message: 'Too many registrations. Please try again later.' });
+      }
+      if (findUserByEmail(db, email)) v.add('email', TAKEN);
+    }
     if (password !== undefined && password.length < 8) v.add('password', 'The password must be at least 8 characters.');
     if (password !== undefined && v.body.password_confirmation !== password) {
       v.add('password', 'The password confirmation does not match.');
@@ -42,58 +52,56 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     }
     if (!v.ok || name === undefined || email === undefined || password === undefined) return v.refuse(reply);
     const receiveEmail = v.body.receiveEmail === true || v.body.receiveEmail === 'true';
-    const user = createUser(db, { name: name.trim(), email, passwordHash: await hashPassword(password), receiveEmail });
+    const passwordHash = await hashPassword(password);
+    const user = createUserIfNew(db, { name: name.trim(), email, passwordHash, receiveEmail });
+    if (!user) return reply.code(422).send({ message: 'The given data was invalid.', errors: { email: [TAKEN] } });
     await sendVerification(app, user);
     return reply.code(201).send({ message: 'success' });
   });
 
-  /** Checks e-mail and password under the rate limits; the user, or an answer already sent. */
+  /** Checks e-mail and password under the rate limits; the user with its counted attempt, or a refusal. */
   async function checkCredentials(
     req: FastifyRequest,
     body: Validator,
-  ): Promise<UserRow | { status: number; message: string }> {
+  ): Promise<{ user: UserRow; attempt: LoginAttempt } | { status: number; message: string }> {
     const email = typeof body.body.email === 'string' ? body.body.email.trim().toLowerCase() : '';
     const password = typeof body.body.password === 'string' ? body.body.password : '';
-    const { loginByAddress, loginByClient } = accounts();
-    if (loginByAddress.blocked(email) || loginByClient.blocked(clientKey(req))) {
-      return { status: 429, message: 'Too many login attempts. Please try again later.' };
-    }
+    const attempt = accounts().logins.begin(email, clientKey(req));
+    if (!attempt) return { status: 429, message: 'Too many login attempts. Please try again later.' };
     const user = email && password.length <= 200 ? findUserByEmail(db, email) : undefined;
     const ok = user ? await verifyPassword(password, user.password_hash) : (await burnPasswordCheck(password), false);
-    if (!user || !ok) {
-      loginByAddress.hit(email);
-      loginByClient.hit(clientKey(req));
-      return { status: 422, message: WRONG_DETAILS };
-    }
-    return user;
+    // A failure stays counted; only a right password takes the attempt back.
+    if (!user || !ok) return { status: 422, message: WRONG_DETAILS };
+    return { user, attempt };
   }
 
   app.post('/auth/login', async (req, reply) => {
     const result = await checkCredentials(req, new Validator(req.body));
     if ('status' in result) return reply.code(result.status).send({ message: result.message });
-    accounts().loginByAddress.reset(result.email.toLowerCase());
-    if (result.totp_secret) return { message: 'success', '2fa': true };
-    return { message: 'success', data: toUserRecord(result, issueApiKey(db, result.id)) };
+    const { user, attempt } = result;
+    attempt.succeeded();
+    if (user.totp_secret) return { message: 'success', '2fa': true };
+    return { message: 'success', data: toUserRecord(user, issueApiKey(db, user.id)) };
   });
 
   app.post('/auth/2fa', async (req, reply) => {
     const body = new Validator(req.body);
     const result = await checkCredentials(req, body);
     if ('status' in result) return reply.code(result.status).send({ message: result.message });
-    if (!result.totp_secret) return { message: 'success', data: toUserRecord(result, issueApiKey(db, result.id)) };
+    const { user, attempt } = result;
+    if (!user.totp_secret) {
+      attempt.succeeded();
+      return { message: 'success', data: toUserRecord(user, issueApiKey(db, user.id)) };
+    }
     const code =
       typeof body.body.code === 'string' || typeof body.body.code === 'number' ? String(body.body.code).trim() : '';
-    const step = matchTotp(result.totp_secret, code, Date.now(), result.totp_last_step);
-    const email = result.email.toLowerCase();
-    if (step === undefined) {
-      accounts().loginByAddress.hit(email);
-      accounts().loginByClient.hit(clientKey(req));
+    const step = matchTotp(user.totp_secret, code, Date.now(), user.totp_last_step);
+    // A code is good once: the step is taken in the database, so of parallel requests with it only one wins.
+    if (step === undefined || !useTotpStep(db, user.id, step)) {
       return reply.code(422).send({ message: 'The 2FA code is incorrect.' });
     }
-    // A code is good once: remember its step so the same code cannot sign in again.
-    db.prepare('UPDATE users SET totp_last_step = ? WHERE id = ?').run(step, result.id);
-    accounts().loginByAddress.reset(email);
-    return { message: 'success', data: toUserRecord(result, issueApiKey(db, result.id)) };
+    attempt.succeeded();
+    return { message: 'success', data: toUserRecord(user, issueApiKey(db, user.id)) };
   });
 
   app.post('/auth/logout', { preHandler: authenticate }, async (req) => {

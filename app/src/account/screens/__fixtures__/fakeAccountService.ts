@@ -70,11 +70,11 @@ export function fakeAccountService(account: FakeAccount = { user: user(), passwo
           if (fake.registerFailure) throw fake.registerFailure;
           return { message: 'success' };
         }),
-      forgot: (email) =>
+      forgot: <T>(email: string) =>
         later(() => {
           calls.push(`forgot ${email}`);
           if (email !== account.user.email) throw refusal(422, { message: 'unknown', errors: { email: ['x'] } });
-          return { message: 'success' };
+          return { message: 'success' } as T;
         }),
     },
     Users: {

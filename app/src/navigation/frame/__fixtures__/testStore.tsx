@@ -4,12 +4,13 @@ import { Provider } from 'react-redux';
 import { applyMiddleware, legacy_createStore as createStore, type Reducer } from 'redux';
 import { thunk } from 'redux-thunk';
 import type { AppState, RootState } from '../../../store/types';
+import { getInitialState } from '../../router';
 
 type AnyAction = { type: string; payload?: unknown; [field: string]: unknown };
 
 export function testState(root: Partial<RootState> = {}, rest: Partial<AppState> = {}): AppState {
   return {
-    nav: null,
+    nav: getInitialState(),
     root: {
       loggedIn: false,
       userInfo: {},
