@@ -17,6 +17,10 @@ export interface TickOptions {
   mx?: number;
   /** The walk stops once the list holds more labels than this. */
   limit?: number;
+  /** Keep the two edge labels for a range within one day, so the list is never empty. */
+  alwaysEdges?: boolean;
+  /** Day step for a range across years (28 when absent). */
+  yearStep?: (first: number, last: number) => number;
 }
 
 type Interval = 'hours' | 'days';
@@ -42,7 +46,12 @@ export function rangeClass(first: number, last: number): number {
 }
 
 /** Step and unit of the walk for a range class. */
-export function tickStep(first: number, last: number, n: number): { interval: Interval; step: number } {
+export function tickStep(
+  first: number,
+  last: number,
+  n: number,
+  yearStep: (first: number, last: number) => number = () => 28,
+): { interval: Interval; step: number } {
   if (n === 0) return { interval: 'hours', step: 3 };
   if (n <= 7) {
     const step = n <= 2 ? 3 : n === 3 ? 4 : n === 4 ? 6 : 12;
@@ -50,7 +59,7 @@ export function tickStep(first: number, last: number, n: number): { interval: In
   }
   const f = new Date(first);
   const l = new Date(last);
-  if (f.getFullYear() !== l.getFullYear()) return { interval: 'days', step: 28 };
+  if (f.getFullYear() !== l.getFullYear()) return { interval: 'days', step: yearStep(first, last) };
   const months = l.getMonth() - f.getMonth();
   return { interval: 'days', step: months <= 1 ? 3 : months === 2 ? 7 : 14 };
 }
@@ -74,14 +83,14 @@ export function dateTicks(first: number, last: number, labelWidth: number, optio
   const mx = options.mx ?? 45;
   const limit = options.limit ?? 50;
   const n = rangeClass(first, last);
-  if (n < 0) return [];
-  const span = last - first;
-  const xOf = (ts: number) => ((labelWidth - 2 * mx) * (ts - first)) / span;
   const ticks: DateTick[] = [
     { text: dateText(first), x: 10, row: 45, ts: first },
     { text: dateText(last), x: labelWidth - 3.5 * mx, row: 45, ts: last },
   ];
-  const { interval, step } = tickStep(first, last, n);
+  if (n < 0) return options.alwaysEdges ? ticks : [];
+  const span = last - first;
+  const xOf = (ts: number) => ((labelWidth - 2 * mx) * (ts - first)) / span;
+  const { interval, step } = tickStep(first, last, n, options.yearStep);
   const cursor = new Date(first);
   let current = unitOf(cursor, interval);
   while (cursor.getTime() < last && ticks.length <= limit) {

@@ -1,5 +1,3 @@
-import { Platform } from 'react-native';
-
 /** Moves the decimal point of a number's text by `places`, through its exponent, so no float multiply is involved. */
 function shift(value: number | string, places: number): number {
   const [mantissa, exponent = '0'] = String(value).toLowerCase().split('e');
@@ -114,7 +112,7 @@ export function strTrim(text: string, max: number, suffix: string | null = '…'
 export type LandscapeLock = 'LANDSCAPE' | 'LANDSCAPE_RIGHT';
 
 /** Android may turn either way; elsewhere the graph screen locks to the right-hand landscape. */
-export function lockToLandscape(os: string = Platform.OS): LandscapeLock {
+export function lockToLandscape(os: string): LandscapeLock {
   return os === 'android' ? 'LANDSCAPE' : 'LANDSCAPE_RIGHT';
 }
 

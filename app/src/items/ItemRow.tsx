@@ -84,7 +84,8 @@ export function ItemRow(props: ItemRowProps) {
 function renderLeftDatum(datum: LeftDatum, index: number) {
   return (
     <Text key={`${index}-${datum.label}`} style={styles.listText} numberOfLines={1}>
-      {datum.label} <Text style={styles.bold}>{datum.value}</Text>
+      {datum.label}{' '}
+      {datum.change ? <ChangeFigure value={datum.value} /> : <Text style={styles.bold}>{datum.value}</Text>}
     </Text>
   );
 }

@@ -28,6 +28,8 @@ export interface FilterParams {
 export interface LeftDatum {
   label: string;
   value: string;
+  /** Colour the value as a gain or a loss. */
+  change?: boolean;
 }
 
 /** A picture shipped with the app, standing in for a glyph. */

@@ -1,9 +1,10 @@
+import type { RouteName } from '../core/routeTree';
 import { NavActions } from './NavActions';
 import { NavHelper } from './NavHelper';
 import { targetForPath, type PathTarget } from './webPaths';
 
 export interface LinkEntry {
-  routeName: string;
+  routeName: RouteName;
   pattern: string;
 }
 
@@ -92,7 +93,7 @@ let linkHostName = '';
 function openTarget(target: PathTarget): void {
   if (target.kind === 'list') NavHelper.navigateToItemList(target.listKey);
   else if (target.kind === 'item') NavHelper.navigateToItem(target.item);
-  else dispatch(NavActions.navigate({ routeName: target.routeName }));
+  else dispatch(NavActions.navigate({ routeName: target.routeName, params: target.params }));
 }
 
 /** Acts on a link path (the part after the scheme's ":/"); a path no entry matches does nothing. */

@@ -49,7 +49,10 @@ const ONE_WAY: FamilyRule = { center: -0.004, swing: 0.012, scatter: 0.004, floo
 // Herblore is quick to do in bulk and closely watched: a touch more margin, a wider drift.
 const HERBLORE: FamilyRule = { center: 0.002, swing: 0.015, scatter: 0.004, floor: -0.3 };
 
-/** In order of precedence: an item that two recipes make takes its price from the first. */
+/**
+ * In order of precedence: an item that two recipes make takes its price from the first. Doses of one potion are
+ * linked right after the first family (potions).
+ */
 export const FAMILIES: Family[] = [
   {
     name: 'potions',
@@ -170,7 +173,6 @@ export function marketParams(catalogue: Catalogue): Map<number, ItemParams> {
   const dependsOn = (from: ItemParams, target: ItemParams): boolean =>
     from === target || (from.link?.inputs.some((i) => dependsOn(i.params, target)) ?? false);
 
-  const potionsFamily = FAMILIES[0];
   const addFamily = (family: Family): void => {
     for (const r of family.recipes) {
       const product = find(r.product);
@@ -186,9 +188,11 @@ export function marketParams(catalogue: Catalogue): Map<number, ItemParams> {
     }
   };
 
-  addFamily(potionsFamily);
+  // Potions first, so that the dose a recipe makes anchors the other doses of its potion.
+  const [potions, ...others] = FAMILIES;
+  addFamily(potions);
   for (const potion of DECANT_POTIONS) linkDoses(potion, find, linked);
-  for (const family of FAMILIES.slice(1)) addFamily(family);
+  for (const family of others) addFamily(family);
 
   for (const p of linked) {
     const item = catalogue.get(p.id);

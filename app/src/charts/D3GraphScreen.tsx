@@ -1,0 +1,215 @@
+import { Picker } from '@react-native-picker/picker';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type GestureResponderEvent,
+} from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+
+import { AppConfig } from '../core/AppConfig';
+import { lockToLandscape } from '../core/format';
+import { AppHub } from '../core/AppHub';
+import { ItemIcon } from '../items';
+import { BackButton, type ScreenProps } from '../navigation';
+import { ScreenFrame } from '../navigation/frame/ScreenFrame';
+import { orientation } from '../platform/orientation';
+import { apiClient } from '../service-client';
+import { setToast } from '../store/actions';
+import { LoadingIndicator, Palette, SwitchGroup } from '../widgets';
+
+import { DURATIONS, type DurationValue } from './graphHistory';
+import { GraphScreenController } from './GraphScreenController';
+import { PriceGraph } from './PriceGraph';
+
+interface GraphItem {
+  itemId: number;
+  name: string;
+  icon?: string;
+}
+
+const toast = (text: string) => AppHub.dispatch(setToast(text));
+
+/** The six durations in a drop-down; no placeholder entry. */
+export function DurationPicker({ value, onChange }: { value: DurationValue; onChange: (v: DurationValue) => void }) {
+  return (
+    <Picker<string>
+      testID="duration-picker"
+      accessibilityLabel="Duration"
+      selectedValue={value}
+      onValueChange={(v) => onChange(v as DurationValue)}
+      style={styles.picker}
+      dropdownIconColor={Palette.WHITE}
+    >
+      {DURATIONS.map((d) => (
+        <Picker.Item key={d.value} label={d.label} value={d.value} color={Palette.DARK_BLUE} />
+      ))}
+    </Picker>
+  );
+}
+
+/** Back arrow, the item's icon and name, and the duration picker. */
+export function GraphScreenHeader({
+  item,
+  selectedVal,
+  changeView,
+}: {
+  item: GraphItem | undefined;
+  selectedVal: DurationValue;
+  changeView: (v: DurationValue) => void;
+}) {
+  return (
+    <View style={styles.header}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        testID="graph-back"
+        style={styles.back}
+        onPress={() => AppHub.dispatch(BackButton.press())}
+      >
+        <MaterialIcons name="arrow-back" size={24} color={Palette.LIGHT_GREY} />
+      </Pressable>
+      {AppConfig.SHOW_ITEM_ICONS && item ? <ItemIcon width={40} itemId={item.itemId} /> : null}
+      <Text style={styles.name} numberOfLines={1}>
+        {item?.name ?? ''}
+      </Text>
+      <View style={styles.pickerBox}>
+        <DurationPicker value={selectedVal} onChange={changeView} />
+      </View>
+    </View>
+  );
+}
+
+/** Knob position and colour of the history slider, with the move events it turns into steps. */
+function Slider({ onStep, width }: { onStep: (pos: number) => void; width: number }) {
+  const [dragx, setDragx] = useState(width / 2);
+  const start = useRef({ x: 0, page: 0 });
+  const clamp = (v: number) => Math.min(0.8 * width, Math.max(0.2 * width, v));
+  const pageX = (e: GestureResponderEvent) => e.nativeEvent.pageX;
+  return (
+    <View style={styles.sliderBand} testID="history-slider">
+      <View style={[styles.track, { left: Math.round(0.2 * width), width: Math.round(0.65 * width) }]} />
+      <View
+        testID="history-knob"
+        accessibilityLabel="History slider"
+        style={[styles.knob, { left: dragx - 15 }]}
+        onStartShouldSetResponder={() => true}
+        onMoveShouldSetResponder={() => true}
+        onResponderTerminationRequest={() => false}
+        onResponderGrant={(e) => {
+          start.current = { x: dragx, page: pageX(e) };
+        }}
+        onResponderMove={(e) => {
+          const pos = start.current.x + (pageX(e) - start.current.page);
+          onStep(pos);
+          setDragx(clamp(pos));
+        }}
+        onResponderRelease={() => setDragx(width / 2)}
+        onResponderTerminate={() => setDragx(width / 2)}
+      />
+    </View>
+  );
+}
+
+/** The interactive price and volume graph of one item, in landscape. */
+export function D3GraphScreen({ params, navigation }: ScreenProps<{ item?: GraphItem }>) {
+  const item = params.item;
+  const { width } = useWindowDimensions();
+  const [controller] = useState(
+    () => new GraphScreenController(Number(item?.itemId ?? 0), { api: () => apiClient, toast }),
+  );
+  const state = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
+  const [enSMA, setSMA] = useState(false);
+  const [enEMA, setEMA] = useState(false);
+
+  useEffect(() => {
+    controller.open();
+    return () => controller.close();
+  }, [controller]);
+
+  // Landscape while the screen is shown; every orientation again once it is left.
+  useEffect(() => {
+    const lock = () => void orientation.lock(lockToLandscape(Platform.OS));
+    const unlock = (event: string) => () => {
+      console.log(`d3 ${event} - unlockAllOrientations`);
+      void orientation.unlock();
+    };
+    if (navigation.isFocused()) lock();
+    const offFocus = navigation.addListener('focus', lock);
+    const offBlur = navigation.addListener('blur', unlock('didBlur'));
+    return () => {
+      offFocus();
+      offBlur();
+      void orientation.unlock();
+    };
+  }, [navigation]);
+
+  const header = <GraphScreenHeader item={item} selectedVal={state.selectedVal} changeView={controller.changeView} />;
+  if (state.loading) {
+    return (
+      <ScreenFrame showNavBar={false}>
+        {header}
+        <LoadingIndicator />
+      </ScreenFrame>
+    );
+  }
+  return (
+    <ScreenFrame showNavBar={false}>
+      {header}
+      <ScrollView>
+        {state.canDrag ? <Slider width={width} onStep={(pos) => controller.drag(pos, width)} /> : null}
+        <View style={styles.switches}>
+          <SwitchGroup inputLabel="Enable SMA" value={enSMA} onValueChange={setSMA} style={styles.switch} />
+          <SwitchGroup inputLabel="Enable EMA" value={enEMA} onValueChange={setEMA} />
+        </View>
+        <PriceGraph
+          data={state.results}
+          news={state.viewingNews}
+          SMA={enSMA}
+          EMA={enEMA}
+          period={state.period}
+          itemId={Number(item?.itemId ?? 0)}
+          name={item?.name ?? ''}
+          colorBuy={Palette.HIGHLIGHT_BLUE}
+          colorSell={Palette.ORANGE}
+          colorLabels={Palette.WHITE}
+          colorDate={Palette.WHITE}
+          colorDateRange={Palette.LIGHT_GREY}
+          colorAxis={Palette.LIGHT_GREY}
+          onToast={toast}
+        />
+      </ScrollView>
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Palette.DARK_BLUE,
+    minHeight: 52,
+    paddingRight: 8,
+  },
+  back: { width: 50, height: 48, alignItems: 'center', justifyContent: 'center' },
+  name: { flex: 1, color: Palette.WHITE, fontSize: 20, marginLeft: 8 },
+  pickerBox: { width: 125 },
+  picker: { color: Palette.WHITE, backgroundColor: Palette.BLUE, borderWidth: 0, minHeight: 36 },
+  sliderBand: { height: 40 },
+  track: { position: 'absolute', top: 15, height: 5, backgroundColor: Palette.GREY, borderRadius: 2 },
+  knob: {
+    position: 'absolute',
+    top: 5,
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    backgroundColor: Palette.HIGHLIGHT_BLUE,
+  },
+  switches: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', flexWrap: 'wrap' },
+  switch: { marginRight: 10 },
+});

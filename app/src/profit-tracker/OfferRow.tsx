@@ -1,0 +1,93 @@
+import { useMemo, useRef } from 'react';
+import { Animated, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { TransactionRecord } from 'tallyvane-api';
+
+import { numberFormat } from '../core/format';
+import { Palette } from '../widgets';
+
+export interface OfferRowProps {
+  transaction: TransactionRecord;
+  onPress: (tx: TransactionRecord) => void;
+  /** The swipe's second button. */
+  actionLabel: string;
+  onAction: (tx: TransactionRecord) => void;
+  onDelete: (tx: TransactionRecord) => void;
+}
+
+const BUTTON_WIDTH = 80;
+const SWIPE_MAX = 2 * BUTTON_WIDTH;
+
+/** "10 @ 1,250gp": the asking price once for sale, the price paid before. */
+export function offerText(tx: TransactionRecord): string {
+  const price = tx.status === 'selling' ? tx.order.sellPrice : tx.order.buyPrice;
+  return `${tx.order.qty} @ ${numberFormat(price ?? 0)}gp`;
+}
+
+/** Orange once bought and waiting to be put up for sale; blue otherwise. */
+export const offerColor = (tx: TransactionRecord) =>
+  tx.status === 'bought' ? Palette.HIGHLIGHT_ORANGE : Palette.HIGHLIGHT_BLUE;
+
+/** A trade in a form's list; a sideways swipe uncovers "Delete" and the form's action. */
+export function OfferRow({ transaction, onPress, actionLabel, onAction, onDelete }: OfferRowProps) {
+  const offset = useRef(new Animated.Value(0)).current;
+  const open = useRef(false);
+  const settle = (to: number) => {
+    open.current = to !== 0;
+    Animated.timing(offset, { toValue: to, duration: 150, useNativeDriver: false }).start();
+  };
+  const pan = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > 10 && Math.abs(g.dx) > Math.abs(g.dy),
+        onPanResponderMove: (_e, g) =>
+          offset.setValue(Math.max(-SWIPE_MAX, Math.min(0, g.dx + (open.current ? -SWIPE_MAX : 0)))),
+        onPanResponderRelease: (_e, g) =>
+          settle(g.dx + (open.current ? -SWIPE_MAX : 0) < -BUTTON_WIDTH ? -SWIPE_MAX : 0),
+      }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [offset],
+  );
+  const run = (action: (tx: TransactionRecord) => void) => () => {
+    settle(0);
+    action(transaction);
+  };
+  return (
+    <View style={styles.box}>
+      <View style={styles.buttons}>
+        <Pressable style={[styles.button, { backgroundColor: Palette.HIGHLIGHT_PINK }]} onPress={run(onDelete)}>
+          <Text style={styles.buttonText}>Delete</Text>
+        </Pressable>
+        <Pressable style={[styles.button, { backgroundColor: Palette.HIGHLIGHT_BLUE }]} onPress={run(onAction)}>
+          <Text style={styles.buttonText}>{actionLabel}</Text>
+        </Pressable>
+      </View>
+      <Animated.View style={{ transform: [{ translateX: offset }] }} {...pan.panHandlers}>
+        <Pressable
+          style={[styles.row, { backgroundColor: offerColor(transaction) }]}
+          onPress={() => onPress(transaction)}
+          accessibilityRole="button"
+          testID={`offer-${transaction.id}`}
+        >
+          <Text style={styles.text}>{offerText(transaction)}</Text>
+        </Pressable>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { marginBottom: 6, overflow: 'hidden', borderRadius: 3 },
+  buttons: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+  },
+  button: { width: BUTTON_WIDTH, alignItems: 'center', justifyContent: 'center' },
+  buttonText: { color: Palette.WHITE, fontWeight: 'bold' },
+  row: { paddingVertical: 12, paddingHorizontal: 12 },
+  text: { color: Palette.WHITE, fontWeight: 'bold', fontSize: 15 },
+});

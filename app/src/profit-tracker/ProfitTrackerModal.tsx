@@ -1,0 +1,40 @@
+import { ScrollView, StyleSheet } from 'react-native';
+import { useSelector } from 'react-redux';
+import type { ActiveTransactions } from 'tallyvane-api';
+
+import type { AppState } from '../store/types';
+import { LoadingIndicator } from '../widgets';
+
+import { MenuModalHeader, ScreenFrame } from './deps';
+import { ProfitTrackerPanel } from './ProfitTrackerPanel';
+
+/** Until the item page's fetch has filled the lists, there is nothing to show but a spinner. */
+export function hasLists(record: ActiveTransactions | Record<string, never> | undefined): record is ActiveTransactions {
+  return !!record && Object.keys(record).length > 0;
+}
+
+/** Logging the active item's trades, over the whole app. */
+export function ProfitTrackerModal() {
+  const item = useSelector((s: AppState) => s.item.item);
+  const activeTransactions = useSelector((s: AppState) => s.item.activeTransactions);
+  const itemId = typeof item?.itemId === 'number' ? item.itemId : null;
+  if (!hasLists(activeTransactions) || itemId === null) {
+    return (
+      <ScreenFrame showNavBar={false}>
+        <LoadingIndicator />
+      </ScreenFrame>
+    );
+  }
+  return (
+    <ScreenFrame showNavBar={false}>
+      <MenuModalHeader />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <ProfitTrackerPanel key={itemId} itemId={itemId} initial={activeTransactions} />
+      </ScrollView>
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 15, paddingBottom: 40 },
+});
