@@ -58,6 +58,7 @@ export function HeaderSearchBox() {
 
 const styles = StyleSheet.create({
   row: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  field: { flex: 1, fontSize: 16, color: Palette.LIGHT_GREY, paddingVertical: 6 },
+  // A browser's text field keeps a width of its own unless allowed to shrink, pushing the back button off narrow screens.
+  field: { flex: 1, minWidth: 0, fontSize: 16, color: Palette.LIGHT_GREY, paddingVertical: 6 },
   back: { paddingHorizontal: 15 },
 });
