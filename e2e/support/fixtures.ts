@@ -5,6 +5,8 @@ export interface Watch {
   pageErrors: string[];
   /** Requests to anything but the loopback service; they are blocked, and the test fails on them. */
   outsideRequests: string[];
+  /** What the page's Content Security Policy refused: the web export must run under it untouched. */
+  policyViolations: string[];
 }
 
 function isLoopback(url: string): boolean {
@@ -25,8 +27,12 @@ export const test = base.extend<{ service: E2EState; watch: Watch }>({
     await use(service.baseUrl);
   },
   watch: async ({ page }, use) => {
-    const watch: Watch = { pageErrors: [], outsideRequests: [] };
+    const watch: Watch = { pageErrors: [], outsideRequests: [], policyViolations: [] };
     page.on('pageerror', (err) => watch.pageErrors.push(String(err)));
+    page.on('console', (msg) => {
+      if (msg.type() === 'error' && /Content Security Policy/i.test(msg.text()))
+        watch.policyViolations.push(msg.text());
+    });
     await page.route(
       (url) => !isLoopback(url.toString()),
       (route) => {
@@ -37,6 +43,7 @@ export const test = base.extend<{ service: E2EState; watch: Watch }>({
     await use(watch);
     expect(watch.outsideRequests, 'requests outside 127.0.0.1').toEqual([]);
     expect(watch.pageErrors, 'page errors').toEqual([]);
+    expect(watch.policyViolations, 'refused by the Content Security Policy').toEqual([]);
   },
 });
 

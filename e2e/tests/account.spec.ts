@@ -102,9 +102,14 @@ test('a new account is registered, verified from the mailed link, and the app op
   await expect(page.getByText('Verify your email address', { exact: true })).toBeVisible({ timeout: 20_000 });
   await expect(page.getByText(email)).toBeVisible();
 
+  // The mailed link opens a page whose button confirms the address; opening it alone verifies nothing.
   const mail = await mailTo(service.dataDir, email);
-  const opened = await page.request.get(linkPath(mail));
-  expect(opened.ok()).toBe(true);
+  const tab = await page.context().newPage();
+  await tab.goto(linkPath(mail));
+  await expect(tab.getByText('Verify your e-mail address')).toBeVisible();
+  await tab.getByRole('button', { name: 'VERIFY E-MAIL ADDRESS' }).click();
+  await expect(tab.getByText('Your e-mail address is verified.')).toBeVisible();
+  await tab.close();
   await expectInApp(page, 25_000);
 });
 

@@ -4,6 +4,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import type { ServiceConfig } from './config';
 import { openDatabase, type Db } from './db/connection';
+import { registerHeaders } from './headers';
 import { redactUrl } from './logging';
 import { registerRoutes } from './routes';
 import { setupMarket } from './market/setup';
@@ -55,6 +56,9 @@ export async function buildServer(config: ServiceConfig): Promise<FastifyInstanc
       done(err as Error, undefined);
     }
   });
+
+  // Before any route, so every route (and the not-found answer) carries the headers.
+  await registerHeaders(app);
 
   const db = openDatabase(config.dataDir);
   app.decorate('ctx', { config, db });

@@ -43,6 +43,29 @@ describe('service shell', () => {
     expect(String(res.headers['content-type'])).toContain(type);
   });
 
+  it.each([
+    ['an API answer', '/api/heartbeat', { 'cache-control': 'no-store' }, []],
+    ['an unknown API path', '/api/no-such-route', { 'cache-control': 'no-store' }, []],
+    ['the web app', '/item/abyssal-whip', {}, ["script-src 'self'", "connect-src 'self'", "frame-ancestors 'none'"]],
+    [
+      'an account page',
+      '/account/verify-email?token=x',
+      { 'cache-control': 'no-store' },
+      ["default-src 'none'", "frame-ancestors 'none'"],
+    ],
+  ])('%s carries the security headers', async (_what, url, exact, policy) => {
+    const res = await app.inject({ method: 'GET', url });
+    expect(res.headers).toMatchObject({
+      'x-content-type-options': 'nosniff',
+      'referrer-policy': 'no-referrer',
+      'x-frame-options': 'DENY',
+      ...exact,
+    });
+    const csp = String(res.headers['content-security-policy']);
+    for (const directive of policy) expect(csp).toContain(directive);
+    expect(csp).not.toContain('upgrade-insecure-requests');
+  });
+
   it('serves a file written after start (a new web export needs no restart)', async () => {
     fs.writeFileSync(path.join(tmp.dir, 'web', 'later.js'), 'console.log(2)');
     const res = await app.inject({ method: 'GET', url: '/later.js' });

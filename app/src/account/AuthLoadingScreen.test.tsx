@@ -51,6 +51,8 @@ interface Launch {
   login?: LoginRecord | null | 'hang';
   bundlesRecord?: string;
   isConnected?: boolean;
+  /** Stands in for the service's confirmation of the stored login. */
+  authenticate?: () => Promise<LoginRecord>;
   gates?: Partial<Record<'download' | 'unzip' | 'list', ReturnType<typeof gate>>>;
   manifestHash?: string;
   bundlePath?: string;
@@ -79,7 +81,7 @@ async function launch(opts: Launch) {
         : opts.login
           ? Promise.resolve(opts.login)
           : Promise.reject(null),
-    getAuthenticateUser: async () => opts.login as LoginRecord,
+    getAuthenticateUser: opts.authenticate ?? (async () => opts.login as LoginRecord),
     setCurrentUser: () => undefined,
     getManifest: async () => ({
       data: {
@@ -106,7 +108,8 @@ async function launch(opts: Launch) {
     combineReducers({
       nav: NavReducer,
       root: (s: object = { settings: {} }) => s,
-      network: (s = { isConnected: opts.isConnected ?? true }) => s,
+      network: (s = { isConnected: opts.isConnected ?? true }, a: { type: string; payload?: unknown }) =>
+        a.type === 'CHANGE_CONNECTION_STATUS' ? { isConnected: a.payload === true } : s,
     }),
   );
   server.requests.length = 0;
@@ -117,7 +120,7 @@ async function launch(opts: Launch) {
   );
   const nav = () => store.getState().nav as NavState;
   const status = () => screen.queryByTestId('als-status')?.props.children as string | undefined;
-  return { lines, dashboards, secure, nav, status };
+  return { lines, dashboards, secure, nav, status, store };
 }
 
 beforeEach(() => {
@@ -189,6 +192,51 @@ describe('AuthLoadingScreen', () => {
     await waitFor(() => expect(app.status()).toBe(text));
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(getActivePath(app.nav())).toEqual(['AuthLoadingScreen']);
+  });
+
+  it('offline with a stored login, waits instead of asking to sign in, and goes on once the connection is back', async () => {
+    let online = false;
+    const app = await launch({
+      skipIntro: 'true',
+      login: verified,
+      bundlesRecord: '{"icons":"h1"}',
+      isConnected: false,
+      authenticate: async () => {
+        if (!online) throw new Error('Network Error');
+        return verified;
+      },
+    });
+    await waitFor(() => expect(app.status()).toBe('ERR: No internet connection available'));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(getActivePath(app.nav())).toEqual(['AuthLoadingScreen']);
+
+    online = true;
+    await act(async () => {
+      app.store.dispatch({ type: 'CHANGE_CONNECTION_STATUS', payload: true });
+    });
+    await waitFor(() =>
+      expect(getActivePath(app.nav())).toEqual(['AppStack', 'AppDrawer', 'MainStack', 'DashboardScreen']),
+    );
+    expect(app.dashboards).toHaveLength(1);
+  });
+
+  it('a hung check while offline is tried again when the connection returns', async () => {
+    let hang = true;
+    const app = await launch({
+      skipIntro: 'true',
+      login: verified,
+      bundlesRecord: '{"icons":"h1"}',
+      isConnected: false,
+      authenticate: () => (hang ? new Promise(() => undefined) : Promise.resolve(verified)),
+    });
+    await waitFor(() => expect(app.status()).toBe('ERR: No internet connection available'));
+    hang = false;
+    await act(async () => {
+      app.store.dispatch({ type: 'CHANGE_CONNECTION_STATUS', payload: true });
+    });
+    await waitFor(() =>
+      expect(getActivePath(app.nav())).toEqual(['AppStack', 'AppDrawer', 'MainStack', 'DashboardScreen']),
+    );
   });
 });
 

@@ -25,7 +25,11 @@ import {
 } from './AuthLoadingScreenRules';
 
 interface Props {
-  store: { dispatch: (action: unknown) => unknown; getState: () => AppState };
+  store: {
+    dispatch: (action: unknown) => unknown;
+    getState: () => AppState;
+    subscribe?: (listener: () => void) => () => void;
+  };
   windowWidth: number;
   deps: AuthLoadingDeps;
 }
@@ -43,6 +47,9 @@ interface State {
 }
 
 const TAG = '[ALS]: ';
+
+/** The login check could not reach the service because the device is offline: wait, do not decide. */
+const OFFLINE_WAIT = Symbol('offline');
 
 /** The first route of every launch: confirms the stored login and fetches the icon bundle, then sends the user on. */
 export class AuthLoadingView extends Component<Props, State> {
@@ -64,6 +71,7 @@ export class AuthLoadingView extends Component<Props, State> {
   private navigated = false;
   private decision: Decision | null = null;
   private iconPhaseOver = false;
+  private stopWaiting: (() => void) | null = null;
 
   override componentDidMount(): void {
     this.props.deps.readSkipIntro().then(
@@ -75,6 +83,11 @@ export class AuthLoadingView extends Component<Props, State> {
 
   override componentWillUnmount(): void {
     this.unmounted = true;
+    this.stopWaiting?.();
+  }
+
+  private isOffline(): boolean {
+    return this.props.store.getState().network?.isConnected === false;
   }
 
   private set(update: Partial<State>): void {
@@ -108,7 +121,8 @@ export class AuthLoadingView extends Component<Props, State> {
         store.dispatch(setUserInfo(user));
       } catch {
         this.log('Could not fetch user information from token');
-        throw null;
+        // Offline, the service could not answer at all: a stored login is not a reason to sign in again.
+        throw this.isOffline() ? OFFLINE_WAIT : null;
       }
       return stored;
     })();
@@ -120,15 +134,33 @@ export class AuthLoadingView extends Component<Props, State> {
     settled.then(
       (record) => this.decide(decideLoggedIn(record, skipIntro)),
       (error: unknown) => {
-        if (error instanceof Error) {
-          const connected = store.getState().network?.isConnected !== false;
-          this.set({ failed: true, failedMsg: connected ? error.message : OFFLINE_TEXT });
+        if (error === OFFLINE_WAIT || (error instanceof Error && this.isOffline())) {
+          this.set({ failed: true, failedMsg: OFFLINE_TEXT });
+          this.retryWhenOnline(skipIntro);
+        } else if (error instanceof Error) {
+          this.set({ failed: true, failedMsg: error.message });
         } else {
           this.decide(decideLoggedOut(skipIntro));
         }
       },
     );
     return settled;
+  }
+
+  /** The offline notice covers this screen meanwhile; the check runs again once the connection is back. */
+  private retryWhenOnline(skipIntro: boolean): void {
+    const { store } = this.props;
+    if (!store.subscribe || this.stopWaiting || this.unmounted) return;
+    const stop = store.subscribe(() => {
+      if (this.isOffline()) return;
+      stop();
+      this.stopWaiting = null;
+      if (this.unmounted) return;
+      this.set({ failed: false, failedMsg: '' });
+      this.loginCheck = this._boostrapAsync(skipIntro);
+      this.loginCheck.catch(() => undefined);
+    });
+    this.stopWaiting = stop;
   }
 
   private decide(decision: Decision): void {

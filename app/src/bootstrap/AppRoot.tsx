@@ -6,6 +6,7 @@ import { PersistGate } from 'redux-persist/integration/react';
 
 import { AppNavigator } from '../navigation';
 import { AlertDialogHost } from '../platform/alertDialog/AlertDialogHost';
+import { OfflineGate } from '../screens/offline';
 import { ConnectivityWrapper } from '../service-client';
 import { createDarkTheme } from '../store/DarkTheme';
 import { ToastHost } from '../store/ToastHost';
@@ -40,7 +41,9 @@ export class AppRoot extends Component {
           <View style={styles.fill}>
             <PaperProvider theme={DarkTheme}>
               <ConnectivityWrapper>
-                <AppNavigator />
+                <OfflineGate>
+                  <AppNavigator />
+                </OfflineGate>
               </ConnectivityWrapper>
               <ToastHost />
               <AlertDialogHost />

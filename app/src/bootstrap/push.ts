@@ -1,4 +1,5 @@
 import type { PushServiceLike } from '../core/AppHub';
+import { configureTopicUpdates, type TopicUpdater } from '../notifications';
 
 /**
  * The push service and topic subscription come from the notifications feature. Until it is wired,
@@ -12,9 +13,18 @@ const inertPushService: PushServiceFactory = () => ({ onMessage: () => undefined
 let factory: PushServiceFactory = inertPushService;
 let subscriber: TopicSubscriber = () => undefined;
 
-export function configurePushService(next: PushServiceFactory, topics: TopicSubscriber): void {
+/**
+ * `updateTopics` is what the settings' topic switches call with the whole topic record after each flip
+ * (subscribe the switched-on topics, unsubscribe the others).
+ */
+export function configurePushService(
+  next: PushServiceFactory,
+  topics: TopicSubscriber,
+  updateTopics?: TopicUpdater,
+): void {
   factory = next;
   subscriber = topics;
+  if (updateTopics) configureTopicUpdates(updateTopics);
 }
 
 export const createPushService: PushServiceFactory = (onRegister) => factory(onRegister);

@@ -1,5 +1,6 @@
 import { DashboardScreen } from '../screens/dashboard/DashboardScreen';
 import { getListDefinition, ItemListScreen, ListFiltersModal, ListSortModal, SearchScreen } from '../items';
+import { ItemLinksScreen, ItemScreen, mergeHeaderOrientation } from '../item-page';
 import { NavHelper } from '../navigation/NavHelper';
 import { registerScreens, type ScreenProps } from '../navigation/navigators/registry';
 import type { ComponentType } from 'react';
@@ -14,6 +15,14 @@ export function registerItemScreens(): void {
     ItemListScreen: asScreen(ItemListScreen),
     ListFiltersModal: asScreen(ListFiltersModal),
     ListSortModal: asScreen(ListSortModal),
+    ItemScreen: {
+      component: asScreen(ItemScreen),
+      options: () => mergeHeaderOrientation(null, { title: 'Item' }, true),
+    },
+    ItemLinksScreen: {
+      component: asScreen(ItemLinksScreen),
+      options: () => mergeHeaderOrientation(null, { title: 'Useful Links' }, true),
+    },
     SearchScreen: { component: asScreen(SearchScreen), options: () => ({ headerShown: false }) },
   });
 }

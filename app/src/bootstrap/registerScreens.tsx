@@ -4,6 +4,7 @@ import { getScreenEntry, registerScreens } from '../navigation/navigators/regist
 
 import { registerFrameScreens } from './registerFrameScreens';
 import { registerGraphScreens } from './registerGraphScreens';
+import { registerInfoScreens } from './registerInfoScreens';
 import { registerItemScreens } from './registerItemScreens';
 import { registerProfitScreens } from './registerProfitScreens';
 
@@ -11,6 +12,7 @@ import { registerProfitScreens } from './registerProfitScreens';
 export function registerAppScreens(): void {
   registerItemScreens();
   registerFrameScreens();
+  registerInfoScreens();
   registerGraphScreens();
   registerProfitScreens();
   registerScreens({ AuthLoadingScreen });

@@ -26,7 +26,7 @@ describe('mini price graph', () => {
     );
     expect(model.surface).toEqual({ width: 360, height: 800 / 3 });
     expect(model.plotHeight).toBe(128);
-    expect(model.axis).toBe('M0,0L0,128L360,128');
+    expect(model.axis).toBe('M0,0L0,128L300,128');
     expect(model.buyLine.startsWith('M0,')).toBe(true);
     expect(model.buyLine.match(/L/g)).toHaveLength(30);
   });
@@ -61,7 +61,7 @@ describe('mini volume graph', () => {
       ts: start + i,
       buyingCompleted: i === 7 ? 12345 : 3,
     }));
-    const model = buildMiniVolumeGraph(points, { width: 240, height: 800 });
+    const model = buildMiniVolumeGraph(points, { width: 300, height: 800 });
     expect(model.qScale).toBeCloseTo(1 / 3);
     expect(model.maxLabel).toBe('12,345');
     expect(model.barHeight).toBe(64);

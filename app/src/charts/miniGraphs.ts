@@ -9,6 +9,12 @@ import { getExtent, getScaling, priceScale, timeScale } from './scales';
 /** Plot's left and top edge on the surface. */
 export const MINI_ORIGIN = { x: 50, y: 40 } as const;
 
+/** Room kept right of the plot so the latest points stay on the surface. */
+export const MINI_RIGHT_MARGIN = 10;
+
+/** The plot starts at the origin and ends inside the surface, so the month's last days are shown too. */
+export const miniPlotWidth = (width: number) => Math.max(0, width - MINI_ORIGIN.x - MINI_RIGHT_MARGIN);
+
 /** Drawn in place of a line whose builder failed, so the failure is visible rather than blank. */
 export const FALLBACK_LINE = 'M0,0L10,0L10,-100L0,-100L25,35L55,0';
 
@@ -51,8 +57,9 @@ const dates = (data: readonly GraphPoint[]) => ({
 /** Everything the mini price graph draws for a non-empty month of points. */
 export function buildMiniPriceGraph(data: readonly GraphPoint[], { width, height }: MiniGeometry): MiniPriceModel {
   const plotHeight = (0.8 * height) / 5;
+  const plotWidth = miniPlotWidth(width);
   const bounds = guarded(() => getScaling(data), { maxBuy: 0, minBuy: 0 });
-  const x = timeScale(data, width);
+  const x = timeScale(data, plotWidth);
   const y = priceScale(bounds, plotHeight);
   const line = (field: 'buyingPrice' | 'sellingPrice') =>
     guarded(() => linePath(pricePositions(data, field, x, y)), FALLBACK_LINE, LINE_ERRORS);
@@ -62,7 +69,7 @@ export function buildMiniPriceGraph(data: readonly GraphPoint[], { width, height
     maxLabel: String(shortNumber(bounds.maxBuy)),
     minLabel: String(shortNumber(bounds.minBuy)),
     ...dates(data),
-    axis: axisPath(plotHeight, width),
+    axis: axisPath(plotHeight, plotWidth),
     buyLine: line('buyingPrice'),
     sellLine: line('sellingPrice'),
   };
@@ -71,9 +78,10 @@ export function buildMiniPriceGraph(data: readonly GraphPoint[], { width, height
 /** Everything the mini volume graph draws for a non-empty month of points. */
 export function buildMiniVolumeGraph(data: readonly GraphPoint[], { width, height }: MiniGeometry): MiniVolumeModel {
   const barHeight = (0.5 * 0.8 * height) / 5;
+  const plotWidth = miniPlotWidth(width);
   // The bars are as wide as the gaps allow: no 2 … 5 limits on this small plot.
-  const { max, qScale } = guarded(() => getExtent(data, width, null), { max: 0, qScale: 0 });
-  const x = timeScale(data, width);
+  const { max, qScale } = guarded(() => getExtent(data, plotWidth, null), { max: 0, qScale: 0 });
+  const x = timeScale(data, plotWidth);
   const bars = (field: 'buyingCompleted' | 'sellingCompleted') =>
     guarded(() => barsPath(data, field, x, { height: barHeight, max, q: qScale }), '');
   return {
@@ -82,7 +90,7 @@ export function buildMiniVolumeGraph(data: readonly GraphPoint[], { width, heigh
     qScale,
     maxLabel: numberFormat(max),
     ...dates(data),
-    axis: axisPath(barHeight, width),
+    axis: axisPath(barHeight, plotWidth),
     boughtBars: bars('buyingCompleted'),
     soldBars: bars('sellingCompleted'),
   };

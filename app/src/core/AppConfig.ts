@@ -28,6 +28,10 @@ export interface AppConfigRecord {
   DISCORD_URL: string;
   ISSUES_URL: string;
   SUPPORT_EMAIL: string;
+  /** Scheme and host of the outside pages the item page links to, without a trailing slash. */
+  EXCHANGE_SITE_URL: string;
+  ITEM_DATABASE_URL: string;
+  WIKI_URL: string;
   STORAGE: StorageNames;
 }
 
@@ -51,6 +55,7 @@ export interface ConfigSources {
   installVersion: string | null;
 }
 
+const withoutSlash = (url: string) => url.replace(/\/+$/, '');
 const withSlash = (url: string) => (url.endsWith('/') ? url : `${url}/`);
 
 function text(sources: ConfigSources, name: string, fallback = ''): string {
@@ -91,6 +96,9 @@ export function buildAppConfig(sources: ConfigSources): AppConfigRecord {
     DISCORD_URL: text(sources, 'DISCORD_URL'),
     ISSUES_URL: text(sources, 'ISSUES_URL'),
     SUPPORT_EMAIL: text(sources, 'SUPPORT_EMAIL', 'support@tallyvane.app'),
+    EXCHANGE_SITE_URL: withoutSlash(text(sources, 'EXCHANGE_SITE_URL', 'https://rsbuddy.com')),
+    ITEM_DATABASE_URL: withoutSlash(text(sources, 'ITEM_DATABASE_URL', 'https://secure.runescape.com')),
+    WIKI_URL: withoutSlash(text(sources, 'WIKI_URL', 'https://oldschool.runescape.wiki')),
     STORAGE,
   };
 }
@@ -108,6 +116,9 @@ const publicEnv: Record<string, string | undefined> = {
   DISCORD_URL: process.env.EXPO_PUBLIC_DISCORD_URL,
   ISSUES_URL: process.env.EXPO_PUBLIC_ISSUES_URL,
   SUPPORT_EMAIL: process.env.EXPO_PUBLIC_SUPPORT_EMAIL,
+  EXCHANGE_SITE_URL: process.env.EXPO_PUBLIC_EXCHANGE_SITE_URL,
+  ITEM_DATABASE_URL: process.env.EXPO_PUBLIC_ITEM_DATABASE_URL,
+  WIKI_URL: process.env.EXPO_PUBLIC_WIKI_URL,
 };
 
 function load(): AppConfigRecord {

@@ -1,9 +1,10 @@
+import type { RouteName } from '../core/routeTree';
 import { NavActions } from './NavActions';
 import { NavHelper } from './NavHelper';
 import { targetForPath, type PathTarget } from './webPaths';
 
 export interface LinkEntry {
-  routeName: string;
+  routeName: RouteName;
   pattern: string;
 }
 

@@ -1,12 +1,13 @@
 import { createHash } from 'crypto';
 
 import { NavHelper } from './NavHelper';
+import type { NavigationRecord } from './types';
 import { getCurrentComponents, getPreviousComponent, getPreviousComponents, moveNthComponent } from './routeState';
 
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
 
 describe('NavHelper.getAction', () => {
-  it.each([
+  it.each<[string, NavigationRecord, string]>([
     ['route name only', { routeName: 'SearchScreen' }, 'SearchScreen'],
     [
       'params as compact JSON in field order',
@@ -31,7 +32,7 @@ describe('NavHelper.getAction', () => {
   });
 
   it('keeps a key the record already has and returns the same record', () => {
-    const record = { routeName: 'ItemScreen', params: { slug: 'x' }, key: 'mine' };
+    const record = { routeName: 'ItemScreen' as const, params: { slug: 'x' }, key: 'mine' };
     expect(NavHelper.getAction(record)).toBe(record);
     expect(record.key).toBe('mine');
   });

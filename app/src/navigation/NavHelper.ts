@@ -1,3 +1,4 @@
+import { isRouteName, type RouteName } from '../core/routeTree';
 import { AppHub } from '../core/AppHub';
 
 import { NavActions } from './NavActions';
@@ -46,11 +47,14 @@ class NavHelperService {
 
   navigateToItemList(listKey: string): void {
     const definition = this.deps.getListDefinition(listKey);
-    const record: NavigationRecord = definition
+    const record: NavigationRecord | null = definition
       ? // The key names the table in the browser's address.
         { routeName: 'ItemListScreen', params: { ...definition, listKey } }
-      : { routeName: listKey, params: {} };
-    this.deps.dispatch(NavActions.navigate(this.getAction(record)));
+      : isRouteName(listKey)
+        ? { routeName: listKey, params: {} }
+        : null;
+    // A key that names neither a table nor a route opens nothing.
+    if (record) this.deps.dispatch(NavActions.navigate(this.getAction(record)));
   }
 
   /** Always a new item page, also for an item already open further down the stack. */
@@ -65,7 +69,7 @@ class NavHelperService {
     );
   }
 
-  navigate(routeName: string, params?: RouteParams, action?: NavAction): void {
+  navigate(routeName: RouteName, params?: RouteParams, action?: NavAction): void {
     this.deps.dispatch(NavActions.navigate({ routeName, params, action }));
   }
 }

@@ -1,107 +1,15 @@
+import {
+  isRouteName,
+  routeTree,
+  type RouteKind,
+  type RouteName,
+  type RouteNode,
+  type RouteOptions,
+} from '../core/routeTree';
+
 import type { NavRoute } from './types';
 
-export type RouteKind = 'switch' | 'stack' | 'drawer' | 'tabs' | 'screen';
-
-export interface RouteOptions {
-  /** Header title; tab label for tab routes. */
-  title?: string;
-  /** Stacks: whether the stack draws a header above its pages. */
-  header?: boolean;
-  /** Screens of a stack with a header that draw none of their own. */
-  headerShown?: boolean;
-  /** Tab sets: tabs follow a sideways swipe. */
-  swipeEnabled?: boolean;
-  /** Tab sets: build a tab only when it is first shown. */
-  lazy?: boolean;
-}
-
-export interface RouteNode {
-  routeName: string;
-  kind: RouteKind;
-  options?: RouteOptions;
-  /** Navigators: their children, in order. */
-  children?: RouteNode[];
-  /** Navigators: the child they start with (the first child when absent). */
-  initial?: string;
-}
-
-const screen = (routeName: string, options?: RouteOptions): RouteNode => ({ routeName, kind: 'screen', options });
-
-const navigator = (
-  routeName: string,
-  kind: Exclude<RouteKind, 'screen'>,
-  children: RouteNode[],
-  extra: { initial?: string; options?: RouteOptions } = {},
-): RouteNode => ({ routeName, kind, children, ...extra });
-
-/** The whole app as one tree; the first child of each navigator is its initial one unless `initial` says otherwise. */
-export const routeTree: RouteNode = navigator('Root', 'switch', [
-  screen('AuthLoadingScreen'),
-  navigator(
-    'AuthStack',
-    'stack',
-    [screen('LoginScreen'), screen('ForgotPasswordScreen'), screen('RegisterScreen'), screen('VerifyEmailScreen')],
-    { options: { header: false } },
-  ),
-  navigator('IntroStack', 'stack', [screen('IntroScreen')], { options: { header: false } }),
-  navigator(
-    'AppStack',
-    'stack',
-    [
-      navigator('AppDrawer', 'drawer', [
-        navigator(
-          'MainStack',
-          'stack',
-          [
-            screen('DashboardScreen'),
-            navigator(
-              'NavItemScreen',
-              'tabs',
-              [screen('ItemScreen', { title: 'Item' }), screen('ItemLinksScreen', { title: 'Useful Links' })],
-              {
-                options: { swipeEnabled: false, lazy: false },
-              },
-            ),
-            screen('SearchScreen', { headerShown: false }),
-            screen('D3GraphScreen'),
-            screen('ItemListScreen'),
-            navigator(
-              'NavProfitTracker',
-              'tabs',
-              [
-                screen('PTGraphScreen', { title: 'Graph' }),
-                screen('PTTableScreen', { title: 'Table' }),
-                screen('PTMostProfitable', { title: 'Best' }),
-              ],
-              { initial: 'PTTableScreen', options: { title: 'Graph', swipeEnabled: true, lazy: true } },
-            ),
-            screen('RSUpdateScreen'),
-            screen('RSUpdateListScreen'),
-            screen('IntroScreen', { headerShown: false }),
-            screen('OfflineScreen'),
-            navigator('NavSettings', 'tabs', [screen('AppSettingsScreen', { title: 'App Settings' })], {
-              options: { swipeEnabled: false, lazy: false },
-            }),
-          ],
-          { options: { header: true, title: 'Tallyvane' } },
-        ),
-      ]),
-      screen('MainMenuModal'),
-      screen('FlipFinderMenuModal'),
-      screen('MoneyMakingMenuModal'),
-      screen('HerbloreProfitMenuModal'),
-      screen('ProfitTrackerMenuModal'),
-      screen('LeaderboardMenuModal'),
-      screen('CalculatorsMenuModal'),
-      screen('MyAccountMenuModal'),
-      screen('ProfitTrackerModal'),
-      screen('PriceAlertModal'),
-      screen('ListFiltersModal'),
-      screen('ListSortModal'),
-    ],
-    { options: { header: false } },
-  ),
-]);
+export { isRouteName, routeTree, type RouteKind, type RouteName, type RouteNode, type RouteOptions };
 
 const containsCache = new WeakMap<RouteNode, Set<string>>();
 

@@ -1,3 +1,4 @@
+import type { RouteName } from '../core/routeTree';
 import { NavActions } from './NavActions';
 import { NavHelper } from './NavHelper';
 import { getInitialState, getStateForAction } from './router';
@@ -153,7 +154,7 @@ describe('getStateForAction', () => {
   it('leaves the state alone when nothing can be left or the route is unknown', () => {
     const signIn = run([NavActions.navigate({ routeName: 'AuthStack' })]);
     expect(getStateForAction(signIn, NavActions.back())).toBeNull();
-    expect(getStateForAction(signIn, NavActions.navigate({ routeName: 'NoSuchScreen' }))).toBeNull();
+    expect(getStateForAction(signIn, NavActions.navigate({ routeName: 'NoSuchScreen' as RouteName }))).toBeNull();
     expect(getStateForAction(signIn, { type: 'SET_TOAST_ALERT' })).toBeNull();
     expect(getStateForAction(getInitialState(), NavActions.popToTop())).toBeNull();
   });

@@ -1,3 +1,5 @@
+import type { RouteName } from '../core/routeTree';
+
 /** Parameters of one route; list definitions carry functions, so values are left open. */
 export type RouteParams = Record<string, unknown>;
 
@@ -32,14 +34,14 @@ export const NAV_TOGGLE_DRAWER = 'NAV_TOGGLE_DRAWER';
 
 export type NavigateAction = {
   type: typeof NAV_NAVIGATE;
-  routeName: string;
+  routeName: RouteName;
   params?: RouteParams;
   action?: NavAction;
   key?: string;
 };
 export type PushAction = {
   type: typeof NAV_PUSH;
-  routeName: string;
+  routeName: RouteName;
   params?: RouteParams;
   action?: NavAction;
   key?: string;
@@ -58,7 +60,7 @@ export type NavAction = NavigateAction | PushAction | BackAction | PopToTopActio
 
 /** The fields a navigate record carries before it becomes an action. */
 export interface NavigationRecord {
-  routeName: string;
+  routeName: RouteName;
   params?: RouteParams;
   action?: NavAction;
   key?: string;

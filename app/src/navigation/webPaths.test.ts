@@ -1,3 +1,4 @@
+import type { RouteName } from '../core/routeTree';
 import { NavActions } from './NavActions';
 import { NavHelper } from './NavHelper';
 import { getInitialState, getStateForAction } from './router';
@@ -96,7 +97,10 @@ describe('targetForPath', () => {
       const path = pathForState(state)!;
       const target = targetForPath(path);
       expect(target).toMatchObject({ kind: 'screen' });
-      const reopened = run([intoApp, NavActions.navigate({ routeName: (target as { routeName: string }).routeName })]);
+      const reopened = run([
+        intoApp,
+        NavActions.navigate({ routeName: (target as { routeName: RouteName }).routeName }),
+      ]);
       expect(pathForState(reopened)).toBe(path);
     }
   });

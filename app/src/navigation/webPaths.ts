@@ -1,4 +1,4 @@
-import { childNode, routeTree, type RouteNode } from './routeTree';
+import { childNode, isRouteName, routeTree, type RouteName, type RouteNode } from './routeTree';
 import type { NavRoute, NavState, RouteParams } from './types';
 
 /**
@@ -60,7 +60,9 @@ export const LIST_PATHS: Readonly<Record<string, string>> = {
 
 /** Where an address leads: a screen by route name, a table by list key, or an item by slug or id. */
 export type PathTarget =
-  { kind: 'screen'; routeName: string } | { kind: 'list'; listKey: string } | { kind: 'item'; item: string | number };
+  | { kind: 'screen'; routeName: RouteName }
+  | { kind: 'list'; listKey: string }
+  | { kind: 'item'; item: string | number };
 
 function screenPath(route: NavRoute): string | null {
   const params: RouteParams = route.params ?? {};
@@ -129,5 +131,5 @@ export function targetForPath(path: string): PathTarget | null {
     return { kind: 'item', item: /^\d+$/.test(raw) ? Number(raw) : raw };
   }
   const routeName = Object.keys(SCREEN_PATHS).find((name) => OPENABLE.has(name) && SCREEN_PATHS[name] === bare);
-  return routeName ? { kind: 'screen', routeName } : null;
+  return routeName && isRouteName(routeName) ? { kind: 'screen', routeName } : null;
 }

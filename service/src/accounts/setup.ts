@@ -66,7 +66,17 @@ export async function setupAccounts(app: FastifyInstance): Promise<void> {
 
   // The push channel lives at /push, beside /api: a device connects there and registers its token.
   await app.register(fastifyWebsocket, { options: { maxPayload: 4096 } });
-  app.get('/push', { websocket: true }, (socket) => hub.attach(socket));
+  app.get(
+    '/push',
+    {
+      websocket: true,
+      // Refused before the upgrade where possible; attach counts exactly.
+      preValidation: async (req, reply) => {
+        if (!hub.accepts(req.ip)) await reply.code(429).send({ message: 'Too many push channels from this address.' });
+      },
+    },
+    (socket, req) => hub.attach(socket, req.ip),
+  );
   await app.register(accountPages);
 
   await ensureDemoAccount(db, {
@@ -80,7 +90,18 @@ export async function setupAccounts(app: FastifyInstance): Promise<void> {
   if (app.hasDecorator('publicData')) app.publicData.tradeStats = () => tradeStats(db);
 
   let stopTicks: (() => void) | undefined;
+  let expiry: NodeJS.Timeout | undefined;
   app.addHook('onReady', async () => {
+    const expire = () => {
+      try {
+        hub.expireUnnamedTokens();
+      } catch (err) {
+        app.log.error(`Push token expiry failed: ${(err as Error).message}`);
+      }
+    };
+    expire();
+    expiry = setInterval(expire, 3_600_000);
+    expiry.unref();
     stopTicks = marketOf(app)?.onTick((tickTime) => {
       try {
         engine.check(tickTime);
@@ -92,6 +113,7 @@ export async function setupAccounts(app: FastifyInstance): Promise<void> {
   // onClose, not preClose: an extra preClose hook here kept idle keep-alive connections from being closed.
   app.addHook('onClose', async () => {
     stopTicks?.();
+    clearInterval(expiry);
     hub.closeAll();
   });
 }

@@ -174,6 +174,10 @@ The event runs until the second week of January.`,
 
 Items sold on the Grand Exchange pay a tax of **2%** of the sale price, at most **5,000,000 coins** per item. Items sold for less than **50 coins** pay none.
 
-The tax is taken when the offer completes and is shown in the collection box.`,
+The tax is taken when the offer completes and is shown in the collection box.
+
+## Questions
+
+Read how the tax is worked out on the [Grand Exchange wiki page](https://oldschool.runescape.wiki/w/Grand_Exchange), or write to [player support](mailto:support@tallyvane.app).`,
   },
 ];

@@ -18,6 +18,21 @@ export interface PushMessage {
 export const OFFLINE_KEEP_MS = 7 * 24 * 3_600_000;
 const MAX_FRAME = 4096;
 
+export interface PushLimits {
+  /** Open channels per client address. */
+  socketsPerAddress: number;
+  /** Messages kept for one offline token; the oldest go first. */
+  queuePerToken: number;
+  /** A token no signed-in device registration named is forgotten after this long without a connection. */
+  unnamedTokenTtlMs: number;
+}
+
+export const DEFAULT_PUSH_LIMITS: PushLimits = {
+  socketsPerAddress: 32,
+  queuePerToken: 100,
+  unnamedTokenTtlMs: 24 * 3_600_000,
+};
+
 /**
  * Stands in for the push platform. A device opens the channel, says
  * {"type":"register","token":"..."} and then {"type":"subscribe"|"unsubscribe","topic":"..."};
@@ -25,16 +40,35 @@ const MAX_FRAME = 4096;
  */
 export class PushHub {
   private readonly online = new Map<string, Set<WebSocket>>();
+  private readonly perAddress = new Map<string, number>();
+  /** Set when the service stops: sockets still closing must not touch the database any more. */
+  private stopped = false;
+  readonly limits: PushLimits;
 
   constructor(
     private readonly db: Db,
     private readonly clock: () => number = Date.now,
-  ) {}
+    limits: Partial<PushLimits> = {},
+  ) {
+    this.limits = { ...DEFAULT_PUSH_LIMITS, ...limits };
+  }
 
-  attach(socket: WebSocket): void {
+  /** Whether one more channel from this address would be taken (checked again, exactly, on attach). */
+  accepts(address: string): boolean {
+    return (this.perAddress.get(address) ?? 0) < this.limits.socketsPerAddress;
+  }
+
+  attach(socket: WebSocket, address: string): void {
+    const open = this.perAddress.get(address) ?? 0;
+    if (open >= this.limits.socketsPerAddress) {
+      socket.close(1008, 'Too many channels from this address');
+      return;
+    }
+    this.perAddress.set(address, open + 1);
     let tokenHash: string | undefined;
     const reply = (msg: Record<string, unknown>) => socket.send(JSON.stringify(msg));
     socket.on('message', (raw: Buffer, isBinary: boolean) => {
+      if (this.stopped) return;
       if (isBinary || raw.length > MAX_FRAME) return reply({ type: 'error', message: 'Frame not accepted' });
       let msg: { type?: unknown; token?: unknown; topic?: unknown };
       try {
@@ -47,8 +81,11 @@ export class PushHub {
         if (typeof msg.token !== 'string' || msg.token.length < 8 || msg.token.length > 512) {
           return reply({ type: 'error', message: 'A push token of 8 to 512 characters is required' });
         }
-        if (tokenHash) this.drop(tokenHash, socket);
-        tokenHash = sha256(msg.token);
+        const hash = sha256(msg.token);
+        // One device per channel: a channel cannot collect tokens to widen its share of broadcasts.
+        if (tokenHash && tokenHash !== hash) return reply({ type: 'error', message: 'One push token per channel' });
+        tokenHash = hash;
+        this.seen(tokenHash);
         let set = this.online.get(tokenHash);
         if (!set) this.online.set(tokenHash, (set = new Set()));
         set.add(socket);
@@ -73,8 +110,45 @@ export class PushHub {
       reply({ type: 'error', message: 'Unknown frame type' });
     });
     socket.on('close', () => {
-      if (tokenHash) this.drop(tokenHash, socket);
+      const left = (this.perAddress.get(address) ?? 1) - 1;
+      if (left > 0) this.perAddress.set(address, left);
+      else this.perAddress.delete(address);
+      if (tokenHash) {
+        this.drop(tokenHash, socket);
+        this.seen(tokenHash);
+      }
     });
+  }
+
+  private seen(tokenHash: string): void {
+    if (this.stopped) return;
+    this.db
+      .prepare(
+        `INSERT INTO push_tokens (token_hash, last_seen_at) VALUES (?, ?)
+         ON CONFLICT (token_hash) DO UPDATE SET last_seen_at = excluded.last_seen_at`,
+      )
+      .run(tokenHash, new Date(this.clock()).toISOString());
+  }
+
+  /** Forgets tokens that no device registration named and that stayed away too long; answers how many. */
+  expireUnnamedTokens(): number {
+    const cutoff = new Date(this.clock() - this.limits.unnamedTokenTtlMs).toISOString();
+    const stale = (
+      this.db.prepare('SELECT token_hash AS h FROM push_tokens WHERE named = 0 AND last_seen_at < ?').all(cutoff) as {
+        h: string;
+      }[]
+    )
+      .map((r) => r.h)
+      .filter((h) => !this.online.has(h));
+    const forget = this.db.transaction((hashes: string[]) => {
+      for (const h of hashes) {
+        this.db.prepare('DELETE FROM push_topics WHERE token_hash = ?').run(h);
+        this.db.prepare('DELETE FROM push_queue WHERE token_hash = ?').run(h);
+        this.db.prepare('DELETE FROM push_tokens WHERE token_hash = ?').run(h);
+      }
+    });
+    forget(stale);
+    return stale.length;
   }
 
   private drop(tokenHash: string, socket: WebSocket): void {
@@ -114,6 +188,13 @@ export class PushHub {
     this.db
       .prepare('INSERT INTO push_queue (token_hash, message, expires_at) VALUES (?, ?, ?)')
       .run(tokenHash, JSON.stringify(message), new Date(this.clock() + OFFLINE_KEEP_MS).toISOString());
+    // A device away for long gets the newest messages, not an ever-growing backlog.
+    this.db
+      .prepare(
+        `DELETE FROM push_queue WHERE token_hash = ? AND id <= (
+           SELECT id FROM push_queue WHERE token_hash = ? ORDER BY id DESC LIMIT 1 OFFSET ?)`,
+      )
+      .run(tokenHash, tokenHash, this.limits.queuePerToken);
   }
 
   /** To every device the user registered with a push token. */
@@ -134,6 +215,7 @@ export class PushHub {
   }
 
   closeAll(): void {
+    this.stopped = true;
     for (const set of this.online.values()) for (const s of set) s.close(1001, 'Service stopping');
     this.online.clear();
   }

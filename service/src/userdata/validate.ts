@@ -45,11 +45,12 @@ export class Validator {
   }
 
   oneOf<T extends string>(field: string, choices: readonly T[], opts: { optional?: boolean } = {}): T | undefined {
-    if (!this.has(field)) {
+    const v = this.body[field];
+    // Only a missing choice takes the default: an empty one is a choice, and not one of the known ones.
+    if (v === undefined || v === null || (v === '' && !opts.optional)) {
       if (!opts.optional) this.add(field, `The ${field} field is required.`);
       return undefined;
     }
-    const v = this.body[field];
     if (typeof v !== 'string' || !(choices as readonly string[]).includes(v)) {
       this.add(field, `The ${field} must be one of: ${choices.join(', ')}.`);
       return undefined;

@@ -88,6 +88,63 @@ describe('recipe families move with their inputs', () => {
   );
 });
 
+describe('products and their inputs', () => {
+  const overall = (name: string, t: number): number => market.quote(catalogue.byExactName(name)!.id, t)!.overall;
+
+  // Product, inputs with quantities, coin fee: the product's price keeps close to what it is made of,
+  // however far the inputs themselves wander over the year.
+  it.each([
+    ['Ranarr weed', [['Grimy ranarr weed', 1]], 0],
+    [
+      'Ranarr potion (unf)',
+      [
+        ['Ranarr weed', 1],
+        ['Vial of water', 1],
+      ],
+      0,
+    ],
+    [
+      "Dharok's armour set",
+      [
+        ["Dharok's helm", 1],
+        ["Dharok's platebody", 1],
+        ["Dharok's platelegs", 1],
+        ["Dharok's greataxe", 1],
+      ],
+      0,
+    ],
+    [
+      'Armadyl godsword',
+      [
+        ['Godsword blade', 1],
+        ['Armadyl hilt', 1],
+      ],
+      0,
+    ],
+    ['Mahogany plank', [['Mahogany logs', 1]], 1_500],
+    ['Black dragon leather', [['Black dragonhide', 1]], 20],
+    [
+      'Runite bar',
+      [
+        ['Runite ore', 1],
+        ['Coal', 4],
+      ],
+      35,
+    ],
+  ] as [string, [string, number][], number][])('%s follows its inputs', (product, inputs, fee) => {
+    const ratios: number[] = [];
+    const values: number[] = [];
+    for (const t of sampled(200)) {
+      const value = inputs.reduce((sum, [name, qty]) => sum + qty * overall(name, t), 0);
+      values.push(value);
+      ratios.push(overall(product, t) / (value + fee));
+    }
+    expect(Math.max(...values) / Math.min(...values)).toBeGreaterThan(1.1);
+    expect(Math.min(...ratios)).toBeGreaterThan(0.97);
+    expect(Math.max(...ratios)).toBeLessThan(1.07);
+  });
+});
+
 describe('prices', () => {
   it('stay within 1 … 2,147,483,647 over the whole catalogue, with the offer price below the sell price', () => {
     const params = catalogue.items.map((i) => market.paramsOf(i.id)!);

@@ -1,5 +1,5 @@
 import { totp } from '../../src/auth/totp';
-import { call, mailedLink, newUser, outbox, startService, type Harness } from './harness';
+import { call, confirmVerification, mailedLink, newUser, outbox, startService, type Harness } from './harness';
 
 const DEMO_SECRET = 'JBSWY3DPEHPK3PXPJBSWY3DPEHPK3PXP';
 let h: Harness;
@@ -35,11 +35,22 @@ describe('registration and verification', () => {
     const key = login.json().data.apiKey as string;
 
     const link = mailedLink(h.dataDir, 'ann@example.test', '/account/verify-email');
-    expect((await h.app.inject({ method: 'GET', url: link })).statusCode).toBe(200);
-    const me = await call(h.app, { method: 'GET', url: '/api/users/me', key });
-    expect(me.json().data).toMatchObject({ emailVerified: true, apiKey: key });
-    // Used up: opening it again is refused.
+    const verified = async () =>
+      (await call(h.app, { method: 'GET', url: '/api/users/me', key })).json().data.emailVerified as boolean;
+    // Opening the link (as a mail scanner does) shows a button and verifies nothing.
+    for (let i = 0; i < 2; i += 1) {
+      const opened = await h.app.inject({ method: 'GET', url: link });
+      expect(opened.statusCode).toBe(200);
+      expect(opened.body).toContain('<form method="post" action="verify-email">');
+      expect(opened.body).toContain('VERIFY E-MAIL ADDRESS');
+    }
+    expect(await verified()).toBe(false);
+
+    expect((await confirmVerification(h.app, link)).statusCode).toBe(200);
+    expect(await verified()).toBe(true);
+    // Used up: the link and its button are refused from now on.
     expect((await h.app.inject({ method: 'GET', url: link })).statusCode).toBe(400);
+    expect((await confirmVerification(h.app, link)).statusCode).toBe(400);
   });
 
   it('refuses a taken address and bad fields with errors per field', async () => {

@@ -63,6 +63,17 @@ export function mailedLink(dataDir: string, to: string, pathPart: string): strin
   return u.pathname + u.search;
 }
 
+/** Presses the button on the page a verification link opens: a form POST of the link's token. */
+export async function confirmVerification(app: FastifyInstance, link: string) {
+  const token = new URL(link, 'http://x').searchParams.get('token') ?? '';
+  return app.inject({
+    method: 'POST',
+    url: '/account/verify-email',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: new URLSearchParams({ token }).toString(),
+  });
+}
+
 let seq = 0;
 
 /** Registers, verifies and signs in a new user; answers its key and id. */
@@ -76,7 +87,7 @@ export async function newUser(app: FastifyInstance, dataDir: string, name = 'Tra
     payload: { name, email, password, password_confirmation: password, terms: true, receiveEmail: false },
   });
   if (reg.statusCode !== 201) throw new Error(`register failed: ${reg.body}`);
-  await app.inject({ method: 'GET', url: mailedLink(dataDir, email, '/account/verify-email') });
+  await confirmVerification(app, mailedLink(dataDir, email, '/account/verify-email'));
   const login = await call(app, { method: 'POST', url: '/api/auth/login', payload: { email, password } });
   const data = login.json().data as { apiKey: string; userId: number };
   return { key: data.apiKey, userId: data.userId, email, password };

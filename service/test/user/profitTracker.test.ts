@@ -50,9 +50,9 @@ describe('state changes', () => {
     expect((await t.req('GET', `/profit-tracker/${tx.id}`)).json().data.status).toBe(end);
   });
 
-  it('refuses to create a trade as selling or as sold without a sell price', async () => {
+  it('refuses to create a trade as selling, as sold without a sell price, or with an empty status', async () => {
     const t = await trader();
-    for (const body of [{ status: 'selling', sell_price: 5 }, { status: 'sold' }]) {
+    for (const body of [{ status: 'selling', sell_price: 5 }, { status: 'sold' }, { status: '' }]) {
       const res = await t.req('POST', '/profit-tracker', { item_id: WHIP, qty: 1, buy_price: 1, ...body });
       expect(res.statusCode).toBe(422);
     }

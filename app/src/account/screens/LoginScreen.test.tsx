@@ -1,3 +1,4 @@
+import type { RouteName } from '../../core/routeTree';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ActivityIndicator } from 'react-native';
 import { NavActions } from '../../navigation/NavActions';
@@ -66,7 +67,7 @@ describe('LoginScreen', () => {
     expect(screen.queryByText(WRONG_CODE)).toBeNull();
   });
 
-  it.each([
+  it.each<[boolean, RouteName]>([
     [true, 'MainStack'],
     [false, 'VerifyEmailScreen'],
   ])('a user whose emailVerified is %s lands on %s', async (emailVerified, routeName) => {
@@ -113,7 +114,7 @@ describe('LoginScreen', () => {
     expect(s.navigations()).toEqual([]);
   });
 
-  it.each([
+  it.each<[string, RouteName]>([
     ['Forgot your password?', 'ForgotPasswordScreen'],
     ['Register now', 'RegisterScreen'],
   ])('"%s" opens %s', async (text, routeName) => {

@@ -1,3 +1,4 @@
+import type { RouteName } from '../../core/routeTree';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -16,7 +17,7 @@ interface BarEntry {
   action: () => NavAction;
 }
 
-const go = (routeName: string) => () => NavActions.navigate({ routeName });
+const go = (routeName: RouteName) => () => NavActions.navigate({ routeName });
 
 export const BOTTOM_NAV_ENTRIES: readonly BarEntry[] = [
   // The bar is only drawn in main-stack screens, so popping to the top lands on the dashboard.

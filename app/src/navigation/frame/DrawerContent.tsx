@@ -1,3 +1,4 @@
+import type { RouteName } from '../../core/routeTree';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -26,11 +27,11 @@ export function DrawerContent({ screenMapping = DrawerScreenMapping }: DrawerCon
   };
   const mainDrawer = currentComponent === '';
 
-  const navigate = (routeName: string) => dispatch(NavActions.navigate({ routeName }));
+  const navigate = (routeName: RouteName) => dispatch(NavActions.navigate({ routeName }));
 
   const toggleMainDrawer = () => setCurrentComponent(getPreviousComponents(currentComponent));
 
-  const navigateToCallback = (routeName: string) => {
+  const navigateToCallback = (routeName: RouteName) => {
     setCurrentComponent('');
     navigate(routeName);
   };

@@ -1,3 +1,4 @@
+import type { RouteName } from '../../core/routeTree';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
@@ -13,7 +14,7 @@ export function profilePicUrl(url: string): string {
   return `https:${url}`.replace('s=512', 's=128');
 }
 
-export type DrawerHeaderProps = { navigateToCallback: (routeName: string) => void };
+export type DrawerHeaderProps = { navigateToCallback: (routeName: RouteName) => void };
 
 export function DrawerHeader({ navigateToCallback }: DrawerHeaderProps) {
   const user = useSelector((state: AppState) => state.root?.userInfo);

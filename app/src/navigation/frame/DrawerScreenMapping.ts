@@ -1,14 +1,16 @@
+import type { RouteName } from '../../core/routeTree';
+
 /** A drawer row: opens an item list, navigates to a route, or opens a section of further rows. */
 export type DrawerEntry =
   | { kind: 'list'; listKey: string }
-  | { kind: 'route'; routeName: string }
+  | { kind: 'route'; routeName: RouteName }
   | { kind: 'section'; entries: DrawerMapping };
 
 /** Keys are the labels shown; rows appear in key order. */
 export type DrawerMapping = { readonly [label: string]: DrawerEntry };
 
 const list = (listKey: string): DrawerEntry => ({ kind: 'list', listKey });
-const route = (routeName: string): DrawerEntry => ({ kind: 'route', routeName });
+const route = (routeName: RouteName): DrawerEntry => ({ kind: 'route', routeName });
 const section = (entries: DrawerMapping): DrawerEntry => ({ kind: 'section', entries });
 
 export const DrawerScreenMapping: DrawerMapping = {

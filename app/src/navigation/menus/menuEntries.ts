@@ -1,8 +1,10 @@
+import type { RouteName } from '../../core/routeTree';
+
 import type { MenuEntry } from './MenuModalItem';
 
 /** How menu entries reach their targets; the menus bind these to the store and NavHelper. */
 export interface MenuTargets {
-  go(routeName: string): void;
+  go(routeName: RouteName): void;
   list(listKey: string): void;
   logout(): void;
   log(line: string): void;
@@ -10,7 +12,7 @@ export interface MenuTargets {
 
 type Build = (t: MenuTargets) => MenuEntry[];
 
-const goTo = (t: MenuTargets, label: string, routeName: string): MenuEntry => ({
+const goTo = (t: MenuTargets, label: string, routeName: RouteName): MenuEntry => ({
   label,
   onPress: () => t.go(routeName),
 });

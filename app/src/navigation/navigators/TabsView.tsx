@@ -1,3 +1,4 @@
+import { isRouteName } from '../../core/routeTree';
 import { useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, PanResponder, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -40,7 +41,8 @@ export function TabsView({ route, node, focused, renderChild }: NavigatorViewPro
   }, [index, position]);
 
   const goTo = (i: number) => {
-    if (i >= 0 && i < routes.length && i !== index) dispatch(NavActions.navigate({ routeName: routes[i].routeName }));
+    const routeName = routes[i]?.routeName;
+    if (i !== index && routeName !== undefined && isRouteName(routeName)) dispatch(NavActions.navigate({ routeName }));
   };
   const goToRef = useRef(goTo);
   goToRef.current = goTo;

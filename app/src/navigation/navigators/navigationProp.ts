@@ -1,3 +1,4 @@
+import type { RouteName } from '../../core/routeTree';
 import { NavActions } from '../NavActions';
 import type { NavAction, NavRoute, RouteParams } from '../types';
 
@@ -7,8 +8,8 @@ export type FocusEvent = 'focus' | 'blur';
 export interface NavigationProp {
   state: NavRoute;
   dispatch(action: NavAction): void;
-  navigate(routeName: string, params?: RouteParams, action?: NavAction): void;
-  push(routeName: string, params?: RouteParams): void;
+  navigate(routeName: RouteName, params?: RouteParams, action?: NavAction): void;
+  push(routeName: RouteName, params?: RouteParams): void;
   goBack(): void;
   popToTop(): void;
   toggleDrawer(): void;

@@ -1,3 +1,4 @@
+import type { RouteName } from '../../core/routeTree';
 import type { ComponentType } from 'react';
 
 import type { NavRoute, RouteParams } from '../types';
@@ -35,9 +36,9 @@ const screens = new Map<string, ScreenEntry>();
 const pieces: NavigatorPieces = { HeaderTitle: null, DrawerContent: null };
 
 /** Registers the screens of the features; the composition root calls this before the first render. */
-export function registerScreens(entries: Record<string, ComponentType<ScreenProps> | ScreenEntry>): void {
+export function registerScreens(entries: Partial<Record<RouteName, ComponentType<ScreenProps> | ScreenEntry>>): void {
   for (const [name, entry] of Object.entries(entries)) {
-    screens.set(name, 'component' in entry ? entry : { component: entry as ComponentType<ScreenProps> });
+    if (entry) screens.set(name, 'component' in entry ? entry : { component: entry });
   }
 }
 
@@ -47,6 +48,11 @@ export function registerNavigatorPieces(next: Partial<NavigatorPieces>): void {
 
 export function getScreenEntry(routeName: string): ScreenEntry | undefined {
   return screens.get(routeName);
+}
+
+/** The names screens are registered under, for checking them against the route tree. */
+export function registeredScreenNames(): string[] {
+  return [...screens.keys()];
 }
 
 export function getNavigatorPieces(): Readonly<NavigatorPieces> {

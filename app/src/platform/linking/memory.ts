@@ -1,12 +1,13 @@
 import { guardedLinking, type LinkingFacility } from './types';
 
-export function memoryLinking(initialURL: string | null = null) {
+export function memoryLinking(initialURL: string | null = null, canOpen: (url: string) => boolean = () => true) {
   const opened: string[] = [];
   const listeners = new Set<(url: string) => void>();
   const raw: LinkingFacility = {
     async openURL(url) {
       opened.push(url);
     },
+    canOpenURL: async (url) => canOpen(url),
     getInitialURL: async () => initialURL,
     addListener(listener) {
       listeners.add(listener);

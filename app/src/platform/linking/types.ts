@@ -12,6 +12,8 @@ export function isOutsideAddress(url: string): boolean {
 export interface LinkingFacility {
   /** Opens an outside address; refuses (fails) for any scheme but http, https and mailto. */
   openURL(url: string): Promise<void>;
+  /** Whether something on the device can open the address; never for a refused scheme. */
+  canOpenURL(url: string): Promise<boolean>;
   /** The address that launched the app, if any. */
   getInitialURL(): Promise<string | null>;
   /** Calls back for every incoming link; returns the unsubscribe. */
@@ -25,6 +27,9 @@ export function guardedLinking(raw: LinkingFacility): LinkingFacility {
     async openURL(url) {
       if (!isOutsideAddress(url)) throw new Error('Refused to open an address of this kind');
       return raw.openURL(url.trim());
+    },
+    async canOpenURL(url) {
+      return isOutsideAddress(url) && raw.canOpenURL(url.trim());
     },
   };
 }

@@ -1,3 +1,4 @@
+import type { RouteName } from '../../core/routeTree';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 import type { TallyvaneClient } from 'tallyvane-api';
@@ -27,7 +28,10 @@ afterEach(() => {
   resetApiClient();
 });
 
-async function renderIntro(nextScreen = 'AuthStack', stats: () => Promise<unknown> = () => new Promise(() => {})) {
+async function renderIntro(
+  nextScreen: RouteName = 'AuthStack',
+  stats: () => Promise<unknown> = () => new Promise(() => {}),
+) {
   serveStats(stats);
   return renderWithStore(<IntroScreen params={{ nextScreen }} />);
 }

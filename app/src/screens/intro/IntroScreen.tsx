@@ -1,3 +1,4 @@
+import type { RouteName } from '../../core/routeTree';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -19,7 +20,7 @@ export function _getTotalRegistered(registeredUsers: number): string {
   return numberFormat(roundUpToAny(registeredUsers, 1000), 0);
 }
 
-export type IntroScreenProps = { params?: { nextScreen?: string } };
+export type IntroScreenProps = { params?: { nextScreen?: RouteName } };
 
 export function IntroScreen({ params }: IntroScreenProps) {
   const dispatch = useAppDispatch();

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import formbody from '@fastify/formbody';
 import { consumeUserToken, peekUserToken, revokeAllApiKeys } from '../../accounts/users';
 import { hashPassword } from '../../auth/secrets';
+import { ACCOUNT_PAGE_HEADERS } from '../../headers';
 
 function escapeHtml(s: string): string {
   return s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -12,8 +13,6 @@ function page(reply: FastifyReply, status: number, title: string, body: string):
     .code(status)
     .type('text/html; charset=utf-8')
     .header('cache-control', 'no-store')
-    .header('referrer-policy', 'no-referrer')
-    .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'")
     .send(
       `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">` +
         `<title>${escapeHtml(title)} - Tallyvane</title><style>body{font-family:sans-serif;background:#1b2330;color:#eee;max-width:28rem;margin:3rem auto;padding:0 1rem}` +
@@ -34,6 +33,14 @@ function resetForm(token: string, error?: string): string {
 
 const INVALID_LINK = 'This link is invalid or has expired.';
 
+function verifyForm(token: string): string {
+  return (
+    '<p>Confirm that this is your e-mail address to finish signing up.</p>' +
+    `<form method="post" action="verify-email"><input type="hidden" name="token" value="${escapeHtml(token)}">` +
+    '<button type="submit">VERIFY E-MAIL ADDRESS</button></form>'
+  );
+}
+
 /** The small pages that mail links open: e-mail verification and password reset. */
 export async function accountPages(app: FastifyInstance): Promise<void> {
   await app.register(formbody, { bodyLimit: 8192 });
@@ -43,8 +50,16 @@ export async function accountPages(app: FastifyInstance): Promise<void> {
     return typeof t === 'string' && t.length <= 200 ? t : '';
   };
 
-  app.get('/account/verify-email', async (req, reply) => {
-    const userId = consumeUserToken(db, tokenOf(req.query), 'verify');
+  // Opening the link only shows a button: mail scanners fetch links, and a fetch must not verify anyone.
+  app.get('/account/verify-email', ACCOUNT_PAGE_HEADERS, async (req, reply) => {
+    const token = tokenOf(req.query);
+    if (peekUserToken(db, token, 'verify') === undefined)
+      return page(reply, 400, 'E-mail verification', `<p>${INVALID_LINK}</p>`);
+    return page(reply, 200, 'Verify your e-mail address', verifyForm(token));
+  });
+
+  app.post('/account/verify-email', ACCOUNT_PAGE_HEADERS, async (req, reply) => {
+    const userId = consumeUserToken(db, tokenOf(req.body), 'verify');
     if (userId === undefined) return page(reply, 400, 'E-mail verification', `<p>${INVALID_LINK}</p>`);
     db.prepare('UPDATE users SET email_verified_at = COALESCE(email_verified_at, ?) WHERE id = ?').run(
       new Date().toISOString(),
@@ -53,14 +68,14 @@ export async function accountPages(app: FastifyInstance): Promise<void> {
     return page(reply, 200, 'E-mail verified', '<p>Your e-mail address is verified. You can go back to the app.</p>');
   });
 
-  app.get('/account/reset-password', async (req, reply) => {
+  app.get('/account/reset-password', ACCOUNT_PAGE_HEADERS, async (req, reply) => {
     const token = tokenOf(req.query);
     if (peekUserToken(db, token, 'reset') === undefined)
       return page(reply, 400, 'Reset your password', `<p>${INVALID_LINK}</p>`);
     return page(reply, 200, 'Reset your password', resetForm(token));
   });
 
-  app.post('/account/reset-password', async (req, reply) => {
+  app.post('/account/reset-password', ACCOUNT_PAGE_HEADERS, async (req, reply) => {
     const body = (req.body ?? {}) as Record<string, unknown>;
     const token = typeof body.token === 'string' && body.token.length <= 200 ? body.token : '';
     const password = typeof body.password === 'string' ? body.password : '';

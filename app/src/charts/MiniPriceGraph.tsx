@@ -1,0 +1,49 @@
+import { memo } from 'react';
+import Svg, { G, Path, Text as SvgText } from 'react-native-svg';
+
+import { Palette } from '../widgets';
+
+import { buildMiniPriceGraph, MINI_ORIGIN } from './miniGraphs';
+import type { MiniGraphProps } from './MiniGraphProps';
+import { NoGraphData } from './NoGraphData';
+import { colourOr, useDrawnOnce } from './useDrawnOnce';
+
+const leftOf = (text: string) => 37.5 - 2.75 * text.length;
+
+/** The month's buying and selling prices as two still lines, with the bounds and the two end dates. */
+export const MiniPriceGraph = memo(function MiniPriceGraph(props: MiniGraphProps) {
+  const model = useDrawnOnce(props.data, props.paddingRight ?? 0, buildMiniPriceGraph);
+  if (!model) return <NoGraphData color={props.colorLabels} />;
+  const colorBuy = colourOr(props.colorBuy, Palette.HIGHLIGHT_BLUE);
+  const colorSell = colourOr(props.colorSell, Palette.ORANGE);
+  const colorAxis = colourOr(props.colorAxis, Palette.LIGHT_GREY);
+  const { surface, plotHeight: ph } = model;
+  return (
+    <Svg width={surface.width} height={surface.height} testID="mini-price-graph">
+      <SvgText x={leftOf(model.maxLabel)} y={40} fontSize={10} fontWeight="bold" fill={props.colorLabels}>
+        {model.maxLabel}
+      </SvgText>
+      <SvgText x={leftOf(model.minLabel)} y={25 + ph} fontSize={10} fontWeight="bold" fill={props.colorLabels}>
+        {model.minLabel}
+      </SvgText>
+      <SvgText
+        x={surface.width - 62.5}
+        y={50 + ph}
+        fontSize={12}
+        fontWeight="bold"
+        fill={props.colorDate}
+        textAnchor="middle"
+      >
+        {model.maxDate}
+      </SvgText>
+      <SvgText x={75} y={50 + ph} fontSize={12} fontWeight="bold" fill={props.colorDate} textAnchor="middle">
+        {model.minDate}
+      </SvgText>
+      <G x={MINI_ORIGIN.x} y={MINI_ORIGIN.y}>
+        <Path d={model.axis} stroke={colorAxis} strokeWidth={1} fill="none" />
+        <Path d={model.buyLine} stroke={colorBuy} strokeWidth={2} fill="none" testID="mini-buy-line" />
+        <Path d={model.sellLine} stroke={colorSell} strokeWidth={2} fill="none" testID="mini-sell-line" />
+      </G>
+    </Svg>
+  );
+});

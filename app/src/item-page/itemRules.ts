@@ -1,0 +1,98 @@
+import type { ItemRecord } from 'tallyvane-api';
+
+import { numberFormat } from '../core/format';
+
+/** The item record as the item page keeps it: the high-alchemy margin added. */
+export type PageItem = ItemRecord & { alchProfit: number };
+
+export interface PrefetchEntry {
+  item_id: number;
+  slug?: string;
+}
+
+export interface ItemPageParams {
+  itemId?: number | string;
+  slug?: string;
+  [param: string]: unknown;
+}
+
+/** The id behind a slug in the prefetched name list; none when the list does not hold it. */
+export function _getItemIdFromSlug(slug: string, prefetchItems: readonly PrefetchEntry[] = []): number | null {
+  const entry = prefetchItems.find((e) => e.slug === slug);
+  return entry ? Number(entry.item_id) : null;
+}
+
+/** The page's item id, fixed when the page is created: a slug wins over an id. */
+export function resolveItemId(params: ItemPageParams, prefetchItems: readonly PrefetchEntry[] = []): number | null {
+  if (typeof params.slug === 'string' && params.slug !== '') return _getItemIdFromSlug(params.slug, prefetchItems);
+  const id = Number(params.itemId);
+  return params.itemId !== undefined && params.itemId !== null && Number.isInteger(id) && id > 0 ? id : null;
+}
+
+/** What casting high alchemy on one bought item makes. */
+export function withAlchProfit(item: ItemRecord): PageItem {
+  return { ...item, alchProfit: item.highAlch - item.selling };
+}
+
+/** Anything but "PORTRAIT" gets the landscape layout, also an orientation the platform names otherwise. */
+export const isPortrait = (orientation: string | null | undefined) => orientation === 'PORTRAIT';
+
+export type ItemAction = 'ProfitTrackerModal' | 'PriceAlertModal' | 'ItemLinksScreen';
+
+export interface ActionEntry {
+  title: string;
+  icon: string;
+  routeName: ItemAction;
+}
+
+/** The floating menu's entries; the links tab is one tap away in portrait, so only landscape lists it. */
+export function getActionButtonItems(orientation: string | null | undefined): ActionEntry[] {
+  const entries: ActionEntry[] = [
+    { title: 'Profit Tracker', icon: 'line-chart', routeName: 'ProfitTrackerModal' },
+    { title: 'Price Alerts', icon: 'bell-o', routeName: 'PriceAlertModal' },
+  ];
+  if (orientation === 'LANDSCAPE')
+    entries.push({ title: 'Useful Links', icon: 'external-link', routeName: 'ItemLinksScreen' });
+  return entries;
+}
+
+export function shareContent(item: Pick<ItemRecord, 'name' | 'url'>) {
+  return {
+    title: `${item.name} on Tallyvane`,
+    message: `Check out ${item.name} on Tallyvane: ${item.url}`,
+  };
+}
+
+/** A plain statistic: numbers formatted, flags as Yes/No, anything else as it came. */
+export function formatField(value: unknown): string {
+  if (typeof value === 'number') return numberFormat(value);
+  if (value === true) return 'Yes';
+  if (value === false) return 'No';
+  return value === null || value === undefined ? '' : String(value);
+}
+
+export interface StatisticLine {
+  label: string;
+  field: keyof PageItem;
+  /** Drawn as a teal (gain) or pink figure rather than plain. */
+  signed: boolean;
+}
+
+const line = (label: string, field: keyof PageItem, signed = false): StatisticLine => ({ label, field, signed });
+
+/** The statistics table, group by group. */
+export const STATISTIC_GROUPS: readonly (readonly StatisticLine[])[] = [
+  [
+    line('Current price', 'overall'),
+    line('Offer price', 'selling'),
+    line('Sell price', 'buying'),
+    line('Profit (gp)', 'approxProfit', true),
+  ],
+  [
+    line('GE limit', 'buyLimit'),
+    line('Buying qty', 'buyingQuantity'),
+    line('Selling qty', 'sellingQuantity'),
+    line('Buy/sell ratio', 'buySellRatio', true),
+  ],
+  [line('High alch. value', 'highAlch'), line('High alch. profit', 'alchProfit', true)],
+];

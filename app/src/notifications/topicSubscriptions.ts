@@ -1,0 +1,34 @@
+/** The push platform's calls for single topics. */
+export interface TopicPlatform {
+  subscribeToTopic(topic: string): unknown;
+  unsubscribeFromTopic(topic: string): unknown;
+}
+
+/** Brings the device's subscriptions in line with a whole topic record (topic name to on/off). */
+export type TopicUpdater = (topics: Record<string, boolean>) => void;
+
+/** One call per topic of the record, in the record's order: on subscribes, off unsubscribes. */
+export function applyTopicRecord(topics: Record<string, boolean>, platform: TopicPlatform): void {
+  for (const [topic, on] of Object.entries(topics)) {
+    try {
+      if (on) platform.subscribeToTopic(topic);
+      else platform.unsubscribeFromTopic(topic);
+    } catch (error) {
+      // One refused topic must not keep the others from being sent.
+      console.warn(`Could not change the subscription to ${topic}:`, error instanceof Error ? error.message : error);
+    }
+  }
+}
+
+// Until the push service is plugged in there is nothing to subscribe; the stored record is what counts.
+let updater: TopicUpdater = () => undefined;
+
+/** The push service plugs its subscriptions in here (once, at start-up). */
+export function configureTopicUpdates(next: TopicUpdater): void {
+  updater = next;
+}
+
+/** Sends the whole topic record to the push service: every topic, on or off, each time. */
+export function notificationTopicsUpdate(topics: Record<string, boolean>): void {
+  updater(topics);
+}

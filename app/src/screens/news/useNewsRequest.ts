@@ -1,0 +1,46 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useDispatch } from 'react-redux';
+import { setToast } from '../../store/actions';
+
+export type RequestState<T> = { status: 'loading' } | { status: 'failed' } | { status: 'ready'; value: T };
+
+/**
+ * Runs a screen's one request when it is first shown (and again when `key` changes), keeping the
+ * answer in the screen. A failure toasts and leaves the screen offering to try again instead of
+ * spinning for ever; an answer that arrives after the screen moved on is dropped.
+ */
+export function useNewsRequest<T>(request: () => Promise<T>, failureText: string, key: unknown) {
+  const dispatch = useDispatch();
+  const [state, setState] = useState<RequestState<T>>({ status: 'loading' });
+  const latest = useRef(0);
+  const requestRef = useRef(request);
+  requestRef.current = request;
+
+  const _handleState = useCallback((value: T) => setState({ status: 'ready', value }), []);
+
+  const _makeApiRequest = useCallback(() => {
+    const ticket = ++latest.current;
+    setState({ status: 'loading' });
+    requestRef.current().then(
+      (value) => {
+        if (ticket === latest.current) _handleState(value);
+      },
+      (error: unknown) => {
+        if (ticket !== latest.current) return;
+        const status = (error as { status?: unknown } | null)?.status;
+        console.warn(`${failureText} (${status ?? (error instanceof Error ? error.message : 'no answer')})`);
+        dispatch(setToast(failureText));
+        setState({ status: 'failed' });
+      },
+    );
+  }, [dispatch, failureText, _handleState]);
+
+  useEffect(() => {
+    _makeApiRequest();
+    return () => {
+      latest.current += 1;
+    };
+  }, [_makeApiRequest, key]);
+
+  return { state, retry: _makeApiRequest };
+}

@@ -1,0 +1,28 @@
+import { expect, test } from '../support/fixtures';
+import { keepScreenshot, signInAsDemo } from './accountSteps';
+import { drawerRow, openDrawer } from './infoSteps';
+
+test('going offline shows the offline notice; back online, the user is on the page they left', async ({
+  page,
+  context,
+  watch,
+}, testInfo) => {
+  void watch;
+  await signInAsDemo(page);
+  await openDrawer(page);
+  await drawerRow(page, 'OSRS Updates').click();
+  await page.getByText('Winter Event: Frosty Festivities', { exact: true }).click();
+  const heading = page.getByRole('heading', { name: 'Winter Event: Frosty Festivities' }).filter({ visible: true });
+  await expect(heading.first()).toBeVisible();
+  const address = page.url();
+
+  await context.setOffline(true);
+  await expect(page.getByText("You're offline", { exact: true })).toBeVisible();
+  await expect(page.getByText(/We plan to support \*some\* offline functionality/)).toBeVisible();
+  await keepScreenshot(page, testInfo, 'offline');
+
+  await context.setOffline(false);
+  await expect(page.getByText("You're offline", { exact: true })).toHaveCount(0);
+  await expect(heading.first()).toBeVisible();
+  expect(page.url()).toBe(address);
+});

@@ -1,0 +1,154 @@
+import WebSocket from 'ws';
+import { call, newUser, startService, type Harness } from './harness';
+
+let h: Harness;
+let wsBase: string;
+const sockets: WebSocket[] = [];
+
+beforeAll(async () => {
+  h = await startService({ marketTickMs: 3_600_000 });
+  wsBase = (await h.app.listen({ port: 0, host: '127.0.0.1' })).replace('http', 'ws');
+});
+afterEach(async () => {
+  await Promise.all(sockets.splice(0).map(closeSocket));
+});
+afterAll(async () => {
+  await h.close();
+  h.cleanup();
+});
+
+interface Frame {
+  type: string;
+  message?: { data: Record<string, string> };
+  [k: string]: unknown;
+}
+
+function closeSocket(ws: WebSocket): Promise<void> {
+  if (ws.readyState === WebSocket.CLOSED) return Promise.resolve();
+  return new Promise((resolve) => {
+    ws.once('close', () => resolve());
+    ws.close();
+  });
+}
+
+/** A channel that is open, or the reason it was refused. */
+async function channel(from?: string) {
+  const ws = new WebSocket(`${wsBase}/push`, from ? { localAddress: from } : {});
+  sockets.push(ws);
+  const frames: Frame[] = [];
+  ws.on('message', (raw) => frames.push(JSON.parse(String(raw)) as Frame));
+  const outcome = await new Promise<string>((resolve) => {
+    ws.once('open', () => resolve('open'));
+    ws.once('unexpected-response', (_req, res) => resolve(`refused ${res.statusCode}`));
+    ws.once('close', (code) => resolve(`closed ${code}`));
+    ws.once('error', () => resolve('error'));
+  });
+  /** Sends a frame and waits for the answer to it. */
+  const ask = async (frame: object): Promise<Frame> => {
+    const seen = frames.length;
+    ws.send(JSON.stringify(frame));
+    const deadline = Date.now() + 3000;
+    while (frames.length === seen) {
+      if (Date.now() > deadline) throw new Error('no answer');
+      await new Promise((r) => setTimeout(r, 10));
+    }
+    return frames[seen];
+  };
+  return { ws, outcome, frames, ask };
+}
+
+const db = () => h.app.ctx.db;
+const hashOf = (token: string) => h.app.accounts.tokenHash(token);
+
+describe('push channel limits', () => {
+  it('takes one token per channel', async () => {
+    const c = await channel();
+    expect((await c.ask({ type: 'register', token: 'first-token-1' })).type).toBe('registered');
+    expect(await c.ask({ type: 'register', token: 'second-token-2' })).toEqual({
+      type: 'error',
+      message: 'One push token per channel',
+    });
+    expect((await c.ask({ type: 'register', token: 'first-token-1' })).type).toBe('registered');
+    expect((await c.ask({ type: 'subscribe', topic: 'updates' })).type).toBe('subscribed');
+    expect(
+      db().prepare('SELECT COUNT(*) AS n FROM push_topics WHERE token_hash = ?').get(hashOf('second-token-2')),
+    ).toEqual({ n: 0 });
+  });
+
+  it.each([['secret-admin-topic'], ['UPDATES'], [''], [42]])('refuses the topic %p', async (topic) => {
+    const c = await channel();
+    await c.ask({ type: 'register', token: 'topic-token-1' });
+    expect((await c.ask({ type: 'subscribe', topic })).type).toBe('error');
+  });
+
+  it('caps channels per client address, and only for that address', async () => {
+    const { socketsPerAddress } = h.app.accounts.hub.limits;
+    const full = await Promise.all(Array.from({ length: socketsPerAddress }, () => channel('127.0.0.1')));
+    expect(full.every((c) => c.outcome === 'open')).toBe(true);
+    expect((await channel('127.0.0.1')).outcome).toMatch(/^(refused 429|closed 1008)$/);
+    expect((await channel('127.0.0.2')).outcome).toBe('open');
+
+    await closeSocket(full[0].ws);
+    await new Promise((r) => setTimeout(r, 50));
+    expect((await channel('127.0.0.1')).outcome).toBe('open');
+  });
+
+  it('keeps the newest messages for an offline token, up to its cap', async () => {
+    const { queuePerToken } = h.app.accounts.hub.limits;
+    const c = await channel();
+    await c.ask({ type: 'register', token: 'offline-token-1' });
+    await c.ask({ type: 'subscribe', topic: 'rs-news' });
+    await closeSocket(c.ws);
+    await new Promise((r) => setTimeout(r, 50));
+
+    for (let i = 1; i <= queuePerToken + 50; i += 1) {
+      h.app.accounts.hub.sendToTopic('rs-news', { data: { type: 'PN_DASHBOARD', seq: String(i) } });
+    }
+    const rows = db()
+      .prepare('SELECT COUNT(*) AS n FROM push_queue WHERE token_hash = ?')
+      .get(hashOf('offline-token-1'));
+    expect(rows).toEqual({ n: queuePerToken });
+
+    const back = await channel();
+    await back.ask({ type: 'register', token: 'offline-token-1' });
+    await new Promise((r) => setTimeout(r, 200));
+    const seqs = back.frames.filter((f) => f.type === 'message').map((f) => Number(f.message!.data.seq));
+    expect(seqs).toEqual(Array.from({ length: queuePerToken }, (_, i) => i + 51));
+  });
+
+  it('forgets tokens no device registration named after a day away, with their topics and messages', async () => {
+    const user = await newUser(h.app, h.dataDir);
+    const tokens = { anonymous: 'anonymous-token-1', named: 'named-token-1', connected: 'connected-token-1' };
+    const live = await channel();
+    for (const token of Object.values(tokens)) {
+      const c = token === tokens.connected ? live : await channel();
+      await c.ask({ type: 'register', token });
+      await c.ask({ type: 'subscribe', topic: 'updates' });
+      if (c !== live) await closeSocket(c.ws);
+    }
+    const reg = await call(h.app, {
+      method: 'POST',
+      url: '/api/devices/register',
+      key: user.key,
+      payload: { platform: 'web', uniqueId: 'device-1', pushInfo: { pushToken: tokens.named } },
+    });
+    expect(reg.statusCode).toBe(200);
+    h.app.accounts.hub.sendToTopic('updates', { data: { type: 'PN_DASHBOARD' } });
+
+    // A day and an hour pass.
+    const longAgo = new Date(Date.now() - 25 * 3_600_000).toISOString();
+    db().prepare('UPDATE push_tokens SET last_seen_at = ?').run(longAgo);
+    h.app.accounts.hub.expireUnnamedTokens();
+
+    const left = (table: string) =>
+      Object.fromEntries(
+        Object.entries(tokens).map(([name, token]) => [
+          name,
+          (db().prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE token_hash = ?`).get(hashOf(token)) as { n: number })
+            .n,
+        ]),
+      );
+    expect(left('push_topics')).toEqual({ anonymous: 0, named: 1, connected: 1 });
+    expect(left('push_queue')).toEqual({ anonymous: 0, named: 1, connected: 0 });
+  });
+});
