@@ -25,7 +25,7 @@ async function plot(page: Page) {
 const firstEdgeDate = (page: Page) =>
   page.locator('[data-testid="price-graph"] [data-testid="date-edge"]').first().textContent();
 
-test('the interactive graph: durations, averages, readout, zoom and back', async ({ page, watch }) => {
+test('the interactive graph: durations, averages, readout, zoom and back', async ({ page, watch }, testInfo) => {
   void watch;
   await openGraph(page);
 
@@ -59,7 +59,10 @@ test('the interactive graph: durations, averages, readout, zoom and back', async
   await page.mouse.move(box.x + box.width * 0.4, box.y + 120);
   await page.mouse.down();
   await page.mouse.move(box.x + box.width * 0.45, box.y + 120, { steps: 5 });
-  await expect(page.getByTestId('price-readout')).toContainText(/(Mon|Tue|Wed|Thu|Fri|Sat|Sun) \w{3} [ \d]\d \d\d:\d\d:\d\d/);
+  await expect(page.getByTestId('price-readout')).toContainText(
+    /(Mon|Tue|Wed|Thu|Fri|Sat|Sun) \w{3} [ \d]\d \d\d:\d\d:\d\d/,
+  );
+  await testInfo.attach('graph-readout', { body: await page.screenshot(), contentType: 'image/png' });
   await page.mouse.up();
 
   // Shift and drag selects; the release zooms; a double tap restores the full set.
