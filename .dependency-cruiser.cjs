@@ -3,6 +3,7 @@
  *   platform <- core <- store <- service-client <- widgets <- navigation <- features <- bootstrap
  * `src/bootstrap` is the composition root (start-up wiring, the root view): it may import anything.
  */
+const SERVICE_DOMAIN = '(accounts|alerts|auth|catalogue|icons|mail|market|news|push|userdata)';
 const FEATURES = '(account|items|item-page|charts|profit-tracker|notifications|screens)';
 
 // Device facilities reach the app only through src/platform adapters.
@@ -62,6 +63,28 @@ module.exports = {
       comment: 'platform adapters import nothing else of the app',
       from: { path: '^app/src/platform/' },
       to: { path: '^app/src/', pathNot: '^app/src/platform/' },
+    },
+    // The service: routes (with their http helpers) call the domain, the domain calls the database; plugins,
+    // server.ts and main.ts compose them.
+    {
+      name: 'service-domain-not-routes',
+      severity: 'error',
+      comment: 'domain code knows nothing of HTTP routes or of how the service is put together',
+      from: { path: `^service/src/${SERVICE_DOMAIN}/` },
+      to: { path: '^service/src/((routes|http|plugins)/|(server|main)\\.ts$)' },
+    },
+    {
+      name: 'service-routes-through-domain',
+      severity: 'error',
+      comment: 'routes reach the database through the domain, and never the composition',
+      from: { path: '^service/src/(routes|http)/' },
+      to: { path: '^service/src/((db|plugins)/|(server|main)\\.ts$)' },
+    },
+    {
+      name: 'service-db-at-the-bottom',
+      severity: 'error',
+      from: { path: '^service/src/db/' },
+      to: { path: '^service/src/', pathNot: '^service/src/db/' },
     },
     below('core', ['platform']),
     below('store', ['platform', 'core']),

@@ -40,7 +40,13 @@ test('a post shows its Markdown, and the post the service could not fetch shows 
   await expect(page.getByText(NOT_FOUND)).toHaveCount(0);
   await keepScreenshot(page, testInfo, 'news-post');
 
-  await page.goBack();
+  // The post's own address brings it back after a reload.
+  await expect(page).toHaveURL(/\/news\/\d+$/);
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Questions' })).toBeVisible({ timeout: 30_000 });
+
+  await openDrawer(page);
+  await drawerRow(page, 'OSRS Updates').click();
   await page.getByText('Server Maintenance Postponed', { exact: true }).click();
   await expect(page.getByText(NOT_FOUND)).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Server Maintenance Postponed' })).toBeVisible();

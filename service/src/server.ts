@@ -3,23 +3,18 @@ import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import type { ServiceConfig } from './config';
-import { openDatabase, type Db } from './db/connection';
+import { errorReplies } from './http/errorReplies';
+import { notFound } from './http/replies';
 import { registerHeaders } from './headers';
 import { redactUrl } from './logging';
 import { registerRoutes } from './routes';
-import { setupMarket } from './market/setup';
-import { setupAccounts } from './accounts/setup';
-
-export interface AppContext {
-  config: ServiceConfig;
-  db: Db;
-}
-
-declare module 'fastify' {
-  interface FastifyInstance {
-    ctx: AppContext;
-  }
-}
+import { accountsPlugin } from './plugins/accounts';
+import { databasePlugin } from './plugins/database';
+import { marketPlugin } from './plugins/market';
+import { pushPlugin } from './plugins/push';
+import { registerStaticFiles } from './routes/public/static-files';
+import { accountPages } from './routes/user/accountPages';
+import fastifyWebsocket from '@fastify/websocket';
 
 export const API_MEDIA_TYPE = 'application/x.tallyvane.v2+json';
 
@@ -45,31 +40,46 @@ export async function buildServer(config: ServiceConfig): Promise<FastifyInstanc
       // Node looks for overdue requests only this often (30 s by default, far coarser than the limits).
       connectionsCheckingInterval: Math.min(1000, config.requestTimeoutMs),
     },
+    // Bodies keep their JSON types (no "1" for true); every field's errors are reported at once; `message`
+    // carries a field's refusal text (http/schemas).
+    ajv: { customOptions: { coerceTypes: false, allErrors: true, keywords: ['message'] } },
   });
+  await app.register(errorReplies);
 
   // The client sends the service's vendor media type; treat it as JSON.
   app.addContentTypeParser(API_MEDIA_TYPE, { parseAs: 'string' }, (_req, body, done) => {
     try {
       done(null, body === '' ? {} : JSON.parse(body as string));
-    } catch (err) {
-      (err as { statusCode?: number }).statusCode = 400;
-      done(err as Error, undefined);
+    } catch {
+      // A fresh error: the parser's own message quotes the body.
+      done(Object.assign(new Error('Invalid JSON body'), { statusCode: 400 }), undefined);
     }
   });
 
   // Before any route, so every route (and the not-found answer) carries the headers.
   await registerHeaders(app);
 
-  const db = openDatabase(config.dataDir);
-  app.decorate('ctx', { config, db });
-  app.addHook('onClose', async () => {
-    db.close();
-  });
+  await app.register(databasePlugin, { config });
+  await app.register(marketPlugin);
+  await app.register(pushPlugin);
+  await app.register(accountsPlugin);
 
-  // The market (catalogue, prices, lists) first: accounts, alerts and dashboards read it.
-  await setupMarket(app);
-  await setupAccounts(app);
-
+  // The push channel lives at /push, beside /api: a device connects there and registers its token.
+  await app.register(fastifyWebsocket, { options: { maxPayload: 4096 } });
+  const { hub } = app.push;
+  app.get(
+    '/push',
+    {
+      websocket: true,
+      // Refused before the upgrade where possible; attach counts exactly.
+      preValidation: async (req, reply) => {
+        if (!hub.accepts(req.ip)) await reply.code(429).send({ message: 'Too many push channels from this address.' });
+      },
+    },
+    (socket, req) => hub.attach(socket, req.ip),
+  );
+  await app.register(accountPages);
+  await registerStaticFiles(app);
   await app.register(registerRoutes, { prefix: '/api' });
 
   await registerWebApp(app, config.webDir);
@@ -91,6 +101,6 @@ async function registerWebApp(app: FastifyInstance, webDir: string): Promise<voi
     if (!isApi && !looksLikeFile && (req.method === 'GET' || req.method === 'HEAD') && hasWeb) {
       return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').sendFile('index.html');
     }
-    return reply.code(404).send({ message: 'Not found' });
+    return notFound(reply);
   });
 }

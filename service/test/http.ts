@@ -13,7 +13,16 @@ export interface HttpAnswer {
  */
 export function request(
   base: string,
-  opts: { method?: string; path: string; body?: unknown; raw?: string; key?: string; from?: string; type?: string },
+  opts: {
+    method?: string;
+    path: string;
+    body?: unknown;
+    raw?: string;
+    key?: string;
+    from?: string;
+    type?: string;
+    headers?: Record<string, string>;
+  },
 ): Promise<HttpAnswer> {
   const url = new URL(opts.path, base);
   const payload = opts.raw ?? (opts.body === undefined ? undefined : JSON.stringify(opts.body));
@@ -26,7 +35,10 @@ export function request(
         // A fresh connection each time, so parallel requests really run side by side.
         agent: false,
         headers: {
-          ...(payload === undefined ? {} : { 'content-type': opts.type ?? 'application/json' }),
+          ...Object.fromEntries(Object.entries(opts.headers ?? {}).filter(([, v]) => v !== '')),
+          ...(payload === undefined
+            ? {}
+            : { 'content-type': opts.type ?? 'application/json', 'content-length': Buffer.byteLength(payload) }),
           ...(opts.key ? { authorization: `Bearer ${opts.key}` } : {}),
         },
       },

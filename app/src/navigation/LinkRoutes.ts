@@ -93,7 +93,7 @@ let linkHostName = '';
 function openTarget(target: PathTarget): void {
   if (target.kind === 'list') NavHelper.navigateToItemList(target.listKey);
   else if (target.kind === 'item') NavHelper.navigateToItem(target.item);
-  else dispatch(NavActions.navigate({ routeName: target.routeName }));
+  else dispatch(NavActions.navigate({ routeName: target.routeName, params: target.params }));
 }
 
 /** Acts on a link path (the part after the scheme's ":/"); a path no entry matches does nothing. */

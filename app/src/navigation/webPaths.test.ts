@@ -46,6 +46,16 @@ describe('pathForState', () => {
     ],
     ['news', () => [intoApp, NavActions.navigate({ routeName: 'RSUpdateListScreen' })], '/news'],
     [
+      'a news post by id',
+      () => [intoApp, NavActions.navigate({ routeName: 'RSUpdateScreen', params: { id: 12 } })],
+      '/news/12',
+    ],
+    [
+      'a news post without a usable id shows the news address',
+      () => [intoApp, NavActions.navigate({ routeName: 'RSUpdateScreen', params: { id: '../x' } })],
+      '/news',
+    ],
+    [
       'an item by slug',
       () => [intoApp, ...helperActions((h) => h.navigateToItem('abyssal-whip'))],
       '/item/abyssal-whip',
@@ -73,6 +83,9 @@ describe('targetForPath', () => {
     ['/Dashboard/?from=mail#top', { kind: 'screen', routeName: 'DashboardScreen' }],
     ['/profit-tracker/graph', { kind: 'screen', routeName: 'PTGraphScreen' }],
     ['/news', { kind: 'screen', routeName: 'RSUpdateListScreen' }],
+    ['/news/12/', { kind: 'screen', routeName: 'RSUpdateScreen', params: { id: 12 } }],
+    ['/news/twelve', null],
+    ['/news/12/13', null],
     ['/item/Abyssal-Whip', { kind: 'item', item: 'Abyssal-Whip' }],
     ['/item/4151', { kind: 'item', item: 4151 }],
     ['/item/', null],

@@ -32,6 +32,7 @@ const OPENABLE = new Set([
 ]);
 
 const LIST_PREFIX = '/lists/';
+const NEWS_POST = /^\/news\/(\d+)$/;
 const ITEM_PREFIX = '/item/';
 
 /** The twenty tables by list key. */
@@ -60,7 +61,7 @@ export const LIST_PATHS: Readonly<Record<string, string>> = {
 
 /** Where an address leads: a screen by route name, a table by list key, or an item by slug or id. */
 export type PathTarget =
-  | { kind: 'screen'; routeName: RouteName }
+  | { kind: 'screen'; routeName: RouteName; params?: RouteParams }
   | { kind: 'list'; listKey: string }
   | { kind: 'item'; item: string | number };
 
@@ -75,6 +76,11 @@ function screenPath(route: NavRoute): string | null {
     return typeof item === 'string' || typeof item === 'number'
       ? `${ITEM_PREFIX}${encodeURIComponent(String(item))}`
       : null;
+  }
+  if (route.routeName === 'RSUpdateScreen') {
+    // A post opened by its id keeps it in the address, so a reload or a shared address shows it again.
+    const id = params.id;
+    if (typeof id === 'number' || (typeof id === 'string' && /^\d+$/.test(id))) return `/news/${id}`;
   }
   return SCREEN_PATHS[route.routeName] ?? null;
 }
@@ -130,6 +136,8 @@ export function targetForPath(path: string): PathTarget | null {
     if (raw === '' || raw.includes('/')) return null;
     return { kind: 'item', item: /^\d+$/.test(raw) ? Number(raw) : raw };
   }
+  const post = NEWS_POST.exec(bare);
+  if (post) return { kind: 'screen', routeName: 'RSUpdateScreen', params: { id: Number(post[1]) } };
   const routeName = Object.keys(SCREEN_PATHS).find((name) => OPENABLE.has(name) && SCREEN_PATHS[name] === bare);
   return routeName && isRouteName(routeName) ? { kind: 'screen', routeName } : null;
 }

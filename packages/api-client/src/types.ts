@@ -195,7 +195,7 @@ export type TreeSaplingRow = ProcessingPerHourRow;
 export interface TanLeatherRow {
   tanned: ItemRef;
   leather: ItemRef;
-  cost: { cost: number; profit: number };
+  cost: { cost: number; baseCost: number; profit: number };
 }
 
 /** Item Sets and Combination Items rows. */

@@ -10,7 +10,7 @@ export interface DemoOptions {
   email: string;
   password?: string;
   totpSecret?: string;
-  market?: MarketApi;
+  market: MarketApi;
   /** Where a generated password is shown, once. */
   announce: (line: string) => void;
   now?: number;
@@ -61,7 +61,7 @@ export async function ensureDemoAccount(db: Db, opts: DemoOptions): Promise<void
 
   const now = opts.now ?? Date.now();
   const price = (i: number) => {
-    const live = opts.market?.getItem(DEMO_ITEMS[i].itemId)?.buying;
+    const live = opts.market.getItem(DEMO_ITEMS[i].itemId)?.buying;
     return typeof live === 'number' && live > 0 ? live : DEMO_ITEMS[i].price;
   };
   const insert = db.prepare(

@@ -183,3 +183,10 @@ export function nameProblem(name: string): string | undefined {
   }
   return undefined;
 }
+
+/** Rows of the accounts' `users` table; 0 while that table does not exist yet. */
+export function registeredUsers(db: Db): number {
+  const exists = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'users'").get();
+  if (!exists) return 0;
+  return (db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n;
+}

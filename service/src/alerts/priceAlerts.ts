@@ -40,20 +40,12 @@ export function isBeyond(type: AlertType, figure: number, pivot: number): boolea
 }
 
 /** Armed unless the figure already stands beyond the threshold: an alert fires on crossing, not on standing. */
-function armedFor(
-  market: Pick<MarketApi, 'figure'> | undefined,
-  a: Pick<AlertInput, 'itemId' | 'field' | 'type' | 'price'>,
-) {
-  const figure = market?.figure(a.itemId, a.field);
+function armedFor(market: Pick<MarketApi, 'figure'>, a: Pick<AlertInput, 'itemId' | 'field' | 'type' | 'price'>) {
+  const figure = market.figure(a.itemId, a.field);
   return figure === undefined || !isBeyond(a.type, figure, a.price) ? 1 : 0;
 }
 
-export function createAlert(
-  db: Db,
-  userId: number,
-  a: AlertInput,
-  market: Pick<MarketApi, 'figure'> | undefined,
-): AlertRow {
+export function createAlert(db: Db, userId: number, a: AlertInput, market: Pick<MarketApi, 'figure'>): AlertRow {
   const info = db
     .prepare(
       `INSERT INTO price_alerts (user_id, item_id, field, type, pivot, method_app, method_email, method_sms, max_triggers, armed, created_at)
@@ -102,7 +94,7 @@ export function updateAlert(
   userId: number,
   id: number,
   c: AlertChange,
-  market: Pick<MarketApi, 'figure'> | undefined,
+  market: Pick<MarketApi, 'figure'>,
 ): AlertRow | undefined {
   const row = getAlertRow(db, userId, id);
   if (!row) return undefined;
@@ -147,7 +139,7 @@ export function updateAlert(
 
 export function toAlertRecord(
   row: AlertRow,
-  market: ItemSource | undefined,
+  market: ItemSource,
 ): PriceAlertRecord & { alert: Record<string, unknown> } {
   return {
     id: row.id,

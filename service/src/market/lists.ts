@@ -11,6 +11,30 @@ import { BARROWS_REPAIRS } from '../catalogue/recipes/barrows';
 import { COAL, FURNACE_COSTS_PER_HR, FURNACE_RECIPES } from '../catalogue/recipes/blast-furnace';
 import { PLANT_POT, SAPLING_RECIPES } from '../catalogue/recipes/saplings';
 import { STORES } from '../catalogue/recipes/stores';
+import {
+  LIST_TABLE,
+  type BarrowsRepairRow,
+  type BlastFurnaceRow,
+  type CleanHerbsRow,
+  type CombinationItemsRow,
+  type DecantPotionsRow,
+  type GELimitsRow,
+  type HighAlchemyRow,
+  type ItemSetRow,
+  type ItemSetsRow,
+  type ListName,
+  type ListRow,
+  type MagicTabletsRow,
+  type MakePotionsRow,
+  type PlankMakingRow,
+  type ProcessingPerHourRow,
+  type ProcessingRow,
+  type StoreProfitRow,
+  type StoreRecord,
+  type TanLeatherRow,
+  type TreeSaplingRow,
+  type UnfinishedPotionsRow,
+} from 'tallyvane-api';
 import type { ItemRecord, Market } from './market';
 import { profitAfterTax } from './tax';
 
@@ -63,7 +87,7 @@ export function newItems(market: Market): ItemRecord[] {
     .slice(0, NEW_ITEMS_ROWS);
 }
 
-export function geLimits(market: Market): ItemRecord[] {
+export function geLimits(market: Market): GELimitsRow[] {
   return traded(market)
     .filter((i): i is ItemRecord & { buyLimit: number } => (i.buyLimit ?? 0) > 0)
     .map((i) => ({ ...i, extraFields: { buyingPrice: i.selling, maxProfit: i.approxProfit * i.buyLimit } }))
@@ -71,7 +95,7 @@ export function geLimits(market: Market): ItemRecord[] {
     .slice(0, LONG_LIST_ROWS);
 }
 
-export function highAlchemy(market: Market): ItemRecord[] {
+export function highAlchemy(market: Market): HighAlchemyRow[] {
   const nature = resolver(market)(NATURE_RUNE)?.selling ?? 0;
   return traded(market)
     .filter((i) => i.highAlch > 0 && (i.buyLimit ?? 0) > 0)
@@ -80,128 +104,120 @@ export function highAlchemy(market: Market): ItemRecord[] {
     .slice(0, LONG_LIST_ROWS);
 }
 
-interface CostRow {
-  target: { item: Wrapped; perHr?: number };
-  cost: { cost: number; baseCost: number; profit: number; profitHr?: number };
+/** One recipe: what is made, from which inputs (name and count), for a fixed fee on top. */
+interface Recipe {
+  product: string;
+  inputs: readonly (readonly [name: string, count: number])[];
+  fee?: number;
 }
 
-export function barrowsRepair(market: Market): CostRow[] {
-  const get = resolver(market);
-  const rows: CostRow[] = [];
-  for (const r of BARROWS_REPAIRS) {
-    const item = get(r.item);
-    const broken = get(r.broken);
-    if (!item || !broken) continue;
-    const cost = broken.selling + r.repairCost;
-    rows.push({
-      target: { item: wrap(item) },
-      cost: { cost, baseCost: r.repairCost, profit: profitAfterTax(cost, item.buying) },
-    });
-  }
-  return rows.sort(byDesc((r) => r.cost.profit));
+/** A recipe priced at the current tick: the cost of its inputs plus fee, and the profit of selling the product. */
+interface Priced {
+  product: ItemRecord;
+  inputs: ItemRecord[];
+  cost: number;
+  profit: number;
 }
 
-export function magicTablets(market: Market): CostRow[] {
+/**
+ * Prices every recipe whose product and inputs the market knows, makes a row of each and sorts the rows
+ * by `rank`, highest first.
+ */
+function priceRecipes<R extends Recipe, Row>(
+  market: Market,
+  recipes: readonly R[],
+  row: (priced: Priced, recipe: R) => Row,
+  rank: (row: Row) => number,
+): Row[] {
   const get = resolver(market);
-  const clay = get(SOFT_CLAY);
-  if (!clay) return [];
-  const rows: CostRow[] = [];
-  for (const r of TABLET_RECIPES) {
-    const tablet = get(r.tablet);
-    if (!tablet) continue;
-    let runes = 0;
-    let known = true;
-    for (const [rune, n] of Object.entries(r.runes)) {
-      const rec = get(rune);
-      if (!rec) known = false;
-      else runes += rec.selling * n;
-    }
-    if (!known) continue;
-    const cost = clay.selling + runes;
-    rows.push({
-      target: { item: wrap(tablet) },
-      cost: { cost, baseCost: clay.selling, profit: profitAfterTax(cost, tablet.buying) },
-    });
+  const rows: Row[] = [];
+  for (const recipe of recipes) {
+    const product = get(recipe.product);
+    const inputs = recipe.inputs.map(([name]) => get(name));
+    if (!product || !inputs.every((i): i is ItemRecord => i !== undefined)) continue;
+    const cost = inputs.reduce((sum, input, n) => sum + input.selling * recipe.inputs[n][1], recipe.fee ?? 0);
+    rows.push(row({ product, inputs, cost, profit: profitAfterTax(cost, product.buying) }, recipe));
   }
-  return rows.sort(byDesc((r) => r.cost.profit));
+  return rows.sort(byDesc(rank));
 }
 
-export function plankMaking(market: Market): CostRow[] {
-  const get = resolver(market);
-  const rows: CostRow[] = [];
-  for (const r of PLANK_RECIPES) {
-    const plank = get(r.plank);
-    const logs = get(r.logs);
-    if (!plank || !logs) continue;
-    const cost = r.fee + logs.selling;
-    rows.push({
-      target: { item: wrap(plank) },
-      cost: { cost, baseCost: r.fee, profit: profitAfterTax(cost, plank.buying) },
-    });
-  }
-  return rows.sort(byDesc((r) => r.cost.profit));
+const one = (name: string): readonly [string, number] => [name, 1];
+
+function processing({ product, cost, profit }: Priced, baseCost: number): ProcessingRow {
+  return { target: { item: wrap(product) }, cost: { cost, baseCost, profit } };
 }
 
-export function blastFurnace(market: Market): CostRow[] {
-  const get = resolver(market);
-  const coal = get(COAL);
-  if (!coal) return [];
-  const rows: CostRow[] = [];
-  for (const r of FURNACE_RECIPES) {
-    const bar = get(r.bar);
-    const ore = get(r.ore);
-    if (!bar || !ore) continue;
-    const baseCost = Math.round(FURNACE_COSTS_PER_HR / r.perHr);
-    const cost = baseCost + ore.selling + coal.selling * r.coal;
-    const profit = profitAfterTax(cost, bar.buying);
-    rows.push({
-      target: { item: wrap(bar), perHr: r.perHr },
-      cost: { cost, baseCost, profit, profitHr: profit * r.perHr },
-    });
-  }
-  return rows.sort(byDesc((r) => r.cost.profitHr ?? 0));
+function perHour({ product, cost, profit }: Priced, baseCost: number, perHr: number): ProcessingPerHourRow {
+  return { target: { item: wrap(product), perHr }, cost: { cost, baseCost, profit, profitHr: profit * perHr } };
 }
 
-export function treeSapling(market: Market): CostRow[] {
-  const get = resolver(market);
-  const pot = get(PLANT_POT);
-  if (!pot) return [];
-  const rows: CostRow[] = [];
-  for (const r of SAPLING_RECIPES) {
-    const sapling = get(r.sapling);
-    const seed = get(r.seed);
-    if (!sapling || !seed) continue;
-    const cost = pot.selling + seed.selling;
-    const profit = profitAfterTax(cost, sapling.buying);
-    rows.push({
-      target: { item: wrap(sapling), perHr: r.perHr },
-      cost: { cost, baseCost: pot.selling, profit, profitHr: profit * r.perHr },
-    });
-  }
-  return rows.sort(byDesc((r) => r.cost.profitHr ?? 0));
+export function barrowsRepair(market: Market): BarrowsRepairRow[] {
+  return priceRecipes(
+    market,
+    BARROWS_REPAIRS.map((r) => ({ product: r.item, inputs: [one(r.broken)], fee: r.repairCost })),
+    (priced, r) => processing(priced, r.fee),
+    (row) => row.cost.profit,
+  );
 }
 
-export function tanLeather(market: Market): unknown[] {
-  const get = resolver(market);
-  const rows: { tanned: Wrapped; leather: Wrapped; cost: { cost: number; baseCost: number; profit: number } }[] = [];
-  for (const r of TAN_RECIPES) {
-    const tanned = get(r.leather);
-    const hide = get(r.hide);
-    if (!tanned || !hide) continue;
-    const cost = hide.selling + r.fee;
-    rows.push({
-      tanned: wrap(tanned),
-      leather: wrap(hide),
-      cost: { cost, baseCost: r.fee, profit: profitAfterTax(cost, tanned.buying) },
-    });
-  }
-  return rows.sort(byDesc((r) => r.cost.profit));
+export function magicTablets(market: Market): MagicTabletsRow[] {
+  return priceRecipes(
+    market,
+    TABLET_RECIPES.map((r) => ({ product: r.tablet, inputs: [one(SOFT_CLAY), ...Object.entries(r.runes)] })),
+    (priced) => processing(priced, priced.inputs[0].selling),
+    (row) => row.cost.profit,
+  );
+}
+
+export function plankMaking(market: Market): PlankMakingRow[] {
+  return priceRecipes(
+    market,
+    PLANK_RECIPES.map((r) => ({ product: r.plank, inputs: [one(r.logs)], fee: r.fee })),
+    (priced, r) => processing(priced, r.fee),
+    (row) => row.cost.profit,
+  );
+}
+
+export function blastFurnace(market: Market): BlastFurnaceRow[] {
+  return priceRecipes(
+    market,
+    FURNACE_RECIPES.map((r) => ({
+      product: r.bar,
+      inputs: [one(r.ore), [COAL, r.coal] as const],
+      fee: Math.round(FURNACE_COSTS_PER_HR / r.perHr),
+      perHr: r.perHr,
+    })),
+    (priced, r) => perHour(priced, r.fee, r.perHr),
+    (row) => row.cost.profitHr,
+  );
+}
+
+export function treeSapling(market: Market): TreeSaplingRow[] {
+  return priceRecipes(
+    market,
+    SAPLING_RECIPES.map((r) => ({ product: r.sapling, inputs: [one(PLANT_POT), one(r.seed)], perHr: r.perHr })),
+    (priced, r) => perHour(priced, priced.inputs[0].selling, r.perHr),
+    (row) => row.cost.profitHr,
+  );
+}
+
+export function tanLeather(market: Market): TanLeatherRow[] {
+  return priceRecipes(
+    market,
+    TAN_RECIPES.map((r) => ({ product: r.leather, inputs: [one(r.hide)], fee: r.fee })),
+    ({ product, inputs, cost, profit }, r) => ({
+      tanned: wrap(product),
+      leather: wrap(inputs[0]),
+      cost: { cost, baseCost: r.fee, profit },
+    }),
+    (row) => row.cost.profit,
+  );
 }
 
 /** Cheapest doses bought and decanted into four-dose potions for free. */
-export function decantPotions(market: Market): unknown[] {
+export function decantPotions(market: Market): DecantPotionsRow[] {
   const get = resolver(market);
-  const rows = [];
+  const rows: DecantPotionsRow[] = [];
   for (const potion of DECANT_POTIONS) {
     const dose: Record<string, Wrapped> = {};
     for (const d of DOSES) {
@@ -222,87 +238,77 @@ export function decantPotions(market: Market): unknown[] {
   return rows.sort(byDesc((r) => r.profit));
 }
 
-function assembled(market: Market, recipes: { item: string; parts: string[] }[]): unknown[] {
-  const get = resolver(market);
-  const rows = [];
-  for (const r of recipes) {
-    const item = get(r.item);
-    const parts = r.parts.map(get);
-    if (!item || parts.some((p) => !p)) continue;
-    const pieces = parts as ItemRecord[];
-    const totalCost = pieces.reduce((s, p) => s + p.selling, 0);
-    rows.push({
-      item: wrap(item),
-      totalPieces: pieces.length,
-      avgSellingQuantity: Math.round(pieces.reduce((s, p) => s + p.sellingQuantity, 0) / pieces.length),
-      totalCost,
-      totalProfit: profitAfterTax(totalCost, item.buying),
-    });
-  }
-  return rows.sort(byDesc((r) => r.totalProfit));
+/** Sets and combinations: one product from one of each of its parts. */
+function assembled(market: Market, recipes: readonly { item: string; parts: readonly string[] }[]): ItemSetRow[] {
+  return priceRecipes(
+    market,
+    recipes.map((r) => ({ product: r.item, inputs: r.parts.map(one) })),
+    ({ product, inputs, cost, profit }) => ({
+      item: wrap(product),
+      totalPieces: inputs.length,
+      avgSellingQuantity: Math.round(inputs.reduce((s, p) => s + p.sellingQuantity, 0) / inputs.length),
+      totalCost: cost,
+      totalProfit: profit,
+    }),
+    (row) => row.totalProfit,
+  );
 }
 
-export function itemSets(market: Market): unknown[] {
+export function itemSets(market: Market): ItemSetsRow[] {
   return assembled(
     market,
     ITEM_SETS.map((s) => ({ item: s.set, parts: s.pieces })),
   );
 }
 
-export function combinationItems(market: Market): unknown[] {
+export function combinationItems(market: Market): CombinationItemsRow[] {
   return assembled(market, COMBINATIONS);
 }
 
-export function makePotions(market: Market): unknown[] {
-  const get = resolver(market);
-  const rows = [];
-  for (const r of POTION_RECIPES) {
-    const potion = get(r.potion);
-    const primary = get(r.primary);
-    const secondary = r.secondary ? get(r.secondary) : undefined;
-    if (!potion || !primary || (r.secondary && !secondary)) continue;
-    const potionCost = primary.selling + (secondary?.selling ?? 0);
-    rows.push({
-      item: wrap(potion),
+export function makePotions(market: Market): MakePotionsRow[] {
+  return priceRecipes(
+    market,
+    POTION_RECIPES.map((r) => ({
+      product: r.potion,
+      inputs: r.secondary ? [one(r.primary), one(r.secondary)] : [one(r.primary)],
+      level: r.level,
+    })),
+    ({ product, inputs: [primary, secondary], cost, profit }, r) => ({
+      item: wrap(product),
       primary: wrap(primary),
       ...(secondary ? { secondary: wrap(secondary) } : {}),
       level: r.level,
-      potionCost,
-      profit: profitAfterTax(potionCost, potion.buying),
-    });
-  }
-  return rows.sort(byDesc((r) => r.profit));
+      potionCost: cost,
+      profit,
+    }),
+    (row) => row.profit,
+  );
 }
 
-export function cleanHerbs(market: Market): unknown[] {
-  const get = resolver(market);
-  const rows = [];
-  for (const r of HERB_RECIPES) {
-    const grimy = get(r.grimy);
-    const clean = get(r.clean);
-    if (!grimy || !clean) continue;
-    rows.push({ material: wrap(grimy), target: wrap(clean), profit: profitAfterTax(grimy.selling, clean.buying) });
-  }
-  return rows.sort(byDesc((r) => r.profit));
+export function cleanHerbs(market: Market): CleanHerbsRow[] {
+  return priceRecipes(
+    market,
+    HERB_RECIPES.map((r) => ({ product: r.clean, inputs: [one(r.grimy)] })),
+    ({ product, inputs, profit }) => ({ material: wrap(inputs[0]), target: wrap(product), profit }),
+    (row) => row.profit,
+  );
 }
 
-export function unfinishedPotions(market: Market): unknown[] {
-  const get = resolver(market);
-  const vial = get(VIAL_OF_WATER)?.selling ?? 0;
-  const rows = [];
-  for (const r of HERB_RECIPES) {
-    const herb = get(r.clean);
-    const unf = get(r.unf);
-    if (!herb || !unf) continue;
-    rows.push({ unf: wrap(unf), herb: wrap(herb), profit: profitAfterTax(herb.selling + vial, unf.buying) });
-  }
-  return rows.sort(byDesc((r) => r.profit));
+export function unfinishedPotions(market: Market): UnfinishedPotionsRow[] {
+  // The vial is bought in, and counted as free when the market does not know it.
+  const vial = resolver(market)(VIAL_OF_WATER)?.selling ?? 0;
+  return priceRecipes(
+    market,
+    HERB_RECIPES.map((r) => ({ product: r.unf, inputs: [one(r.clean)], fee: vial })),
+    ({ product, inputs, profit }) => ({ unf: wrap(product), herb: wrap(inputs[0]), profit }),
+    (row) => row.profit,
+  );
 }
 
 /** Shop items with the store's price and stock; figures are per item. */
-export function storeProfit(market: Market): ItemRecord[] {
+export function storeProfit(market: Market): StoreProfitRow[] {
   const get = resolver(market);
-  const rows: ItemRecord[] = [];
+  const rows: StoreProfitRow[] = [];
   for (const s of STORES) {
     const item = get(s.item);
     if (!item) continue;
@@ -318,24 +324,26 @@ export function storeProfit(market: Market): ItemRecord[] {
       },
     });
   }
-  return rows.sort(byDesc((r) => (r.store as { storeProfit: number }).storeProfit));
+  return rows.sort(byDesc((r) => r.store.storeProfit));
+}
+
+interface StoreItem {
+  itemId: number;
+  name: string;
+  price: number;
+  stock: number;
+  qty: number;
+  packName: string;
 }
 
 /** The stores with the items they sell. */
-export function stores(market: Market): unknown[] {
-  const byStore = new Map<string, { id: number; name: string; items: unknown[] }>();
-  for (const row of storeProfit(market)) {
-    const store = row.store as {
-      info: { name: string };
-      priceSold: number;
-      stock: number;
-      qty: number;
-      packName: string;
-    };
+export function stores(market: Market): (StoreRecord & { items: StoreItem[] })[] {
+  const byStore = new Map<string, { id: number; name: string; items: StoreItem[] }>();
+  for (const { itemId, name, store } of storeProfit(market)) {
     const entry = byStore.get(store.info.name) ?? { id: 0, name: store.info.name, items: [] };
     entry.items.push({
-      itemId: row.itemId,
-      name: row.name,
+      itemId,
+      name,
       price: store.priceSold,
       stock: store.stock,
       qty: store.qty,
@@ -347,25 +355,35 @@ export function stores(market: Market): unknown[] {
   return [...byStore.values()].sort((a, b) => a.name.localeCompare(b.name)).map((s, i) => ({ ...s, id: i + 1 }));
 }
 
-/** Every list group: path under /api and its rows at the current tick. */
-export const LISTS: Record<string, (market: Market) => unknown[]> = {
-  'highest-margins': highestMargins,
-  'high-volume': highVolume,
-  'new-items': newItems,
-  'ge-limits': geLimits,
-  'high-alchemy': highAlchemy,
-  'barrows-repair': barrowsRepair,
-  'magic-tablets': magicTablets,
-  'plank-making': plankMaking,
-  'blast-furnace': blastFurnace,
-  'tree-sapling': treeSapling,
-  'tan-leather': tanLeather,
-  'decant-potions': decantPotions,
-  'item-sets': itemSets,
-  'combination-items': combinationItems,
-  'herblore/make-potions': makePotions,
-  'herblore/clean-herbs': cleanHerbs,
-  'herblore/unfinished-potions': unfinishedPotions,
-  'stores/profit': storeProfit,
+/** The lists the market answers (the favourites and suggestions are the user's own). */
+export type MarketListName = Exclude<ListName, 'FavouriteItems' | 'SuggestedItems'>;
+
+/** Each market list's rows at the current tick, typed by the client library's list table. */
+export const LIST_BUILDERS: { readonly [Name in MarketListName]: (market: Market) => ListRow<Name>[] } = {
+  HighestMargins: highestMargins,
+  HighVolume: highVolume,
+  NewItems: newItems,
+  GELimits: geLimits,
+  HighAlchemy: highAlchemy,
+  BarrowsRepair: barrowsRepair,
+  MagicTablets: magicTablets,
+  PlankMaking: plankMaking,
+  BlastFurnace: blastFurnace,
+  TreeSapling: treeSapling,
+  TanLeather: tanLeather,
+  DecantPotions: decantPotions,
+  StoreProfit: storeProfit,
+  ItemSets: itemSets,
+  CombinationItems: combinationItems,
+  MakePotions: makePotions,
+  CleanHerbs: cleanHerbs,
+  UnfinishedPotions: unfinishedPotions,
+};
+
+const MARKET_LISTS = Object.keys(LIST_BUILDERS) as MarketListName[];
+
+/** Every list the market answers by its path under /api, and the stores beside them. */
+export const LISTS: Readonly<Record<string, (market: Market) => readonly object[]>> = {
+  ...Object.fromEntries(MARKET_LISTS.map((name) => [LIST_TABLE[name].path, LIST_BUILDERS[name]])),
   stores,
 };

@@ -6,7 +6,7 @@ import { itemData } from './items';
 import { itemTotals, transactionSummary } from './transactions';
 
 /** The dashboard record: favourites, suggestions and the trading tiles, all from the user's own data. */
-export function buildDashboard(db: Db, userId: number, market: MarketApi | undefined): DashboardRecord {
+export function buildDashboard(db: Db, userId: number, market: MarketApi): DashboardRecord {
   const totals = itemTotals(db, userId);
   const summary = transactionSummary(db, userId);
   const best = <K extends 'totalProfit' | 'totalTraded' | 'transactions'>(key: K) =>

@@ -9,7 +9,7 @@ interface FavRow {
   position: number;
 }
 
-export function listFavourites(db: Db, userId: number, market: ItemSource | undefined): FavouriteItemRecord[] {
+export function listFavourites(db: Db, userId: number, market: ItemSource): FavouriteItemRecord[] {
   const rows = db
     .prepare('SELECT id, item_id, position FROM favourite_items WHERE user_id = ? ORDER BY position, id')
     .all(userId) as FavRow[];
@@ -70,13 +70,14 @@ const SUGGESTION_POOL = [
 const SUGGESTION_COUNT = 10;
 
 /** Picks the best margins of the pool that the user does not already follow, and stores them. */
-export function refreshSuggestions(db: Db, userId: number, market: Pick<MarketApi, 'getItems'> | undefined): void {
+export function refreshSuggestions(db: Db, userId: number, market: Pick<MarketApi, 'getItems'>): void {
   const favourites = new Set(
     (db.prepare('SELECT item_id FROM favourite_items WHERE user_id = ?').all(userId) as { item_id: number }[]).map(
       (r) => r.item_id,
     ),
   );
-  const items = (market?.getItems(SUGGESTION_POOL) ?? [])
+  const items = market
+    .getItems(SUGGESTION_POOL)
     .filter((i) => !favourites.has(i.itemId))
     .sort((a, b) => Number(b.approxProfit ?? 0) - Number(a.approxProfit ?? 0) || a.itemId - b.itemId)
     .slice(0, SUGGESTION_COUNT);
@@ -87,7 +88,7 @@ export function refreshSuggestions(db: Db, userId: number, market: Pick<MarketAp
   })();
 }
 
-export function listSuggestions(db: Db, userId: number, market: MarketApi | undefined): ItemRecord[] {
+export function listSuggestions(db: Db, userId: number, market: MarketApi): ItemRecord[] {
   const read = () =>
     (
       db.prepare('SELECT item_id FROM suggested_items WHERE user_id = ? ORDER BY position').all(userId) as {

@@ -1,16 +1,33 @@
 import type { ItemRecord } from 'tallyvane-api';
-import type { MarketApi, MarketItem } from '../market/MarketApi';
+import type { MarketApi } from '../market/MarketApi';
 
 export type ItemSource = Pick<MarketApi, 'getItem'>;
 
-/** The item record of an id; items dropped from the catalogue still show with their id. */
-export function itemData(market: ItemSource | undefined, itemId: number): ItemRecord {
-  // The market answers the full wire record; the fallback carries what the app needs to show a row.
-  return (market?.getItem(itemId) ??
-    ({ itemId, name: `Item ${itemId}`, members: false } satisfies MarketItem)) as unknown as ItemRecord;
+/** Shown for an item no longer in the catalogue: its id, and no market figures. */
+function missingItem(itemId: number): ItemRecord {
+  return {
+    itemId,
+    name: `Item ${itemId}`,
+    icon: '',
+    members: false,
+    overall: 0,
+    selling: 0,
+    buying: 0,
+    approxProfit: 0,
+    buyLimit: 0,
+    buyingQuantity: 0,
+    sellingQuantity: 0,
+    buySellRatio: 0,
+    highAlch: 0,
+    url: '',
+    buyPriceCurrent: false,
+    sellPriceCurrent: false,
+    lastKnownBuyTime: null,
+    lastKnownSellTime: null,
+  };
 }
 
-/** The market, once part of the service has hung one on the app. */
-export function marketOf(app: { hasDecorator(name: string): boolean; market: MarketApi }): MarketApi | undefined {
-  return app.hasDecorator('market') ? app.market : undefined;
+/** The item record of an id; items dropped from the catalogue still show with their id. */
+export function itemData(market: ItemSource, itemId: number): ItemRecord {
+  return market.getItem(itemId) ?? missingItem(itemId);
 }

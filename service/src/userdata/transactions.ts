@@ -4,11 +4,14 @@ import type {
   PreviousTransactionsSummary,
   TransactionRecord,
   TransactionsPage,
+  ValidationErrorBody,
 } from 'tallyvane-api';
 import type { Db } from '../db/connection';
 import { profitAfterTax } from '../market/tax';
 import { itemData, type ItemSource } from './items';
-import type { FieldErrors } from './validate';
+
+/** Refusals per field, as the 422 answer carries them. */
+export type FieldErrors = ValidationErrorBody['errors'];
 
 export const TX_STATUSES = ['buying', 'bought', 'selling', 'sold'] as const;
 export type TxStatus = (typeof TX_STATUSES)[number];
@@ -44,7 +47,7 @@ export function lineProfit(row: Pick<TxRow, 'buy_price' | 'sell_price' | 'qty'>)
   return itemProfit(row) * row.qty;
 }
 
-export function toTransactionRecord(row: TxRow, cumulative: number, market: ItemSource | undefined): TransactionRecord {
+export function toTransactionRecord(row: TxRow, cumulative: number, market: ItemSource): TransactionRecord {
   const item = itemProfit(row);
   return {
     id: row.id,
@@ -183,12 +186,7 @@ export interface ListOptions {
   showAll: boolean;
 }
 
-export function listTransactions(
-  db: Db,
-  userId: number,
-  opts: ListOptions,
-  market: ItemSource | undefined,
-): TransactionsPage {
+export function listTransactions(db: Db, userId: number, opts: ListOptions, market: ItemSource): TransactionsPage {
   const where = opts.status ? 'user_id = ? AND status = ?' : 'user_id = ?';
   const args: (string | number)[] = opts.status ? [userId, opts.status] : [userId];
   const total = (db.prepare(`SELECT COUNT(*) AS n FROM transactions WHERE ${where}`).get(...args) as { n: number }).n;
@@ -214,7 +212,7 @@ export function listTransactions(
   };
 }
 
-export function activeTransactions(db: Db, userId: number, market: ItemSource | undefined): ActiveTransactions {
+export function activeTransactions(db: Db, userId: number, market: ItemSource): ActiveTransactions {
   const rows = db.prepare('SELECT * FROM transactions WHERE user_id = ? ORDER BY id').all(userId) as TxRow[];
   const cumulative = cumulativeProfits(db, userId);
   const of = (status: TxStatus) =>
@@ -274,7 +272,7 @@ export function itemTotals(db: Db, userId: number): ItemTotals[] {
   return [...byItem.values()];
 }
 
-export function mostProfitable(db: Db, userId: number, market: ItemSource | undefined): MostProfitableSummary[] {
+export function mostProfitable(db: Db, userId: number, market: ItemSource): MostProfitableSummary[] {
   return itemTotals(db, userId)
     .sort((a, b) => b.totalProfit - a.totalProfit || a.itemId - b.itemId)
     .map((t) => ({ ...t, item: { data: itemData(market, t.itemId) } }));

@@ -22,11 +22,11 @@ export function YAxisMinMax({ title, mx, my, GY, yMin, yMax, colorDate, colorLab
   const bottom = numberFormat(yMin);
   return (
     <G testID="yAxisMinMax">
-      <YAxisTitle title={title} mx={mx} my={my} GY={GY} color={colorDate} />
-      <Text {...ChartStyles.axisFont14Bold} fill={colorLabels} x={labelX(mx, top)} y={my}>
+      <YAxisTitle title={title} my={my} GY={GY} color={colorDate} />
+      <Text {...ChartStyles.axisFont14Bold} fill={colorLabels} x={labelX(mx)} y={my + 5} textAnchor="end">
         {top}
       </Text>
-      <Text {...ChartStyles.axisFont14Bold} fill={colorLabels} x={labelX(mx, bottom)} y={my + GY - 15}>
+      <Text {...ChartStyles.axisFont14Bold} fill={colorLabels} x={labelX(mx)} y={my + GY} textAnchor="end">
         {bottom}
       </Text>
     </G>

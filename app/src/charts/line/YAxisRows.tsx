@@ -12,24 +12,18 @@ export interface YAxisRowsProps {
   colorDate: string;
 }
 
-/** Row labels sit 15 above their height, right-aligned by their length against the plot's margin. */
-export const labelX = (mx: number, text: string) => 1.5 * mx - 2.75 * text.length;
+/**
+ * Row labels end just left of the axis line, so labels of any length line up and never reach into
+ * the plot or the title.
+ */
+export const labelX = (mx: number) => 2 * mx - 6;
 
-export function YAxisTitle({
-  title,
-  mx,
-  my,
-  GY,
-  color,
-}: {
-  title: string;
-  mx: number;
-  my: number;
-  GY: number;
-  color: string;
-}) {
+/** The rotated title keeps to the left edge, clear of the row labels. */
+const titleX = 14;
+
+export function YAxisTitle({ title, my, GY, color }: { title: string; my: number; GY: number; color: string }) {
   if (!title) return null;
-  const x = 1.6 * mx;
+  const x = titleX;
   const y = my + GY / 2;
   return (
     <Text {...ChartStyles.axisFont14} fill={color} x={x} y={y} textAnchor="middle" rotation={270} origin={`${x}, ${y}`}>
@@ -41,9 +35,16 @@ export function YAxisTitle({
 export function YAxisRows({ title, rows, mx, my, GY, colorDate }: YAxisRowsProps) {
   return (
     <G testID="yAxisRows">
-      <YAxisTitle title={title} mx={mx} my={my} GY={GY} color={colorDate} />
+      <YAxisTitle title={title} my={my} GY={GY} color={colorDate} />
       {rows.map((row, i) => (
-        <Text key={i} {...ChartStyles.axisFont12} fill={colorDate} x={labelX(mx, row.text)} y={my + row.height - 15}>
+        <Text
+          key={i}
+          {...ChartStyles.axisFont12}
+          fill={colorDate}
+          x={labelX(mx)}
+          y={my + row.height + 4}
+          textAnchor="end"
+        >
           {row.text}
         </Text>
       ))}

@@ -77,6 +77,18 @@ describe('value axis rows', () => {
     expect(valueAxisRows(low, high, 200, compact).map((r) => r.text)).toEqual(labels);
   });
 
+  it('a short plot keeps only as many intervals as leave 16 units between labels', () => {
+    expect(valueAxisRows(1000, 5000, 104, false).map((r) => r.text)).toEqual([
+      '1K',
+      '1.67K',
+      '2.33K',
+      '3K',
+      '3.67K',
+      '4.33K',
+      '5K',
+    ]);
+  });
+
   it('spaces rows evenly from the bottom (height GY) to the top (0)', () => {
     expect(valueAxisRows(1000, 5000, 200, true).map((r) => r.height)).toEqual([200, 0]);
   });

@@ -123,13 +123,17 @@ export interface ValueRow {
   height: number;
 }
 
+/** Closest two row labels may stand, so a short landscape plot never stacks them on each other. */
+const MIN_ROW_GAP = 16;
+
 /**
- * Rows of the value axis, evenly spaced in value and height; compact mode keeps one interval.
- * No rows for a span under 200: the axis then shows only its two bounds.
+ * Rows of the value axis, evenly spaced in value and height; compact mode keeps one interval, and a
+ * plot too short for every interval's label keeps as many as fit. No rows for a span under 200:
+ * the axis then shows only its two bounds.
  */
 export function valueAxisRows(yMin: number, yMax: number, GY: number, compact: boolean): ValueRow[] {
   const { lineNum, priceDif } = YAxisHelpers.getLineNum(yMin, yMax);
-  const n = compact ? 1 : lineNum;
+  const n = compact ? 1 : Math.min(lineNum, Math.max(1, Math.floor(GY / MIN_ROW_GAP)));
   if (!(n > 0) || !(priceDif >= 200)) return [];
   const rows: ValueRow[] = [];
   for (let k = 0; k <= n; k++) {

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useDispatch } from 'react-redux';
 import { setToast } from '../../store/actions';
+import { useAppDispatch } from '../../store/hooks';
 
 export type RequestState<T> = { status: 'loading' } | { status: 'failed' } | { status: 'ready'; value: T };
 
@@ -10,7 +10,7 @@ export type RequestState<T> = { status: 'loading' } | { status: 'failed' } | { s
  * spinning for ever; an answer that arrives after the screen moved on is dropped.
  */
 export function useNewsRequest<T>(request: () => Promise<T>, failureText: string, key: unknown) {
-  const dispatch = useDispatch();
+  const dispatch = useAppDispatch();
   const [state, setState] = useState<RequestState<T>>({ status: 'loading' });
   const latest = useRef(0);
   const requestRef = useRef(request);

@@ -1,6 +1,6 @@
 import { type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useSelector } from 'react-redux';
+import { useAppSelector } from '../../store/hooks';
 import type { AppState } from '../../store/types';
 import { OfflineScreen } from './OfflineScreen';
 
@@ -12,7 +12,7 @@ export const selectOffline = (state: AppState): boolean => state.network?.isConn
  * back on the very page they left, with what they had typed or scrolled to.
  */
 export function OfflineGate({ children }: { children: ReactNode }) {
-  const offline = useSelector(selectOffline);
+  const offline = useAppSelector(selectOffline);
   return (
     <View style={styles.fill}>
       <View

@@ -1,9 +1,9 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
 import { AppConfig } from '../../core/AppConfig';
 import { ScreenFrame } from '../../navigation/frame/ScreenFrame';
 import { notificationTopicsUpdate, toggleableTopics, withFixedTopics } from '../../notifications';
 import { setListFilters, setSettings } from '../../store/actions';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { AppState, Settings } from '../../store/types';
 import { CollapsibleSection, LinkText, Palette, SwitchGroup } from '../../widgets';
 import { settingGroup, withSetting } from './settingsEdits';
@@ -17,9 +17,9 @@ const selectF2pOnly = (state: AppState): boolean => state.listFilters?.global?.f
  * change made elsewhere (the account menu's free-to-play switch) is never written back over.
  */
 export function AppSettingsScreen() {
-  const dispatch = useDispatch();
-  const settings = useSelector(selectSettings);
-  const f2pOnly = useSelector(selectF2pOnly);
+  const dispatch = useAppDispatch();
+  const settings = useAppSelector(selectSettings);
+  const f2pOnly = useAppSelector(selectF2pOnly);
 
   const _updateGlobalF2p = (value: boolean) => {
     // Only the one field: the stored global record keeps everything else it holds.

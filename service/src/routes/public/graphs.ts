@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import { Type } from '@sinclair/typebox';
 import {
   candles,
   DETAILED_MAX_SPAN,
@@ -10,7 +10,9 @@ import {
   type Duration,
 } from '../../market/graphs';
 import { DAY } from '../../market/simulator';
-import { invalid, notFound, positiveInt, sendJsonText } from './params';
+import { notFound, refuse, sendJsonText } from '../../http/replies';
+import { IdParam, parseId, toId } from '../../http/schemas';
+import type { TypedRoutes } from '../../http/typeProvider';
 
 /** A calendar date "YYYY-MM-DD" as the UTC midnight that starts it, or undefined. */
 export function parseDate(raw: unknown): number | undefined {
@@ -23,46 +25,48 @@ export function parseDate(raw: unknown): number | undefined {
 
 const todayText = (t: number): string => new Date(t).toISOString().slice(0, 10);
 
-type GraphQuery = { day?: string; source?: string; 'duration[start]'?: string; 'duration[end]'?: string };
+const GraphParams = Type.Object({ itemId: IdParam('Item not found'), duration: Type.String() });
+const GraphQuery = Type.Object({
+  day: Type.Optional(Type.String({ message: 'Only 10-minute day points are offered.' })),
+  source: Type.Optional(Type.String()),
+  'duration[start]': Type.Optional(Type.String({ message: 'Give the start as YYYY-MM-DD.' })),
+  'duration[end]': Type.Optional(Type.String({ message: 'Give the end as YYYY-MM-DD.' })),
+});
 
-export async function graphRoutes(app: FastifyInstance): Promise<void> {
+export const graphRoutes: TypedRoutes = async (app) => {
   const { market } = app.publicData;
   const key = (itemId: number, duration: string): string => `graph:${itemId}:${duration}`;
 
-  app.get<{ Params: { itemId: string; duration: string } }>(
-    '/graph/candlestick/:itemId/:duration',
+  app.get('/graph/candlestick/:itemId/:duration', { schema: { params: GraphParams } }, async (req, reply) => {
+    const p = market.paramsOf(toId(req.params.itemId));
+    if (!p) return notFound(reply, 'Item not found');
+    const { duration } = req.params;
+    if (!isDuration(duration)) refuse('duration', 'Unknown duration.');
+    return { data: candles(p, duration, market.now()) };
+  });
+
+  app.get(
+    '/graph/:itemId/:duration',
+    { schema: { params: GraphParams, querystring: GraphQuery } },
     async (req, reply) => {
-      const id = positiveInt(req.params.itemId);
-      const p = id === undefined ? undefined : market.paramsOf(id);
+      const id = toId(req.params.itemId);
+      const p = market.paramsOf(id);
       if (!p) return notFound(reply, 'Item not found');
       const { duration } = req.params;
-      if (!isDuration(duration)) return invalid(reply, 'duration', 'Unknown duration.');
-      return { data: candles(p, duration, market.now()) };
-    },
-  );
-
-  app.get<{ Params: { itemId: string; duration: string }; Querystring: GraphQuery }>(
-    '/graph/:itemId/:duration',
-    async (req, reply) => {
-      const id = positiveInt(req.params.itemId);
-      const p = id === undefined ? undefined : market.paramsOf(id);
-      if (!p || id === undefined) return notFound(reply, 'Item not found');
-      const { duration } = req.params;
-      if (!isDuration(duration)) return invalid(reply, 'duration', 'Unknown duration.');
+      if (!isDuration(duration)) refuse('duration', 'Unknown duration.');
       const now = market.now();
 
       if (duration === 'day' && req.query.day !== undefined) {
-        if (req.query.day !== '10') return invalid(reply, 'day', 'Only 10-minute day points are offered.');
+        if (req.query.day !== '10') refuse('day', 'Only 10-minute day points are offered.');
         const startText = req.query['duration[start]'] ?? todayText(now);
         const endText = req.query['duration[end]'] ?? todayText(now);
         const start = parseDate(startText);
         const end = parseDate(endText);
-        if (start === undefined) return invalid(reply, 'duration.start', 'Give the start as YYYY-MM-DD.');
-        if (end === undefined) return invalid(reply, 'duration.end', 'Give the end as YYYY-MM-DD.');
-        if (end < start) return invalid(reply, 'duration.end', 'The end lies before the start.');
-        if (end - start + DAY > DETAILED_MAX_SPAN) {
-          return invalid(reply, 'duration', `Ask for at most ${DETAILED_MAX_SPAN / DAY} days at a time.`);
-        }
+        if (start === undefined) refuse('duration.start', 'Give the start as YYYY-MM-DD.');
+        if (end === undefined) refuse('duration.end', 'Give the end as YYYY-MM-DD.');
+        if (end < start) refuse('duration.end', 'The end lies before the start.');
+        if (end - start + DAY > DETAILED_MAX_SPAN)
+          refuse('duration', `Ask for at most ${DETAILED_MAX_SPAN / DAY} days at a time.`);
         // The end date is included whole, but nothing after the market's present is.
         const to = Math.min(end + DAY - 1, now);
         return { data: series(p, start, to, DETAILED_STEP), meta: { itemId: id, step: DETAILED_STEP } };
@@ -78,16 +82,19 @@ export async function graphRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<{ Body: { itemId?: unknown; duration?: unknown } | undefined }>(
+  app.post(
     '/graph/force-reload',
+    {
+      schema: { body: Type.Object({ itemId: Type.Optional(Type.Unknown()), duration: Type.Optional(Type.Unknown()) }) },
+    },
     async (req, reply) => {
-      const body = req.body ?? {};
-      const id = positiveInt(String(body.itemId ?? ''));
+      const body = req.body;
+      const id = parseId(String(body.itemId ?? ''));
       if (id === undefined || !market.paramsOf(id)) return notFound(reply, 'Item not found');
       const duration = String(body.duration ?? '');
-      if (!isDuration(duration)) return invalid(reply, 'duration', 'Unknown duration.');
+      if (!isDuration(duration)) refuse('duration', 'Unknown duration.');
       const dropped = market.forget(key(id, duration));
       return { data: { itemId: id, duration: duration as Duration, reloaded: dropped } };
     },
   );
-}
+};

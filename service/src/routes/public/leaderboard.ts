@@ -1,33 +1,43 @@
-import type { FastifyInstance } from 'fastify';
+import { Type } from '@sinclair/typebox';
 import { BOARDS, boardRows, rankOf } from '../../market/leaderboard';
-import { invalid, notFound, positiveInt } from './params';
+import { notFound, refuse } from '../../http/replies';
+import { parseId, QueryCount, toId } from '../../http/schemas';
+import type { TypedRoutes } from '../../http/typeProvider';
 
 const SUMMARY_ROWS = 5;
 
-export async function leaderboardRoutes(app: FastifyInstance): Promise<void> {
+export const leaderboardRoutes: TypedRoutes = async (app) => {
   const { market } = app.publicData;
 
   app.get('/leaderboard', async () => ({
     data: Object.fromEntries(BOARDS.map((b) => [b, boardRows(market, b).slice(0, SUMMARY_ROWS)])),
   }));
 
-  app.get<{ Params: { key: string } }>('/leaderboard/rank/:key', async (req, reply) => {
-    const id = positiveInt(req.params.key);
+  app.get('/leaderboard/rank/:key', { schema: { params: Type.Object({ key: Type.String() }) } }, async (req, reply) => {
+    const id = parseId(req.params.key);
     const item =
       id !== undefined ? market.catalogue.get(id) : market.catalogue.items.find((i) => i.slug === req.params.key);
     if (!item) return notFound(reply, 'Item not found');
     return { data: rankOf(market, item.id) };
   });
 
-  app.get<{ Params: { board: string }; Querystring: { page?: string; perPage?: string } }>(
+  app.get(
     '/leaderboard/:board',
+    {
+      schema: {
+        params: Type.Object({ board: Type.String() }),
+        querystring: Type.Object({
+          page: QueryCount('page is a whole number from 1.'),
+          perPage: QueryCount('perPage is from 1 to 1000.'),
+        }),
+      },
+    },
     async (req, reply) => {
       const board = BOARDS.find((b) => b === req.params.board);
       if (!board) return notFound(reply, 'Unknown leaderboard');
-      const perPage = req.query.perPage === undefined ? 25 : positiveInt(req.query.perPage);
-      const page = req.query.page === undefined ? 1 : positiveInt(req.query.page);
-      if (perPage === undefined || perPage > 1000) return invalid(reply, 'perPage', 'perPage is from 1 to 1000.');
-      if (page === undefined) return invalid(reply, 'page', 'page is a whole number from 1.');
+      const perPage = req.query.perPage === undefined ? 25 : toId(req.query.perPage);
+      const page = req.query.page === undefined ? 1 : toId(req.query.page);
+      if (perPage > 1000) refuse('perPage', 'perPage is from 1 to 1000.');
       const rows = boardRows(market, board);
       const data = rows.slice((page - 1) * perPage, page * perPage);
       return {
@@ -44,4 +54,4 @@ export async function leaderboardRoutes(app: FastifyInstance): Promise<void> {
       };
     },
   );
-}
+};

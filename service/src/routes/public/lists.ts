@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { LISTS } from '../../market/lists';
-import { sendJsonText } from './params';
+import { sendJsonText } from '../../http/replies';
 
 /** The item tables; each answer is made once per market tick and sent as ready JSON text. */
 export async function listRoutes(app: FastifyInstance): Promise<void> {

@@ -1,23 +1,30 @@
-import type { FastifyInstance } from 'fastify';
+import { Type } from '@sinclair/typebox';
 import { countNewsPosts, getNewsPost, listNewsPosts } from '../../news/news';
-import { invalid, notFound, positiveInt } from './params';
+import { notFound, refuse } from '../../http/replies';
+import { IdParams, QueryCount, toId } from '../../http/schemas';
+import type { TypedRoutes } from '../../http/typeProvider';
 
 const MAX_PER_PAGE = 99_999;
 const DEFAULT_PER_PAGE = 20;
+const PER_PAGE_RULE = `perPage is a whole number from 1 to ${MAX_PER_PAGE}.`;
 
-export async function newsRoutes(app: FastifyInstance): Promise<void> {
+const NewsQuery = Type.Object({
+  perPage: QueryCount(PER_PAGE_RULE),
+  page: QueryCount('page is a whole number from 1.'),
+  order: Type.Optional(
+    Type.Union([Type.Literal('asc'), Type.Literal('desc')], { message: 'order is "asc" or "desc".' }),
+  ),
+});
+
+export const newsRoutes: TypedRoutes = async (app) => {
   const { db } = app.ctx;
 
-  app.get<{ Querystring: { perPage?: string; page?: string; order?: string } }>('/rs-updates', async (req, reply) => {
+  app.get('/rs-updates', { schema: { querystring: NewsQuery } }, async (req) => {
     const q = req.query;
-    const perPage = q.perPage === undefined ? DEFAULT_PER_PAGE : positiveInt(q.perPage);
-    if (perPage === undefined || perPage > MAX_PER_PAGE) {
-      return invalid(reply, 'perPage', `perPage is a whole number from 1 to ${MAX_PER_PAGE}.`);
-    }
-    const page = q.page === undefined ? 1 : positiveInt(q.page);
-    if (page === undefined) return invalid(reply, 'page', 'page is a whole number from 1.');
+    const perPage = q.perPage === undefined ? DEFAULT_PER_PAGE : toId(q.perPage);
+    if (perPage > MAX_PER_PAGE) refuse('perPage', PER_PAGE_RULE);
+    const page = q.page === undefined ? 1 : toId(q.page);
     const order = q.order ?? 'desc';
-    if (order !== 'asc' && order !== 'desc') return invalid(reply, 'order', 'order is "asc" or "desc".');
     const total = countNewsPosts(db);
     const data = listNewsPosts(db, { order, page, perPage });
     return {
@@ -34,10 +41,9 @@ export async function newsRoutes(app: FastifyInstance): Promise<void> {
     };
   });
 
-  app.get<{ Params: { id: string } }>('/rs-updates/:id', async (req, reply) => {
-    const id = positiveInt(req.params.id);
-    const post = id === undefined ? undefined : getNewsPost(db, id);
+  app.get('/rs-updates/:id', { schema: { params: IdParams('News post not found') } }, async (req, reply) => {
+    const post = getNewsPost(db, toId(req.params.id));
     if (!post) return notFound(reply, 'News post not found');
     return { data: post };
   });
-}
+};

@@ -1,15 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import type { Db } from '../../db/connection';
+import { registeredUsers } from '../../accounts/users';
 
 export const ONLINE_WINDOW_MS = 15 * 60_000;
 export const ACTIVE_WINDOW_MS = 24 * 3_600_000;
-
-/** Rows of the accounts' `users` table; 0 while that table does not exist yet. */
-export function registeredUsers(db: Db): number {
-  const exists = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'users'").get();
-  if (!exists) return 0;
-  return (db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n;
-}
 
 export async function statsRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app.ctx;

@@ -1,13 +1,15 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { Type } from '@sinclair/typebox';
 import { safeEqual } from '../../auth/secrets';
 import { insertNewsPost } from '../../news/news';
-import type { PushMessage, PushTopic } from '../../push/PushHub';
-import { Validator } from '../../userdata/validate';
+import type { PushMessage } from '../../push/PushHub';
+import { Body, givenText, OptionalOneOf, OptionalText, Text } from '../../http/schemas';
+import type { TypedRoutes } from '../../http/typeProvider';
 
 const NOTIFICATION_TOPICS = ['updates', 'rs-news', 'app-update', 'android', 'ios', 'web'] as const;
 
 /** Announcements and news posts; only mounted when ADMIN_KEY is set, and only for the X-Admin-Key holder. */
-export async function adminRoutes(app: FastifyInstance): Promise<void> {
+export const adminRoutes: TypedRoutes = async (app) => {
   const adminKey = app.ctx.config.adminKey;
   if (!adminKey) return;
   const { db } = app.ctx;
@@ -19,49 +21,58 @@ export async function adminRoutes(app: FastifyInstance): Promise<void> {
     }
   });
 
-  const optionalText = (v: Validator, field: string, max: number): Record<string, string> => {
-    const t = v.text(field, { max, optional: true });
-    return t === undefined ? {} : { [field]: t };
-  };
+  app.post(
+    '/admin/notifications',
+    {
+      schema: {
+        body: Body({
+          title: Text(120),
+          body: Text(500),
+          topic: OptionalOneOf(NOTIFICATION_TOPICS),
+          externalUrl: Type.Optional(
+            Type.Union([Type.String({ pattern: '^[hH][tT][tT][pP][sS]?://', maxLength: 2000 }), Type.Null()], {
+              message: 'The :field must be a web address.',
+            }),
+          ),
+          bigText: OptionalText(4000),
+        }),
+      },
+    },
+    async (req) => {
+      const { title, body, topic, externalUrl } = req.body;
+      const bigText = givenText(req.body.bigText);
+      const message: PushMessage = {
+        title,
+        body,
+        data: { type: 'PN_NOTIFICATION', ...(externalUrl ? { externalUrl } : {}), ...(bigText ? { bigText } : {}) },
+      };
+      return { message: 'success', data: { sent: app.accounts.hub.sendToTopic(topic || 'updates', message) } };
+    },
+  );
 
-  app.post('/admin/notifications', async (req, reply) => {
-    const v = new Validator(req.body);
-    const title = v.text('title', { max: 120 });
-    const body = v.text('body', { max: 500 });
-    const topic = v.oneOf('topic', NOTIFICATION_TOPICS, { optional: true }) ?? 'updates';
-    const externalUrl = v.text('externalUrl', { max: 2000, optional: true });
-    if (externalUrl !== undefined && !/^https?:\/\//i.test(externalUrl))
-      v.add('externalUrl', 'The externalUrl must be a web address.');
-    const extra = optionalText(v, 'bigText', 4000);
-    if (!v.ok || title === undefined || body === undefined) return v.refuse(reply);
-    const message: PushMessage = {
-      title,
-      body,
-      data: { type: 'PN_NOTIFICATION', ...(externalUrl ? { externalUrl } : {}), ...extra },
-    };
-    return { message: 'success', data: { sent: app.accounts.hub.sendToTopic(topic as PushTopic, message) } };
-  });
+  app.post(
+    '/admin/app-update',
+    { schema: { body: Body({ title: OptionalText(120), body: OptionalText(500) }) } },
+    async (req) => {
+      const title = givenText(req.body.title) ?? 'Tallyvane update';
+      const body = givenText(req.body.body) ?? 'A new version of the app is available.';
+      const sent = app.accounts.hub.sendToTopic('app-update', { title, body, data: { type: 'PN_APP_UPDATE' } });
+      return { message: 'success', data: { sent } };
+    },
+  );
 
-  app.post('/admin/app-update', async (req, reply) => {
-    const v = new Validator(req.body);
-    const title = v.text('title', { max: 120, optional: true }) ?? 'Tallyvane update';
-    const body = v.text('body', { max: 500, optional: true }) ?? 'A new version of the app is available.';
-    if (!v.ok) return v.refuse(reply);
-    const sent = app.accounts.hub.sendToTopic('app-update', { title, body, data: { type: 'PN_APP_UPDATE' } });
-    return { message: 'success', data: { sent } };
-  });
-
-  app.post('/admin/news', async (req, reply) => {
-    const v = new Validator(req.body);
-    const title = v.text('title', { max: 200 });
-    const markdown = v.text('markdown', { max: 100_000, optional: true }) ?? '';
-    if (!v.ok || title === undefined) return v.refuse(reply);
-    const post = insertNewsPost(db, { title, markdown });
-    const sent = app.accounts.hub.sendToTopic('rs-news', {
-      title: 'OSRS news',
-      body: title,
-      data: { type: 'PN_RS_UPDATE', update: JSON.stringify({ id: post.id }) },
-    });
-    return reply.code(201).send({ message: 'success', data: { post, sent } });
-  });
-}
+  app.post(
+    '/admin/news',
+    { schema: { body: Body({ title: Text(200), markdown: OptionalText(100_000) }) } },
+    async (req, reply) => {
+      const { title } = req.body;
+      const post = insertNewsPost(db, { title, markdown: givenText(req.body.markdown) ?? '' });
+      const sent = app.accounts.hub.sendToTopic('rs-news', {
+        title: 'OSRS news',
+        body: title,
+        data: { type: 'PN_RS_UPDATE', update: JSON.stringify({ id: post.id }) },
+      });
+      return reply.code(201).send({ message: 'success', data: { post, sent } });
+    },
+  );
+};

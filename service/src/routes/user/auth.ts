@@ -1,3 +1,4 @@
+import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import {
   createUserIfNew,
@@ -15,7 +16,9 @@ import { authenticate } from '../../auth/authenticate';
 import { clientKey, type LoginAttempt } from '../../auth/LoginGuard';
 import { burnPasswordCheck, hashPassword, verifyPassword } from '../../auth/secrets';
 import { matchTotp } from '../../auth/totp';
-import { Validator } from '../../userdata/validate';
+import { FieldCheck, invalid } from '../../http/replies';
+import { Body } from '../../http/schemas';
+import type { TypedRoutes } from '../../http/typeProvider';
 
 const EMAIL = /^[^\s@]{1,64}@[^\s@]{1,255}\.[^\s@]{2,}$/;
 export const VERIFY_TTL_MS = 24 * 3_600_000;
@@ -23,16 +26,47 @@ export const RESET_TTL_MS = 3_600_000;
 const WRONG_DETAILS = 'These credentials do not match our records.';
 const TAKEN = 'The email has already been taken.';
 
-export async function authRoutes(app: FastifyInstance): Promise<void> {
+const AnyText = (max: number) =>
+  Type.Optional(
+    Type.Union([Type.String({ maxLength: max }), Type.Null()], {
+      message: `The :field must be text of at most ${max} characters.`,
+    }),
+  );
+
+const RegisterBody = Body({
+  // Room for wide characters here; nameProblem counts characters.
+  name: AnyText(NAME_MAX_CHARS * 4),
+  email: AnyText(254),
+  password: AnyText(200),
+  password_confirmation: Type.Optional(Type.Unknown()),
+  terms: Type.Optional(Type.Unknown()),
+  receiveEmail: Type.Optional(Type.Unknown()),
+});
+
+/** Sign-in fields; anything that is not text counts as a wrong detail, under the rate limits like any other. */
+const Credentials = Body({
+  email: Type.Optional(Type.Unknown()),
+  password: Type.Optional(Type.Unknown()),
+  code: Type.Optional(Type.Unknown()),
+});
+
+export const authRoutes: TypedRoutes = async (app) => {
   const { db } = app.ctx;
   const accounts = () => app.accounts;
 
-  app.post('/auth/register', async (req, reply) => {
-    const v = new Validator(req.body);
-    // Room for wide characters here; nameProblem counts characters.
-    const name = v.text('name', { max: NAME_MAX_CHARS * 4 });
-    const email = v.text('email', { max: 254 });
-    const password = v.text('password', { max: 200 });
+  // Each field is checked here rather than in the schema, so that one answer names all that is wrong.
+  app.post('/auth/register', { schema: { body: RegisterBody } }, async (req, reply) => {
+    const b = req.body;
+    const v = new FieldCheck();
+    const required = (field: 'name' | 'email' | 'password'): string | undefined => {
+      const value = b[field];
+      if (value !== undefined && value !== null && value.trim() !== '') return value;
+      v.add(field, `The ${field} field is required.`);
+      return undefined;
+    };
+    const name = required('name');
+    const email = required('email');
+    const password = required('password');
     const badName = name === undefined ? undefined : nameProblem(name);
     if (badName) v.add('name', badName);
     if (email !== undefined && !EMAIL.test(email.trim())) v.add('email', 'The email must be a valid email address.');
@@ -44,17 +78,18 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
       if (findUserByEmail(db, email)) v.add('email', TAKEN);
     }
     if (password !== undefined && password.length < 8) v.add('password', 'The password must be at least 8 characters.');
-    if (password !== undefined && v.body.password_confirmation !== password) {
+    if (password !== undefined && b.password_confirmation !== password) {
       v.add('password', 'The password confirmation does not match.');
     }
-    if (v.body.terms !== true && v.body.terms !== 'true' && v.body.terms !== 1) {
+    if (b.terms !== true && b.terms !== 'true' && b.terms !== 1) {
       v.add('terms', 'The terms must be accepted.');
     }
-    if (!v.ok || name === undefined || email === undefined || password === undefined) return v.refuse(reply);
-    const receiveEmail = v.body.receiveEmail === true || v.body.receiveEmail === 'true';
+    v.throwIfAny();
+    if (name === undefined || email === undefined || password === undefined) return;
+    const receiveEmail = b.receiveEmail === true || b.receiveEmail === 'true';
     const passwordHash = await hashPassword(password);
     const user = createUserIfNew(db, { name: name.trim(), email, passwordHash, receiveEmail });
-    if (!user) return reply.code(422).send({ message: 'The given data was invalid.', errors: { email: [TAKEN] } });
+    if (!user) return invalid(reply, { email: [TAKEN] });
     await sendVerification(app, user);
     return reply.code(201).send({ message: 'success' });
   });
@@ -62,10 +97,10 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
   /** Checks e-mail and password under the rate limits; the user with its counted attempt, or a refusal. */
   async function checkCredentials(
     req: FastifyRequest,
-    body: Validator,
+    body: Static<typeof Credentials>,
   ): Promise<{ user: UserRow; attempt: LoginAttempt } | { status: number; message: string }> {
-    const email = typeof body.body.email === 'string' ? body.body.email.trim().toLowerCase() : '';
-    const password = typeof body.body.password === 'string' ? body.body.password : '';
+    const email = typeof body.email === 'string' ? body.email.trim().toLowerCase() : '';
+    const password = typeof body.password === 'string' ? body.password : '';
     const attempt = accounts().logins.begin(email, clientKey(req));
     if (!attempt) return { status: 429, message: 'Too many login attempts. Please try again later.' };
     const user = email && password.length <= 200 ? findUserByEmail(db, email) : undefined;
@@ -75,8 +110,8 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     return { user, attempt };
   }
 
-  app.post('/auth/login', async (req, reply) => {
-    const result = await checkCredentials(req, new Validator(req.body));
+  app.post('/auth/login', { schema: { body: Credentials } }, async (req, reply) => {
+    const result = await checkCredentials(req, req.body);
     if ('status' in result) return reply.code(result.status).send({ message: result.message });
     const { user, attempt } = result;
     attempt.succeeded();
@@ -84,17 +119,16 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     return { message: 'success', data: toUserRecord(user, issueApiKey(db, user.id)) };
   });
 
-  app.post('/auth/2fa', async (req, reply) => {
-    const body = new Validator(req.body);
-    const result = await checkCredentials(req, body);
+  app.post('/auth/2fa', { schema: { body: Credentials } }, async (req, reply) => {
+    const result = await checkCredentials(req, req.body);
     if ('status' in result) return reply.code(result.status).send({ message: result.message });
     const { user, attempt } = result;
     if (!user.totp_secret) {
       attempt.succeeded();
       return { message: 'success', data: toUserRecord(user, issueApiKey(db, user.id)) };
     }
-    const code =
-      typeof body.body.code === 'string' || typeof body.body.code === 'number' ? String(body.body.code).trim() : '';
+    const { code: given } = req.body;
+    const code = typeof given === 'string' || typeof given === 'number' ? String(given).trim() : '';
     const step = matchTotp(user.totp_secret, code, Date.now(), user.totp_last_step);
     // A code is good once: the step is taken in the database, so of parallel requests with it only one wins.
     if (step === undefined || !useTotpStep(db, user.id, step)) {
@@ -109,14 +143,13 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     return { message: 'success' };
   });
 
-  app.post('/auth/forgot', async (req, reply) => {
+  app.post('/auth/forgot', { schema: { body: Body({ email: Type.Optional(Type.Unknown()) }) } }, async (req, reply) => {
     const { forgotByClient } = accounts();
     if (forgotByClient.blocked(clientKey(req))) {
       return reply.code(429).send({ message: 'Too many requests. Please try again later.' });
     }
     forgotByClient.hit(clientKey(req));
-    const body = new Validator(req.body);
-    const email = typeof body.body.email === 'string' ? body.body.email : '';
+    const email = typeof req.body.email === 'string' ? req.body.email : '';
     const user = email ? findUserByEmail(db, email) : undefined;
     if (!user) return reply.code(422).send({ message: "We can't find a user with that e-mail address." });
     const token = issueUserToken(db, user.id, 'reset', RESET_TTL_MS);
@@ -128,7 +161,7 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     });
     return { message: 'We have e-mailed your password reset link!' };
   });
-}
+};
 
 export async function sendVerification(app: FastifyInstance, user: UserRow): Promise<void> {
   const token = issueUserToken(app.ctx.db, user.id, 'verify', VERIFY_TTL_MS);

@@ -1,44 +1,51 @@
-import type { FastifyInstance } from 'fastify';
+import { Type } from '@sinclair/typebox';
 import { currentUser } from '../../auth/authenticate';
 import { buildDashboard } from '../../userdata/dashboard';
-import { marketOf } from '../../userdata/items';
 import { getNotification, listNotifications, markAllRead } from '../../push/Notifier';
-import { notFound, parseId, Validator } from '../../userdata/validate';
+import { notFound } from '../../http/replies';
+import { Body, givenText, IdParams, OneOf, OptionalText, Text, toId } from '../../http/schemas';
+import type { TypedRoutes } from '../../http/typeProvider';
 
 const PLATFORMS = ['android', 'ios', 'web'] as const;
 
-export async function dashboardRoutes(app: FastifyInstance): Promise<void> {
+const Size = Type.Optional(Type.Number({ minimum: 0, maximum: 100000, message: 'The :field must be a size.' }));
+
+const DeviceBody = Body({
+  platform: OneOf(PLATFORMS),
+  platformVersion: OptionalText(40),
+  uniqueId: Text(200),
+  appVersion: OptionalText(40),
+  width: Size,
+  height: Size,
+  pushInfo: Type.Optional(
+    Type.Union(
+      [
+        Type.Object({
+          pushToken: Type.Optional(
+            Type.Union([Type.String({ minLength: 8, maxLength: 512 }), Type.Literal(''), Type.Null()]),
+          ),
+        }),
+        Type.Null(),
+      ],
+      { message: 'The :field must be a record whose pushToken has 8 to 512 characters.' },
+    ),
+  ),
+});
+
+export const dashboardRoutes: TypedRoutes = async (app) => {
   const { db } = app.ctx;
 
-  app.get('/dashboard', async (req) => ({ data: buildDashboard(db, currentUser(req).id, marketOf(app)) }));
+  app.get('/dashboard', async (req) => ({ data: buildDashboard(db, currentUser(req).id, app.market) }));
 
-  app.post('/devices/register', async (req, reply) => {
+  app.post('/devices/register', { schema: { body: DeviceBody } }, async (req) => {
     const user = currentUser(req);
-    const v = new Validator(req.body);
-    const platform = v.oneOf('platform', PLATFORMS);
-    const platformVersion = v.text('platformVersion', { max: 40, optional: true }) ?? '';
-    const uniqueId = v.text('uniqueId', { max: 200 });
-    const appVersion = v.text('appVersion', { max: 40, optional: true }) ?? '';
-    const size = (field: 'width' | 'height') => {
-      const n = v.body[field];
-      if (n === undefined) return 0;
-      if (typeof n !== 'number' || !Number.isFinite(n) || n < 0 || n > 100000)
-        v.add(field, `The ${field} must be a size.`);
-      return typeof n === 'number' ? n : 0;
-    };
-    const width = size('width');
-    const height = size('height');
-    const pushInfo = v.body.pushInfo ?? {};
-    let pushToken: string | undefined;
-    if (pushInfo === null || typeof pushInfo !== 'object' || Array.isArray(pushInfo)) {
-      v.add('pushInfo', 'The pushInfo must be a record.');
-    } else {
-      const t = (pushInfo as { pushToken?: unknown }).pushToken;
-      if (typeof t === 'string' && t.length >= 8 && t.length <= 512) pushToken = t;
-      else if (t !== undefined && t !== null && t !== '')
-        v.add('pushInfo', 'The pushToken must be 8 to 512 characters.');
-    }
-    if (!v.ok || platform === undefined || uniqueId === undefined) return v.refuse(reply);
+    const b = req.body;
+    const { platform, uniqueId } = b;
+    const platformVersion = givenText(b.platformVersion) ?? '';
+    const appVersion = givenText(b.appVersion) ?? '';
+    const width = b.width ?? 0;
+    const height = b.height ?? 0;
+    const pushToken = givenText(b.pushInfo?.pushToken ?? undefined);
     const tokenHash = pushToken === undefined ? null : app.accounts.tokenHash(pushToken);
     db.transaction(() => {
       // A token reaches one account only: the device's latest sign-in.
@@ -66,15 +73,12 @@ export async function dashboardRoutes(app: FastifyInstance): Promise<void> {
 
   app.get('/notifications', async (req) => ({ data: listNotifications(db, currentUser(req).id) }));
 
-  app.post('/notifications/mark-read', async (req, reply) => {
-    const v = new Validator(req.body);
-    if (!v.ok) return v.refuse(reply);
+  app.post('/notifications/mark-read', { schema: { body: Body({}) } }, async (req) => {
     return { message: 'success', data: { marked: markAllRead(db, currentUser(req).id) } };
   });
 
-  app.get('/notifications/:id', async (req, reply) => {
-    const id = parseId((req.params as { id: string }).id);
-    const n = id === undefined ? undefined : getNotification(db, currentUser(req).id, id);
+  app.get('/notifications/:id', { schema: { params: IdParams() } }, async (req, reply) => {
+    const n = getNotification(db, currentUser(req).id, toId(req.params.id));
     return n ? { data: n } : notFound(reply);
   });
-}
+};

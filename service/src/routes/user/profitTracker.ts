@@ -1,6 +1,18 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { currentUser } from '../../auth/authenticate';
-import { marketOf } from '../../userdata/items';
+import { InvalidInput, notFound } from '../../http/replies';
+import {
+  Body,
+  IdParams,
+  ItemIdParams,
+  OneOf,
+  OptionalOneOf,
+  OptionalWholeNumber,
+  QueryText,
+  toId,
+  toWhole,
+  WholeNumber,
+} from '../../http/schemas';
+import type { TypedRoutes } from '../../http/typeProvider';
 import {
   activeTransactions,
   clearTransactions,
@@ -17,105 +29,151 @@ import {
   transactionSummary,
   TX_STATUSES,
   updateTransaction,
+  type FieldErrors,
   type TxRow,
   type TxStatus,
 } from '../../userdata/transactions';
-import { notFound, parseId, Validator, type FieldErrors } from '../../userdata/validate';
+import { Type } from '@sinclair/typebox';
 
 const MAX_PER_PAGE = 100;
 
-export async function profitTrackerRoutes(app: FastifyInstance): Promise<void> {
-  const { db } = app.ctx;
-  const changed = (userId: number) => app.accounts.notifier.dashboardChanged(userId);
-  const record = (row: TxRow) =>
-    toTransactionRecord(row, cumulativeProfits(db, row.user_id).get(row.id) ?? 0, marketOf(app));
-  const refuse = (reply: FastifyReply, errors: FieldErrors) =>
-    reply.code(422).send({ message: 'The given data was invalid.', errors });
+const ListQuery = Type.Object({
+  page: OptionalWholeNumber(1),
+  perPage: Type.Optional(
+    Type.String({
+      pattern: `^\\s*(?!0+\\s*$)0*([1-9][0-9]?|${MAX_PER_PAGE})\\s*$`,
+      message: `The :field must be a whole number from 1 to ${MAX_PER_PAGE}.`,
+    }),
+  ),
+  orderBy: OptionalOneOf(Object.keys(ORDER_COLUMNS)),
+  order: OptionalOneOf(['asc', 'desc'] as const),
+  showAll: QueryText('The :field is a flag.'),
+});
 
-  const list = (status?: TxStatus) => async (req: FastifyRequest, reply: FastifyReply) => {
-    const v = new Validator(req.query);
-    const page = v.wholeNumber('page', { min: 1, optional: true }) ?? 1;
-    const perPage = v.wholeNumber('perPage', { min: 1, optional: true }) ?? 20;
-    if (perPage > MAX_PER_PAGE) v.add('perPage', `The perPage may not be more than ${MAX_PER_PAGE}.`);
-    const orderBy = v.oneOf('orderBy', Object.keys(ORDER_COLUMNS), { optional: true }) ?? 'id';
-    const order = v.oneOf('order', ['asc', 'desc'] as const, { optional: true }) ?? 'desc';
-    if (!v.ok) return v.refuse(reply);
-    // `showAll` counts when present at all: the app sends it with an empty value.
-    const showAll = Object.prototype.hasOwnProperty.call(v.body, 'showAll') && v.body.showAll !== 'false';
-    return listTransactions(db, currentUser(req).id, { status, page, perPage, orderBy, order, showAll }, marketOf(app));
+export const profitTrackerRoutes: TypedRoutes = async (app) => {
+  const { db } = app.ctx;
+  const { market } = app;
+  const changed = (userId: number) => app.accounts.notifier.dashboardChanged(userId);
+  const record = (row: TxRow) => toTransactionRecord(row, cumulativeProfits(db, row.user_id).get(row.id) ?? 0, market);
+  /** A row, or the domain's refusal raised as a 422. */
+  const accepted = (row: TxRow | FieldErrors): TxRow => {
+    if (!('id' in row)) throw new InvalidInput(row as FieldErrors);
+    return row as TxRow;
   };
 
-  app.get('/profit-tracker', list());
-  for (const status of TX_STATUSES) app.get(`/profit-tracker/${status}`, list(status));
+  const list = (status?: TxStatus) => {
+    app.get(
+      status ? `/profit-tracker/${status}` : '/profit-tracker',
+      { schema: { querystring: ListQuery } },
+      async (req) => {
+        const q = req.query;
+        // `showAll` counts when present at all: the app sends it with an empty value.
+        const showAll = q.showAll !== undefined && q.showAll !== 'false';
+        return listTransactions(
+          db,
+          currentUser(req).id,
+          {
+            status,
+            page: toWhole(q.page) ?? 1,
+            perPage: toWhole(q.perPage) ?? 20,
+            orderBy: q.orderBy || 'id',
+            order: q.order || 'desc',
+            showAll,
+          },
+          market,
+        );
+      },
+    );
+  };
+  list();
+  for (const status of TX_STATUSES) list(status);
 
   app.get('/profit-tracker/active-transactions', async (req) => ({
-    data: activeTransactions(db, currentUser(req).id, marketOf(app)),
+    data: activeTransactions(db, currentUser(req).id, market),
   }));
 
-  app.get('/profit-tracker/previous-transactions/:itemId', async (req, reply) => {
-    const itemId = parseId((req.params as { itemId: string }).itemId);
-    if (itemId === undefined) return notFound(reply);
-    return { data: previousTransactions(db, currentUser(req).id, itemId) };
-  });
+  app.get('/profit-tracker/previous-transactions/:itemId', { schema: { params: ItemIdParams() } }, async (req) => ({
+    data: previousTransactions(db, currentUser(req).id, toId(req.params.itemId)),
+  }));
 
   app.get('/profit-tracker/most-profitable', async (req) => ({
-    data: mostProfitable(db, currentUser(req).id, marketOf(app)),
+    data: mostProfitable(db, currentUser(req).id, market),
   }));
 
   app.get('/profit-tracker/summary', async (req) => ({ data: transactionSummary(db, currentUser(req).id) }));
 
-  app.post('/profit-tracker/clear', async (req, reply) => {
+  app.post('/profit-tracker/clear', { schema: { body: Body({}) } }, async (req) => {
     const user = currentUser(req);
-    const v = new Validator(req.body);
-    if (!v.ok) return v.refuse(reply);
     const removed = clearTransactions(db, user.id);
     changed(user.id);
     return { message: 'success', data: { removed } };
   });
 
-  app.post('/profit-tracker', async (req, reply) => {
-    const user = currentUser(req);
-    const v = new Validator(req.body);
-    const itemId = v.wholeNumber('item_id', { min: 1 });
-    const qty = v.wholeNumber('qty', { min: 1 });
-    const buyPrice = v.wholeNumber('buy_price');
-    const status = v.oneOf('status', CREATE_STATUSES, { optional: true });
-    const sellPrice = v.wholeNumber('sell_price', { optional: true });
-    if (itemId !== undefined && !marketOf(app)?.getItem(itemId)) v.add('item_id', 'The selected item_id is invalid.');
-    if (!v.ok || itemId === undefined || qty === undefined || buyPrice === undefined) return v.refuse(reply);
-    const row = createTransaction(db, user.id, { itemId, qty, buyPrice, status, sellPrice });
-    if (!('id' in row)) return refuse(reply, row);
-    changed(user.id);
-    return reply.code(201).send({ message: 'success', data: record(row as TxRow) });
-  });
+  app.post(
+    '/profit-tracker',
+    {
+      schema: {
+        body: Body({
+          item_id: WholeNumber(1),
+          qty: WholeNumber(1),
+          buy_price: WholeNumber(),
+          status: OptionalOneOf(CREATE_STATUSES),
+          sell_price: OptionalWholeNumber(),
+        }),
+      },
+    },
+    async (req, reply) => {
+      const user = currentUser(req);
+      const b = req.body;
+      const itemId = toWhole(b.item_id);
+      if (!market.getItem(itemId)) throw new InvalidInput({ item_id: ['The selected item_id is invalid.'] });
+      const row = accepted(
+        createTransaction(db, user.id, {
+          itemId,
+          qty: toWhole(b.qty),
+          buyPrice: toWhole(b.buy_price),
+          status: b.status || undefined,
+          sellPrice: toWhole(b.sell_price),
+        }),
+      );
+      changed(user.id);
+      return reply.code(201).send({ message: 'success', data: record(row) });
+    },
+  );
 
-  app.get('/profit-tracker/:id', async (req, reply) => {
-    const id = parseId((req.params as { id: string }).id);
-    const row = id === undefined ? undefined : getTransactionRow(db, currentUser(req).id, id);
+  app.get('/profit-tracker/:id', { schema: { params: IdParams() } }, async (req, reply) => {
+    const row = getTransactionRow(db, currentUser(req).id, toId(req.params.id));
     return row ? { data: record(row) } : notFound(reply);
   });
 
-  app.post('/profit-tracker/:id', async (req, reply) => {
-    const user = currentUser(req);
-    const id = parseId((req.params as { id: string }).id);
-    if (id === undefined || !getTransactionRow(db, user.id, id)) return notFound(reply);
-    const v = new Validator(req.body);
-    const status = v.oneOf('status', TX_STATUSES);
-    const sellPrice = v.wholeNumber('sell_price', { optional: true });
-    const qty = v.wholeNumber('qty', { min: 1, optional: true });
-    if (!v.ok || status === undefined) return v.refuse(reply);
-    const row = updateTransaction(db, user.id, id, { status, sellPrice, qty });
-    if (!row) return notFound(reply);
-    if (!('id' in row)) return refuse(reply, row);
-    changed(user.id);
-    return { message: 'success', data: record(row as TxRow) };
-  });
+  app.post(
+    '/profit-tracker/:id',
+    {
+      schema: {
+        params: IdParams(),
+        body: Body({ status: OneOf(TX_STATUSES), sell_price: OptionalWholeNumber(), qty: OptionalWholeNumber(1) }),
+      },
+    },
+    async (req, reply) => {
+      const user = currentUser(req);
+      const id = toId(req.params.id);
+      const b = req.body;
+      const row = updateTransaction(db, user.id, id, {
+        status: b.status,
+        sellPrice: toWhole(b.sell_price),
+        qty: toWhole(b.qty),
+      });
+      if (!row) return notFound(reply);
+      const updated = accepted(row);
+      changed(user.id);
+      return { message: 'success', data: record(updated) };
+    },
+  );
 
-  app.delete('/profit-tracker/:id', async (req, reply) => {
+  app.delete('/profit-tracker/:id', { schema: { params: IdParams() } }, async (req, reply) => {
     const user = currentUser(req);
-    const id = parseId((req.params as { id: string }).id);
-    if (id === undefined || !deleteTransaction(db, user.id, id)) return notFound(reply);
+    if (!deleteTransaction(db, user.id, toId(req.params.id))) return notFound(reply);
     changed(user.id);
     return { message: 'success' };
   });
-}
+};

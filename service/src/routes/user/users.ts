@@ -1,18 +1,16 @@
-import type { FastifyInstance } from 'fastify';
 import { findUserById, toPublicUser, toUserRecord } from '../../accounts/users';
 import { currentUser } from '../../auth/authenticate';
-import { notFound, parseId, Validator } from '../../userdata/validate';
+import { notFound } from '../../http/replies';
+import { Body, IdParams, Text, toId } from '../../http/schemas';
+import type { TypedRoutes } from '../../http/typeProvider';
 
-export async function usersRoutes(app: FastifyInstance): Promise<void> {
+export const usersRoutes: TypedRoutes = async (app) => {
   const { db } = app.ctx;
 
   app.get('/users/me', async (req) => ({ data: toUserRecord(currentUser(req), req.apiKey ?? '') }));
 
-  app.post('/users/search', async (req, reply) => {
-    const v = new Validator(req.body);
-    const query = v.text('query', { max: 60 });
-    if (!v.ok || query === undefined) return v.refuse(reply);
-    const pattern = `%${query.trim().replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+  app.post('/users/search', { schema: { body: Body({ query: Text(60) }) } }, async (req) => {
+    const pattern = `%${req.body.query.trim().replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
     const rows = db
       .prepare("SELECT id, name FROM users WHERE name LIKE ? ESCAPE '\\' ORDER BY name, id LIMIT 20")
       .all(pattern) as { id: number; name: string }[];
@@ -20,11 +18,10 @@ export async function usersRoutes(app: FastifyInstance): Promise<void> {
   });
 
   // Others see a name only; the full record (e-mail) is for its owner.
-  app.get('/users/:id', async (req, reply) => {
-    const id = parseId((req.params as { id: string }).id);
-    const user = id === undefined ? undefined : findUserById(db, id);
+  app.get('/users/:id', { schema: { params: IdParams() } }, async (req, reply) => {
+    const user = findUserById(db, toId(req.params.id));
     if (!user) return notFound(reply);
     const me = currentUser(req);
     return { data: user.id === me.id ? toUserRecord(user, req.apiKey ?? '') : toPublicUser(user) };
   });
-}
+};

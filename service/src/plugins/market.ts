@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify';
+import fp from 'fastify-plugin';
 import { loadCatalogue } from '../catalogue/catalogue';
 import { IconStore } from '../icons/icons';
 import { seedNewsPosts } from '../news/news';
-import { registerStaticFiles } from '../routes/public/static-files';
-import { ActivityTracker } from './activity';
-import { Market } from './market';
+import { ActivityTracker } from '../market/activity';
+import { Market } from '../market/market';
+import type { MarketApi } from '../market/MarketApi';
 
 /** Trade totals over every user's profit tracker, supplied by the user-data side when it is present. */
 export interface TradeStats {
@@ -19,18 +20,20 @@ export interface PublicData {
   icons: IconStore;
   activity: ActivityTracker;
   startedAt: number;
-  /** Replaced by the user-data side; without it every trade figure is 0. */
+  /** Replaced by the accounts plugin, which knows the trades. */
   tradeStats: () => TradeStats;
 }
 
 declare module 'fastify' {
   interface FastifyInstance {
     publicData: PublicData;
+    /** What the rest of the service reads from the market. */
+    market: MarketApi;
   }
 }
 
-/** Builds the catalogue and the simulated market and hangs them on the app (decorations), with their clocks. */
-export async function setupMarket(app: FastifyInstance): Promise<void> {
+/** The catalogue and the simulated market, hung on the app (decorations), with their clocks. */
+async function setUp(app: FastifyInstance): Promise<void> {
   const { config, db } = app.ctx;
   const catalogue = loadCatalogue();
   const market = new Market(catalogue, { tickMs: config.marketTickMs, publicUrl: config.publicUrl });
@@ -65,9 +68,9 @@ export async function setupMarket(app: FastifyInstance): Promise<void> {
 
   market.start();
   app.addHook('onClose', async () => market.stop());
-
-  await registerStaticFiles(app);
 }
+
+export const marketPlugin = fp(setUp, { name: 'market', dependencies: ['database'], decorators: { fastify: ['ctx'] } });
 
 function portOf(url: string): string | undefined {
   try {
