@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '../support/fixtures';
+import type { Locator } from '@playwright/test';
+import { expect, test, type Page } from '../support/fixtures';
 import { signInAsDemo } from './accountSteps';
 
 // The graph screen is a landscape page.
