@@ -4,6 +4,7 @@ import { LoginScreen } from '../account/screens/LoginScreen';
 import { RegisterScreen } from '../account/screens/RegisterScreen';
 import { VerifyEmailScreen } from '../account/screens/VerifyEmailScreen';
 import { DrawerContent } from '../navigation/frame/DrawerContent';
+import { OnlineUsersRefresh } from '../navigation/frame/OnlineUsersCounter';
 import { HeaderSearchBox } from '../navigation/frame/HeaderSearchBox';
 import {
   CalculatorsMenuModal,
@@ -22,7 +23,7 @@ const asScreen = <P>(component: ComponentType<P>) => component as unknown as Com
 
 /** The sign-in screens, the intro, the menu pages, and the header title and drawer content of the app's frame. */
 export function registerFrameScreens(): void {
-  registerNavigatorPieces({ HeaderTitle: HeaderSearchBox, DrawerContent });
+  registerNavigatorPieces({ HeaderTitle: HeaderSearchBox, DrawerContent, DrawerCompanion: OnlineUsersRefresh });
   registerScreens({
     LoginScreen: asScreen(LoginScreen),
     ForgotPasswordScreen: asScreen(ForgotPasswordScreen),

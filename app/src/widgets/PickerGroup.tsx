@@ -19,7 +19,7 @@ export type PickerGroupProps = {
   pickerProps?: Omit<PickerProps<string>, 'selectedValue' | 'onValueChange' | 'style'>;
 };
 
-/** A label above the platform's drop-down choice, on a white field. */
+/** A label above the platform's drop-down choice, drawn like the app's text fields. */
 export function PickerGroup({
   inputLabel,
   items,
@@ -40,14 +40,14 @@ export function PickerGroup({
       <View style={[styles.field, fieldStyle]}>
         <Picker<string>
           accessibilityLabel={inputLabel}
-          dropdownIconColor={Palette.DARK_BLUE}
+          dropdownIconColor={Palette.LIGHT_GREY}
           {...pickerProps}
           selectedValue={selectedValue}
           onValueChange={(value) => onValueChange(String(value))}
           style={[styles.picker, pickerStyle]}
         >
           {items.map((entry) => (
-            <Picker.Item key={entry.value} label={entry.label} value={entry.value} color={Palette.DARK_BLUE} />
+            <Picker.Item key={entry.value} label={entry.label} value={entry.value} color={Palette.LIGHTER_GREY} />
           ))}
         </Picker>
       </View>
@@ -58,10 +58,17 @@ export function PickerGroup({
 const styles = StyleSheet.create({
   group: { marginBottom: Space.M },
   label: { color: Palette.LIGHT_GREY, fontSize: TypeScale.P, marginBottom: 5 },
-  field: { backgroundColor: Palette.WHITE, borderRadius: 2, overflow: 'hidden' },
+  field: {
+    backgroundColor: Palette.DARK_BLUE,
+    borderWidth: 1,
+    borderStyle: 'solid',
+    borderColor: Palette.GREY,
+    borderRadius: 2,
+    overflow: 'hidden',
+  },
   picker: {
-    backgroundColor: Palette.WHITE,
-    color: Palette.DARK_BLUE,
+    backgroundColor: Palette.DARK_BLUE,
+    color: Palette.LIGHTER_GREY,
     fontSize: TypeScale.BODY,
     borderWidth: 0,
     minHeight: 44,

@@ -64,5 +64,7 @@ const styles = StyleSheet.create({
     borderColor: Palette.GREY,
     paddingVertical: Space.S,
     paddingHorizontal: Space.L,
+    // In a browser: the palette's blue for the focus ring, not the browser's own light one.
+    outlineColor: Palette.HIGHLIGHT_BLUE,
   },
 });

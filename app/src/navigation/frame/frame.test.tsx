@@ -17,7 +17,7 @@ import { profilePicUrl } from './DrawerHeader';
 import { DrawerFooter } from './DrawerFooter';
 import { drawerMemory } from './drawerMemory';
 import { HeaderSearchBox } from './HeaderSearchBox';
-import { OnlineUsersCounter, STATS_REFRESH_MS } from './OnlineUsersCounter';
+import { OnlineUsersCounter, OnlineUsersRefresh, STATS_REFRESH_MS } from './OnlineUsersCounter';
 import { ScreenFrame } from './ScreenFrame';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
@@ -206,7 +206,18 @@ describe('OnlineUsersCounter', () => {
     expect(screen.queryByText(/online/)).toBeNull();
   });
 
-  it('fetches at once and every 15 minutes until removed', async () => {
+  it('draws the stored figures without fetching: the refresh runs apart from the drawer', async () => {
+    let calls = 0;
+    const client = statsClient(async () => {
+      calls += 1;
+      return stats(calls);
+    });
+    await renderWithStore(<OnlineUsersCounter />, testState({ stats: stats(3) }), { client: () => client });
+    expect(screen.getByText('3 users online')).toBeTruthy();
+    expect(calls).toBe(0);
+  });
+
+  it('the refresh fetches at once and every 15 minutes until removed', async () => {
     jest.useFakeTimers();
     try {
       let calls = 0;
@@ -214,7 +225,14 @@ describe('OnlineUsersCounter', () => {
         calls += 1;
         return stats(calls);
       });
-      const { view } = await renderWithStore(<OnlineUsersCounter />, testState(), { client: () => client });
+      const { view } = await renderWithStore(
+        <>
+          <OnlineUsersRefresh />
+          <OnlineUsersCounter />
+        </>,
+        testState(),
+        { client: () => client },
+      );
       // The answer arrives on the next turn; no clock time passes for it.
       await act(async () => undefined);
       expect(screen.getByText('1 user online')).toBeTruthy();

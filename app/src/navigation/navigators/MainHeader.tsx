@@ -69,6 +69,6 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: Palette.BLUE },
   row: { height: HEADER_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   left: { marginLeft: Space.L, marginRight: Space.M, padding: Space.XS },
-  titleArea: { flex: 1, justifyContent: 'center', paddingRight: Space.M },
+  titleArea: { flex: 1, minWidth: 0, justifyContent: 'center', paddingRight: Space.M },
   title: { color: Palette.LIGHTEST_GREY, fontWeight: 'bold', fontSize: TypeScale.TITLE },
 });

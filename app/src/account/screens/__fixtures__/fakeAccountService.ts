@@ -107,6 +107,9 @@ export function fakeAccountService(account: FakeAccount = { user: user(), passwo
       stored.push(u);
       return { ...u, async: true } as LoginRecord;
     },
+    deleteUserData: async () => {
+      calls.push('deleteUserData');
+    },
   };
   latest = {
     // The screens call only these groups; the rest of a client is never reached.
