@@ -49,11 +49,11 @@ test('sign out from the drawer asks first and returns to sign-in', async ({ page
   await openDrawer(page);
   await page.getByLabel('Sign out').click();
   await expect(page.getByText('Are you sure you want sign out of the app?')).toBeVisible();
-  await page.getByText('NO', { exact: true }).click();
+  await page.getByText('No', { exact: true }).click();
   await expect(page.getByText('Are you sure you want sign out of the app?')).toHaveCount(0);
 
   await page.getByLabel('Sign out').click();
-  await page.getByText('YES', { exact: true }).click();
+  await page.getByText('Yes', { exact: true }).click();
   await expect(page.getByText('Login to Tallyvane')).toBeVisible();
   await page.reload();
   await expect(page.getByText('Login to Tallyvane')).toBeVisible({ timeout: 30_000 });

@@ -1,5 +1,113 @@
 import { expect, test } from '../support/fixtures';
-import { openProfitTab, registerByApi, signIn, uniqueEmail } from './profitSteps';
+import type { Page } from '@playwright/test';
+import { openProfitTab, registerByApi, registerInApp, signIn, uniqueEmail } from './profitSteps';
+
+/** A collapsible form by its title (shown in capitals, like the forms' buttons, which come after it). */
+const section = (page: Page, title: string) => page.getByText(title, { exact: true }).filter({ visible: true }).first();
+const button = (page: Page, title: string) => page.getByText(title, { exact: true }).filter({ visible: true }).last();
+const input = (page: Page, label: string) => page.getByLabel(label, { exact: true }).filter({ visible: true });
+const toast = (page: Page, text: string) => expect(page.getByText(text, { exact: true }).last()).toBeVisible();
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+/** Today as the table titles its day sections, in the browser's (this machine's) local time. */
+const today = () => {
+  const d = new Date();
+  return `${String(d.getDate()).padStart(2, '0')} ${MONTHS[d.getMonth()]} ${d.getFullYear()}`;
+};
+
+async function openTracker(page: Page): Promise<void> {
+  await page.goto('/item/4151');
+  await expect(page.getByTestId('item-screen').last()).toBeVisible({ timeout: 20_000 });
+  await page.getByTestId('floating-action-button').last().click();
+  await page.getByRole('button', { name: 'Profit Tracker', exact: true }).last().click();
+  await expect(page.getByText('Profit / Loss Tracker', { exact: true })).toBeVisible();
+}
+
+test('a new trader logs a whip from buy offer to sale and finds it in the table, the best items and the graph', async ({
+  page,
+  service,
+  watch,
+}) => {
+  void watch;
+  test.setTimeout(120_000);
+  await registerInApp(page, service.dataDir, uniqueEmail('flipper', test.info().workerIndex));
+
+  await openTracker(page);
+  await section(page, 'LOG BUY OFFER').click();
+  await section(page, 'LOG SELL OFFER').click();
+  await expect(page.getByText('You have no transactions that have finished buying.')).toBeVisible();
+  await input(page, 'Buy price (gp):').first().fill('1000');
+  await input(page, 'Quantity:').first().fill('10');
+  await button(page, 'LOG BUY OFFER').click();
+  await toast(page, 'Your buy offer was logged successfully');
+
+  // Buying (blue, in the buy form) → bought (orange, in the sell form).
+  await page.getByText('10 @ 1,000gp', { exact: true }).click();
+  await toast(page, 'Your buy offer was marked as bought');
+  await expect(page.getByText('Click on a blue transaction to mark it as sold.')).toBeVisible();
+  await page.getByText('10 @ 1,000gp', { exact: true }).click();
+  await expect(input(page, 'Quantity:').last()).toHaveValue('10');
+  await input(page, 'Sell price (gp):').fill('1510');
+  await button(page, 'LOG SELL OFFER').click();
+  await toast(page, 'Your sell offer was logged successfully');
+
+  // For sale at its asking price; pressing it marks it sold.
+  await page.getByText('10 @ 1,510gp', { exact: true }).click();
+  await toast(page, 'Your sell offer was marked as sold');
+  await expect(page.getByText('You have no transactions that have finished buying.')).toBeVisible();
+  await page.getByTestId('MenuModalClose').click();
+
+  // 1,510 less 30 tax (2%, rounded down) less 1,000, ten times.
+  await openProfitTab(page, 'Table');
+  await expect(page.getByText('1 TRANSACTIONS', { exact: true })).toBeVisible();
+  await expect(page.getByText(today(), { exact: true })).toBeVisible();
+  await expect(page.getByText('+4,800', { exact: true })).toBeVisible();
+
+  await page.goto('/item/4151');
+  await page.getByText('PREVIOUS TRANSACTIONS', { exact: true }).last().click();
+  await expect(page.getByText('Total Transactions:').last().locator('xpath=..')).toContainText('1');
+
+  await openProfitTab(page, 'Best');
+  await expect(page.getByText('1 ITEMS', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('item-row-4151').getByText('Abyssal whip')).toBeVisible();
+
+  await openProfitTab(page, 'Graph');
+  await expect(page.getByText('You have completed 1 transactions.')).toBeVisible();
+
+  // A second sale, logged as completed: the graph now has a line to draw.
+  await openTracker(page);
+  await section(page, 'LOG COMPLETED OFFER').click();
+  await input(page, 'Buy price (gp):').last().fill('1000');
+  await input(page, 'Sell price (gp):').last().fill('1200');
+  await input(page, 'Quantity:').last().fill('5');
+  await button(page, 'LOG COMPLETED TRANSACTION').click();
+  await toast(page, 'Your transaction was logged successfully');
+  await page.getByTestId('MenuModalClose').click();
+  await openProfitTab(page, 'Graph');
+  await expect(page.getByText('You have completed 2 transactions.')).toBeVisible();
+  await expect(page.locator('[data-testid="trace-0"] path[d^="M"]')).toHaveCount(1);
+
+  // Turned sideways: the whole screen for the full chart, with its axis titles.
+  const drawerButton = page.getByTestId('toggleDrawer').filter({ visible: true });
+  await page.setViewportSize({ width: 844, height: 390 });
+  await expect(drawerButton).toHaveCount(0);
+  await expect(page.locator('svg text', { hasText: /^Date$/ })).toBeVisible();
+  await expect(page.getByText('Rotate your phone to view the interactive graph.')).toHaveCount(0);
+  await page.setViewportSize({ width: 390, height: 844 });
+  await expect(drawerButton).toHaveCount(1);
+  await expect(page.getByText('Rotate your phone to view the interactive graph.')).toBeVisible();
+
+  // Deleting the first sale from its sheet: the count follows.
+  await openProfitTab(page, 'Table');
+  await expect(page.getByText('2 TRANSACTIONS', { exact: true })).toBeVisible();
+  await page.getByText('+4,800', { exact: true }).click();
+  await expect(page.getByTestId('transactionSheet')).toBeVisible();
+  await page.getByTestId('transactionSheet').getByLabel('Delete', { exact: true }).click();
+  await toast(page, 'This transaction was deleted successfully');
+  await expect(page.getByTestId('transactionSheet')).toHaveCount(0);
+  await expect(page.getByText('1 TRANSACTIONS', { exact: true })).toBeVisible();
+  await expect(page.getByText('+880', { exact: true })).toBeVisible();
+});
 
 test('a trader with 60 sales sees every one of them by scrolling the table', async ({ page, service, watch }) => {
   void watch;

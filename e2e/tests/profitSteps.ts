@@ -6,6 +6,14 @@ export const PASSWORD = 'profit-pass-123';
 
 export const uniqueEmail = (tag: string, worker: number) => `${tag}-${Date.now()}-${worker}@tallyvane.test`;
 
+/** Presses the mailed page's button: its form posts the link's token back. */
+async function confirmMailedLink(request: APIRequestContext, dataDir: string, email: string): Promise<void> {
+  const url = new URL(linkPath(await mailTo(dataDir, email)), 'http://placeholder/');
+  const token = url.searchParams.get('token') ?? '';
+  const confirmed = await request.post(url.pathname.replace(/^\//, ''), { form: { token } });
+  expect(confirmed.ok()).toBe(true);
+}
+
 /** Registers through the app's own screens and opens the app from the mailed link. */
 export async function registerInApp(page: Page, dataDir: string, email: string): Promise<void> {
   await skipIntro(page);
@@ -17,8 +25,7 @@ export async function registerInApp(page: Page, dataDir: string, email: string):
   await page.getByLabel('I agree to the Terms and Conditions').click();
   await page.getByText('REGISTER', { exact: true }).click();
   await expect(page.getByText('Verify your email address', { exact: true })).toBeVisible({ timeout: 20_000 });
-  const opened = await page.request.get(linkPath(await mailTo(dataDir, email)));
-  expect(opened.ok()).toBe(true);
+  await confirmMailedLink(page.request, dataDir, email);
   await expectInApp(page, 25_000);
 }
 
@@ -28,7 +35,7 @@ export async function registerByApi(request: APIRequestContext, dataDir: string,
     data: { name: 'Busy Trader', email, password: PASSWORD, password_confirmation: PASSWORD, terms: true },
   });
   expect(registered.status()).toBe(201);
-  expect((await request.get(linkPath(await mailTo(dataDir, email)))).ok()).toBe(true);
+  await confirmMailedLink(request, dataDir, email);
   const login = await request.post('api/auth/login', { data: { email, password: PASSWORD } });
   const body = (await login.json()) as { data: { apiKey: string } };
   return body.data.apiKey;

@@ -1,8 +1,11 @@
 import { loadConfig, prepareDataDir, SettingError, type ServiceConfig } from './config';
+import { readableLogStream, signInHint } from './terminal';
 import { buildServer } from './server';
 
 async function main(): Promise<void> {
-  const config = loadConfig();
+  const loaded = loadConfig();
+  // A terminal gets readable lines; a test or a script that supplies its own stream gets the records.
+  const config = { ...loaded, logStream: loaded.logStream ?? readableLogStream(process.stdout) };
   prepareDataDir(config.dataDir);
   const app = await buildServer(config);
   const address = await listen(app, config);
@@ -10,6 +13,7 @@ async function main(): Promise<void> {
   const shown = `http://${config.host === '0.0.0.0' ? '127.0.0.1' : config.host}:${url.port}/`;
   // One plain line that scripts (bin/start, the journeys) read to find the address.
   process.stdout.write(`Tallyvane is running at ${shown}\n`);
+  process.stdout.write(signInHint(config.demoEmail, config.demoPassword !== undefined));
 
   let closing = false;
   const stop = (signal: string): void => {

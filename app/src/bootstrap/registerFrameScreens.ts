@@ -6,6 +6,7 @@ import { LoginScreen } from '../account/screens/LoginScreen';
 import { RegisterScreen } from '../account/screens/RegisterScreen';
 import { VerifyEmailScreen } from '../account/screens/VerifyEmailScreen';
 import { DrawerContent } from '../navigation/frame/DrawerContent';
+import { OnlineUsersRefresh } from '../navigation/frame/OnlineUsersCounter';
 import { bindFrameServices } from '../navigation/frame/frameServices';
 import { HeaderSearchBox } from '../navigation/frame/HeaderSearchBox';
 import {
@@ -29,7 +30,7 @@ export function registerFrameScreens(): void {
   bindAccountServices({
     storeLogin: (user, onStored, onFailed) => Auth.storeLogin(user, onStored, onFailed),
   });
-  registerNavigatorPieces({ HeaderTitle: HeaderSearchBox, DrawerContent });
+  registerNavigatorPieces({ HeaderTitle: HeaderSearchBox, DrawerContent, DrawerCompanion: OnlineUsersRefresh });
   registerScreens({
     LoginScreen: asScreen(LoginScreen),
     ForgotPasswordScreen: asScreen(ForgotPasswordScreen),

@@ -4,12 +4,10 @@
  * the first (inert) push service.
  */
 import { AppFonts } from '../assets/fonts';
-import { Auth, authMiddleware } from '../account/Auth';
-import { bindAccountServices } from '../account/screens/accountServices';
+import { authMiddleware } from '../account/Auth';
 import { AppConfig } from '../core/AppConfig';
 import { AppHub } from '../core/AppHub';
 import { NavHelper, NavReducer, backButtonMiddleware, configureBackButton, configureLinkRoutes } from '../navigation';
-import { bindFrameServices } from '../navigation/frame/frameServices';
 import { alertDialog } from '../platform/alertDialog';
 import { appExit } from '../platform/appExit';
 import { initCrashReporter } from '../platform/crashReporter';
@@ -18,7 +16,6 @@ import { storage } from '../platform/storage';
 import { apiMiddleware, checkConnectivity, getApiClient, logRequestFailure } from '../service-client';
 import { createAppStore } from '../store/createAppStore';
 import { FONT_FAMILY } from '../store/DarkTheme';
-import type { LoginRecord, UserRecord } from '../store/types';
 
 import { createNotifService, subscribePushTopics, updatePushTopics } from './notificationsWiring';
 import { configurePushService, createPushService } from './push';
@@ -28,22 +25,7 @@ void AppConfig;
 
 // Step 4: Auth exists; NavHelper dispatches through the hub.
 NavHelper.configure({ dispatch: (action) => AppHub.dispatch(action) });
-bindAccountServices({
-  api: () => getApiClient() as never,
-  // The screens wait on the returned completion; a failed bookkeeping step must end their waiting.
-  storeLogin: (user: UserRecord, onStored: (record: LoginRecord) => void) =>
-    new Promise<LoginRecord>((resolve, reject) =>
-      Auth.storeLogin(
-        user,
-        (record) => {
-          onStored(record);
-          resolve(record);
-        },
-        reject,
-      ),
-    ),
-});
-bindFrameServices({ deleteUserData: () => Auth.deleteUserData() });
+// The account screens and the frame get their sign-in bookkeeping where their screens are registered.
 configureBackButton({
   showDialog: (title, message, buttons) => alertDialog.alert(title, message, buttons),
   exitApp: () => appExit.exit(),

@@ -19,6 +19,14 @@ export function menuBottomOffset(showNavBar: boolean, bottomInset: number): numb
   return (showNavBar ? 71 : 15) + bottomInset;
 }
 
+const MAIN_SIZE = 42;
+
+/**
+ * The space a scrolled list leaves below its last row so the button never covers it: the button with its
+ * gap, measured from the bottom of the screen's own area (which ends above the bottom bar).
+ */
+export const MENU_CLEARANCE = 15 + MAIN_SIZE + 15;
+
 /** A round button in the corner that unfolds into a short list of actions. */
 export function FloatingActionMenu({ items }: { items: FloatingAction[] }) {
   const [open, setOpen] = useState(false);
@@ -62,9 +70,9 @@ export function FloatingActionMenu({ items }: { items: FloatingAction[] }) {
 const styles = StyleSheet.create({
   anchor: { position: 'absolute', right: 15, alignItems: 'flex-end' },
   main: {
-    width: 42,
-    height: 42,
-    borderRadius: 21,
+    width: MAIN_SIZE,
+    height: MAIN_SIZE,
+    borderRadius: MAIN_SIZE / 2,
     backgroundColor: 'rgba(51, 153, 255, 1)',
     alignItems: 'center',
     justifyContent: 'center',

@@ -8,7 +8,7 @@ import { CAPTION_GREY, Palette } from './deps/palette';
 import { setToast, type ItemsState, useItemsDispatch } from './deps/store';
 import { LoadingIndicator } from './deps/widgets';
 import { FilterService } from './FilterService';
-import { FloatingActionMenu } from './FloatingActionMenu';
+import { FloatingActionMenu, MENU_CLEARANCE } from './FloatingActionMenu';
 import { ItemRow } from './ItemRow';
 import type { ListDefinition } from './listDefinitions';
 import { effectiveFilterParams } from './listTable';
@@ -120,22 +120,27 @@ export function ItemListScreen({ params }: { params: ListDefinition }) {
               </Pressable>
             </View>
           ) : (
-            <FlatList
-              data={rows}
-              keyExtractor={rowKey}
-              ListHeaderComponent={
-                <View style={styles.header}>
-                  <Text style={styles.title}>{params.listTitle ?? ''}</Text>
-                  <Text style={styles.count} testID="list-count">
-                    {countLine(rows.length)}
-                  </Text>
-                </View>
-              }
-              renderItem={({ item }) => (params.renderItem ? params.renderItem(item) : <ItemRow item={item} />)}
-              refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
-              initialNumToRender={12}
-              windowSize={7}
-            />
+            <>
+              {/* Title and count stay put above the rows. */}
+              <View style={styles.header}>
+                <Text style={styles.title} accessibilityRole="header">
+                  {params.listTitle ?? ''}
+                </Text>
+                <Text style={styles.count} testID="list-count">
+                  {countLine(rows.length)}
+                </Text>
+              </View>
+              <FlatList
+                style={styles.fill}
+                contentContainerStyle={styles.rows}
+                data={rows}
+                keyExtractor={rowKey}
+                renderItem={({ item }) => (params.renderItem ? params.renderItem(item) : <ItemRow item={item} />)}
+                refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+                initialNumToRender={12}
+                windowSize={7}
+              />
+            </>
           )}
         </View>
       </ScreenFrame>
@@ -153,10 +158,11 @@ export function ItemListScreen({ params }: { params: ListDefinition }) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   screen: { flex: 1, backgroundColor: Palette.DARK_BLUE, padding: 10 },
-  header: { marginBottom: 20 },
+  header: { paddingBottom: 12 },
+  rows: { paddingTop: 8, paddingBottom: MENU_CLEARANCE },
   title: { textAlign: 'center', color: Palette.LIGHTER_GREY, fontSize: 19 },
   count: { textAlign: 'center', color: CAPTION_GREY, fontSize: 13 },
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  retry: { marginTop: 20, backgroundColor: Palette.HIGHLIGHT_BLUE, paddingHorizontal: 20, paddingVertical: 10 },
+  retry: { marginTop: 20, backgroundColor: Palette.HIGHLIGHT_BLUE_DARK, paddingHorizontal: 20, paddingVertical: 10 },
   retryText: { color: Palette.WHITE, fontSize: 16 },
 });

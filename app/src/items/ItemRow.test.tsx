@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { makeItem } from './__fixtures__/listRows';
 import { renderWithStore } from './__fixtures__/testStore';
 import { ItemsConfig } from './deps/config';
@@ -29,6 +29,16 @@ describe('ItemRow', () => {
     await renderWithStore(<ItemRow item={makeItem()} leftData={() => lines(count)} />);
     expect(screen.queryAllByText(/^L\d:/)).toHaveLength(drawn);
     expect(screen.queryByText('L7:', { exact: false })).toBeNull();
+  });
+
+  it.each<[number | undefined, string]>([
+    [25000, '25,000'],
+    [0, '-'],
+    [undefined, '-'],
+  ])('shows a buy limit of %p as %p', async (buyLimit, shown) => {
+    await renderWithStore(<ItemRow item={makeItem({ buyLimit })} {...highAlchemyRow} />);
+    const line = screen.getByText('GE Limit:', { exact: false });
+    expect(within(line).getByText(shown)).toBeTruthy();
   });
 
   it('draws the default left and right data of an item record', async () => {

@@ -54,9 +54,9 @@ export function ItemRow(props: ItemRowProps) {
               <ItemIcon width={48} item={item} />
             </Pressable>
           ) : null}
-          <View>{besideIcon.map(renderLeftDatum)}</View>
+          <View style={styles.figures}>{besideIcon.map(renderLeftDatum)}</View>
         </View>
-        {below.length ? <View>{below.map(renderLeftDatum)}</View> : null}
+        {below.length ? <View style={styles.figures}>{below.map(renderLeftDatum)}</View> : null}
       </View>
       <View style={styles.right}>
         <View style={styles.indicatorLine}>
@@ -83,7 +83,7 @@ export function ItemRow(props: ItemRowProps) {
 
 function renderLeftDatum(datum: LeftDatum, index: number) {
   return (
-    <Text key={`${index}-${datum.label}`} style={styles.listText}>
+    <Text key={`${index}-${datum.label}`} style={styles.listText} numberOfLines={1}>
       {datum.label}{' '}
       {datum.change ? <ChangeFigure value={datum.value} /> : <Text style={styles.bold}>{datum.value}</Text>}
     </Text>
@@ -111,7 +111,9 @@ const styles = StyleSheet.create({
     borderBottomColor: Palette.GREY,
     borderStyle: 'solid',
   },
-  left: { flexShrink: 1 },
+  // The left column gives way (its long texts end in "…"), so the price column always keeps its width.
+  left: { flexShrink: 1, flexGrow: 1, minWidth: 0, marginRight: 8 },
+  figures: { flexShrink: 1, minWidth: 0 },
   nameLine: { height: 30, justifyContent: 'center' },
   itemName: {
     color: Palette.HIGHLIGHT_BLUE,
@@ -124,7 +126,7 @@ const styles = StyleSheet.create({
   icon: { marginRight: 10 },
   listText: { color: Palette.LIGHT_GREY, fontSize: 15 },
   bold: { fontWeight: 'bold' },
-  right: { alignItems: 'flex-end' },
+  right: { alignItems: 'flex-end', flexShrink: 0 },
   indicatorLine: { height: 30, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
   membersStar: { marginTop: 5, marginRight: 5 },
   rightLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },

@@ -11,6 +11,6 @@ export function SaveButton({ onPress }: { onPress: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  button: { backgroundColor: Palette.HIGHLIGHT_BLUE, paddingVertical: 12, alignItems: 'center', marginTop: 10 },
+  button: { backgroundColor: Palette.HIGHLIGHT_BLUE_DARK, paddingVertical: 12, alignItems: 'center', marginTop: 10 },
   text: { color: Palette.WHITE, fontSize: 16, fontFamily: 'ProximaNovaRegular' },
 });

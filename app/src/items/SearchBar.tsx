@@ -32,9 +32,10 @@ export function SearchBar(props: SearchBarProps) {
     props.onChangeText(next);
   };
 
+  // Pressing the glyph takes the focus from the field; it goes back so typing continues there.
   const clear = () => {
-    if (text === '') return;
-    change('');
+    if (text !== '') change('');
+    input.current?.focus();
   };
 
   const hide = () => {
@@ -95,5 +96,6 @@ const styles = StyleSheet.create({
   iosSpacer: { height: 20 },
   bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   glyph: { paddingHorizontal: 14 },
-  input: { paddingVertical: 0 },
+  // The bar itself marks where typing goes; a browser's own light focus ring would clash with it.
+  input: { paddingVertical: 0, outlineWidth: 0 },
 });

@@ -1,5 +1,6 @@
 import { numberFormat, strTrim } from './formatting';
 import {
+  buyLimitFigure,
   defaultRightData,
   difference,
   figure,
@@ -31,7 +32,7 @@ export const geLimitsRow: RowSpec<GELimitsRow> = {
   leftData: (item) => [
     { label: 'Buy / hour:', value: figure(item.buyingQuantity) },
     { label: 'Sell / hour:', value: figure(item.sellingQuantity) },
-    { label: 'GE Limit:', value: figure(item.buyLimit) },
+    { label: 'GE Limit:', value: buyLimitFigure(item.buyLimit) },
     { label: 'Buying price:', value: figure(item.extraFields?.buyingPrice) },
     { label: 'Est. profit:', value: figure(item.extraFields?.maxProfit) },
   ],
@@ -42,7 +43,7 @@ export const highAlchemyRow: RowSpec<HighAlchemyRow> = {
   leftData: (item) => [
     { label: 'Buy / hour:', value: figure(item.buyingQuantity) },
     { label: 'Sell / hour:', value: figure(item.sellingQuantity) },
-    { label: 'GE Limit:', value: figure(item.buyLimit) },
+    { label: 'GE Limit:', value: buyLimitFigure(item.buyLimit) },
   ],
   rightData: (item) => [
     overallDatum(item.overall),
@@ -186,7 +187,7 @@ export const cleanHerbsRow: RowSpec<CleanHerbsRow> = {
   leftData: (item, row) => [
     { label: 'Buy / hour:', value: figure(item.buyingQuantity) },
     { label: 'Sell / hour:', value: figure(row.target?.data?.sellingQuantity) },
-    { label: 'GE Limit:', value: figure(item.buyLimit) },
+    { label: 'GE Limit:', value: buyLimitFigure(item.buyLimit) },
   ],
   rightData: (item, row) => [
     overallDatum(item.overall),

@@ -16,6 +16,11 @@ export function figure(value: unknown): string {
   return typeof value === 'number' && !Number.isNaN(value) ? numberFormat(value) : '-';
 }
 
+/** A buy limit of 0 or none is one the service does not know, not a limit of nothing. */
+export function buyLimitFigure(value: unknown): string {
+  return typeof value === 'number' && value > 0 ? numberFormat(value) : '-';
+}
+
 /** The difference of two figures, or a dash when either is missing. */
 export function difference(a: unknown, b: unknown): string {
   return typeof a === 'number' && typeof b === 'number' ? figure(a - b) : '-';
@@ -27,7 +32,7 @@ export function defaultLeftData(item: ItemRecord): LeftDatum[] {
   return [
     { label: 'Buy / hour:', value: figure(item.buyingQuantity) },
     { label: 'Sell / hour:', value: figure(item.sellingQuantity) },
-    { label: 'GE Limit:', value: figure(item.buyLimit) },
+    { label: 'GE Limit:', value: buyLimitFigure(item.buyLimit) },
     { label: 'Buy/sell ratio:', value: figure(item.buySellRatio) },
   ];
 }

@@ -12,6 +12,8 @@ export interface OfferRowProps {
   actionLabel: string;
   onAction: (tx: TransactionRecord) => void;
   onDelete: (tx: TransactionRecord) => void;
+  /** The trade whose sell information is being entered. */
+  selected?: boolean;
 }
 
 const BUTTON_WIDTH = 80;
@@ -28,7 +30,7 @@ export const offerColor = (tx: TransactionRecord) =>
   tx.status === 'bought' ? Palette.HIGHLIGHT_ORANGE : Palette.HIGHLIGHT_BLUE;
 
 /** A trade in a form's list; a sideways swipe uncovers "Delete" and the form's action. */
-export function OfferRow({ transaction, onPress, actionLabel, onAction, onDelete }: OfferRowProps) {
+export function OfferRow({ transaction, onPress, actionLabel, onAction, onDelete, selected = false }: OfferRowProps) {
   const offset = useRef(new Animated.Value(0)).current;
   const open = useRef(false);
   const settle = (to: number) => {
@@ -63,9 +65,10 @@ export function OfferRow({ transaction, onPress, actionLabel, onAction, onDelete
       </View>
       <Animated.View style={{ transform: [{ translateX: offset }] }} {...pan.panHandlers}>
         <Pressable
-          style={[styles.row, { backgroundColor: offerColor(transaction) }]}
+          style={[styles.row, { backgroundColor: offerColor(transaction) }, selected && styles.selected]}
           onPress={() => onPress(transaction)}
           accessibilityRole="button"
+          accessibilityState={{ selected }}
           testID={`offer-${transaction.id}`}
         >
           <Text style={styles.text}>{offerText(transaction)}</Text>
@@ -88,6 +91,7 @@ const styles = StyleSheet.create({
   },
   button: { width: BUTTON_WIDTH, alignItems: 'center', justifyContent: 'center' },
   buttonText: { color: Palette.WHITE, fontWeight: 'bold' },
-  row: { paddingVertical: 12, paddingHorizontal: 12 },
+  row: { paddingVertical: 12, paddingHorizontal: 12, borderWidth: 2, borderColor: 'transparent', borderRadius: 3 },
+  selected: { borderColor: Palette.WHITE },
   text: { color: Palette.WHITE, fontWeight: 'bold', fontSize: 15 },
 });

@@ -94,6 +94,19 @@ describe('ProfitTrackerModal', () => {
     expect(screen.getAllByLabelText('Buy price (gp):')[0].props.value).toBe('');
   });
 
+  it('selling with "Mark as sold" on takes the trade out of the list and closes its inputs', async () => {
+    const { book } = await openModal([tx({ id: 4, status: 'bought', qty: 2, buyPrice: 50, itemId: WHIP })]);
+    await open('Log Sell Offer');
+    await fireEvent.press(screen.getByText('2 @ 50gp'));
+    await fireEvent.changeText(screen.getByLabelText('Sell price (gp):'), '80');
+    await fireEvent(screen.getByRole('switch'), 'valueChange', true);
+    await fireEvent.press(button('LOG SELL OFFER'));
+    await settle();
+    expect(book.calls[0].args).toEqual([4, 'sold', { sell_price: '80', qty: '2' }]);
+    expect(screen.queryByLabelText('Sell price (gp):')).toBeNull();
+    expect(screen.getByText('You have no transactions that have finished buying.')).toBeTruthy();
+  });
+
   it('a refused change says so, keeps what was typed and fetches nothing', async () => {
     const { book, toasts } = await openModal();
     book.fail.add('createTransaction');

@@ -19,12 +19,14 @@ const EMPTY = { sellPrice: '', qty: '', markAsSold: false };
 
 export function SellOfferForm({ data, actions }: SellOfferFormProps) {
   const [sellOffer, setSellOffer] = useState(EMPTY);
-  const [selected, setSelected] = useState<TransactionRecord | null>(null);
+  const [selectedId, setSelectedId] = useState<number | null>(null);
+  // A trade that has left the lists (sold or deleted) is no longer one to enter a sale for.
+  const selected = data.find((t) => t.id === selectedId) ?? null;
   const reset = () => setSellOffer(EMPTY);
   const logSoldOffer = (tx: TransactionRecord) => void actions.logSoldOffer(tx, reset);
   const onPressItem = (tx: TransactionRecord) => {
     if (tx.status === 'bought') {
-      setSelected(tx);
+      setSelectedId(tx.id);
       setSellOffer((f) => ({ ...f, qty: String(tx.order.qty) }));
     } else logSoldOffer(tx);
   };
@@ -49,6 +51,7 @@ export function SellOfferForm({ data, actions }: SellOfferFormProps) {
             actionLabel={tx.status === 'bought' ? 'Sell' : 'Sold'}
             onAction={onPressItem}
             onDelete={(t) => void actions.deleteTransaction(t)}
+            selected={selectedId === tx.id}
           />
         ))}
       </View>

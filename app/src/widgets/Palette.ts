@@ -15,6 +15,9 @@ export const Palette = Object.freeze({
   LIGHT_PINK: '#e377c2',
   HIGHLIGHT_PURPLE: '#6666CC',
   HIGHLIGHT_BLUE: '#3399FF',
+  // The nearest shades of the highlight blue with 4.5:1 contrast: fills under white text, text on BLUE panels.
+  HIGHLIGHT_BLUE_DARK: '#2877C7',
+  HIGHLIGHT_BLUE_LIGHT: '#5CADFF',
   HIGHLIGHT_TEAL: '#00CCCC',
   HIGHLIGHT_PINK: '#FF3366',
   HIGHLIGHT_ORANGE: '#CC8F44',
@@ -26,5 +29,5 @@ export const Palette = Object.freeze({
 
 export type PaletteColor = (typeof Palette)[keyof typeof Palette];
 
-/** Secondary captions (subtitles, item ids, counts): deliberately quieter than any palette grey. */
-export const CAPTION_GREY = '#777';
+/** Secondary captions (subtitles, item ids, counts): the quietest grey that still reads 4.5:1 on BLUE. */
+export const CAPTION_GREY = Palette.LIGHT_GREY;

@@ -17,7 +17,7 @@ export type PickerGroupProps = {
   pickerProps?: Omit<PickerProps<string>, 'selectedValue' | 'onValueChange' | 'style'>;
 };
 
-/** A label above the platform's drop-down choice, on a white field. */
+/** A label above the platform's drop-down choice, drawn like the app's text fields. */
 export function PickerGroup({
   inputLabel,
   items,
@@ -38,14 +38,14 @@ export function PickerGroup({
       <View style={[styles.field, fieldStyle]}>
         <Picker<string>
           accessibilityLabel={inputLabel}
-          dropdownIconColor={Palette.DARK_BLUE}
+          dropdownIconColor={Palette.LIGHT_GREY}
           {...pickerProps}
           selectedValue={selectedValue}
           onValueChange={(value) => onValueChange(String(value))}
           style={[styles.picker, pickerStyle]}
         >
           {items.map((entry) => (
-            <Picker.Item key={entry.value} label={entry.label} value={entry.value} color={Palette.DARK_BLUE} />
+            <Picker.Item key={entry.value} label={entry.label} value={entry.value} color={Palette.LIGHTER_GREY} />
           ))}
         </Picker>
       </View>
@@ -56,10 +56,17 @@ export function PickerGroup({
 const styles = StyleSheet.create({
   group: { marginBottom: 10 },
   label: { color: Palette.LIGHT_GREY, fontSize: 15, marginBottom: 5 },
-  field: { backgroundColor: Palette.WHITE, borderRadius: 2, overflow: 'hidden' },
+  field: {
+    backgroundColor: Palette.DARK_BLUE,
+    borderWidth: 1,
+    borderStyle: 'solid',
+    borderColor: Palette.GREY,
+    borderRadius: 2,
+    overflow: 'hidden',
+  },
   picker: {
-    backgroundColor: Palette.WHITE,
-    color: Palette.DARK_BLUE,
+    backgroundColor: Palette.DARK_BLUE,
+    color: Palette.LIGHTER_GREY,
     fontSize: 16,
     borderWidth: 0,
     minHeight: 44,

@@ -62,5 +62,7 @@ const styles = StyleSheet.create({
     borderColor: Palette.GREY,
     paddingVertical: 8,
     paddingHorizontal: 15,
+    // In a browser: the palette's blue for the focus ring, not the browser's own light one.
+    outlineColor: Palette.HIGHLIGHT_BLUE,
   },
 });

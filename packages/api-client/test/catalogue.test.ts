@@ -92,6 +92,8 @@ const rows: Row[] = [
     'POST', 'price-alerts', '{"itemId":1,"field":"profit","type":"below","price":5,"methods":{"app":true,"email":false,"sms":false},"maxTriggers":"0"}'],
   ['PriceAlert.updateAlert puts status first', (c) => c.PriceAlert.updateAlert(9, { price: 3, status: 'paused' }), 'POST', 'price-alerts/9',
     '{"status":"paused","price":3}'],
+  ['PriceAlert.updateAlert without a status sends it as null, first', (c) => c.PriceAlert.updateAlert(9, { price: 3 }),
+    'POST', 'price-alerts/9', '{"status":null,"price":3}'],
   ['PriceAlert.deleteAlert', (c) => c.PriceAlert.deleteAlert(9), 'DELETE', 'price-alerts/9'],
   ['ProfitTracker.getTransactions', (c) => c.ProfitTracker.getTransactions(), 'GET', 'profit-tracker'],
   ['ProfitTracker.getTransaction', (c) => c.ProfitTracker.getTransaction(5), 'GET', 'profit-tracker/5'],

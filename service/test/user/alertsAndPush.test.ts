@@ -189,6 +189,19 @@ describe('price alerts', () => {
     expect((await call(h.app, { method: 'DELETE', url: `/api/price-alerts/${id}`, key: u.key })).statusCode).toBe(200);
     expect(step(0) || step(40e6)).toBe(false);
   });
+
+  it('an update whose status is null leaves the status as it was', async () => {
+    const u = await newUser(h.app, h.dataDir);
+    const body = { itemId: WHIP, field: 'buying', type: 'below', price: 100, methods: { app: true } };
+    const id = (await call(h.app, { method: 'POST', url: '/api/price-alerts', key: u.key, payload: body })).json().data
+      .id as number;
+    const update = (payload: object) =>
+      call(h.app, { method: 'POST', url: `/api/price-alerts/${id}`, key: u.key, payload });
+    expect((await update({ status: 'inactive' })).json().data.alert).toMatchObject({ status: 'inactive' });
+    const kept = await update({ status: null, price: 250 });
+    expect(kept.statusCode).toBe(200);
+    expect(kept.json().data.alert).toMatchObject({ status: 'inactive', pivot: 250 });
+  });
 });
 
 describe('push channel', () => {

@@ -10,8 +10,9 @@ export function AuthButton({ label, onPress, disabled = false, testID }: AuthBut
     <Button
       mode="contained"
       testID={testID}
-      buttonColor={Palette.HIGHLIGHT_BLUE}
+      buttonColor={Palette.HIGHLIGHT_BLUE_DARK}
       textColor={Palette.WHITE}
+      uppercase={false}
       disabled={disabled}
       onPress={onPress}
       style={authStyles.button}

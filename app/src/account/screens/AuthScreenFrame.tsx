@@ -17,10 +17,30 @@ import { NavActions } from '../../navigation/NavActions';
 import { useAppDispatch } from '../../store/hooks';
 import { H1, Palette } from '../../widgets';
 
-export type AuthScreenFrameProps = { headingText: string; children?: ReactNode };
+export type AuthScreenFrameProps = {
+  headingText: string;
+  children?: ReactNode;
+  /** Below the panel: the register link unless the screen gives its own way out. */
+  footer?: ReactNode;
+};
+
+/** The way from an account screen back to the login screen; `onPress` replaces the plain navigation. */
+export function BackToLogin({ onPress }: { onPress?: () => void }) {
+  const dispatch = useAppDispatch();
+  return (
+    <Pressable
+      testID="BackToLogin"
+      accessibilityRole="link"
+      onPress={onPress ?? (() => dispatch(NavActions.navigate({ routeName: 'LoginScreen' })))}
+      style={styles.register}
+    >
+      <Text style={[styles.registerText, styles.registerLink]}>Back to login</Text>
+    </Pressable>
+  );
+}
 
 /** The common frame of the account screens: background, logo, shaded panel and the register link. */
-export function AuthScreenFrame({ headingText, children }: AuthScreenFrameProps) {
+export function AuthScreenFrame({ headingText, children, footer }: AuthScreenFrameProps) {
   const dispatch = useAppDispatch();
   const logo = imageScale(200, LOGO_SMALL_RATIO);
   return (
@@ -40,16 +60,18 @@ export function AuthScreenFrame({ headingText, children }: AuthScreenFrameProps)
               </Text>
               {children}
             </LinearGradient>
-            <Pressable
-              testID="RegisterLink"
-              accessibilityRole="link"
-              onPress={() => dispatch(NavActions.navigate({ routeName: 'RegisterScreen' }))}
-              style={styles.register}
-            >
-              <Text style={styles.registerText}>
-                Don&apos;t have an account? <Text style={styles.registerLink}>Register now</Text>
-              </Text>
-            </Pressable>
+            {footer ?? (
+              <Pressable
+                testID="RegisterLink"
+                accessibilityRole="link"
+                onPress={() => dispatch(NavActions.navigate({ routeName: 'RegisterScreen' }))}
+                style={styles.register}
+              >
+                <Text style={styles.registerText}>
+                  Don&apos;t have an account? <Text style={styles.registerLink}>Register now</Text>
+                </Text>
+              </Pressable>
+            )}
           </ScrollView>
         </KeyboardAvoidingView>
       </SafeAreaView>
@@ -65,7 +87,13 @@ export const authStyles = StyleSheet.create({
   text: { color: Palette.LIGHTEST_GREY, fontSize: 15, marginBottom: 12 },
   button: { marginTop: 10, borderRadius: 2 },
   buttonLabel: { color: Palette.WHITE, fontSize: 15, letterSpacing: 1, paddingVertical: 4 },
-  link: { color: Palette.HIGHLIGHT_BLUE, fontSize: 15, textAlign: 'center', marginTop: 18 },
+  link: {
+    color: Palette.HIGHLIGHT_BLUE,
+    fontSize: 15,
+    textAlign: 'center',
+    marginTop: 18,
+    textDecorationLine: 'underline',
+  },
 });
 
 const styles = StyleSheet.create({
@@ -77,5 +105,5 @@ const styles = StyleSheet.create({
   heading: { color: Palette.HIGHLIGHT_BLUE, fontSize: H1, marginBottom: 15 },
   register: { marginTop: 20, padding: 10 },
   registerText: { color: Palette.LIGHT_GREY, fontSize: 15, textAlign: 'center' },
-  registerLink: { color: Palette.HIGHLIGHT_BLUE },
+  registerLink: { color: Palette.HIGHLIGHT_BLUE, textDecorationLine: 'underline' },
 });

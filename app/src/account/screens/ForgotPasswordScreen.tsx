@@ -6,7 +6,7 @@ import { setToast } from '../../store/actions';
 import { TextGroup } from '../../widgets';
 import { accountServices } from './accountServices';
 import { AuthButton } from './AuthButton';
-import { AuthScreenFrame } from './AuthScreenFrame';
+import { AuthScreenFrame, BackToLogin } from './AuthScreenFrame';
 
 export function ForgotPasswordScreen() {
   const dispatch = useAppDispatch();
@@ -37,7 +37,7 @@ export function ForgotPasswordScreen() {
   };
 
   return (
-    <AuthScreenFrame headingText="Reset your password">
+    <AuthScreenFrame headingText="Reset your password" footer={<BackToLogin />}>
       <TextGroup
         inputLabel="Email address"
         inputPlaceholder="Enter your email"

@@ -49,7 +49,7 @@ export function LoginScreen() {
             isPassword
             value={state.loginDataPassword}
             onChangeText={(v) => _setField('loginDataPassword', v)}
-            autoComplete="password"
+            autoComplete="current-password"
             onSubmitEditing={() => void _validateCredentials()}
           />
         </>

@@ -1,7 +1,7 @@
 import { Text } from 'react-native';
 import { LoadingIndicator, SwitchGroup, TextGroup } from '../../widgets';
 import { AuthButton } from './AuthButton';
-import { AuthScreenFrame, authStyles } from './AuthScreenFrame';
+import { AuthScreenFrame, authStyles, BackToLogin } from './AuthScreenFrame';
 import { NoRuneScapeLogin } from './NoRuneScapeLogin';
 import { useRegister } from './useRegister';
 
@@ -11,7 +11,7 @@ export function RegisterScreen() {
   if (state.loading) return <LoadingIndicator />;
 
   return (
-    <AuthScreenFrame headingText="Create an account">
+    <AuthScreenFrame headingText="Create an account" footer={<BackToLogin />}>
       {state.errors.map((message, i) => (
         <Text key={`${i}-${message}`} style={authStyles.refusal} accessibilityRole="alert">
           {message}

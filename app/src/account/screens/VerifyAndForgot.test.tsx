@@ -1,8 +1,10 @@
+import type { ReactElement } from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { NavActions } from '../../navigation/NavActions';
 import { renderWithStore, testState } from '../../navigation/frame/__fixtures__/testStore';
 import { fakeAccountService, refusal, user } from './__fixtures__/fakeAccountService';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
+import { RegisterScreen } from './RegisterScreen';
 import { VERIFY_CHECK_MS, VerifyEmailScreen } from './VerifyEmailScreen';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
@@ -30,6 +32,17 @@ describe('VerifyEmailScreen', () => {
 
     await tick(VERIFY_CHECK_MS * 3);
     expect(service.calls).toHaveLength(4);
+  });
+
+  it('"Back to login" signs the pending account out, then shows the login screen', async () => {
+    const service = fakeAccountService();
+    service.meAnswers = [user({ emailVerified: false })];
+    const { navigations } = await renderWithStore(<VerifyEmailScreen />, signedIn);
+    await tick(0);
+    await act(async () => fireEvent.press(screen.getByText('Back to login')));
+    expect(service.calls).toEqual(['me', 'deleteUserData']);
+    expect(navigations()).toEqual([NavActions.navigate({ routeName: 'LoginScreen' })]);
+    expect(screen.queryByText('Register now')).toBeNull();
   });
 
   it('stops checking when the screen is left', async () => {
@@ -73,6 +86,16 @@ describe('ForgotPasswordScreen', () => {
     await fireEvent.changeText(screen.getByPlaceholderText('Enter your email'), email);
     return { service, ...harness };
   }
+
+  it.each<[string, () => ReactElement]>([
+    ['Reset your password', () => <ForgotPasswordScreen />],
+    ['Create an account', () => <RegisterScreen />],
+  ])('"%s" leads back to the login screen', async (_heading, Screen) => {
+    fakeAccountService();
+    const { navigations } = await renderWithStore(Screen());
+    await fireEvent.press(screen.getByText('Back to login'));
+    expect(navigations()).toEqual([NavActions.navigate({ routeName: 'LoginScreen' })]);
+  });
 
   it('an unknown address gets the not-found toast and stays typed in', async () => {
     const { service, toasts, navigations } = await request('nobody@tallyvane.test');

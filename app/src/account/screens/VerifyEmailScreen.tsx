@@ -7,7 +7,7 @@ import { useAppDispatch } from '../../store/hooks';
 import type { AppState } from '../../store/types';
 import { LinkText, Palette } from '../../widgets';
 import { accountServices, storeLoginAsync } from './accountServices';
-import { AuthScreenFrame, authStyles } from './AuthScreenFrame';
+import { AuthScreenFrame, authStyles, BackToLogin } from './AuthScreenFrame';
 
 export const VERIFY_CHECK_MS = 10000;
 
@@ -57,9 +57,22 @@ export function VerifyEmailScreen() {
   const email = useSelector((state: AppState) => state.root?.userInfo?.email ?? '');
   useVerificationCheck(() => dispatch(NavActions.navigate({ routeName: 'MainStack' })));
 
+  // The pending account is signed out, so the next start does not return to this screen.
+  const _backToLogin = async () => {
+    try {
+      await accountServices.deleteUserData();
+    } catch (error) {
+      console.warn('Could not delete the stored login', error instanceof Error ? error.message : error);
+    }
+    dispatch(NavActions.navigate({ routeName: 'LoginScreen' }));
+  };
+
   const support = AppConfig.SUPPORT_EMAIL;
   return (
-    <AuthScreenFrame headingText="Verify your email address">
+    <AuthScreenFrame
+      headingText="Verify your email address"
+      footer={<BackToLogin onPress={() => void _backToLogin()} />}
+    >
       <Text style={authStyles.text}>Welcome to Tallyvane.</Text>
       <Text style={authStyles.text}>
         You need to verify your email address to access our Flipping and Money Making features.
@@ -69,7 +82,7 @@ export function VerifyEmailScreen() {
         this location.
       </Text>
       <Text style={authStyles.text}>
-        Email: <Text style={{ color: Palette.HIGHLIGHT_BLUE }}>{email}</Text>
+        Email: <Text style={{ color: Palette.HIGHLIGHT_BLUE_LIGHT }}>{email}</Text>
       </Text>
       <Text style={authStyles.text}>This screen will automatically update once your email has been verified.</Text>
       <Text style={authStyles.text}>

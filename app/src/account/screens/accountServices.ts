@@ -1,5 +1,6 @@
 import type { TallyvaneClient, UserRecord } from 'tallyvane-api';
 import { getApiClient } from '../../service-client';
+import { Auth } from '../Auth';
 import type { LoginRecord } from '../../store/types';
 
 /** The client operations the account screens call, as the client library types them. */
@@ -18,6 +19,8 @@ export interface AccountServices {
    * (the sign-in service tells the user with a toast).
    */
   storeLogin(user: UserRecord, onStored: (record: LoginRecord) => void, onFailed: (error: unknown) => void): unknown;
+  /** Forgets the stored login, so the next start asks for sign-in again. */
+  deleteUserData(): Promise<void>;
 }
 
 const notBound = () => {
@@ -25,7 +28,11 @@ const notBound = () => {
 };
 
 // The client is already a process-wide service below this layer; only sign-in is bound late.
-let services: AccountServices = { api: () => getApiClient(), storeLogin: notBound };
+let services: AccountServices = {
+  api: () => getApiClient(),
+  storeLogin: notBound,
+  deleteUserData: () => Auth.deleteUserData(),
+};
 
 /** The composition root points the account screens at the app's client and sign-in service. */
 export function bindAccountServices(next: Partial<AccountServices>): void {
@@ -35,6 +42,7 @@ export function bindAccountServices(next: Partial<AccountServices>): void {
 export const accountServices: AccountServices = {
   api: () => services.api(),
   storeLogin: (user, onStored, onFailed) => services.storeLogin(user, onStored, onFailed),
+  deleteUserData: () => services.deleteUserData(),
 };
 
 /** Runs `storeLogin` as a promise: resolves with the stored record, fails when storing failed. */

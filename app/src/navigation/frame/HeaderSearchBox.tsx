@@ -57,7 +57,9 @@ export function HeaderSearchBox() {
 }
 
 const styles = StyleSheet.create({
-  row: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  field: { flex: 1, fontSize: 16, color: Palette.LIGHT_GREY, paddingVertical: 6 },
-  back: { paddingHorizontal: 15 },
+  row: { flex: 1, flexDirection: 'row', alignItems: 'center', minWidth: 0 },
+  // minWidth 0: a browser's text field is wide by default and would push the back arrow off a narrow screen.
+  // No focus ring: focusing the field opens the search screen, whose own field takes the focus.
+  field: { flex: 1, minWidth: 0, fontSize: 16, color: Palette.LIGHT_GREY, paddingVertical: 6, outlineWidth: 0 },
+  back: { paddingHorizontal: 15, paddingVertical: 8, flexShrink: 0 },
 });

@@ -15,17 +15,24 @@ export function onlineUsersText(stats: Partial<Stats> | null | undefined): strin
   return `${numberFormat(online, 0)} ${online === 1 ? 'user' : 'users'} online`;
 }
 
-/** The online-users line of the drawer header; refreshes the statistics while it is shown. */
-export function OnlineUsersCounter() {
+/**
+ * Refreshes the statistics at once and every 15 minutes for as long as it exists. It goes with the
+ * drawer, which lasts the whole time in the app; the drawer's content comes and goes with each opening.
+ */
+export function OnlineUsersRefresh() {
   const dispatch = useAppDispatch();
-  const stats = useSelector((state: AppState) => state.root?.stats);
-
   useEffect(() => {
     const fetch = () => dispatch(frameServices.fetchStats());
     fetch();
     const timer = setInterval(fetch, STATS_REFRESH_MS);
     return () => clearInterval(timer);
   }, [dispatch]);
+  return null;
+}
+
+/** The online-users line of the drawer header: the latest statistics. */
+export function OnlineUsersCounter() {
+  const stats = useSelector((state: AppState) => state.root?.stats);
 
   const text = onlineUsersText(stats);
   if (text === null) return <View style={styles.empty} />;

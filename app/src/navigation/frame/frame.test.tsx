@@ -15,7 +15,7 @@ import { DrawerFooter } from './DrawerFooter';
 import { drawerMemory } from './drawerMemory';
 import { HeaderSearchBox } from './HeaderSearchBox';
 import { bindFrameServices, resetFrameServices } from './frameServices';
-import { OnlineUsersCounter, STATS_REFRESH_MS } from './OnlineUsersCounter';
+import { OnlineUsersCounter, OnlineUsersRefresh, STATS_REFRESH_MS } from './OnlineUsersCounter';
 import { ScreenFrame } from './ScreenFrame';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
@@ -201,7 +201,15 @@ describe('OnlineUsersCounter', () => {
     expect(screen.queryByText(/online/)).toBeNull();
   });
 
-  it('fetches at once and every 15 minutes until removed', async () => {
+  it('draws the stored figures without fetching: the refresh runs apart from the drawer', async () => {
+    let calls = 0;
+    bindFrameServices({ fetchStats: () => async () => void (calls += 1) });
+    await renderWithStore(<OnlineUsersCounter />, testState({ stats: stats(3) }));
+    expect(screen.getByText('3 users online')).toBeTruthy();
+    expect(calls).toBe(0);
+  });
+
+  it('the refresh fetches at once and every 15 minutes until removed', async () => {
     jest.useFakeTimers();
     try {
       let calls = 0;
@@ -211,7 +219,12 @@ describe('OnlineUsersCounter', () => {
           dispatch(setStats(stats(calls)));
         },
       });
-      const { view } = await renderWithStore(<OnlineUsersCounter />);
+      const { view } = await renderWithStore(
+        <>
+          <OnlineUsersRefresh />
+          <OnlineUsersCounter />
+        </>,
+      );
       expect(screen.getByText('1 user online')).toBeTruthy();
 
       await act(() => jest.advanceTimersByTime(STATS_REFRESH_MS - 1));

@@ -57,10 +57,12 @@ export function DrawerView({ route, focused, renderChild }: NavigatorViewProps) 
   }, [open, progress]);
 
   const Content = getNavigatorPieces().DrawerContent ?? DrawerPlaceholder;
+  const Companion = getNavigatorPieces().DrawerCompanion;
   const child = route.routes![route.index!];
   return (
     <View style={styles.fill}>
       {renderChild(child, focused)}
+      {Companion ? <Companion /> : null}
       {mounted ? (
         <>
           <Animated.View
@@ -73,6 +75,7 @@ export function DrawerView({ route, focused, renderChild }: NavigatorViewProps) 
           >
             <Pressable
               testID="drawerOverlay"
+              accessibilityRole="button"
               accessibilityLabel="Close menu"
               style={styles.fill}
               onPress={() => open && dispatch(NavActions.toggleDrawer())}

@@ -69,6 +69,6 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: Palette.BLUE },
   row: { height: HEADER_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   left: { marginLeft: 15, marginRight: 10, padding: 4 },
-  titleArea: { flex: 1, justifyContent: 'center', paddingRight: 10 },
+  titleArea: { flex: 1, minWidth: 0, justifyContent: 'center', paddingRight: 10 },
   title: { color: Palette.LIGHTEST_GREY, fontWeight: 'bold', fontSize: 18 },
 });

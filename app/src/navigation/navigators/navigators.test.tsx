@@ -125,6 +125,21 @@ describe('AppNavigator', () => {
     expect(screen.getByTestId('mainHeader')).toBeTruthy();
   });
 
+  it("keeps the drawer's companion drawn while the drawer is closed, and only the content comes and goes", async () => {
+    registerNavigatorPieces({
+      DrawerContent: () => <Text>drawer menu</Text>,
+      DrawerCompanion: () => <Text>companion</Text>,
+    });
+    const { dispatch } = await setup();
+    await dispatch(NavActions.navigate({ routeName: 'MainStack' }));
+    expect(screen.getByText('companion')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('toggleDrawer')));
+    await act(async () => fireEvent.press(screen.getByTestId('drawerOverlay')));
+    await act(async () => void jest.runAllTimers());
+    expect(screen.queryByText('drawer menu')).toBeNull();
+    expect(screen.getAllByText('companion')).toHaveLength(1);
+  });
+
   it('covers the drawer with an app-stack page and hides the header for screens without one', async () => {
     const { dispatch } = await setup();
     await dispatch(NavActions.navigate({ routeName: 'MainStack' }), NavActions.navigate({ routeName: 'SearchScreen' }));

@@ -30,10 +30,12 @@ export interface ScreenEntry {
 export interface NavigatorPieces {
   HeaderTitle: ComponentType | null;
   DrawerContent: ComponentType | null;
+  /** Drawn for as long as the drawer exists (the whole time in the app), also while the drawer is closed. */
+  DrawerCompanion: ComponentType | null;
 }
 
 const screens = new Map<string, ScreenEntry>();
-const pieces: NavigatorPieces = { HeaderTitle: null, DrawerContent: null };
+const pieces: NavigatorPieces = { HeaderTitle: null, DrawerContent: null, DrawerCompanion: null };
 
 /** Registers the screens of the features; the composition root calls this before the first render. */
 export function registerScreens(entries: Partial<Record<RouteName, ComponentType<ScreenProps> | ScreenEntry>>): void {
@@ -63,4 +65,5 @@ export function resetRegistry(): void {
   screens.clear();
   pieces.HeaderTitle = null;
   pieces.DrawerContent = null;
+  pieces.DrawerCompanion = null;
 }

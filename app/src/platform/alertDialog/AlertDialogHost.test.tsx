@@ -21,6 +21,8 @@ describe('AlertDialogHost', () => {
     });
     expect(await screen.findByText('Quit the app?')).toBeTruthy();
     expect(screen.queryByText('Second')).toBeNull();
+    // Button texts are drawn as written.
+    expect(screen.getByText('Cancel')).toBeTruthy();
 
     await fireEvent.press(screen.getByText('OK'));
     expect(quit).toHaveBeenCalledTimes(1);

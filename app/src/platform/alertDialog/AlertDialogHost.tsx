@@ -15,7 +15,12 @@ export function AlertDialogHost({ queue = defaultQueue }: { queue?: typeof defau
   const cancel = () => dialog.cancelable && queue.choose(dialog.id, null);
   return (
     <View style={styles.backdrop} testID="alert-dialog">
-      <Pressable style={StyleSheet.absoluteFill} onPress={cancel} accessibilityLabel="Close dialog" />
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={cancel}
+        accessibilityRole="button"
+        accessibilityLabel="Close dialog"
+      />
       <View style={styles.box} accessibilityRole="alert">
         <Text style={styles.title}>{dialog.title}</Text>
         {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
@@ -27,7 +32,7 @@ export function AlertDialogHost({ queue = defaultQueue }: { queue?: typeof defau
               onPress={() => queue.choose(dialog.id, button)}
               style={styles.button}
             >
-              <Text style={styles.buttonText}>{button.text.toUpperCase()}</Text>
+              <Text style={styles.buttonText}>{button.text}</Text>
             </Pressable>
           ))}
         </View>

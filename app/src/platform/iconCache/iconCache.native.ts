@@ -5,7 +5,9 @@ import { iconCacheName, iconFolderName, iconPathOf } from './cacheName';
 import type { IconCache } from './types';
 import { readZip } from './zip';
 
-const documentsDir = (FileSystem.documentDirectory ?? 'file:///documents/').replace(/\/$/, '');
+// The cache directory, not the documents: device backups leave it out, and icons the system clears there
+// are drawn from their web address until the next bundle download.
+const documentsDir = (FileSystem.cacheDirectory ?? FileSystem.documentDirectory ?? 'file:///cache/').replace(/\/$/, '');
 
 async function exists(path: string): Promise<boolean> {
   return (await FileSystem.getInfoAsync(path)).exists;
@@ -14,7 +16,6 @@ async function exists(path: string): Promise<boolean> {
 export const iconCache = {
   documentsDir,
   async makeDirectory(path: string) {
-    // The platform's backup rules (app.json) leave the documents' icon and temporary folders out.
     if (!(await exists(path))) await FileSystem.makeDirectoryAsync(path, { intermediates: true });
   },
   async download(url, path, options) {

@@ -185,8 +185,8 @@ const styles = StyleSheet.create({
   greeting: { color: Palette.LIGHT_GREY, fontSize: 15, textAlign: 'center', marginBottom: 10 },
   tileRow: { flexDirection: 'row' },
   info: { color: Palette.LIGHT_GREY, fontSize: 13 },
-  highlight: { color: Palette.HIGHLIGHT_BLUE },
+  highlight: { color: Palette.HIGHLIGHT_BLUE_LIGHT },
   help: { color: CAPTION_GREY, fontSize: 13, marginTop: 20, textAlign: 'center' },
-  retry: { marginTop: 20, backgroundColor: Palette.HIGHLIGHT_BLUE, paddingHorizontal: 20, paddingVertical: 10 },
+  retry: { marginTop: 20, backgroundColor: Palette.HIGHLIGHT_BLUE_DARK, paddingHorizontal: 20, paddingVertical: 10 },
   retryText: { color: Palette.WHITE, fontSize: 16 },
 });

@@ -58,5 +58,5 @@ const styles = StyleSheet.create({
   label: { color: Palette.LIGHT_GREY, fontSize: 13, marginLeft: 6 },
   value: { color: Palette.LIGHTER_GREY, fontSize: 24, marginVertical: 6 },
   info: { color: Palette.LIGHT_GREY, fontSize: 13 },
-  itemName: { color: Palette.HIGHLIGHT_BLUE },
+  itemName: { color: Palette.HIGHLIGHT_BLUE_LIGHT, textDecorationLine: 'underline' },
 });

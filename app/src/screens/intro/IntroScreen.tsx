@@ -81,8 +81,9 @@ export function IntroScreen({ params }: IntroScreenProps) {
             </Pressable>
             <Button
               mode="contained"
-              buttonColor={Palette.HIGHLIGHT_BLUE}
+              buttonColor={Palette.HIGHLIGHT_BLUE_DARK}
               textColor={Palette.WHITE}
+              uppercase={false}
               onPress={() => setShowSlides(true)}
             >
               Show me
@@ -112,8 +113,9 @@ export function IntroScreen({ params }: IntroScreenProps) {
         {last ? (
           <Button
             mode="contained"
-            buttonColor={Palette.HIGHLIGHT_BLUE}
+            buttonColor={Palette.HIGHLIGHT_BLUE_DARK}
             textColor={Palette.WHITE}
+            uppercase={false}
             onPress={_navigateDashboard}
           >
             Finish Intro
@@ -123,6 +125,7 @@ export function IntroScreen({ params }: IntroScreenProps) {
             mode="contained"
             buttonColor={Palette.GREY}
             textColor={Palette.WHITE}
+            uppercase={false}
             onPress={() => setCurrentIndex((i) => Math.min(i + 1, INTRO_SLIDES.length - 1))}
           >
             Next

@@ -21,9 +21,12 @@ export class PriceAlert extends ApiResource {
     return this._wrapPost('/price-alerts', { itemId, field, type, price, methods, maxTriggers });
   }
 
-  /** `status` leads the body when `fields` holds one; the other fields follow in their own order. */
+  /**
+   * `status` always leads the body; without one in `fields` it is null, which the service reads as "unchanged".
+   * The other fields follow in their own order.
+   */
   async updateAlert<T = unknown>(alertId: SegmentValue, fields: Record<string, unknown> = {}): Promise<T> {
-    return this._wrapPost(`/price-alerts/${segment(alertId)}`, { status: undefined, ...fields });
+    return this._wrapPost(`/price-alerts/${segment(alertId)}`, { status: null, ...fields });
   }
 
   async deleteAlert<T = unknown>(alertId: SegmentValue): Promise<T> {

@@ -99,6 +99,9 @@ export function fakeAccountService(account: FakeAccount = { user: user(), passwo
       stored.push(u);
       onStored({ ...u, async: true } as LoginRecord);
     },
+    deleteUserData: async () => {
+      calls.push('deleteUserData');
+    },
   });
   return fake;
 }
