@@ -87,6 +87,16 @@ test('a new trader logs a whip from buy offer to sale and finds it in the table,
   await expect(page.getByText('You have completed 2 transactions.')).toBeVisible();
   await expect(page.locator('[data-testid="trace-0"] path[d^="M"]')).toHaveCount(1);
 
+  // Turned sideways: the whole screen for the full chart, with its axis titles.
+  const drawerButton = page.getByTestId('toggleDrawer').filter({ visible: true });
+  await page.setViewportSize({ width: 844, height: 390 });
+  await expect(drawerButton).toHaveCount(0);
+  await expect(page.locator('svg text', { hasText: /^Date$/ })).toBeVisible();
+  await expect(page.getByText('Rotate your phone to view the interactive graph.')).toHaveCount(0);
+  await page.setViewportSize({ width: 390, height: 844 });
+  await expect(drawerButton).toHaveCount(1);
+  await expect(page.getByText('Rotate your phone to view the interactive graph.')).toBeVisible();
+
   // Deleting the first sale from its sheet: the count follows.
   await openProfitTab(page, 'Table');
   await expect(page.getByText('2 TRANSACTIONS', { exact: true })).toBeVisible();

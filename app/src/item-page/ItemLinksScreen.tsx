@@ -42,7 +42,7 @@ function ItemLinksView() {
             onPress={() => void _openUrlInBrowser(link.url)}
           >
             <Text style={styles.title}>{link.title}</Text>
-            <Text style={styles.address} numberOfLines={1} ellipsizeMode="middle">
+            <Text style={styles.address} numberOfLines={2}>
               {link.url}
             </Text>
           </Pressable>

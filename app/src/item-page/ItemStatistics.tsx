@@ -31,9 +31,7 @@ function _renderStatistics(item: PageItem, line: StatisticLine) {
   const value = item[line.field];
   return (
     <View key={line.label} style={styles.line} testID={`stat-${line.field}`}>
-      <Text style={[ListText.text, line.signed && styles.signedLabel]} numberOfLines={1}>
-        {line.label}:
-      </Text>
+      <Text style={[ListText.text, styles.label, line.signed && styles.signedLabel]}>{line.label}:</Text>
       {line.signed ? (
         <ChangeFigure value={typeof value === 'number' ? value : 0} />
       ) : (
@@ -92,6 +90,8 @@ const styles = StyleSheet.create({
   column: { flex: 1 },
   group: { marginTop: 15 },
   line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 1 },
+  // Narrow screens wrap a long label rather than cut it; the figure keeps its full width.
+  label: { flexShrink: 1, marginRight: 6 },
   signedLabel: { color: Palette.WHITE },
   members: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   membersText: { marginLeft: 7 },

@@ -10,12 +10,14 @@ export type TopicUpdater = (topics: Record<string, boolean>) => void;
 /** One call per topic of the record, in the record's order: on subscribes, off unsubscribes. */
 export function applyTopicRecord(topics: Record<string, boolean>, platform: TopicPlatform): void {
   for (const [topic, on] of Object.entries(topics)) {
-    try {
-      if (on) platform.subscribeToTopic(topic);
-      else platform.unsubscribeFromTopic(topic);
-    } catch (error) {
-      // One refused topic must not keep the others from being sent.
+    // One refused topic must not keep the others from being sent, nor go unreported.
+    const refused = (error: unknown) =>
       console.warn(`Could not change the subscription to ${topic}:`, error instanceof Error ? error.message : error);
+    try {
+      const result = on ? platform.subscribeToTopic(topic) : platform.unsubscribeFromTopic(topic);
+      if (result instanceof Promise) result.catch(refused);
+    } catch (error) {
+      refused(error);
     }
   }
 }

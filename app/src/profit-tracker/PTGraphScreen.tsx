@@ -1,15 +1,16 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
-import { useSelector } from 'react-redux';
 
 import { LineChart, type GraphTrace } from '../charts';
 import { numberFormat } from '../core/format';
 import type { ScreenProps } from '../navigation';
 import { orientation as orientationService } from '../platform/orientation';
-import type { AppState } from '../store/types';
+import { setToast } from '../store/actions';
+import { useAppSelector } from '../store/hooks';
 import { Palette } from '../widgets';
 
-import { profitApi, ScreenFrame } from './deps';
+import { profitApi, ScreenFrame, useAppDispatch } from './deps';
+import { LoadFailed } from './LoadFailed';
 import { _extractGraphData } from './profitTrace';
 import { useRefetchOnFocus } from './useRefetchOnFocus';
 
@@ -22,22 +23,30 @@ const LAYOUT = { xaxis: { title: 'Date' }, yaxis: { title: 'Profit' } };
 
 /** The running profit of every sale: a still sketch in portrait, the touchable chart in landscape. */
 export function PTGraphScreen({ navigation }: Partial<ScreenProps>) {
-  const orientation = useSelector((s: AppState) => s.root?.orientation ?? 'PORTRAIT');
+  const orientation = useAppSelector((s) => s.root?.orientation ?? 'PORTRAIT');
+  const dispatch = useAppDispatch();
   const [series, setSeries] = useState<GraphTrace[]>([]);
+  const [failed, setFailed] = useState(false);
   const mounted = useRef(true);
   const portrait = orientation === 'PORTRAIT';
 
-  const makeApiRequest = () => {
+  const makeApiRequest = useCallback(() => {
     profitApi()
       .getSoldTransactions({ page: 1, orderBy: 'soldDate', order: 'asc', showAll: '' })
       .then(
         (answer) => {
-          if (mounted.current) setSeries(_extractGraphData(answer.data ?? []));
+          if (!mounted.current) return;
+          setSeries(_extractGraphData(answer.data ?? []));
+          setFailed(false);
         },
-        // Left as first drawn: a count of 0 and the chart's no-data text.
-        () => undefined,
+        // The count stays 0 and the chart empty, with a way to ask again.
+        () => {
+          if (!mounted.current) return;
+          dispatch(setToast('There was an error loading your transactions'));
+          setFailed(true);
+        },
       );
-  };
+  }, [dispatch]);
 
   useEffect(() => {
     mounted.current = true;
@@ -46,8 +55,7 @@ export function PTGraphScreen({ navigation }: Partial<ScreenProps>) {
     return () => {
       mounted.current = false;
     };
-    // Once, when the tab is first shown.
-  }, []);
+  }, [makeApiRequest]);
 
   // The tab set hides the header while this tab reports a landscape screen.
   const orientationRef = useRef(orientation);
@@ -74,6 +82,7 @@ export function PTGraphScreen({ navigation }: Partial<ScreenProps>) {
           You have completed {numberFormat(count)} transactions.
         </Text>
         <LineChart data={series} layout={LAYOUT} config={config} />
+        {failed ? <LoadFailed text="Your transactions could not be loaded." onRetry={makeApiRequest} /> : null}
         {portrait ? <Text style={styles.text}>Rotate your phone to view the interactive graph.</Text> : null}
       </ScrollView>
     </ScreenFrame>

@@ -64,6 +64,33 @@ describe('PTTableScreen', () => {
     expect(screen.getByTestId('transactionSheet')).toBeTruthy();
   });
 
+  it('loads further pages near the end while fewer are shown than the service counts', async () => {
+    const book = fakeTradeBook();
+    const all = Array.from({ length: 5 }, (_, i) => tx({ id: i + 1, sold: `2026-03-05T1${5 - i}:00:00` }));
+    const pages: number[] = [];
+    book.api.getSoldTransactions = ((query: { page: number }) => {
+      pages.push(query.page);
+      const data = all.slice((query.page - 1) * 2, query.page * 2);
+      const pagination = { total: 5, count: data.length, perPage: 2, currentPage: query.page, totalPages: 3 };
+      return Promise.resolve({ data, meta: { pagination } });
+    }) as never;
+    await renderWithProfitStore(<PTTableScreen />);
+    await settle();
+    const list = screen.getByTestId('soldList');
+    for (let i = 0; i < 4; i++) {
+      await fireEvent(list, 'endReached');
+      await settle();
+    }
+    expect(pages).toEqual([1, 2, 3]);
+    expect(screen.getAllByTestId(/^sold-/).map((row) => row.props.testID)).toEqual([
+      'sold-1',
+      'sold-2',
+      'sold-3',
+      'sold-4',
+      'sold-5',
+    ]);
+  });
+
   it('a failed first load offers "Try again" instead of spinning for ever', async () => {
     const book = fakeTradeBook(sales());
     book.fail.add('getSoldTransactions');
@@ -78,6 +105,20 @@ describe('PTTableScreen', () => {
 });
 
 describe('PTGraphScreen', () => {
+  it('a failed load keeps the count at 0 and offers "Try again"', async () => {
+    const book = fakeTradeBook([tx({ id: 1, cumulativeProfit: 500 })]);
+    book.fail.add('getSoldTransactions');
+    const { toasts } = await renderWithProfitStore(<PTGraphScreen />);
+    await settle();
+    expect(toasts()).toEqual(['There was an error loading your transactions']);
+    expect(screen.getByText('You have completed 0 transactions.')).toBeTruthy();
+    book.fail.clear();
+    await fireEvent.press(screen.getByText('Try again'));
+    await settle();
+    expect(screen.getByText('You have completed 1 transactions.')).toBeTruthy();
+    expect(screen.queryByText('Try again')).toBeNull();
+  });
+
   it.each([
     ['no sales: a count of 0 and no chart', 0, '0', true],
     ['a running total that touches 0 cannot be drawn on a log axis', 3, '3', true],

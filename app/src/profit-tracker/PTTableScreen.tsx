@@ -133,6 +133,7 @@ export function PTTableScreen({ navigation }: Partial<ScreenProps>) {
         {meta.pagination?.total ?? list.length} TRANSACTIONS
       </Text>
       <SectionList
+        testID="soldList"
         style={styles.list}
         sections={getSections(list)}
         keyExtractor={(tx, index) => `idx-${index}-${tx.item.data.itemId}`}

@@ -1,8 +1,7 @@
 import { ScrollView, StyleSheet } from 'react-native';
-import { useSelector } from 'react-redux';
 import type { ActiveTransactions } from 'tallyvane-api';
 
-import type { AppState } from '../store/types';
+import { useAppSelector } from '../store/hooks';
 import { LoadingIndicator } from '../widgets';
 
 import { MenuModalHeader, ScreenFrame } from './deps';
@@ -15,8 +14,8 @@ export function hasLists(record: ActiveTransactions | Record<string, never> | un
 
 /** Logging the active item's trades, over the whole app. */
 export function ProfitTrackerModal() {
-  const item = useSelector((s: AppState) => s.item.item);
-  const activeTransactions = useSelector((s: AppState) => s.item.activeTransactions);
+  const item = useAppSelector((s) => s.item.item);
+  const activeTransactions = useAppSelector((s) => s.item.activeTransactions);
   const itemId = typeof item?.itemId === 'number' ? item.itemId : null;
   if (!hasLists(activeTransactions) || itemId === null) {
     return (

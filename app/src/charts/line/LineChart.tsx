@@ -8,11 +8,10 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
 import { Path, Rect } from 'react-native-svg';
 
 import { setToast } from '../../store/actions';
-import type { AppState } from '../../store/types';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { Palette } from '../../widgets';
 import { GraphConfig, type ConfigRecord, type GraphTrace } from '../chartKit';
 import { axisPath } from '../paths';
@@ -70,8 +69,8 @@ export function LineChart({
   colorAxis = Palette.LIGHT_GREY,
   height,
 }: LineChartProps) {
-  const dispatch = useDispatch();
-  const orientation = useSelector((s: AppState) => s.root?.orientation);
+  const dispatch = useAppDispatch();
+  const orientation = useAppSelector((s) => s.root?.orientation);
   const [width, setWidth] = useState(0);
   const [hData, setHData] = useState<readonly GraphTrace[] | null>(null);
   const [gesture, setGesture] = useState<GestureState>(IDLE);

@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 import { applyMiddleware, combineReducers, legacy_createStore as createStore, type Middleware } from 'redux';
@@ -39,6 +39,8 @@ export function makeAppStore(change: (state: AppState) => AppState = (s) => s) {
 
 export async function renderWithAppStore(ui: ReactElement, change?: (state: AppState) => AppState) {
   const harness = makeAppStore(change);
-  const view = await render(<Provider store={harness.store}>{ui}</Provider>);
+  const view = render(<Provider store={harness.store}>{ui}</Provider>);
+  // Answers that are already there (settled stand-ins) arrive inside act, before the test looks.
+  await act(async () => {});
   return { ...harness, view };
 }

@@ -62,7 +62,8 @@ describe('RSUpdateScreen', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     getUpdate.mockRejectedValueOnce(Object.assign(new Error('Request failed'), { status: 503 }));
     const { toasts } = await open();
-    await screen.findByText('Try again');
+    await act(async () => {});
+    expect(screen.getByText('Try again')).toBeTruthy();
     expect(toasts()).toEqual(['There was an error loading the news post']);
     expect(warn.mock.calls.join(' ')).toContain('503');
 

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { notFound } from '../../http/replies';
 
 /** Files outside /api: the name list, the app manifest, icon bundles and single icons. */
 export async function registerStaticFiles(app: FastifyInstance): Promise<void> {
@@ -26,7 +27,7 @@ export async function registerStaticFiles(app: FastifyInstance): Promise<void> {
   }));
 
   app.get<{ Params: { file: string } }>('/bundles/:file', async (req, reply) => {
-    if (req.params.file !== icons.bundle.fileName) return reply.code(404).send({ message: 'Not found' });
+    if (req.params.file !== icons.bundle.fileName) return notFound(reply);
     return reply
       .type('application/zip')
       .header('cache-control', 'public, max-age=31536000, immutable')
@@ -36,7 +37,7 @@ export async function registerStaticFiles(app: FastifyInstance): Promise<void> {
   app.get<{ Params: { file: string } }>('/assets/images/icons/:file', async (req, reply) => {
     const m = /^(\d{1,9})\.gif$/.exec(req.params.file);
     const gif = m ? icons.gif(Number(m[1])) : undefined;
-    if (!gif) return reply.code(404).send({ message: 'Not found' });
+    if (!gif) return notFound(reply);
     return reply.type('image/gif').header('cache-control', 'public, max-age=86400').send(gif);
   });
 }
