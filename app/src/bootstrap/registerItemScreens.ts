@@ -1,6 +1,7 @@
 import { DashboardScreen } from '../screens/dashboard/DashboardScreen';
 import { ItemListScreen, ListFiltersModal, ListSortModal, SearchScreen } from '../items';
 import { ItemLinksScreen, ItemScreen, mergeHeaderOrientation } from '../item-page';
+import { PriceAlertModal } from '../notifications';
 import { registerScreens, type ScreenProps } from '../navigation/navigators/registry';
 import type { ComponentType } from 'react';
 
@@ -21,6 +22,7 @@ export function registerItemScreens(): void {
       component: asScreen(ItemLinksScreen),
       options: () => mergeHeaderOrientation(null, { title: 'Useful Links' }, true),
     },
+    PriceAlertModal: asScreen(PriceAlertModal),
     SearchScreen: { component: asScreen(SearchScreen), options: () => ({ headerShown: false }) },
   });
 }

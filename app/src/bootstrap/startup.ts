@@ -12,12 +12,14 @@ import { initCrashReporter } from '../platform/crashReporter';
 import { fonts } from '../platform/fonts';
 import { storage } from '../platform/storage';
 import { apiMiddleware, checkConnectivity, getApiClient } from '../service-client';
+import { configureTopicUpdates } from '../notifications';
 import { provideAppServices } from '../services';
 import { createAppStore } from '../store/createAppStore';
 import { FONT_FAMILY } from '../store/DarkTheme';
 
 import { buildAppServices } from './buildAppServices';
 import { devicePlatform } from './devicePlatform';
+import { createNotifService, subscribePushTopics, updatePushTopics } from './notificationsWiring';
 
 // The store; restoring the persisted records begins here.
 export const { store, persistor } = createAppStore({
@@ -33,7 +35,13 @@ export const { store, persistor } = createAppStore({
 
 // The composition object, before anything is dispatched that needs it.
 export const services = provideAppServices(
-  buildAppServices({ store, config: AppConfig, platform: devicePlatform(), hub: AppHub }),
+  buildAppServices({
+    store,
+    config: AppConfig,
+    platform: devicePlatform(),
+    hub: AppHub,
+    push: { createPushService: createNotifService, subscribeToNotificationTopics: subscribePushTopics },
+  }),
 );
 
 // Default text style, then the crash reporter.
@@ -51,6 +59,9 @@ AppHub.init({
       codeBundleId: AppConfig.APP_VERSION,
     }),
 });
+
+// The settings' topic switches send their whole record to the push platform.
+configureTopicUpdates(updatePushTopics);
 
 // A first push service, inert while no view is mounted, so background messages have a target.
 AppHub.registerPN(services.push.createPushService(null));
