@@ -74,6 +74,21 @@ test('search "whip" opens the item page with the service figures, mini graphs an
   await expect(page.getByTestId('duration-picker').last()).toBeVisible();
 });
 
+test('without a share sheet, sharing copies the message and says so', async ({ page, context, watch }) => {
+  void watch;
+  // This browser may or may not have a share sheet; without one the page must fall back to the clipboard.
+  await page.addInitScript(() => {
+    Object.defineProperty(Navigator.prototype, 'share', { value: undefined, configurable: true });
+  });
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await signInAsDemo(page);
+  const item = await openItem(page, () => page.goto('/item/abyssal-whip').then(() => undefined));
+  await page.getByRole('button', { name: 'Share', exact: true }).last().click();
+  await expect(page.getByText('Link copied to the clipboard').last()).toBeVisible();
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  expect(copied).toMatch(new RegExp(`^Check out ${item.name} on Tallyvane: http`));
+});
+
 test('the item page opens the same from a table row and from its address', async ({ page, watch }) => {
   void watch;
   await signInAsDemo(page);

@@ -1,3 +1,4 @@
+import { seriousFindings } from '../support/axe';
 import { expect, test } from '../support/fixtures';
 import { keepScreenshot, signInAsDemo } from './accountSteps';
 import { drawerRow, menuRow, openDrawer, openSettings, setSwitch } from './infoSteps';
@@ -15,6 +16,7 @@ test('the drawer and the main menu open the news list, newest first', async ({ p
   await expect(titles.first()).toContainText('Grand Exchange Tax Reminder');
   await expect(titles.nth(1)).toContainText('Winter Event: Frosty Festivities');
   await keepScreenshot(page, testInfo, 'news-list');
+  expect(await seriousFindings(page), 'news list').toEqual([]);
 
   // The main menu is behind the bottom bar's "More".
   await openSettings(page);
@@ -39,6 +41,7 @@ test('a post shows its Markdown, and the post the service could not fetch shows 
   await expect(page.getByRole('link', { name: 'player support' })).toBeVisible();
   await expect(page.getByText(NOT_FOUND)).toHaveCount(0);
   await keepScreenshot(page, testInfo, 'news-post');
+  expect(await seriousFindings(page), 'news post').toEqual([]);
 
   // The post's own address brings it back after a reload.
   await expect(page).toHaveURL(/\/news\/\d+$/);
@@ -50,4 +53,19 @@ test('a post shows its Markdown, and the post the service could not fetch shows 
   await page.getByText('Server Maintenance Postponed', { exact: true }).click();
   await expect(page.getByText(NOT_FOUND)).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Server Maintenance Postponed' })).toBeVisible();
+});
+
+test('a failed news request says so and offers to try again', async ({ page, watch }) => {
+  void watch;
+  await signInAsDemo(page);
+  await page.route('**/api/rs-updates?**', (route) => route.fulfill({ status: 503, body: '{"message":"busy"}' }));
+  await openDrawer(page);
+  await drawerRow(page, 'OSRS Updates').click();
+  await expect(page.getByText('There was an error loading the news posts')).toBeVisible();
+  const retry = page.getByRole('button', { name: 'Try again' }).filter({ visible: true });
+  await expect(retry).toBeVisible();
+
+  await page.unroute('**/api/rs-updates?**');
+  await retry.click();
+  await expect(page.getByText('Grand Exchange Tax Reminder', { exact: true }).filter({ visible: true })).toBeVisible();
 });

@@ -1,3 +1,4 @@
+import { seriousFindings } from '../support/axe';
 import { expect, test } from '../support/fixtures';
 import { keepScreenshot, signInAsDemo } from './accountSteps';
 import { drawerRow, openDrawer } from './infoSteps';
@@ -20,6 +21,7 @@ test('going offline shows the offline notice; back online, the user is on the pa
   await expect(page.getByText("You're offline", { exact: true })).toBeVisible();
   await expect(page.getByText(/We plan to support \*some\* offline functionality/)).toBeVisible();
   await keepScreenshot(page, testInfo, 'offline');
+  expect(await seriousFindings(page), 'offline').toEqual([]);
 
   await context.setOffline(false);
   await expect(page.getByText("You're offline", { exact: true })).toHaveCount(0);

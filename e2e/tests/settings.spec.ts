@@ -1,3 +1,4 @@
+import { seriousFindings } from '../support/axe';
 import { expect, test, type Page } from '../support/fixtures';
 import { expectInApp, keepScreenshot, signInAsDemo } from './accountSteps';
 import { drawerRow, menuRow, openDrawer, openSettings, setSwitch, switchOf } from './infoSteps';
@@ -22,6 +23,7 @@ test('the cog opens the settings; the bottom bar comes at once, on the dashboard
   await setSwitch(page, 'Show Bottom Navigation', true);
   await expect(bottomBar(page)).toBeVisible();
   await keepScreenshot(page, testInfo, 'settings');
+  expect(await seriousFindings(page), 'settings').toEqual([]);
 
   await page.getByTestId('NavBar_Dash').filter({ visible: true }).click();
   await expect(page.getByLabel('Total Profit', { exact: true })).toBeVisible();

@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import type { ServiceConfig } from './config';
 import { absentBodies, errorReplies } from './http/errorReplies';
@@ -43,6 +43,12 @@ export async function buildServer(config: ServiceConfig): Promise<FastifyInstanc
     // Bodies keep their JSON types (no "1" for true); every field's errors are reported at once; `message`
     // carries a field's refusal text (http/schemas).
     ajv: { customOptions: { coerceTypes: false, allErrors: true, keywords: ['message'] } },
+    // A path that cannot be decoded is refused before any route or error handler runs; Fastify's own answer
+    // would quote the whole address back, query (and any token in it) included.
+    frameworkErrors: (error: FastifyError, req: FastifyRequest, reply: FastifyReply) => {
+      req.log.info(`${req.method} ${redactUrl(req.url)} 400: ${error.code}`);
+      void reply.code(400).send({ message: 'The request address is not valid.' });
+    },
   });
   await app.register(errorReplies);
   await app.register(absentBodies);

@@ -119,7 +119,7 @@ function Slider({ onStep, width }: { onStep: (pos: number) => void; width: numbe
 /** The interactive price and volume graph of one item, in landscape. */
 export function D3GraphScreen({ params, navigation }: ScreenProps<{ item?: GraphItem }>) {
   const item = params.item;
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   const [controller] = useState(
     () => new GraphScreenController(Number(item?.itemId ?? 0), { api: () => apiClient, toast }),
   );
@@ -163,6 +163,7 @@ export function D3GraphScreen({ params, navigation }: ScreenProps<{ item?: Graph
       {header}
       <ScrollView>
         {state.canDrag ? <Slider width={width} onStep={(pos) => controller.drag(pos, width)} /> : null}
+        {height > width ? <Text style={styles.hint}>Turn your phone sideways for a larger graph.</Text> : null}
         <View style={styles.switches}>
           <SwitchGroup inputLabel="Enable SMA" value={enSMA} onValueChange={setSMA} style={styles.switch} />
           <SwitchGroup inputLabel="Enable EMA" value={enEMA} onValueChange={setEMA} />
@@ -212,4 +213,5 @@ const styles = StyleSheet.create({
   },
   switches: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', flexWrap: 'wrap' },
   switch: { marginRight: 10 },
+  hint: { color: Palette.LIGHT_GREY, fontSize: 12, textAlign: 'center', marginTop: 4 },
 });

@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { Text, View, type GestureResponderEvent } from 'react-native';
+import { StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 import Svg, { G, Path, Rect, Text as SvgText } from 'react-native-svg';
 
 import { numberFormat } from '../core/format';
@@ -12,6 +12,7 @@ import { INITIAL_GESTURE, touchEnd, touchMove, touchStart, type GestureState, ty
 import { touchesOf } from './graphTouches';
 import { guarded } from './guarded';
 import {
+  AXIS_TITLE_X,
   buildPriceGraph,
   MX,
   MY,
@@ -26,6 +27,9 @@ import { useGraphGeometry } from './useGraphGeometry';
 import { VolumeGraph } from './VolumeGraph';
 
 export const ZOOM_TOAST = 'Double tap the graph to reset the zoom';
+
+/** Below this label width the high/low summary is written as wrapping lines under the graph. */
+const NARROW_SUMMARY = 560;
 
 export interface PriceGraphProps {
   data: readonly GraphPoint[];
@@ -109,11 +113,13 @@ export function PriceGraph(props: PriceGraphProps) {
       <View
         testID="price-graph"
         accessibilityLabel="Price graph"
-        style={{ width: geometry.W, height: PH + 150, overflow: 'hidden' }}
+        style={{ width: geometry.W, height: PH + 150, overflow: 'hidden', userSelect: 'none' }}
         pointerEvents="box-only"
         onStartShouldSetResponder={() => true}
         onMoveShouldSetResponder={() => true}
-        onResponderTerminationRequest={() => true}
+        // The plot keeps a touch that began on it, or the page's scrolling would take every drag away
+        // from the readout and the selection; the page still scrolls from the volume graph below.
+        onResponderTerminationRequest={() => false}
         onResponderGrant={onStart}
         onResponderMove={onMove}
         onResponderRelease={onEnd}
@@ -125,7 +131,7 @@ export function PriceGraph(props: PriceGraphProps) {
       >
         <Svg width={geometry.W} height={PH + 150}>
           <PriceAxisLayer model={model} colorDate={colorDate} colorLabels={colorLabels} />
-          <SummaryLayer model={model} colorDate={colorDate} />
+          {geometry.labelWidth >= NARROW_SUMMARY ? <SummaryLayer model={model} colorDate={colorDate} /> : null}
           <DateAxisLayer model={model} colorDate={colorDate} colorDateRange={props.colorDateRange} />
           <ReadoutLayer model={model} shown={shown} gesture={gesture} colors={props} />
           <NewsLayer model={model} news={news} gesture={gesture} colorLabels={colorLabels} />
@@ -156,6 +162,15 @@ export function PriceGraph(props: PriceGraphProps) {
           </G>
         </Svg>
       </View>
+      {geometry.labelWidth < NARROW_SUMMARY && model.summary ? (
+        <View style={styles.summary} testID="price-summary">
+          {summaryTexts(model).map(([, , text]) => (
+            <Text key={text} style={[styles.summaryText, { color: colorDate }]}>
+              {text}
+            </Text>
+          ))}
+        </View>
+      ) : null}
       <VolumeGraph
         data={shown}
         colorBuy={colorBuy}
@@ -182,12 +197,11 @@ function PriceAxisLayer({
   return (
     <G>
       <SvgText
-        x={72}
+        x={AXIS_TITLE_X}
         y={MY + PH / 2}
         fontSize={14}
         fill={colorDate}
-        rotation={270}
-        origin={`72, ${MY + PH / 2}`}
+        transform={`rotate(-90, ${AXIS_TITLE_X}, ${MY + PH / 2})`}
         textAnchor="middle"
       >
         Price
@@ -217,7 +231,7 @@ function PriceAxisLayer({
         </>
       ) : (
         model.axis.rows.map((row) => (
-          <SvgText key={row.y} x={labelX(row.label)} y={35 + row.y} fontSize={12} fill={colorDate} textAnchor="middle">
+          <SvgText key={row.y} x={labelX(row.label)} y={35 + row.y} fontSize={12} fill={colorDate}>
             {row.label}
           </SvgText>
         ))
@@ -273,11 +287,12 @@ function DateAxisLayer({
   );
 }
 
-function SummaryLayer({ model, colorDate }: { model: PriceGraphModel; colorDate: string }) {
-  if (!model.summary) return null;
-  const { PH, labelWidth: Wl } = model.geometry;
+/** The six high/low texts with their places on a wide surface. */
+function summaryTexts(model: PriceGraphModel): [number, number, string][] {
+  if (!model.summary) return [];
+  const { labelWidth: Wl } = model.geometry;
   const { overall, buying, selling } = model.summary;
-  const rows: [number, number, string][] = [
+  return [
     [90, 115, `Overall High: ${numberFormat(overall[0])}`],
     [90, 127.5, `Overall Low: ${numberFormat(overall[1])}`],
     [Wl / 2, 115, `Buying High: ${numberFormat(buying[0])}`],
@@ -285,6 +300,11 @@ function SummaryLayer({ model, colorDate }: { model: PriceGraphModel; colorDate:
     [Wl - 90, 115, `Selling High: ${numberFormat(selling[0])}`],
     [Wl - 90, 127.5, `Selling Low: ${numberFormat(selling[1])}`],
   ];
+}
+
+function SummaryLayer({ model, colorDate }: { model: PriceGraphModel; colorDate: string }) {
+  const { PH } = model.geometry;
+  const rows = summaryTexts(model);
   return (
     <G>
       {rows.map(([x, y, text]) => (
@@ -382,5 +402,10 @@ function NewsLayer({
     </G>
   );
 }
+
+const styles = StyleSheet.create({
+  summary: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 12, marginTop: -40, marginBottom: 8 },
+  summaryText: { width: '50%', minWidth: 150, fontSize: 12, fontWeight: 'bold', paddingVertical: 2 },
+});
 
 export type { GraphGeometry };

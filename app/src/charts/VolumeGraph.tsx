@@ -8,7 +8,7 @@ import { dateTicks } from './dateTicks';
 import { withoutTime } from './dateText';
 import type { GraphPoint } from './GraphPoint';
 import { touchesOf } from './graphTouches';
-import { MX, readoutAt } from './priceGraph';
+import { AXIS_TITLE_X, MX, readoutAt } from './priceGraph';
 import { useGraphGeometry } from './useGraphGeometry';
 import { buildVolumeGraph } from './volumeGraph';
 
@@ -67,18 +67,17 @@ export function VolumeGraph({ data, colorBuy, colorSell, colorDate, colorLabels,
     >
       <Svg width={geometry.W} height={geometry.PH + 100}>
         <SvgText
-          x={72}
+          x={AXIS_TITLE_X}
           y={50 + BH / 2}
           fontSize={14}
           fill={colorDate}
-          rotation={270}
-          origin={`72, ${50 + BH / 2}`}
+          transform={`rotate(-90, ${AXIS_TITLE_X}, ${50 + BH / 2})`}
           textAnchor="middle"
         >
           Total Traded
         </SvgText>
         {rows.map((row) => (
-          <SvgText key={row.y} x={labelX(row.label)} y={35 + row.y} fontSize={12} fill={colorDate} textAnchor="middle">
+          <SvgText key={row.y} x={labelX(row.label)} y={35 + row.y} fontSize={12} fill={colorDate}>
             {row.label}
           </SvgText>
         ))}

@@ -13,6 +13,9 @@ import { getExtent, getScaling, isDrawable, priceScale, timeScale, type PriceBou
 export const MX = 45;
 /** Top margin of the plot. */
 export const MY = 50;
+/** The rotated axis titles stand left of the row labels, which centre on x = 67.5. */
+export const AXIS_TITLE_X = 18;
+
 /** Plot origin on the surface. */
 export const ORIGIN = { x: 2 * MX, y: MY } as const;
 
@@ -30,7 +33,8 @@ export interface GraphGeometry {
 }
 
 export function graphGeometry(W: number, H: number): GraphGeometry {
-  const graphWidth = W - XAxisHelpers.getXOffset();
+  // A narrow window narrows the graph too, so the plot's right end stays on screen.
+  const graphWidth = Math.min(W - XAxisHelpers.getXOffset(), (W - ORIGIN.x - 4) / 0.8);
   return {
     W,
     H,

@@ -24,12 +24,17 @@ describe('sharing in the browser', () => {
   ])('uses %s', async (_, nav, outcome, copied) => {
     const written: string[] = [];
     const clipboard = { writeText: async (text: string) => void written.push(text) };
-    expect(await webShare({ ...nav, clipboard }).share(content)).toBe(outcome);
+    expect(await webShare({ ...nav, clipboard }, () => false).share(content)).toBe(outcome);
     expect(written).toEqual(copied);
   });
 
-  it('reports when neither is there', async () => {
-    expect(await webShare({}).share(content)).toBe('unavailable');
-    expect(await webShare(undefined).share(content)).toBe('unavailable');
+  it('falls back to the copy command when the clipboard is missing or refuses, and reports when nothing works', async () => {
+    const refusing = { clipboard: { writeText: () => Promise.reject(new Error('NotAllowed')) } };
+    const copied: string[] = [];
+    const command = (text: string) => copied.push(text) > 0;
+    expect(await webShare(refusing, command).share(content)).toBe('copied');
+    expect(await webShare(undefined, command).share(content)).toBe('copied');
+    expect(copied).toEqual([content.message, content.message]);
+    expect(await webShare({}, () => false).share(content)).toBe('unavailable');
   });
 });

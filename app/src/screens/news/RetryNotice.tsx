@@ -16,6 +16,6 @@ export function RetryNotice({ text, onRetry }: { text: string; onRetry: () => vo
 const styles = StyleSheet.create({
   box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20, backgroundColor: Palette.DARK_BLUE },
   text: { color: Palette.LIGHT_GREY, fontSize: 15, textAlign: 'center' },
-  button: { marginTop: 20, backgroundColor: Palette.HIGHLIGHT_BLUE, paddingHorizontal: 20, paddingVertical: 10 },
+  button: { marginTop: 20, backgroundColor: Palette.HIGHLIGHT_BLUE_DARK, paddingHorizontal: 20, paddingVertical: 10 },
   buttonText: { color: Palette.WHITE, fontSize: 16 },
 });

@@ -5,7 +5,7 @@ import { notificationTopicsUpdate, toggleableTopics, withFixedTopics } from '../
 import { setListFilters, setSettings } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { AppState, Settings } from '../../store/types';
-import { CollapsibleSection, LinkText, Palette, SwitchGroup } from '../../widgets';
+import { CAPTION_GREY, CollapsibleSection, LinkText, Palette, SwitchGroup } from '../../widgets';
 import { settingGroup, withSetting } from './settingsEdits';
 
 const NO_SETTINGS: Settings = { showNavBar: false, notificationTopics: {} };
@@ -86,7 +86,8 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, justifyContent: 'space-between', padding: 15 },
   row: { paddingVertical: 6, paddingHorizontal: 5 },
   footer: { marginTop: 30, alignItems: 'center' },
-  version: { color: Palette.GREY, fontSize: 14, textAlign: 'center' },
+  // The quietest grey that still reads on the page's ground.
+  version: { color: CAPTION_GREY, fontSize: 14, textAlign: 'center' },
   links: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', marginTop: 10 },
   link: { fontSize: 14, marginHorizontal: 10, marginVertical: 4 },
 });
