@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
 
 import { Palette } from '../widgets';
 
@@ -50,6 +51,27 @@ describe('PTTableScreen', () => {
     expect(toasts()).toContain('This transaction was deleted successfully');
     expect(screen.queryByTestId('transactionSheet')).toBeNull();
     expect(screen.getByText('3 TRANSACTIONS')).toBeTruthy();
+  });
+
+  it('the back key closes the sheet', async () => {
+    const handlers: Parameters<typeof BackHandler.addEventListener>[1][] = [];
+    const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      handlers.push(handler);
+      return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
+    });
+    fakeTradeBook(sales());
+    await renderWithProfitStore(<PTTableScreen />);
+    await settle();
+    await fireEvent.press(screen.getByTestId('sold-2'));
+    expect(screen.getByTestId('transactionSheet')).toBeTruthy();
+    let handled: boolean | null | undefined;
+    await act(async () => {
+      handled = handlers.at(-1)?.({} as never);
+    });
+    expect(handled).toBe(true);
+    expect(screen.queryByTestId('transactionSheet')).toBeNull();
+    expect(handlers).toHaveLength(0);
+    spy.mockRestore();
   });
 
   it('a failed delete keeps the sheet open and says so', async () => {

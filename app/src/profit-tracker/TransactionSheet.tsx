@@ -1,6 +1,16 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { useMemo } from 'react';
-import { PanResponder, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useEffect, useMemo } from 'react';
+import {
+  BackHandler,
+  PanResponder,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import type { ItemRecord, TransactionRecord } from 'tallyvane-api';
 
 import { ChangeFigure, ListText, Palette } from '../widgets';
@@ -22,6 +32,15 @@ const SWIPE_CLOSE = 40;
 export function TransactionSheet({ transaction, item, onClose, onDelete }: TransactionSheetProps) {
   const { height } = useWindowDimensions();
   const sheetHeight = Math.floor(0.6 * height);
+  // The back key closes the sheet before it goes back a page (the browser's back goes through its history).
+  useEffect(() => {
+    if (Platform.OS === 'web') return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      onClose();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [onClose]);
   const swipe = useMemo(
     () =>
       PanResponder.create({
