@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
 
+import { backKey } from '../platform/backKey';
 import { Palette } from '../widgets';
 
 import { fakeTradeBook, renderWithProfitStore } from './__fixtures__/profitHarness';
@@ -54,21 +54,17 @@ describe('PTTableScreen', () => {
   });
 
   it('the back key closes the sheet', async () => {
-    const handlers: Parameters<typeof BackHandler.addEventListener>[1][] = [];
-    const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+    const handlers: (() => void)[] = [];
+    const spy = jest.spyOn(backKey, 'addListener').mockImplementation((handler) => {
       handlers.push(handler);
-      return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
+      return () => void handlers.splice(handlers.indexOf(handler), 1);
     });
     fakeTradeBook(sales());
     await renderWithProfitStore(<PTTableScreen />);
     await settle();
     await fireEvent.press(screen.getByTestId('sold-2'));
     expect(screen.getByTestId('transactionSheet')).toBeTruthy();
-    let handled: boolean | null | undefined;
-    await act(async () => {
-      handled = handlers.at(-1)?.({} as never);
-    });
-    expect(handled).toBe(true);
+    await act(async () => handlers.at(-1)?.());
     expect(screen.queryByTestId('transactionSheet')).toBeNull();
     expect(handlers).toHaveLength(0);
     spy.mockRestore();

@@ -1,18 +1,9 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useEffect, useMemo } from 'react';
-import {
-  BackHandler,
-  PanResponder,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { PanResponder, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { ItemRecord, TransactionRecord } from 'tallyvane-api';
 
+import { backKey } from '../platform/backKey';
 import { ChangeFigure, ListText, Palette } from '../widgets';
 
 import { transactionDetails, type DetailValue } from './profitFigures';
@@ -32,15 +23,8 @@ const SWIPE_CLOSE = 40;
 export function TransactionSheet({ transaction, item, onClose, onDelete }: TransactionSheetProps) {
   const { height } = useWindowDimensions();
   const sheetHeight = Math.floor(0.6 * height);
-  // The back key closes the sheet before it goes back a page (the browser's back goes through its history).
-  useEffect(() => {
-    if (Platform.OS === 'web') return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      onClose();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [onClose]);
+  // The back key closes the sheet before it goes back a page.
+  useEffect(() => backKey.addListener(onClose), [onClose]);
   const swipe = useMemo(
     () =>
       PanResponder.create({
