@@ -6,6 +6,7 @@ import { PersistGate } from 'redux-persist/integration/react';
 
 import { AppNavigator } from '../navigation';
 import { AlertDialogHost } from '../platform/alertDialog/AlertDialogHost';
+import { PushBannerHost } from '../platform/push';
 import { OfflineGate } from '../screens/offline';
 import { ConnectivityWrapper } from '../service-client';
 import { createDarkTheme } from '../store/DarkTheme';
@@ -46,6 +47,7 @@ export class AppRoot extends Component {
                 </OfflineGate>
               </ConnectivityWrapper>
               <ToastHost />
+              <PushBannerHost />
               <AlertDialogHost />
             </PaperProvider>
           </View>

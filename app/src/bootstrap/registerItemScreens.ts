@@ -2,6 +2,7 @@ import { DashboardScreen } from '../screens/dashboard/DashboardScreen';
 import { getListDefinition, ItemListScreen, ListFiltersModal, ListSortModal, SearchScreen } from '../items';
 import { ItemLinksScreen, ItemScreen, mergeHeaderOrientation } from '../item-page';
 import { NavHelper } from '../navigation/NavHelper';
+import { PriceAlertModal } from '../notifications';
 import { registerScreens, type ScreenProps } from '../navigation/navigators/registry';
 import type { ComponentType } from 'react';
 
@@ -23,6 +24,7 @@ export function registerItemScreens(): void {
       component: asScreen(ItemLinksScreen),
       options: () => mergeHeaderOrientation(null, { title: 'Useful Links' }, true),
     },
+    PriceAlertModal: asScreen(PriceAlertModal),
     SearchScreen: { component: asScreen(SearchScreen), options: () => ({ headerShown: false }) },
   });
 }

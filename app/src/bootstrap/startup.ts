@@ -17,7 +17,8 @@ import { apiMiddleware, checkConnectivity, getApiClient, logRequestFailure } fro
 import { createAppStore } from '../store/createAppStore';
 import { FONT_FAMILY } from '../store/DarkTheme';
 
-import { createPushService } from './push';
+import { createNotifService, subscribePushTopics, updatePushTopics } from './notificationsWiring';
+import { configurePushService, createPushService } from './push';
 
 // Steps 1-3: AppConfig, AppHub and the anonymous apiClient exist once their modules have loaded.
 void AppConfig;
@@ -66,6 +67,7 @@ AppHub.init({
 });
 
 // Step 8: a first push service, inert while no view is mounted, so background messages have a target.
+configurePushService(createNotifService, subscribePushTopics, updatePushTopics);
 AppHub.registerPN(createPushService(null));
 
 export { backgroundMessageTask } from './backgroundMessageTask';

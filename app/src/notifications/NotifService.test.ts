@@ -1,0 +1,197 @@
+import { memoryPush, type MemoryPushOptions } from '../platform/push/memory';
+
+import { NotifService, subscribeToNotificationTopics } from './NotifService';
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function harness(options: MemoryPushOptions & { mounted?: boolean; signedIn?: boolean; canOpen?: boolean } = {}) {
+  const push = memoryPush(options);
+  const dispatched: unknown[] = [];
+  const navigated: unknown[] = [];
+  const opened: string[] = [];
+  const synced: unknown[] = [];
+  const tokens: string[] = [];
+  const queued: (() => void)[] = [];
+  let mounted = options.mounted ?? true;
+  let signedIn = options.signedIn ?? true;
+  const getDashboard = jest.fn(async () => ({ favouriteItems: { data: [] } }) as never);
+  const deps = {
+    hub: { isMounted: () => mounted, dispatch: (a: unknown) => dispatched.push(a) },
+    platform: push.platform,
+    channelUrl: 'ws://127.0.0.1:1/push',
+    auth: {
+      initialiseUser: async () => {
+        if (!signedIn) throw null;
+        return {};
+      },
+      queueAction: (action: () => void) => (signedIn ? action() : queued.push(action)),
+    },
+    navigation: {
+      navigate: (route: string, params: unknown) => navigated.push({ route, params }),
+      navigateToItem: (id: number | string) => navigated.push({ item: id }),
+    },
+    linking: {
+      canOpenURL: async () => options.canOpen ?? true,
+      openURL: async (url: string) => void opened.push(url),
+    },
+    getDashboard,
+    updates: { sync: async (o: unknown) => synced.push(o) },
+  };
+  const service = new NotifService((t) => tokens.push(t), deps);
+  return {
+    ...push,
+    service,
+    dispatched,
+    navigated,
+    opened,
+    synced,
+    tokens,
+    getDashboard,
+    setMounted: (m: boolean) => (mounted = m),
+    signIn: () => {
+      signedIn = true;
+      queued.splice(0).forEach((a) => a());
+    },
+  };
+}
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('NotifService set-up', () => {
+  it('does nothing while no view is mounted, and drops data messages', async () => {
+    const h = harness({ mounted: false });
+    await flush();
+    expect([h.channels, h.tokens, h.connected]).toEqual([[], [], []]);
+    h.service.onMessage({ data: { type: 'PN_DASHBOARD' } });
+    expect(h.getDashboard).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['granted', 'granted', '[FCM Permissions]: Granted', false],
+    ['asked and granted', 'ask-grants', '[FCM Permissions]: Granted', true],
+    ['asked and refused', 'ask-denies', '[FCM Permissions]: Rejected', true],
+  ] as const)('permission %s: the console line, the token, the channel', async (_, permission, line, asked) => {
+    const h = harness({ permission });
+    await flush();
+    expect(console.log).toHaveBeenCalledWith(line);
+    expect(h.permissionAsked()).toBe(asked);
+    expect(h.channels).toEqual([
+      { id: 'notifications', name: 'Notifications', description: 'General notifications', importance: 'max' },
+    ]);
+    expect(h.tokens).toEqual(['memory-token']);
+    expect(h.connected).toEqual(['ws://127.0.0.1:1/push']);
+  });
+
+  it('calls back with refreshed tokens but never with an empty one', async () => {
+    const h = harness({ token: null });
+    await flush();
+    h.refreshToken('');
+    h.refreshToken('fresh-token');
+    expect(h.tokens).toEqual(['fresh-token']);
+  });
+
+  it.each([
+    ['signed in: opens the item after the login is confirmed', true, [{ item: 4151 }]],
+    ['no stored login: nothing but the start-up routing', false, []],
+  ])('launched by a tap, %s', async (_, signedIn, navigated) => {
+    const h = harness({ signedIn, initial: { data: { type: 'PN_PRICE_ALERT', item: '{"itemId":4151}' } } });
+    await flush();
+    await flush();
+    expect(h.navigated).toEqual(navigated);
+  });
+});
+
+describe('NotifService messages', () => {
+  it('shows a foreground notification with its long text, numbering each one', async () => {
+    const h = harness();
+    await flush();
+    h.deliver({ title: 'Price alert', body: 'short', data: { type: 'PN_PRICE_ALERT', bigText: 'the long text' } });
+    h.deliver({ title: 'News', body: 'only body', data: { type: 'PN_NOTIFICATION', title: 'Data title' } });
+    await flush();
+    expect(h.shown).toEqual([
+      {
+        id: '1',
+        channelId: 'notifications',
+        title: 'Price alert',
+        body: 'short',
+        bigText: 'the long text',
+        data: { title: 'Price alert', type: 'PN_PRICE_ALERT', bigText: 'the long text' },
+      },
+      expect.objectContaining({
+        id: '2',
+        bigText: 'only body',
+        data: { title: 'Data title', type: 'PN_NOTIFICATION' },
+      }),
+    ]);
+    expect(console.log).toHaveBeenCalledWith('[NotifService]: Showing notification: Price alert');
+  });
+
+  it('reloads the dashboard on PN_DASHBOARD and ignores a failed reload', async () => {
+    const h = harness();
+    await flush();
+    h.deliver({ data: { type: 'PN_DASHBOARD' } });
+    await flush();
+    expect(h.dispatched).toEqual([{ type: 'SET_DASHBOARD', payload: { favouriteItems: { data: [] } } }]);
+    h.getDashboard.mockRejectedValueOnce(new Error('offline'));
+    h.deliver({ data: { type: 'PN_DASHBOARD' } });
+    await flush();
+    expect(h.dispatched).toHaveLength(1);
+  });
+
+  it('synchronises the app on PN_APP_UPDATE, immediately and with its dialog', async () => {
+    const h = harness();
+    await flush();
+    h.deliver({ data: { type: 'PN_APP_UPDATE' } });
+    expect(h.synced).toEqual([{ updateDialog: true, installMode: 'immediate' }]);
+  });
+});
+
+describe('NotifService taps', () => {
+  const alert = { title: 'Price alert', body: 'b', data: { type: 'PN_PRICE_ALERT', item: '{"itemId":4151}' } };
+
+  it('opens the address and the item of a price alert that carries both', async () => {
+    const h = harness();
+    await flush();
+    h.tap({ ...alert, data: { ...alert.data, externalUrl: 'https://example.test/post' } });
+    await flush();
+    expect(h.opened).toEqual(['https://example.test/post']);
+    expect(h.navigated).toEqual([{ item: 4151 }]);
+  });
+
+  it('opens a news post by its id', async () => {
+    const h = harness();
+    await flush();
+    h.tap({ title: 'OSRS news', body: 'b', data: { type: 'PN_RS_UPDATE', update: '{"id":7}' } });
+    await flush();
+    expect(h.navigated).toEqual([{ route: 'RSUpdateScreen', params: { id: 7 } }]);
+  });
+
+  it('says so for an address nothing can open', async () => {
+    const h = harness({ canOpen: false });
+    await flush();
+    h.tap({ title: 't', body: 'b', data: { type: 'PN_NOTIFICATION', externalUrl: 'javascript:alert(1)' } });
+    await flush();
+    expect(h.opened).toEqual([]);
+    expect(console.log).toHaveBeenCalledWith("Can't handle url: javascript:alert(1)");
+  });
+
+  it('waits for the sign-in before opening a page behind the sign-in screen', async () => {
+    const h = harness({ signedIn: false });
+    await flush();
+    h.tap(alert);
+    await flush();
+    expect(h.navigated).toEqual([]);
+    h.signIn();
+    expect(h.navigated).toEqual([{ item: 4151 }]);
+  });
+});
+
+it('subscribes the platform topic and every topic switched on', () => {
+  const push = memoryPush({ platformTopic: 'web' });
+  subscribeToNotificationTopics({ updates: true, 'rs-news': false, 'app-update': true }, push.platform);
+  expect(push.topicCalls).toEqual(['+web', '+updates', '+app-update']);
+});

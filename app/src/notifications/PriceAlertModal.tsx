@@ -1,0 +1,199 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { PriceAlertRecord } from 'tallyvane-api';
+
+import { MenuModalHeader } from '../navigation/menus/MenuModalHeader';
+import { ScreenFrame } from '../navigation/frame/ScreenFrame';
+import { setToast } from '../store/actions';
+import { useAppDispatch, useAppSelector } from '../store/hooks';
+import {
+  BulletListItem,
+  LoadingIndicator,
+  Palette,
+  PickerGroup,
+  Space,
+  SwitchGroup,
+  TextGroup,
+  TypeScale,
+} from '../widgets';
+
+import {
+  _getDefaultAlert,
+  createArguments,
+  FIELD_CHOICES,
+  humanize,
+  TRIGGER_CHOICES,
+  TYPE_CHOICES,
+  type PriceAlertDraft,
+} from './priceAlertForm';
+import { priceAlertServices } from './priceAlertServices';
+
+export const CREATED = 'Your price alert was created successfully';
+export const CREATE_FAILED = 'There was an error creating your price alert';
+export const DELETED = 'This price alert was deleted';
+export const NOT_YET = 'Updating price alerts has not yet been implemented';
+
+/** Creating alerts for the active item and managing the ones it has, over the whole app. */
+export function PriceAlertModal() {
+  const item = useAppSelector((s) => s.item.item);
+  const itemId = typeof item?.itemId === 'number' ? item.itemId : null;
+  const dispatch = useAppDispatch();
+
+  // Shown right after a change elsewhere (a fired alert, another device), the list must not be stale.
+  useEffect(() => {
+    if (itemId !== null) priceAlertServices.fetchPriceAlerts(itemId).catch(() => undefined);
+  }, [itemId]);
+
+  if (itemId === null) {
+    return (
+      <ScreenFrame showNavBar={false}>
+        <MenuModalHeader />
+        <LoadingIndicator />
+      </ScreenFrame>
+    );
+  }
+  return (
+    <ScreenFrame showNavBar={false}>
+      <MenuModalHeader />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Text style={styles.title} accessibilityRole="header">
+          Price Alerts
+        </Text>
+        <PriceAlertEditor key={itemId} itemId={itemId} creating />
+        <Text style={styles.hint}>If you have any existing price alerts for this item, you can manage them below.</Text>
+        <PriceAlertList itemId={itemId} onSelect={() => dispatch(setToast(NOT_YET))} />
+      </ScrollView>
+    </ScreenFrame>
+  );
+}
+
+export function PriceAlertEditor({ itemId, creating }: { itemId: number; creating: boolean }) {
+  const dispatch = useAppDispatch();
+  const [draft, setDraft] = useState<PriceAlertDraft>(() => _getDefaultAlert(itemId));
+  const [sending, setSending] = useState(false);
+  const change = <K extends keyof PriceAlertDraft>(key: K, value: PriceAlertDraft[K]) =>
+    setDraft((d) => ({ ...d, [key]: value }));
+
+  const _resetPriceAlert = () => setDraft(_getDefaultAlert(itemId));
+
+  const createPriceAlert = async () => {
+    setSending(true);
+    try {
+      await priceAlertServices.api().createAlert(...createArguments({ ...draft, itemId }));
+    } catch {
+      // What was entered stays, so the user can correct it.
+      dispatch(setToast(CREATE_FAILED));
+      return;
+    } finally {
+      setSending(false);
+    }
+    dispatch(setToast(CREATED));
+    _resetPriceAlert();
+    priceAlertServices.fetchPriceAlerts(itemId).catch(() => undefined);
+  };
+
+  const onSubmit = () => {
+    if (creating && !sending) void createPriceAlert();
+  };
+
+  return (
+    <View style={styles.editor} testID="price-alert-editor">
+      <PickerGroup
+        inputLabel="Field:"
+        items={FIELD_CHOICES}
+        selectedValue={draft.field}
+        onValueChange={(v) => change('field', v as PriceAlertDraft['field'])}
+      />
+      <PickerGroup
+        inputLabel="Compare:"
+        items={TYPE_CHOICES}
+        selectedValue={draft.type}
+        onValueChange={(v) => change('type', v as PriceAlertDraft['type'])}
+      />
+      <TextGroup
+        inputLabel="Price (gp):"
+        inputPlaceholder="Enter a number"
+        value={draft.price}
+        onChangeText={(t) => change('price', t)}
+        keyboardType="number-pad"
+      />
+      <PickerGroup
+        inputLabel="Trigger times:"
+        items={TRIGGER_CHOICES}
+        selectedValue={draft.maxTriggers}
+        onValueChange={(v) => change('maxTriggers', v as PriceAlertDraft['maxTriggers'])}
+      />
+      <SwitchGroup
+        inputLabel="Email"
+        value={draft.methods.email}
+        onValueChange={(email) => change('methods', { ...draft.methods, email })}
+      />
+      <Pressable
+        style={[styles.button, sending && styles.buttonBusy]}
+        onPress={onSubmit}
+        accessibilityRole="button"
+        accessibilityState={{ disabled: sending, busy: sending }}
+      >
+        <Text style={styles.buttonText}>CREATE PRICE ALERT</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+export function PriceAlertList({ itemId, onSelect }: { itemId: number; onSelect: (alert: PriceAlertRecord) => void }) {
+  const dispatch = useAppDispatch();
+  const alerts = useAppSelector((s) => s.item.priceAlerts);
+
+  const deletePriceAlert = async (alert: PriceAlertRecord) => {
+    try {
+      await priceAlertServices.api().deleteAlert(alert.id);
+    } catch {
+      return;
+    }
+    dispatch(setToast(DELETED));
+    priceAlertServices.fetchPriceAlerts(itemId).catch(() => undefined);
+  };
+
+  if (!alerts || alerts.length === 0) return <Text style={styles.empty}>You have no existing price alerts.</Text>;
+  return (
+    <View testID="price-alert-list">
+      {alerts.map((alert) => (
+        <View key={alert.id} style={styles.line}>
+          <Pressable style={styles.lineText} onPress={() => onSelect(alert)} accessibilityRole="button">
+            <BulletListItem>{humanize(alert)}</BulletListItem>
+          </Pressable>
+          <Pressable
+            onPress={() => void deletePriceAlert(alert)}
+            accessibilityRole="button"
+            accessibilityLabel={`Delete the alert: ${humanize(alert)}`}
+            hitSlop={10}
+            style={styles.trash}
+          >
+            <FontAwesome name="trash" size={20} color={Palette.HIGHLIGHT_PINK} />
+          </Pressable>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: Space.L, paddingBottom: 40, width: '100%', maxWidth: 600, alignSelf: 'center' },
+  title: { color: Palette.WHITE, fontSize: 20, fontWeight: 'bold', marginBottom: Space.M },
+  editor: { marginBottom: Space.L },
+  hint: { color: Palette.LIGHT_GREY, fontSize: TypeScale.SMALL, marginBottom: Space.M },
+  empty: { color: Palette.LIGHTER_GREY, fontSize: TypeScale.P },
+  button: {
+    backgroundColor: Palette.HIGHLIGHT_BLUE,
+    paddingVertical: 12,
+    alignItems: 'center',
+    borderRadius: 3,
+    marginTop: Space.M,
+  },
+  buttonBusy: { opacity: 0.6 },
+  buttonText: { color: Palette.WHITE, fontWeight: 'bold' },
+  line: { flexDirection: 'row', alignItems: 'flex-start' },
+  lineText: { flex: 1, minWidth: 0 },
+  trash: { paddingLeft: Space.M, paddingTop: 1 },
+});

@@ -1,0 +1,49 @@
+import type { PriceAlertRecord } from 'tallyvane-api';
+
+import { _getDefaultAlert, createArguments, humanize } from './priceAlertForm';
+
+describe('price alert editor', () => {
+  it('starts at Sell price, Above, no price, 10 times, app only', () => {
+    expect(_getDefaultAlert(4151)).toEqual({
+      itemId: 4151,
+      field: 'buying',
+      type: 'above',
+      price: '',
+      maxTriggers: '10',
+      methods: { app: true, email: false, sms: false },
+    });
+  });
+
+  it.each([
+    [
+      'Unlimited is sent as "0"',
+      { maxTriggers: '0' as const },
+      [4151, 'buying', 'above', '', { app: true, email: false, sms: false }, '0'],
+    ],
+    [
+      'price and count go as typed; e-mail as switched; app always on, sms always off',
+      {
+        price: '12abc',
+        maxTriggers: '5' as const,
+        field: 'profit' as const,
+        type: 'below' as const,
+        methods: { app: false, email: true, sms: true },
+      },
+      [4151, 'profit', 'below', '12abc', { app: true, email: true, sms: false }, '5'],
+    ],
+  ])('%s', (_, change, expected) => {
+    expect(createArguments({ ..._getDefaultAlert(4151), ...change })).toEqual(expected);
+  });
+
+  it.each([
+    [true, 'Abyssal whip when buying is above 1,500,000gp'],
+    [false, 'buying is above 1,500,000gp'],
+  ])('sentence with the name flag %s', (withName, sentence) => {
+    const alert = {
+      id: 1,
+      item: { data: { name: 'Abyssal whip' } },
+      alert: { field: 'buying', type: 'above', pivot: 1_500_000 },
+    } as unknown as PriceAlertRecord;
+    expect(humanize(alert, withName)).toBe(sentence);
+  });
+});
