@@ -17,6 +17,7 @@ test('searching "whip" lists matching names and a tap opens the item route', asy
   for (const name of names) expect(name.toLowerCase()).toContain('whip');
 
   await page.getByText('Abyssal whip', { exact: true }).click();
-  await expect(page.getByText('Abyssal whip', { exact: true }).first()).toBeVisible();
+  // The item page titles the item in capitals.
+  await expect(page.getByText('ABYSSAL WHIP', { exact: true }).last()).toBeVisible();
   await expect(page.getByTestId('search-count')).toBeHidden();
 });
