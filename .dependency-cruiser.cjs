@@ -1,10 +1,33 @@
 /**
  * Layer rules. In the app, imports point downwards only:
- *   platform <- core <- store <- service-client <- widgets <- navigation <- features <- bootstrap
+ *   platform <- core <- store <- service-client <- services <- widgets <- navigation <- features <- bootstrap
  * `src/bootstrap` is the composition root (start-up wiring, the root view): it may import anything.
+ * `src/services` holds the composition object's type and its accessors; bootstrap/ builds it.
+ * `src/testing` is the screen tests' harness: it may import anything, and only tests import it.
  */
 const SERVICE_DOMAIN = '(accounts|alerts|auth|catalogue|icons|mail|market|news|push|userdata)';
 const FEATURES = '(account|items|item-page|charts|profit-tracker|notifications|screens)';
+
+// Every top-level folder of app/src; a new one is a new layer and is added here (and to the README) first.
+const FOLDERS = [
+  'platform',
+  'core',
+  'store',
+  'service-client',
+  'services',
+  'widgets',
+  'navigation',
+  'account',
+  'items',
+  'item-page',
+  'charts',
+  'profit-tracker',
+  'notifications',
+  'screens',
+  'assets',
+  'bootstrap',
+  'testing',
+];
 
 // Device facilities reach the app only through src/platform adapters.
 const PLATFORM_LIBS = [
@@ -27,12 +50,25 @@ const PLATFORM_LIBS = [
 ];
 const libPattern = `node_modules/(${PLATFORM_LIBS.map((l) => l.replace(/[/.]/g, '\\$&')).join('|')})/`;
 
+// Tests and their fixtures may also use the test harness.
+const TESTS = '(\\.test\\.tsx?$|/__fixtures__/)';
+
 const below = (layer, allowed) => ({
   name: `${layer}-imports-downwards`,
   severity: 'error',
   comment: `app/src/${layer} may import only from lower layers`,
   from: { path: `^app/src/${layer}/` },
   to: { path: '^app/src/', pathNot: `^app/src/(${[layer, ...allowed].join('|')})/` },
+});
+const belowInTests = (layer, allowed) => ({
+  ...below(layer, allowed),
+  name: `${layer}-imports-downwards`,
+  from: { path: `^app/src/${layer}/`, pathNot: TESTS },
+});
+const testsBelow = (layer, allowed) => ({
+  ...below(layer, [...allowed, 'testing']),
+  name: `${layer}-tests-import-downwards`,
+  from: { path: `^app/src/${layer}/.*${TESTS}` },
 });
 
 module.exports = {
@@ -89,13 +125,83 @@ module.exports = {
     below('core', ['platform']),
     below('store', ['platform', 'core']),
     below('service-client', ['platform', 'core', 'store']),
-    below('widgets', ['platform', 'core', 'store', 'service-client', 'assets']),
-    below('navigation', ['platform', 'core', 'store', 'service-client', 'widgets', 'assets']),
+    below('services', ['platform', 'core', 'store', 'service-client']),
+    below('widgets', ['platform', 'core', 'store', 'service-client', 'services', 'assets']),
+    belowInTests('navigation', ['platform', 'core', 'store', 'service-client', 'services', 'widgets', 'assets']),
+    testsBelow('navigation', ['platform', 'core', 'store', 'service-client', 'services', 'widgets', 'assets']),
+    {
+      name: 'test-harness-only-in-tests',
+      severity: 'error',
+      comment: 'app/src/testing builds whole test apps; the app itself never imports it',
+      from: { path: '^app/', pathNot: `(^app/src/testing/|${TESTS})` },
+      to: { path: '^app/src/testing/' },
+    },
     {
       name: 'features-not-bootstrap',
       severity: 'error',
       from: { path: `^app/src/${FEATURES}/` },
       to: { path: '^app/src/bootstrap/' },
+    },
+    {
+      name: 'known-top-level-folders',
+      severity: 'error',
+      comment: `app/src holds only the folders of the layer list: ${FOLDERS.join(', ')}`,
+      from: { path: '^app/src/', pathNot: `^app/src/(${FOLDERS.join('|')})/` },
+      to: {},
+    },
+    {
+      name: 'features-meet-through-their-index',
+      severity: 'error',
+      comment: "a feature uses another only through that feature's index",
+      from: { path: '^app/src/(account|items|item-page|charts|profit-tracker|notifications)/', pathNot: TESTS },
+      to: {
+        path: `^app/src/${FEATURES}/`,
+        pathNot: [
+          '^app/src/$1/',
+          '^app/src/(account|items|item-page|charts|profit-tracker|notifications)/index\\.tsx?$',
+          '^app/src/screens/[^/]+/index\\.tsx?$',
+        ],
+      },
+    },
+    {
+      name: 'screens-meet-through-their-index',
+      severity: 'error',
+      comment: 'a screen folder uses features and other screen folders only through their index',
+      from: { path: '^app/src/screens/([^/]+)/', pathNot: TESTS },
+      to: {
+        path: `^app/src/${FEATURES}/`,
+        pathNot: [
+          '^app/src/screens/$1/',
+          '^app/src/(account|items|item-page|charts|profit-tracker|notifications)/index\\.tsx?$',
+          '^app/src/screens/[^/]+/index\\.tsx?$',
+        ],
+      },
+    },
+    {
+      name: 'no-unresolvable',
+      severity: 'error',
+      comment: 'every import names a file or package that exists',
+      from: {},
+      to: { couldNotResolve: true },
+    },
+    {
+      name: 'no-orphans',
+      severity: 'error',
+      comment: 'a module nothing imports is dead code (entries, tests, fixtures, benchmarks and declarations aside)',
+      from: {
+        orphan: true,
+        pathNot: [
+          '\\.d\\.ts$',
+          // The bundler picks these by platform; the resolver here sees only the web file.
+          '\\.native\\.tsx?$',
+          TESTS,
+          '\\.bench\\.ts$',
+          '^app/index\\.ts$',
+          '^service/src/main\\.ts$',
+          '^packages/api-client/src/index\\.ts$',
+        ],
+      },
+      to: {},
     },
     {
       name: 'platform-libraries-only-in-platform',

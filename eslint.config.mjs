@@ -41,6 +41,25 @@ export default tseslint.config(
     },
   },
   {
+    // Device facilities go through the adapters of app/src/platform, which tests replace with memory ones.
+    files: ['app/**/*.{ts,tsx}'],
+    ignores: ['app/src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Linking', 'Share', 'BackHandler', 'Alert'],
+              message: 'Use the adapters of app/src/platform (linking, alertDialog, appExit, ...) instead.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.js', '**/*.cjs'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },

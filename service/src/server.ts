@@ -3,7 +3,7 @@ import path from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import type { ServiceConfig } from './config';
-import { errorReplies } from './http/errorReplies';
+import { absentBodies, errorReplies } from './http/errorReplies';
 import { notFound } from './http/replies';
 import { registerHeaders } from './headers';
 import { redactUrl } from './logging';
@@ -51,6 +51,7 @@ export async function buildServer(config: ServiceConfig): Promise<FastifyInstanc
     },
   });
   await app.register(errorReplies);
+  await app.register(absentBodies);
 
   // The client sends the service's vendor media type; treat it as JSON.
   app.addContentTypeParser(API_MEDIA_TYPE, { parseAs: 'string' }, (_req, body, done) => {

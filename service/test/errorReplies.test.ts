@@ -69,6 +69,14 @@ describe('broken bodies in the whole service', () => {
   });
 
   it.each([
+    ['/api/notifications/mark-read', 200],
+    ['/api/favourite-items', 422],
+  ])('reads a POST to %s without any body as an empty record', async (url, status) => {
+    const res = await call(h.app, { method: 'POST', url, key });
+    expect(res.statusCode).toBe(status);
+  });
+
+  it.each([
     ['application/json', '{"email":"a@b.c","password":"hunter2-secret'],
     ['application/x.tallyvane.v2+json', '{"password": hunter2-secret}'],
   ])('answers broken %s shortly, echoing none of it in the answer or the log', async (type, raw) => {

@@ -1,19 +1,21 @@
 import type { Middleware } from 'redux';
+import type { TallyvaneClient } from 'tallyvane-api';
 
 import { STORAGE } from '../core/AppConfig';
 import { secureStorage as defaultSecureStorage, type SecureStorage } from '../platform/secureStorage';
 import { getApiClient } from '../service-client/apiClient';
 import { logRequestFailure } from '../service-client/logRequestFailure';
 import { setDashboard, setToast, setUserInfo } from '../store/actions';
-import type { DashboardRecord, LoginRecord, UserRecord } from '../store/types';
+import type { AuthPort } from '../services';
+import type { LoginRecord, UserRecord } from '../store/types';
 
 type Dispatch = (action: unknown) => unknown;
 type QueuedAction = () => void;
 
 /** The operations of the service client that Auth calls. */
 export interface AuthClient {
-  Dashboard: { getDashboard(): Promise<unknown> };
-  Users: { getAuthenticateUser(): Promise<unknown> };
+  Dashboard: Pick<TallyvaneClient['Dashboard'], 'getDashboard'>;
+  Users: Pick<TallyvaneClient['Users'], 'getAuthenticateUser'>;
 }
 
 export interface AuthDeps {
@@ -117,7 +119,7 @@ export class AuthService {
           this.client()
             .Dashboard.getDashboard()
             .then((dashboard) => {
-              this._dispatch?.(setDashboard(dashboard as DashboardRecord));
+              this._dispatch?.(setDashboard(dashboard));
               onStored(record);
             }, fail(DASHBOARD_FAILED)),
         fail(STORE_LOGIN_FAILED),
@@ -164,3 +166,18 @@ export function createAuthMiddleware(auth: AuthService = Auth): Middleware {
 }
 
 export const authMiddleware = createAuthMiddleware();
+
+/** The sign-in service as features see it: sign-in bookkeeping as one promise. */
+export function authPort(auth: AuthService = Auth): AuthPort {
+  return {
+    // The screens wait on the promise; a failed bookkeeping step must end their waiting.
+    storeLogin: (user) =>
+      new Promise<LoginRecord>((resolve, reject) => {
+        auth.storeLogin(user, resolve, reject).catch(reject);
+      }),
+    getUserData: () => auth.getUserData(),
+    deleteUserData: () => auth.deleteUserData(),
+    setCurrentUser: (user) => auth.setCurrentUser(user),
+    queueAction: (action) => auth.queueAction(action),
+  };
+}

@@ -1,24 +1,16 @@
 import { act, render, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
-import { combineReducers, legacy_createStore as createStore } from 'redux';
 
-import {
-  AppNavigator,
-  LinkRoutes,
-  NavHelper,
-  NavReducer,
-  configureLinkRoutes,
-  registerScreens,
-  resetRegistry,
-} from '../navigation';
+import { AppNavigator, LinkRoutes, registerScreens, resetRegistry } from '../navigation';
 import { getActivePath, getCurrentRoute } from '../navigation/routeState';
 import type { NavState } from '../navigation/types';
 import { memorySecureStorage } from '../platform/secureStorage/memory';
+import { AppServicesProvider } from '../services';
 import type { LoginRecord } from '../store/types';
+import { createTestApp, resetAppServices } from '../testing/renderWithAppStore';
 
 import { AuthService } from './Auth';
-import { AuthLoadingScreen } from './AuthLoadingScreen';
-import { configureAuthLoading } from './AuthLoadingScreenDeps';
+import { createAuthLoadingScreen } from './AuthLoadingScreen';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('../platform/storage', () => ({ storage: jest.requireActual('../platform/storage/memory').memoryStorage() }));
@@ -34,27 +26,18 @@ const user: LoginRecord = {
 };
 
 function setup() {
-  const store = createStore(
-    combineReducers({
-      nav: NavReducer,
-      root: (s: object = { settings: {} }) => s,
-      network: (s = { isConnected: true }) => s,
-    }),
-  );
-  NavHelper.configure({ dispatch: (a) => store.dispatch(a) });
-  configureLinkRoutes({ baseUrl: 'http://127.0.0.1:8080/', dispatch: (a) => store.dispatch(a as never) });
+  const { store, services } = createTestApp({ services: { config: { BASE_URL: 'http://127.0.0.1:8080/' } } });
   const auth = new AuthService({ secureStorage: memorySecureStorage(), client: () => ({}) as never });
   const nav = () => store.getState().nav as NavState;
   const itemPages = () =>
     (nav().routes[3].routes![0].routes![0].routes ?? [])
       .filter((r) => r.routeName === 'NavItemScreen')
       .map((r) => r.routes![0].params?.slug);
-  return { store, auth, nav, itemPages };
+  return { store, services, auth, nav, itemPages };
 }
 
 afterEach(() => {
-  NavHelper.reset();
-  configureAuthLoading({});
+  resetAppServices();
   resetRegistry();
 });
 
@@ -71,10 +54,10 @@ describe('links that arrive before there is a user', () => {
   });
 
   it('run when the start-up check confirms the user, and start-up still fetches the dashboard without moving the user on', async () => {
-    const { store, auth, nav, itemPages } = setup();
+    const { store, services, auth, nav, itemPages } = setup();
     const dashboards: unknown[] = [];
     let confirm: ((u: LoginRecord) => void) | null = null;
-    configureAuthLoading({
+    const AuthLoadingScreen = createAuthLoadingScreen({
       readSkipIntro: async () => 'true',
       getUserData: async () => user,
       getAuthenticateUser: () => new Promise((resolve) => (confirm = resolve)),
@@ -89,9 +72,11 @@ describe('links that arrive before there is a user', () => {
     });
     registerScreens({ AuthLoadingScreen });
     await render(
-      <Provider store={store}>
-        <AppNavigator />
-      </Provider>,
+      <AppServicesProvider services={services}>
+        <Provider store={store}>
+          <AppNavigator />
+        </Provider>
+      </AppServicesProvider>,
     );
     auth.queueAction(() => LinkRoutes('/tallyvane/item/abyssal-whip'));
     expect(itemPages()).toEqual([]);

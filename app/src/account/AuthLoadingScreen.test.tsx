@@ -1,19 +1,19 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
-import { combineReducers, legacy_createStore as createStore } from 'redux';
 
 import { STORAGE } from '../core/AppConfig';
 import { AppNavigator, registerScreens, resetRegistry } from '../navigation';
-import { NavReducer } from '../navigation/NavReducer';
 import { getActivePath, getCurrentRoute } from '../navigation/routeState';
 import type { NavState } from '../navigation/types';
 import { makeZip, memoryIconCache } from '../platform/iconCache/memory';
 import { memorySecureStorage } from '../platform/secureStorage/memory';
+import { AppServicesProvider } from '../services';
 import type { LoginRecord } from '../store/types';
+import { createTestApp, resetAppServices } from '../testing/renderWithAppStore';
 
 import { startBundleServer, type BundleServer } from './__fixtures__/bundleServer';
-import { AuthLoadingScreen } from './AuthLoadingScreen';
-import { configureAuthLoading, type AuthLoadingDeps } from './AuthLoadingScreenDeps';
+import { createAuthLoadingScreen } from './AuthLoadingScreen';
+import type { AuthLoadingDeps } from './AuthLoadingScreenDeps';
 import { decideLoggedIn, decideLoggedOut, logoSize, statusLine } from './AuthLoadingScreenRules';
 import { BundleDownloader } from './bundleDownloader';
 
@@ -103,31 +103,23 @@ async function launch(opts: Launch) {
     loginTimeoutMs: 80,
     log: (l) => lines.push(l),
   };
-  configureAuthLoading(deps);
-  const store = createStore(
-    combineReducers({
-      nav: NavReducer,
-      root: (s: object = { settings: {} }) => s,
-      network: (s = { isConnected: opts.isConnected ?? true }, a: { type: string; payload?: unknown }) =>
-        a.type === 'CHANGE_CONNECTION_STATUS' ? { isConnected: a.payload === true } : s,
-    }),
-  );
+  registerScreens({ AuthLoadingScreen: createAuthLoadingScreen(deps) });
+  const { store, services } = createTestApp({ state: { network: { isConnected: opts.isConnected ?? true } } });
   server.requests.length = 0;
   await render(
-    <Provider store={store}>
-      <AppNavigator />
-    </Provider>,
+    <AppServicesProvider services={services}>
+      <Provider store={store}>
+        <AppNavigator />
+      </Provider>
+    </AppServicesProvider>,
   );
   const nav = () => store.getState().nav as NavState;
   const status = () => screen.queryByTestId('als-status')?.props.children as string | undefined;
   return { lines, dashboards, secure, nav, status, store };
 }
 
-beforeEach(() => {
-  resetRegistry();
-  registerScreens({ AuthLoadingScreen });
-});
-afterEach(() => configureAuthLoading({}));
+beforeEach(() => resetRegistry());
+afterEach(() => resetAppServices());
 
 describe('AuthLoadingScreen', () => {
   it('on a first launch shows the download, extraction and deletion lines in order, then the introduction', async () => {

@@ -1,10 +1,11 @@
-import { Component } from 'react';
+import { Component, useMemo } from 'react';
 import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { useStore } from 'react-redux';
 
 import { Images } from '../assets/images';
 import { NavActions } from '../navigation/NavActions';
-import { setDashboard, setManifest, setToast, setUserInfo } from '../store/actions';
+import { setDashboard, setManifest, setToast, setUserInfo, type AppDispatch } from '../store/actions';
+import { useAppServices } from '../services';
+import { useAppStore } from '../store/hooks';
 import type { AppState, LoginRecord } from '../store/types';
 import { Palette } from '../widgets';
 
@@ -26,7 +27,7 @@ import {
 
 interface Props {
   store: {
-    dispatch: (action: unknown) => unknown;
+    dispatch: AppDispatch;
     getState: () => AppState;
     subscribe?: (listener: () => void) => () => void;
   };
@@ -287,12 +288,21 @@ export class AuthLoadingView extends Component<Props, State> {
   }
 }
 
-/** The route's screen: the view with the store and the window width it needs. */
-export function AuthLoadingScreen() {
-  const store = useStore<AppState>();
-  const { width } = useWindowDimensions();
-  return <AuthLoadingView store={store as unknown as Props['store']} windowWidth={width} deps={authLoadingDeps()} />;
+/**
+ * The route's screen: the view with the store, the window width and its collaborators. `overrides`
+ * replaces some of those collaborators (tests hold back the login check or the download with them).
+ */
+export function createAuthLoadingScreen(overrides: Partial<AuthLoadingDeps> = {}) {
+  return function AuthLoadingScreen() {
+    const store = useAppStore();
+    const services = useAppServices();
+    const { width } = useWindowDimensions();
+    const deps = useMemo(() => ({ ...authLoadingDeps(services), ...overrides }), [services]);
+    return <AuthLoadingView store={store} windowWidth={width} deps={deps} />;
+  };
 }
+
+export const AuthLoadingScreen = createAuthLoadingScreen();
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Palette.DARK_BLUE },

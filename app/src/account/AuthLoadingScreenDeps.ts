@@ -1,9 +1,8 @@
-import { AppConfig } from '../core/AppConfig';
-import { storage } from '../platform/storage';
-import { getApiClient } from '../service-client/apiClient';
+import type { AppServices } from '../services';
+import type { AssetManifest } from 'tallyvane-api';
+
 import type { DashboardRecord, LoginRecord, UserRecord } from '../store/types';
 
-import { Auth } from './Auth';
 import { bundleDownloader, type AssetBundle, type DownloadCallbacks } from './bundleDownloader';
 
 /** What start-up routing uses of the rest of the app; tests hand in their own. */
@@ -12,7 +11,7 @@ export interface AuthLoadingDeps {
   getUserData(): Promise<LoginRecord>;
   getAuthenticateUser(): Promise<UserRecord>;
   setCurrentUser(user: UserRecord): void;
-  getManifest(): Promise<{ data?: Record<string, unknown> }>;
+  getManifest(): Promise<Partial<AssetManifest>>;
   getDashboard(): Promise<DashboardRecord>;
   downloader: {
     manifest: AssetBundle[];
@@ -26,25 +25,18 @@ export interface AuthLoadingDeps {
 
 export const INTRO_FLAG_KEY = 'skipIntro';
 
-const defaults = (): AuthLoadingDeps => ({
-  readSkipIntro: () => storage.getItem(INTRO_FLAG_KEY),
-  getUserData: () => Auth.getUserData(),
-  getAuthenticateUser: () => getApiClient().Users.getAuthenticateUser() as Promise<UserRecord>,
-  setCurrentUser: (user) => Auth.setCurrentUser(user),
-  getManifest: () => getApiClient().getManifest() as Promise<{ data?: Record<string, unknown> }>,
-  getDashboard: () => getApiClient().Dashboard.getDashboard() as unknown as Promise<DashboardRecord>,
-  downloader: bundleDownloader,
-  showItemIcons: AppConfig.SHOW_ITEM_ICONS,
-  loginTimeoutMs: 10000,
-  log: (line) => console.log(line),
-});
-
-let overrides: Partial<AuthLoadingDeps> = {};
-
-export function configureAuthLoading(next: Partial<AuthLoadingDeps>): void {
-  overrides = next;
-}
-
-export function authLoadingDeps(): AuthLoadingDeps {
-  return { ...defaults(), ...overrides };
+/** The start-up routing's collaborators, taken from the composition object. */
+export function authLoadingDeps({ auth, client, config, platform }: AppServices): AuthLoadingDeps {
+  return {
+    readSkipIntro: () => platform.storage.getItem(INTRO_FLAG_KEY),
+    getUserData: () => auth.getUserData(),
+    getAuthenticateUser: () => client().Users.getAuthenticateUser(),
+    setCurrentUser: (user) => auth.setCurrentUser(user),
+    getManifest: () => client().getManifest(),
+    getDashboard: () => client().Dashboard.getDashboard(),
+    downloader: bundleDownloader,
+    showItemIcons: config.SHOW_ITEM_ICONS,
+    loginTimeoutMs: 10000,
+    log: (line) => console.log(line),
+  };
 }

@@ -9,18 +9,19 @@ import { AlertDialogHost } from '../platform/alertDialog/AlertDialogHost';
 import { PushBannerHost } from '../platform/push';
 import { OfflineGate } from '../screens/offline';
 import { ConnectivityWrapper } from '../service-client';
+import { AppServicesProvider } from '../services';
 import { createDarkTheme } from '../store/DarkTheme';
 import { ToastHost } from '../store/ToastHost';
 import { Palette } from '../widgets/Palette';
 
-import { AppRootController } from './AppRootController';
-import { persistor, store } from './startup';
+import { AppRootController, appRootDeps } from './AppRootController';
+import { persistor, services, store } from './startup';
 
 export const DarkTheme = createDarkTheme(Palette);
 
 /** The root view: the store, the persistence gate, the theme, the navigator beside the toast host. */
 export class AppRoot extends Component {
-  private readonly controller = new AppRootController({ store });
+  private readonly controller = new AppRootController(appRootDeps(store, services));
 
   constructor(props: object) {
     super(props);
@@ -37,22 +38,24 @@ export class AppRoot extends Component {
 
   override render() {
     return (
-      <Provider store={store}>
-        <PersistGate loading={null} persistor={persistor}>
-          <View style={styles.fill}>
-            <PaperProvider theme={DarkTheme}>
-              <ConnectivityWrapper>
-                <OfflineGate>
-                  <AppNavigator />
-                </OfflineGate>
-              </ConnectivityWrapper>
-              <ToastHost />
-              <PushBannerHost />
-              <AlertDialogHost />
-            </PaperProvider>
-          </View>
-        </PersistGate>
-      </Provider>
+      <AppServicesProvider services={services}>
+        <Provider store={store}>
+          <PersistGate loading={null} persistor={persistor}>
+            <View style={styles.fill}>
+              <PaperProvider theme={DarkTheme}>
+                <ConnectivityWrapper>
+                  <OfflineGate>
+                    <AppNavigator />
+                  </OfflineGate>
+                </ConnectivityWrapper>
+                <ToastHost />
+                <PushBannerHost />
+                <AlertDialogHost />
+              </PaperProvider>
+            </View>
+          </PersistGate>
+        </Provider>
+      </AppServicesProvider>
     );
   }
 }

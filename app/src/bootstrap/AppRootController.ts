@@ -1,30 +1,45 @@
-import { Auth as defaultAuth, type AuthService } from '../account/Auth';
-import { AppConfig } from '../core/AppConfig';
-import { AppHub as defaultHub, type AppHubClass, type PushServiceLike } from '../core/AppHub';
+import type { AppHubClass, PushServiceLike } from '../core/AppHub';
 import { hasOwnProperty } from '../core/format';
-import { LinkRoutes as defaultLinkRoutes } from '../navigation/LinkRoutes';
-import { httpRequest as defaultHttp, type HttpRequestFn } from '../platform/http';
-import { linking as defaultLinking, type LinkingFacility } from '../platform/linking';
-import { orientation as defaultOrientation, type Orientation } from '../platform/orientation';
-import { updates as defaultUpdates, type Updates } from '../platform/updates';
+import { LinkRoutes } from '../navigation/LinkRoutes';
+import type { HttpRequestFn } from '../platform/http/types';
+import type { LinkingFacility } from '../platform/linking/types';
+import type { Orientation } from '../platform/orientation/types';
+import type { Updates } from '../platform/updates/types';
+import type { AppServices, AuthPort } from '../services';
 import { setOrientation, setPrefetchData, setPushInfo } from '../store/actions';
 import type { AppReduxStore } from '../store/hooks';
 import type { AppState, NamePrefetchBody } from '../store/types';
 
-import { createPushService as defaultCreatePush, subscribeToNotificationTopics as defaultSubscribe } from './push';
-
 export interface AppRootDeps {
   store: AppReduxStore;
-  hub?: AppHubClass;
-  auth?: AuthService;
-  http?: HttpRequestFn;
-  linking?: LinkingFacility;
-  orientation?: Orientation;
-  updates?: Updates;
-  linkRoutes?: (path: string) => void;
-  createPushService?: (onRegister: ((token: string) => void) | null) => PushServiceLike;
-  subscribeToNotificationTopics?: (topics: Record<string, boolean>) => void;
-  baseUrl?: string;
+  hub: AppHubClass;
+  auth: Pick<AuthPort, 'queueAction'>;
+  http: HttpRequestFn;
+  linking: LinkingFacility;
+  orientation: Orientation;
+  updates: Updates;
+  linkRoutes: (path: string) => void;
+  createPushService: (onRegister: ((token: string) => void) | null) => PushServiceLike;
+  subscribeToNotificationTopics: (topics: Record<string, boolean>) => void;
+  baseUrl: string;
+}
+
+/** The root view's collaborators, taken from the composition object. */
+export function appRootDeps(store: AppReduxStore, services: AppServices): AppRootDeps {
+  const { platform, push } = services;
+  return {
+    store,
+    hub: services.hub,
+    auth: services.auth,
+    http: platform.http,
+    linking: platform.linking,
+    orientation: platform.orientation,
+    updates: platform.updates,
+    linkRoutes: LinkRoutes,
+    createPushService: (onRegister) => push.createPushService(onRegister),
+    subscribeToNotificationTopics: (topics) => push.subscribeToNotificationTopics(topics),
+    baseUrl: services.config.BASE_URL,
+  };
 }
 
 /** The path after the scheme: "tallyvane://tallyvane/item/x" → "/tallyvane/item/x", "https://host/a" → "/host/a". */
@@ -38,23 +53,11 @@ export function linkPath(url: string): string | undefined {
  */
 export class AppRootController {
   promPrefetch: Promise<void> | null = null;
-  private readonly d: Required<AppRootDeps>;
+  private readonly d: AppRootDeps;
   private cleanups: (() => void)[] = [];
 
   constructor(deps: AppRootDeps) {
-    this.d = {
-      hub: defaultHub,
-      auth: defaultAuth,
-      http: defaultHttp,
-      linking: defaultLinking,
-      orientation: defaultOrientation,
-      updates: defaultUpdates,
-      linkRoutes: defaultLinkRoutes,
-      createPushService: defaultCreatePush,
-      subscribeToNotificationTopics: defaultSubscribe,
-      baseUrl: AppConfig.BASE_URL,
-      ...deps,
-    };
+    this.d = deps;
   }
 
   /** Phase B. */

@@ -1,13 +1,10 @@
 import type { ComponentType } from 'react';
-import { Auth } from '../account/Auth';
-import { bindAccountServices } from '../account/screens/accountServices';
 import { ForgotPasswordScreen } from '../account/screens/ForgotPasswordScreen';
 import { LoginScreen } from '../account/screens/LoginScreen';
 import { RegisterScreen } from '../account/screens/RegisterScreen';
 import { VerifyEmailScreen } from '../account/screens/VerifyEmailScreen';
 import { DrawerContent } from '../navigation/frame/DrawerContent';
 import { OnlineUsersRefresh } from '../navigation/frame/OnlineUsersCounter';
-import { bindFrameServices } from '../navigation/frame/frameServices';
 import { HeaderSearchBox } from '../navigation/frame/HeaderSearchBox';
 import {
   CalculatorsMenuModal,
@@ -26,10 +23,6 @@ const asScreen = <P>(component: ComponentType<P>) => component as unknown as Com
 
 /** The sign-in screens, the intro, the menu pages, and the header title and drawer content of the app's frame. */
 export function registerFrameScreens(): void {
-  bindFrameServices({ deleteUserData: () => Auth.deleteUserData() });
-  bindAccountServices({
-    storeLogin: (user, onStored, onFailed) => Auth.storeLogin(user, onStored, onFailed),
-  });
   registerNavigatorPieces({ HeaderTitle: HeaderSearchBox, DrawerContent, DrawerCompanion: OnlineUsersRefresh });
   registerScreens({
     LoginScreen: asScreen(LoginScreen),

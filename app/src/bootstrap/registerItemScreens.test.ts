@@ -1,9 +1,10 @@
 import { NavHelper } from '../navigation/NavHelper';
+import { createTestApp, recordingDispatch, resetAppServices } from '../testing/renderWithAppStore';
 import { getScreenEntry, resetRegistry } from '../navigation/navigators/registry';
 import { registerItemScreens } from './registerItemScreens';
 
 afterEach(() => {
-  NavHelper.reset();
+  resetAppServices();
   resetRegistry();
 });
 
@@ -11,7 +12,8 @@ describe('registerItemScreens', () => {
   it('opens a list key as the list screen with its definition, and other names as routes', () => {
     const dispatched: unknown[] = [];
     registerItemScreens();
-    NavHelper.configure({ dispatch: (action) => dispatched.push(action) });
+    // The composition object holds the table of list definitions NavHelper opens lists by.
+    createTestApp({ services: { dispatch: recordingDispatch(dispatched) } });
     NavHelper.navigateToItemList('PlankMakingScreen');
     NavHelper.navigateToItemList('RSUpdateListScreen');
     expect(dispatched).toMatchObject([

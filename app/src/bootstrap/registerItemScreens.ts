@@ -1,16 +1,14 @@
 import { DashboardScreen } from '../screens/dashboard/DashboardScreen';
-import { getListDefinition, ItemListScreen, ListFiltersModal, ListSortModal, SearchScreen } from '../items';
+import { ItemListScreen, ListFiltersModal, ListSortModal, SearchScreen } from '../items';
 import { ItemLinksScreen, ItemScreen, mergeHeaderOrientation } from '../item-page';
-import { NavHelper } from '../navigation/NavHelper';
 import { PriceAlertModal } from '../notifications';
 import { registerScreens, type ScreenProps } from '../navigation/navigators/registry';
 import type { ComponentType } from 'react';
 
 const asScreen = <P>(component: ComponentType<P>) => component as unknown as ComponentType<ScreenProps>;
 
-/** The item tables, their editors, search and the dashboard, and the list-key lookup NavHelper opens lists by. */
+/** The item tables, their editors, search and the dashboard. */
 export function registerItemScreens(): void {
-  NavHelper.configure({ getListDefinition: (key) => getListDefinition(key) as Record<string, unknown> | undefined });
   registerScreens({
     DashboardScreen: asScreen(DashboardScreen),
     ItemListScreen: asScreen(ItemListScreen),

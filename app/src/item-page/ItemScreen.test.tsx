@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { GraphResponse, ItemRecord } from 'tallyvane-api';
 
-import { NavHelper } from '../navigation/NavHelper';
+import { resetAppServices } from '../testing/renderWithAppStore';
 import type { ScreenProps } from '../navigation';
 import { resetApiClient } from '../service-client';
 import type { AppState } from '../store/types';
@@ -85,7 +85,7 @@ beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined))
 afterEach(() => {
   jest.restoreAllMocks();
   resetApiClient();
-  NavHelper.reset();
+  resetAppServices();
 });
 
 describe('ItemScreen', () => {

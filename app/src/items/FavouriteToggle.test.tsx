@@ -19,6 +19,8 @@ function fakeClient() {
   };
   serveWithFakeClient({
     FavouriteItems: { addItem: (id: number) => reply(`add ${id}`), deleteItem: (id: number) => reply(`delete ${id}`) },
+    // The store's reload after a change; its answer is not what these cases are about.
+    Dashboard: { getDashboard: () => new Promise(() => undefined) },
   });
   return { calls, replies };
 }

@@ -2,9 +2,11 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { useStore } from 'react-redux';
-import { itemsApi } from './deps/api';
-import { Palette, TypeSize } from './deps/palette';
-import { reloadDashboard, setToast, type ItemsState, useItemsDispatch } from './deps/store';
+import { useAppServices } from '../services';
+import { Palette, TypeScale } from '../widgets';
+import { reloadDashboard, setToast } from '../store/actions';
+import { useAppDispatch } from '../store/hooks';
+import type { AppState } from '../store/types';
 import { favouriteIdOf, isFavourite } from './favourites';
 
 export interface FavouriteToggleProps {
@@ -15,9 +17,10 @@ export interface FavouriteToggleProps {
 }
 
 /** The heart that adds an item to, or removes it from, the user's favourites. */
-export function FavouriteToggle({ itemId, size = TypeSize.H2, style, containerStyle }: FavouriteToggleProps) {
-  const store = useStore<ItemsState>();
-  const dispatch = useItemsDispatch();
+export function FavouriteToggle({ itemId, size = TypeScale.H2, style, containerStyle }: FavouriteToggleProps) {
+  const store = useStore<AppState>();
+  const dispatch = useAppDispatch();
+  const { client } = useAppServices();
   // Seeded once: a later dashboard reload must not flip a heart the user is looking at.
   const [flag, setFlag] = useState(() => isFavourite(store.getState().root.dashboard, itemId));
   const shown = useRef(true);
@@ -41,7 +44,7 @@ export function FavouriteToggle({ itemId, size = TypeSize.H2, style, containerSt
       dispatch(reloadDashboard());
     };
     if (next) {
-      itemsApi()
+      client()
         .FavouriteItems.addItem(itemId)
         .then(
           () => succeeded('Item added to favourites'),
@@ -56,7 +59,7 @@ export function FavouriteToggle({ itemId, size = TypeSize.H2, style, containerSt
       favouriteId === undefined
         ? // Added moments ago and not yet in the reloaded dashboard: there is no id to remove.
           Promise.reject(new Error('favourite id not known yet'))
-        : itemsApi().FavouriteItems.deleteItem(favouriteId);
+        : client().FavouriteItems.deleteItem(favouriteId);
     removal.then(
       () => succeeded('Item removed from favourites'),
       () => {

@@ -10,7 +10,7 @@ describe('FloatingActionMenu', () => {
   ])('with the bottom bar setting %s stands %d units above the bottom edge', async (showNavBar, bottom) => {
     await renderWithStore(
       <FloatingActionMenu items={[]} />,
-      initialState({ settings: { showNavBar } as ReturnType<typeof initialState>['root']['settings'] }),
+      initialState({ settings: { showNavBar, notificationTopics: {} } }),
     );
     expect(StyleSheet.flatten(screen.getByTestId('floating-action-menu').props.style).bottom).toBe(bottom);
   });

@@ -3,8 +3,8 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useSelector } from 'react-redux';
-import { Palette } from './deps/palette';
-import type { ItemsState } from './deps/store';
+import { Palette } from '../widgets';
+import type { AppState } from '../store/types';
 
 export interface FloatingAction {
   title: string;
@@ -30,7 +30,7 @@ export const MENU_CLEARANCE = 15 + MAIN_SIZE + 15;
 /** A round button in the corner that unfolds into a short list of actions. */
 export function FloatingActionMenu({ items }: { items: FloatingAction[] }) {
   const [open, setOpen] = useState(false);
-  const showNavBar = useSelector((s: ItemsState) => Boolean(s.root.settings?.showNavBar));
+  const showNavBar = useSelector((s: AppState) => Boolean(s.root.settings?.showNavBar));
   const insets = useSafeAreaInsets();
   const bottom = menuBottomOffset(showNavBar, insets.bottom);
   return (

@@ -1,6 +1,7 @@
-import { render, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
+
+import { renderWithAppStore } from '../testing/renderWithAppStore';
 import { makeItem } from './__fixtures__/listRows';
-import { ItemsConfig } from './deps/config';
 import { iconAddress, ItemIcon } from './ItemIcon';
 
 describe('ItemIcon', () => {
@@ -11,12 +12,12 @@ describe('ItemIcon', () => {
     [
       'an id uses the content server',
       { itemId: 4151, uri: 'http://x/y.png' },
-      `${ItemsConfig.CDN_URL}assets/images/icons/4151.gif`,
+      'http://cdn.test/assets/images/icons/4151.gif',
     ],
     ['an address is used as given', { uri: 'http://127.0.0.1/a.png' }, 'http://127.0.0.1/a.png'],
     ['nothing gives an empty address', {}, ''],
   ])('%s', (_label, input, expected) => {
-    expect(iconAddress(input)).toBe(expected);
+    expect(iconAddress(input, 'http://cdn.test/')).toBe(expected);
   });
 
   it.each<[string, object, string | null]>([
@@ -26,7 +27,7 @@ describe('ItemIcon', () => {
     ['an id alone', { itemId: 1 }, null],
     ['badges turned off', { item: makeItem({ members: true }), showMembers: false }, null],
   ])('%s draws badge %s', async (_label, props, badge) => {
-    await render(<ItemIcon width={48} {...props} />);
+    await renderWithAppStore(<ItemIcon width={48} {...props} />);
     const badges = [...screen.queryAllByTestId('members-badge'), ...screen.queryAllByTestId('f2p-badge')];
     expect(badges.map((b) => b.props.testID)).toEqual(badge ? [badge] : []);
   });

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { iconCache } from '../platform/iconCache';
-import { ItemsConfig } from './deps/config';
+import { useAppServices } from '../services';
 import { MembersBadge } from './MembersBadge';
 import type { ItemRecord } from './types';
 
@@ -17,18 +17,22 @@ export interface ItemIconProps {
 }
 
 /** The picture address: the record's icon, else the content server's icon for the id, else the given address. */
-export function iconAddress({ item, itemId, uri }: Pick<ItemIconProps, 'item' | 'itemId' | 'uri'>): string {
+export function iconAddress(
+  { item, itemId, uri }: Pick<ItemIconProps, 'item' | 'itemId' | 'uri'>,
+  cdnUrl: string,
+): string {
   if (item) return item.icon ?? '';
-  if (itemId !== undefined && itemId !== null) return `${ItemsConfig.CDN_URL}assets/images/icons/${itemId}.gif`;
+  if (itemId !== undefined && itemId !== null) return `${cdnUrl}assets/images/icons/${itemId}.gif`;
   return uri ?? '';
 }
 
 /** An item's picture, with the members star over its corner when the record says which kind it is. */
 export function ItemIcon(props: ItemIconProps) {
+  const { config } = useAppServices();
   const { showMembers = true, membersIconSize = 12, item } = props;
   // Fixed when created, like the picture's size.
   const [frame] = useState(() => ({
-    uri: iconAddress(props),
+    uri: iconAddress(props, config.CDN_URL),
     width: props.width,
     height: props.height ?? props.width,
   }));

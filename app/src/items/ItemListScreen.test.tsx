@@ -40,7 +40,8 @@ const shownNames = () => screen.queryAllByText(/^(bronze bar|Zamorak brew|Abyssa
 async function openEditor(s: Setup, title: 'Filter Items' | 'Sort Items') {
   await fireEvent.press(screen.getByTestId('floating-action-button'));
   await fireEvent.press(screen.getByLabelText(title));
-  return s.navigations()[s.navigations().length - 1];
+  const opened = s.ofType('NAV_NAVIGATE');
+  return opened[opened.length - 1];
 }
 
 async function showEditor(s: Setup, Editor: typeof ListFiltersModal, params: ListEditorParams) {

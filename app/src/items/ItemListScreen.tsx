@@ -2,11 +2,13 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 import { logRequestFailure } from '../service-client';
-import { ScreenFrame } from './deps/frame';
-import { itemsNav } from './deps/nav';
-import { CAPTION_GREY, Palette } from './deps/palette';
-import { setToast, type ItemsState, useItemsDispatch } from './deps/store';
-import { LoadingIndicator } from './deps/widgets';
+import { ScreenFrame } from '../navigation/frame/ScreenFrame';
+import { useAppServices } from '../services';
+import { CAPTION_GREY, Palette } from '../widgets';
+import { setToast } from '../store/actions';
+import { useAppDispatch } from '../store/hooks';
+import type { AppState } from '../store/types';
+import { LoadingIndicator } from '../widgets';
 import { FilterService } from './FilterService';
 import { FloatingActionMenu, MENU_CLEARANCE } from './FloatingActionMenu';
 import { ItemRow } from './ItemRow';
@@ -37,8 +39,9 @@ function rowKey(row: RowRecord): string {
 
 /** One item table: fetches the definition's rows, filters and sorts them by the stored settings, draws rows. */
 export function ItemListScreen({ params }: { params: ListDefinition }) {
-  const store = useStore<ItemsState>();
-  const dispatch = useItemsDispatch();
+  const services = useAppServices();
+  const store = useStore<AppState>();
+  const dispatch = useAppDispatch();
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   const [failed, setFailed] = useState(false);
@@ -47,7 +50,7 @@ export function ItemListScreen({ params }: { params: ListDefinition }) {
   const shown = useRef(true);
 
   const makeApiRequest = useCallback(() => {
-    params.fetchData().then(
+    params.fetchData(services.client()).then(
       (fetched) => {
         if (!shown.current) return;
         const service = new FilterService(params.filterName, fetched);
@@ -68,7 +71,7 @@ export function ItemListScreen({ params }: { params: ListDefinition }) {
         setRefreshing(false);
       },
     );
-  }, [params, store, dispatch]);
+  }, [params, store, dispatch, services]);
 
   const onRefresh = useCallback(() => {
     setRefreshing(true);
@@ -96,7 +99,7 @@ export function ItemListScreen({ params }: { params: ListDefinition }) {
       filterService: filterService.current ?? new FilterService(),
       onFilter,
     };
-    itemsNav.navigate(routeName, editorParams);
+    services.navigation.navigate(routeName, editorParams);
   };
 
   if (loading && !failed) {

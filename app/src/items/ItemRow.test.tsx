@@ -1,14 +1,16 @@
+import type { ReactElement } from 'react';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { makeItem } from './__fixtures__/listRows';
-import { renderWithStore } from './__fixtures__/testStore';
-import { ItemsConfig } from './deps/config';
+import { initialState, renderWithStore } from './__fixtures__/testStore';
 import { ItemRow } from './ItemRow';
 import { highAlchemyRow } from './rowBuilders';
 import type { LeftDatum } from './types';
 
+let showIcons = false;
 beforeEach(() => {
-  ItemsConfig.SHOW_ITEM_ICONS = false;
+  showIcons = false;
 });
+const renderRow = (ui: ReactElement) => renderWithStore(ui, initialState(), { config: { SHOW_ITEM_ICONS: showIcons } });
 
 const lines = (count: number): LeftDatum[] =>
   Array.from({ length: count }, (_, i) => ({ label: `L${i + 1}:`, value: `v${i + 1}` }));
@@ -18,7 +20,7 @@ describe('ItemRow', () => {
     ['Twenty-five characters ok', 'Twenty-five characters ok'],
     ['Twenty-six characters now!', 'Twenty-six characters now…'],
   ])('shows %j as %j', async (name, shown) => {
-    await renderWithStore(<ItemRow item={makeItem({ name })} />);
+    await renderRow(<ItemRow item={makeItem({ name })} />);
     expect(screen.getByText(shown)).toBeTruthy();
   });
 
@@ -26,7 +28,7 @@ describe('ItemRow', () => {
     [5, 5],
     [7, 6],
   ])('draws %d left entries as %d lines', async (count, drawn) => {
-    await renderWithStore(<ItemRow item={makeItem()} leftData={() => lines(count)} />);
+    await renderRow(<ItemRow item={makeItem()} leftData={() => lines(count)} />);
     expect(screen.queryAllByText(/^L\d:/)).toHaveLength(drawn);
     expect(screen.queryByText('L7:', { exact: false })).toBeNull();
   });
@@ -42,7 +44,7 @@ describe('ItemRow', () => {
   });
 
   it('draws the default left and right data of an item record', async () => {
-    await renderWithStore(<ItemRow item={makeItem({ buyingQuantity: 12345, overall: 2_000_000, approxProfit: -5 })} />);
+    await renderRow(<ItemRow item={makeItem({ buyingQuantity: 12345, overall: 2_000_000, approxProfit: -5 })} />);
     expect(screen.getByText('12,345')).toBeTruthy();
     expect(screen.getByText('2,000,000')).toBeTruthy();
     expect(screen.getByText('-5')).toBeTruthy();
@@ -50,14 +52,14 @@ describe('ItemRow', () => {
   });
 
   it('without item pictures puts the members star in the right column and draws no picture', async () => {
-    await renderWithStore(<ItemRow item={makeItem({ members: true })} />);
+    await renderRow(<ItemRow item={makeItem({ members: true })} />);
     expect(screen.queryByTestId('item-icon')).toBeNull();
     expect(screen.getByTestId('members-badge')).toBeTruthy();
   });
 
   it('with item pictures draws the picture with the star on its corner', async () => {
-    ItemsConfig.SHOW_ITEM_ICONS = true;
-    await renderWithStore(<ItemRow item={makeItem({ members: false })} />);
+    showIcons = true;
+    await renderRow(<ItemRow item={makeItem({ members: false })} />);
     const icon = screen.getByTestId('item-icon');
     expect(screen.getAllByTestId('f2p-badge')).toHaveLength(1);
     expect(icon.findByProps({ testID: 'f2p-badge' })).toBeTruthy();
@@ -65,7 +67,7 @@ describe('ItemRow', () => {
 
   it('opens the item found at the getItem path when the name is tapped', async () => {
     const row = { target: { item: { data: makeItem({ itemId: 4151, name: 'Abyssal whip' }) } } };
-    const { openedItems } = await renderWithStore(<ItemRow item={row} getItem="target.item.data" />);
+    const { openedItems } = await renderRow(<ItemRow item={row} getItem="target.item.data" />);
     await fireEvent.press(screen.getByText('Abyssal whip'));
     expect(openedItems()).toEqual([4151]);
   });
@@ -87,7 +89,7 @@ describe('ItemRow', () => {
   });
 
   it('draws the high-alchemy picture in place of the sell arrow', async () => {
-    await renderWithStore(<ItemRow item={makeItem({ highAlch: 72_000 })} {...highAlchemyRow} />);
+    await renderRow(<ItemRow item={makeItem({ highAlch: 72_000 })} {...highAlchemyRow} />);
     expect(screen.getByTestId('picture-highAlch')).toBeTruthy();
     expect(screen.getByText('72,000')).toBeTruthy();
   });

@@ -1,10 +1,10 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { ItemsConfig } from './deps/config';
-import { itemsNav } from './deps/nav';
-import { Palette, TypeSize } from './deps/palette';
-import { setToast, useItemsDispatch } from './deps/store';
-import { ChangeFigure } from './deps/widgets';
+import { useAppServices } from '../services';
+import { Palette, TypeScale } from '../widgets';
+import { setToast } from '../store/actions';
+import { useAppDispatch } from '../store/hooks';
+import { ChangeFigure } from '../widgets';
 import { FavouriteToggle } from './FavouriteToggle';
 import { strTrim } from './formatting';
 import { ItemIcon } from './ItemIcon';
@@ -28,14 +28,15 @@ export function rowItem(row: RowRecord, getItem?: string): ItemRecord {
 
 /** One entry of every item list: name, picture and figures on the left; favourite and prices on the right. */
 export function ItemRow(props: ItemRowProps) {
-  const dispatch = useItemsDispatch();
+  const { config, navigation } = useAppServices();
+  const dispatch = useAppDispatch();
   const row = props.item;
   const item = rowItem(row, props.getItem) ?? ({} as ItemRecord);
   const name = strTrim((props.itemName ? props.itemName(item, row) : item.name) ?? '', NAME_LIMIT);
   const [besideIcon, below] = leftGroups((props.leftData ?? defaultLeftData)(item, row));
   const right = (props.rightData ?? defaultRightData)(item, row);
-  const showIcons = ItemsConfig.SHOW_ITEM_ICONS;
-  const _navigateToItem = () => itemsNav.navigateToItem(item.itemId);
+  const showIcons = config.SHOW_ITEM_ICONS;
+  const _navigateToItem = () => navigation.navigateToItem(item.itemId);
   const _showTooltip = (tooltip?: string) => {
     if (typeof tooltip === 'string' && tooltip !== '') dispatch(setToast(tooltip));
   };
@@ -61,7 +62,7 @@ export function ItemRow(props: ItemRowProps) {
       <View style={styles.right}>
         <View style={styles.indicatorLine}>
           {showIcons ? null : (
-            <MembersBadge members={Boolean(item.members)} iconSize={TypeSize.H2} style={styles.membersStar} />
+            <MembersBadge members={Boolean(item.members)} iconSize={TypeScale.H2} style={styles.membersStar} />
           )}
           <FavouriteToggle itemId={item.itemId} />
         </View>
@@ -96,9 +97,9 @@ function renderRightValue(datum: RightDatum) {
 }
 
 function renderGlyph(datum: RightDatum) {
-  if (typeof datum.icon !== 'string') return <RowPicture picture={datum.icon.picture} size={TypeSize.P} />;
+  if (typeof datum.icon !== 'string') return <RowPicture picture={datum.icon.picture} size={TypeScale.P} />;
   const color = Palette[datum.color ?? 'HIGHLIGHT_BLUE'];
-  return <FontAwesome name={datum.icon as keyof typeof FontAwesome.glyphMap} size={TypeSize.P} color={color} />;
+  return <FontAwesome name={datum.icon as keyof typeof FontAwesome.glyphMap} size={TypeScale.P} color={color} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,8 +1,10 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { MenuModalHeader, ScreenFrame } from './deps/frame';
-import { Palette } from './deps/palette';
-import { setToast, useItemsDispatch } from './deps/store';
-import { SwitchGroup, TextGroup } from './deps/widgets';
+import { MenuModalHeader } from '../navigation/menus/MenuModalHeader';
+import { ScreenFrame } from '../navigation/frame/ScreenFrame';
+import { Palette } from '../widgets';
+import { setToast } from '../store/actions';
+import { useAppDispatch } from '../store/hooks';
+import { SwitchGroup, TextGroup } from '../widgets';
 import { BOUND_LINES, boundText, normaliseBounds, type EditableRecord } from './filterEdits';
 import type { ListEditorParams } from './ItemListScreen';
 import { SaveButton } from './SaveButton';
@@ -12,7 +14,7 @@ type BoundField = (typeof BOUND_LINES)[number]['field'];
 
 /** Edits the open list's free-to-play switch and its minimum and maximum bounds. */
 export function ListFiltersModal({ params }: { params: ListEditorParams }) {
-  const dispatch = useItemsDispatch();
+  const dispatch = useAppDispatch();
   const { copy, setCopy, save } = useFilterEditor(params);
 
   const setBound = (field: BoundField, end: 'min' | 'max', text: string) =>

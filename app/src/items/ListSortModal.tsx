@@ -1,7 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { MenuModalHeader, ScreenFrame } from './deps/frame';
-import { Palette } from './deps/palette';
-import { PickerGroup } from './deps/widgets';
+import { MenuModalHeader } from '../navigation/menus/MenuModalHeader';
+import { ScreenFrame } from '../navigation/frame/ScreenFrame';
+import { Palette } from '../widgets';
+import { PickerGroup } from '../widgets';
 import { SORT_FIELDS, SORT_ORDERS, type EditableRecord } from './filterEdits';
 import type { ListEditorParams } from './ItemListScreen';
 import { SaveButton } from './SaveButton';

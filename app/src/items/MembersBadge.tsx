@@ -1,6 +1,6 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
-import { Palette } from './deps/palette';
+import { Palette } from '../widgets';
 
 /** A filled star for members items, an outlined one for free-to-play items. */
 export function MembersBadge({

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { Palette } from './deps/palette';
+import { Palette } from '../widgets';
 
 /** The editors' one action button. */
 export function SaveButton({ onPress }: { onPress: () => void }) {

@@ -1,13 +1,14 @@
 import { FlatList, Keyboard, Pressable, StyleSheet, Text } from 'react-native';
-import { itemsNav } from './deps/nav';
-import { Palette } from './deps/palette';
+import { useAppServices } from '../services';
+import { Palette } from '../widgets';
 import type { PrefetchEntry } from './types';
 
 /** The count of matches and one tappable name per match. */
 export function SearchResults({ results }: { results: PrefetchEntry[] }) {
+  const { navigation } = useAppServices();
   const _clickedItem = (entry: PrefetchEntry) => {
     Keyboard.dismiss();
-    itemsNav.navigateToItem(entry.item_id);
+    navigation.navigateToItem(entry.item_id);
   };
   return (
     <FlatList

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
-import { ScreenFrame } from './deps/frame';
-import { itemsNav } from './deps/nav';
-import { Palette } from './deps/palette';
-import type { ItemsState } from './deps/store';
+import { ScreenFrame } from '../navigation/frame/ScreenFrame';
+import { useAppServices } from '../services';
+import { Palette } from '../widgets';
+import type { AppState } from '../store/types';
 import { SearchBar } from './SearchBar';
 import { SearchResults } from './SearchResults';
 import { matchNames, MIN_QUERY_LENGTH } from './searchMatch';
@@ -14,7 +14,8 @@ export const SEARCH_DELAY_MS = 50;
 
 /** Finds items by name in the list fetched at start-up, without asking the service. */
 export function SearchScreen() {
-  const store = useStore<ItemsState>();
+  const { navigation } = useAppServices();
+  const store = useStore<AppState>();
   const [results, setResults] = useState<PrefetchEntry[]>([]);
   const pending = useRef<ReturnType<typeof setTimeout> | null>(null);
 
@@ -42,7 +43,7 @@ export function SearchScreen() {
 
   const _onHideSearchBar = () => {
     cancelPending();
-    itemsNav.goBack();
+    navigation.back();
   };
 
   return (

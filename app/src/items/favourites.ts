@@ -1,4 +1,4 @@
-import type { StoredDashboard } from './deps/store';
+import type { StoredDashboard } from '../store/types';
 
 /**
  * The favourite entry id of an item, when the stored dashboard lists it in both its quick id list and its

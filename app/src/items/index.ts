@@ -11,5 +11,3 @@ export { SearchScreen } from './SearchScreen';
 export { getListDefinition, type ListDefinition } from './listDefinitions';
 export { LIST_KEYS, type ListKey } from './listTable';
 export { FilterService } from './FilterService';
-export { itemsApi, type ItemsApi } from './deps/api';
-export { itemsNav } from './deps/nav';

@@ -1,17 +1,18 @@
 import type { ReactElement } from 'react';
-import { fetchList } from './deps/api';
+import type { TallyvaneClient } from 'tallyvane-api';
+
 import { ItemRow } from './ItemRow';
 import { getListEntry, LIST_TABLE, type ListKey } from './listTable';
 import type { FilterParams, RowRecord } from './types';
 
 /** What the list screen is opened with: one table's title, filter key, fetch, paths and row builder. */
-export interface ListDefinition {
+export type ListDefinition = {
   listTitle: string;
   filterName: string;
-  fetchData: () => Promise<RowRecord[]>;
+  fetchData: (client: TallyvaneClient) => Promise<RowRecord[]>;
   filterParams?: Partial<FilterParams>;
   renderItem?: (row: RowRecord) => ReactElement;
-}
+};
 
 function toDefinition(key: ListKey): ListDefinition {
   const entry = LIST_TABLE[key];
@@ -19,7 +20,8 @@ function toDefinition(key: ListKey): ListDefinition {
   const definition: ListDefinition = {
     listTitle: entry.listTitle,
     filterName: entry.filterName,
-    fetchData: () => fetchList(entry.fetch),
+    // A service answering something other than a list shows as an empty table, not a crash.
+    fetchData: (client) => entry.fetch(client).then((rows) => (Array.isArray(rows) ? rows : [])),
   };
   if (entry.filterParams) definition.filterParams = entry.filterParams;
   if (row) definition.renderItem = (record) => <ItemRow item={record} {...row} />;

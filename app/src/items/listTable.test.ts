@@ -3,7 +3,7 @@ import { LIST_ROWS, makeItem } from './__fixtures__/listRows';
 import { effectiveFilterParams, getListEntry, LIST_KEYS, LIST_TABLE } from './listTable';
 import { defaultLeftData, defaultRightData } from './rowData';
 import { getPath } from './objectPath';
-import type { ItemStoreInfo, MakePotionsRow } from 'tallyvane-api';
+import type { ItemStoreInfo, MakePotionsRow, TallyvaneClient } from 'tallyvane-api';
 import type { ItemRecord, RowRecord } from './types';
 
 const STORE_FILTER_KEYS = [
@@ -67,12 +67,15 @@ describe('the list table', () => {
   it.each<[string, string, string, string]>([
     ['PlankMakingScreen', 'MagicTabletsScreen', 'Plank Making', 'plankMaking'],
     ['TreeSaplingScreen', 'BlastFurnaceScreen', 'Tree Sapling', 'treeSapling'],
-  ])('%s copies %s with its own title, filter key and fetch', (key, model, title, filterName) => {
+  ])('%s copies %s with its own title, filter key and fetch', async (key, model, title, filterName) => {
     const copy = LIST_TABLE[key as keyof typeof LIST_TABLE];
     const original = LIST_TABLE[model as keyof typeof LIST_TABLE];
     expect(copy.listTitle).toBe(title);
     expect(copy.filterName).toBe(filterName);
-    expect(copy.fetch).toEqual({ group: key.replace('Screen', ''), method: 'getItems' });
+    const calls: string[] = [];
+    const group = (name: string) => ({ getItems: async () => (calls.push(`${name}.getItems`), []) });
+    await copy.fetch(new Proxy({}, { get: (_t, name) => group(String(name)) }) as unknown as TallyvaneClient);
+    expect(calls).toEqual([`${key.replace('Screen', '')}.getItems`]);
     expect(copy.filterParams).toEqual(original.filterParams);
     expect(copy.row).toBe(original.row);
   });

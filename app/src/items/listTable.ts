@@ -13,21 +13,19 @@ import {
   unfinishedPotionsRow,
 } from './rowBuilders';
 import type { RowSpec } from './rowData';
-import type { FilterParams } from './types';
+import type { BlastFurnaceRow, MagicTabletsRow } from 'tallyvane-api';
+import { LIST_TABLE as SERVICE_LISTS, type ListName, type ListRow, type TallyvaneClient } from 'tallyvane-api';
 
-/** The client operation a list fetches with: `apiClient[group][method]()`. */
-export interface FetchOperation {
-  group: string;
-  method: string;
-}
+import type { FilterParams, RowRecord } from './types';
 
 /** One item table, as plain data: what the list screen fetches, filters on and draws per row. */
-export interface ListEntry {
+export interface ListEntry<Row extends RowRecord = RowRecord> {
   listTitle: string;
   filterName: string;
-  fetch: FetchOperation;
+  /** Method syntax: a table of lists holds each list's entry as an entry of rows in general. */
+  fetch(client: TallyvaneClient): Promise<Row[]>;
   filterParams?: Partial<FilterParams>;
-  row?: RowSpec;
+  row?: RowSpec<Row>;
 }
 
 export type ListKey =
@@ -52,44 +50,48 @@ export type ListKey =
   | 'CleanHerbsScreen'
   | 'UnfinishedPotionsScreen';
 
-const op = (group: string, method = 'getItems'): FetchOperation => ({ group, method });
+/** The fetch of one of the service's lists, typed by that list's rows. */
+const rowsOf =
+  <Name extends ListName>(name: Name) =>
+  (client: TallyvaneClient): Promise<ListRow<Name>[]> =>
+    SERVICE_LISTS[name].fetch(client) as Promise<ListRow<Name>[]>;
 
 const costAndProfit = (cost: string, profit: string): Partial<FilterParams> => ({ cost, profit });
 
-const magicTablets: ListEntry = {
+const magicTablets: ListEntry<MagicTabletsRow> = {
   listTitle: 'Magic Tablets',
   filterName: 'magicTablets',
-  fetch: op('MagicTablets'),
+  fetch: rowsOf('MagicTablets'),
   filterParams: { getItem: 'target.item.data', ...costAndProfit('dataRow.cost.cost', 'dataRow.cost.profit') },
   row: magicTabletsRow,
 };
 
-const blastFurnace: ListEntry = {
+const blastFurnace: ListEntry<BlastFurnaceRow> = {
   listTitle: 'Blast Furnace',
   filterName: 'blastFurnace',
-  fetch: op('BlastFurnace'),
+  fetch: rowsOf('BlastFurnace'),
   filterParams: { getItem: 'target.item.data', ...costAndProfit('dataRow.cost.cost', 'dataRow.cost.profit') },
   row: blastFurnaceRow,
 };
 
 export const LIST_TABLE: Readonly<Record<ListKey, ListEntry>> = {
-  FavouriteItemsScreen: { listTitle: 'Favourite Items', filterName: 'favouriteItems', fetch: op('FavouriteItems') },
-  SuggestedItemsScreen: { listTitle: 'Suggested Items', filterName: 'suggestedItems', fetch: op('SuggestedItems') },
-  HighestMarginsScreen: { listTitle: 'Highest Margins', filterName: 'highestMargins', fetch: op('HighestMargins') },
-  HighVolumeScreen: { listTitle: 'High Volume', filterName: 'highVolume', fetch: op('HighVolume') },
-  NewItemsScreen: { listTitle: 'New Items', filterName: 'newItems', fetch: op('NewItems') },
-  GELimitsScreen: { listTitle: 'GE Limits', filterName: 'geLimits', fetch: op('GELimits'), row: geLimitsRow },
+  FavouriteItemsScreen: { listTitle: 'Favourite Items', filterName: 'favouriteItems', fetch: rowsOf('FavouriteItems') },
+  SuggestedItemsScreen: { listTitle: 'Suggested Items', filterName: 'suggestedItems', fetch: rowsOf('SuggestedItems') },
+  HighestMarginsScreen: { listTitle: 'Highest Margins', filterName: 'highestMargins', fetch: rowsOf('HighestMargins') },
+  HighVolumeScreen: { listTitle: 'High Volume', filterName: 'highVolume', fetch: rowsOf('HighVolume') },
+  NewItemsScreen: { listTitle: 'New Items', filterName: 'newItems', fetch: rowsOf('NewItems') },
+  GELimitsScreen: { listTitle: 'GE Limits', filterName: 'geLimits', fetch: rowsOf('GELimits'), row: geLimitsRow },
   HighAlchemyScreen: {
     listTitle: 'High Alchemy',
     filterName: 'highAlchemy',
-    fetch: op('HighAlchemy'),
+    fetch: rowsOf('HighAlchemy'),
     filterParams: { revenue: 'highAlch', profit: 'extraFields.alchProfit' },
     row: highAlchemyRow,
   },
   BarrowsRepairScreen: {
     listTitle: 'Barrows Repair',
     filterName: 'barrowsRepair',
-    fetch: op('BarrowsRepair'),
+    fetch: rowsOf('BarrowsRepair'),
     filterParams: { getItem: 'target.item.data', ...costAndProfit('dataRow.cost.cost', 'dataRow.cost.profit') },
     row: barrowsRepairRow,
   },
@@ -98,68 +100,68 @@ export const LIST_TABLE: Readonly<Record<ListKey, ListEntry>> = {
     ...magicTablets,
     listTitle: 'Plank Making',
     filterName: 'plankMaking',
-    fetch: op('PlankMaking'),
+    fetch: rowsOf('PlankMaking'),
   },
   BlastFurnaceScreen: blastFurnace,
   TreeSaplingScreen: {
     ...blastFurnace,
     listTitle: 'Tree Sapling',
     filterName: 'treeSapling',
-    fetch: op('TreeSapling'),
+    fetch: rowsOf('TreeSapling'),
   },
   TanLeatherScreen: {
     listTitle: 'Tan Leather',
     filterName: 'tanLeather',
-    fetch: op('TanLeather'),
+    fetch: rowsOf('TanLeather'),
     filterParams: { getItem: 'tanned.data', ...costAndProfit('dataRow.cost.cost', 'dataRow.cost.profit') },
     row: tanLeatherRow,
   },
   DecantPotionsScreen: {
     listTitle: 'Decant Potions',
     filterName: 'decantPotions',
-    fetch: op('DecantPotions'),
+    fetch: rowsOf('DecantPotions'),
     filterParams: { getItem: 'item.data', ...costAndProfit('dataRow.cheapest.cost', 'dataRow.profit') },
     row: decantPotionsRow,
   },
   StoreProfitScreen: {
     listTitle: 'Store Profit',
     filterName: 'storeProfit',
-    fetch: op('StoreProfit'),
+    fetch: rowsOf('StoreProfit'),
     filterParams: { getItem: 'item', ...costAndProfit('store.priceSold', 'store.storeProfit') },
     row: storeProfitRow,
   },
   ItemSetsScreen: {
     listTitle: 'Item Sets',
     filterName: 'itemSets',
-    fetch: op('ItemSets'),
+    fetch: rowsOf('ItemSets'),
     filterParams: { getItem: 'item.data', ...costAndProfit('dataRow.totalCost', 'dataRow.totalProfit') },
     row: itemSetsRow,
   },
   CombinationItemsScreen: {
     listTitle: 'Combination Items',
     filterName: 'combinationItems',
-    fetch: op('CombinationItems'),
+    fetch: rowsOf('CombinationItems'),
     filterParams: { getItem: 'item.data', ...costAndProfit('dataRow.totalCost', 'dataRow.totalProfit') },
     row: itemSetsRow,
   },
   MakePotionsScreen: {
     listTitle: 'Make Potions',
     filterName: 'makePotions',
-    fetch: op('Herblore', 'getMakePotions'),
+    fetch: rowsOf('MakePotions'),
     filterParams: { getItem: 'item.data', ...costAndProfit('dataRow.potionCost', 'dataRow.profit') },
     row: makePotionsRow,
   },
   CleanHerbsScreen: {
     listTitle: 'Clean Herbs',
     filterName: 'cleanHerbs',
-    fetch: op('Herblore', 'getCleanHerbs'),
+    fetch: rowsOf('CleanHerbs'),
     filterParams: { getItem: 'material.data', revenue: 'dataRow.target.data.buying', profit: 'dataRow.profit' },
     row: cleanHerbsRow,
   },
   UnfinishedPotionsScreen: {
     listTitle: 'Unfinished Potions',
     filterName: 'unfinishedPotions',
-    fetch: op('Herblore', 'getUnfinishedPotions'),
+    fetch: rowsOf('UnfinishedPotions'),
     filterParams: { getItem: 'unf.data', ...costAndProfit('dataRow.herb.data.selling', 'dataRow.profit') },
     row: unfinishedPotionsRow,
   },

@@ -1,7 +1,9 @@
 import { useRef, useState } from 'react';
 import { useStore } from 'react-redux';
-import { itemsNav } from './deps/nav';
-import { setListFilters, setToast, type ItemsState, useItemsDispatch } from './deps/store';
+import { useAppServices } from '../services';
+import { setListFilters, setToast } from '../store/actions';
+import { useAppDispatch } from '../store/hooks';
+import type { AppState } from '../store/types';
 import { completeFilterRecord } from './filterDefaults';
 import { workingCopy, type EditableRecord } from './filterEdits';
 import type { ListEditorParams } from './ItemListScreen';
@@ -12,8 +14,9 @@ import type { FilterRecord } from './types';
  * hands the record to the open list, closes the editor and stores it with a completion that re-filters.
  */
 export function useFilterEditor(params: ListEditorParams) {
-  const store = useStore<ItemsState>();
-  const dispatch = useItemsDispatch();
+  const { navigation } = useAppServices();
+  const store = useStore<AppState>();
+  const dispatch = useAppDispatch();
   const [copy, setCopy] = useState<EditableRecord>(() =>
     workingCopy(completeFilterRecord(store.getState().listFilters[params.filterName])),
   );
@@ -27,7 +30,7 @@ export function useFilterEditor(params: ListEditorParams) {
     saved.current = true;
     params.filterService.setListFilters(record, false);
     dispatch(setToast('List filters have been updated'));
-    itemsNav.goBack();
+    navigation.back();
     dispatch(setListFilters(params.filterName, record, () => params.onFilter()));
   };
 

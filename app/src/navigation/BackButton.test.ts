@@ -1,23 +1,19 @@
-import { testState } from './frame/__fixtures__/testStore';
-import { applyMiddleware, combineReducers, legacy_createStore as createStore } from 'redux';
+import { createTestApp, resetAppServices } from '../testing/renderWithAppStore';
 
-import { BackButton, backButtonMiddleware, configureBackButton, type ExitDialogButton } from './BackButton';
+import { testState } from './frame/__fixtures__/testStore';
+import { BackButton, backButtonMiddleware } from './BackButton';
 import { NavActions } from './NavActions';
-import { NavReducer } from './NavReducer';
 import { getActivePath } from './routeState';
 import type { NavAction } from './types';
 
 function setup(actions: NavAction[]) {
-  const dialogs: { title: string; message: string; buttons: ExitDialogButton[] }[] = [];
   const exitApp = jest.fn();
-  configureBackButton({ showDialog: (title, message, buttons) => dialogs.push({ title, message, buttons }), exitApp });
-  const store = createStore(
-    combineReducers({ nav: NavReducer, root: (s: object = {}) => s }),
-    applyMiddleware(backButtonMiddleware),
-  );
+  const { store, memory } = createTestApp({ services: { platform: { appExit: { exit: exitApp } } } });
   actions.forEach((a) => store.dispatch(a));
-  return { store, dialogs, exitApp, path: () => getActivePath(store.getState().nav) };
+  return { store, dialogs: memory.dialogs.shown, exitApp, path: () => getActivePath(store.getState().nav) };
 }
+
+afterEach(() => resetAppServices());
 
 const intoApp = NavActions.navigate({ routeName: 'MainStack' });
 

@@ -1,3 +1,4 @@
+import { getAppServices } from '../services';
 import { BACK_BUTTON_PRESSED } from '../store/actionTypes';
 import { backButtonPressed } from '../store/actions';
 import type { AppMiddleware } from '../store/middleware';
@@ -8,30 +9,14 @@ import { getCurrentRouteParent } from './routeState';
 
 export { BACK_BUTTON_PRESSED };
 
-export interface ExitDialogButton {
-  text: string;
-  onPress?: () => void;
-}
-
-/** The device facilities the back key needs: a dialog and leaving the app. */
-export interface BackButtonDeps {
-  showDialog(title: string, message: string, buttons: ExitDialogButton[]): void;
-  exitApp(): void;
-}
-
-let deps: BackButtonDeps = { showDialog: () => undefined, exitApp: () => undefined };
-
-export function configureBackButton(next: BackButtonDeps): void {
-  deps = next;
-}
-
 export const BackButton = {
   press: backButtonPressed,
 };
 
 function showExitDialog(): void {
-  deps.showDialog('Quit Tallyvane?', 'Are you sure you want to exit Tallyvane?', [
-    { text: 'Yes', onPress: () => deps.exitApp() },
+  const { alertDialog, appExit } = getAppServices().platform;
+  alertDialog.alert('Quit Tallyvane?', 'Are you sure you want to exit Tallyvane?', [
+    { text: 'Yes', onPress: () => appExit.exit() },
     { text: 'No' },
   ]);
 }

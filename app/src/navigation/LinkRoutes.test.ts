@@ -1,5 +1,5 @@
-import { LinkRoutes, buildLinkTable, configureLinkRoutes, linkHost, matchLink } from './LinkRoutes';
-import { NavHelper } from './NavHelper';
+import { createTestApp, recordingDispatch, resetAppServices } from '../testing/renderWithAppStore';
+import { LinkRoutes, buildLinkTable, linkHost, matchLink } from './LinkRoutes';
 import type { NavAction } from './types';
 
 describe('link table', () => {
@@ -40,10 +40,11 @@ describe('LinkRoutes', () => {
   const dispatched: NavAction[] = [];
   beforeEach(() => {
     dispatched.length = 0;
-    NavHelper.configure({ dispatch: (a) => dispatched.push(a) });
-    configureLinkRoutes({ baseUrl: 'http://127.0.0.1:8080/', dispatch: (a) => dispatched.push(a as NavAction) });
+    createTestApp({
+      services: { dispatch: recordingDispatch(dispatched), config: { BASE_URL: 'http://127.0.0.1:8080/' } },
+    });
   });
-  afterEach(() => NavHelper.reset());
+  afterEach(() => resetAppServices());
 
   it('opens the item page by slug for both kinds of link, and nothing otherwise', () => {
     LinkRoutes('/tallyvane/item/abyssal-whip');
@@ -70,10 +71,14 @@ describe('LinkRoutes', () => {
     ['/127.0.0.1:9999/dashboard', null],
   ])('opens the screen of the address %s', (path, expected) => {
     const lists: string[] = [];
-    NavHelper.configure({
-      getListDefinition: (key) => {
-        lists.push(key);
-        return { listTitle: key };
+    createTestApp({
+      services: {
+        dispatch: recordingDispatch(dispatched),
+        config: { BASE_URL: 'http://127.0.0.1:8080/' },
+        getListDefinition: (key) => {
+          lists.push(key);
+          return { listTitle: key };
+        },
       },
     });
     LinkRoutes(path);

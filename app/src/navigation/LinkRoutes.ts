@@ -1,6 +1,5 @@
+import { getAppServices, type NavigationPort } from '../services';
 import type { RouteName } from '../core/routeTree';
-import { NavActions } from './NavActions';
-import { NavHelper } from './NavHelper';
 import { targetForPath, type PathTarget } from './webPaths';
 
 export interface LinkEntry {
@@ -68,14 +67,13 @@ export function matchLink(
   return null;
 }
 
-let table: LinkEntry[] = [];
-let dispatch: (action: unknown) => unknown = () => undefined;
+const tables = new Map<string, LinkEntry[]>();
 
-/** Builds the table once the site's address is known; the composition root calls this at load. */
-export function configureLinkRoutes(options: { baseUrl: string; dispatch: (action: unknown) => unknown }): void {
-  table = buildLinkTable(options.baseUrl);
-  linkHostName = linkHost(options.baseUrl);
-  dispatch = options.dispatch;
+/** The table for the configured site address, built once per address. */
+function linkTable(baseUrl: string): LinkEntry[] {
+  let table = tables.get(baseUrl);
+  if (!table) tables.set(baseUrl, (table = buildLinkTable(baseUrl)));
+  return table;
 }
 
 /** The screen address inside a link path: what follows "/tallyvane" or the site's "/host:port". */
@@ -88,29 +86,28 @@ export function screenAddress(path: string, host: string): string | null {
   return null;
 }
 
-let linkHostName = '';
-
-function openTarget(target: PathTarget): void {
-  if (target.kind === 'list') NavHelper.navigateToItemList(target.listKey);
-  else if (target.kind === 'item') NavHelper.navigateToItem(target.item);
-  else dispatch(NavActions.navigate({ routeName: target.routeName, params: target.params }));
+function openTarget(target: PathTarget, navigation: NavigationPort): void {
+  if (target.kind === 'list') navigation.navigateToItemList(target.listKey);
+  else if (target.kind === 'item') navigation.navigateToItem(target.item);
+  else navigation.navigate(target.routeName, target.params);
 }
 
 /** Acts on a link path (the part after the scheme's ":/"); a path no entry matches does nothing. */
 export function LinkRoutes(path: string): void {
-  const found = matchLink(table, path);
+  const { config, navigation } = getAppServices();
+  const found = matchLink(linkTable(config.BASE_URL), path);
   if (!found) {
     // The app's own screen addresses: a reload, a bookmark or a shared address.
-    const address = screenAddress(path, linkHostName);
+    const address = screenAddress(path, linkHost(config.BASE_URL));
     const target = address === null ? null : targetForPath(address);
-    if (target) openTarget(target);
+    if (target) openTarget(target, navigation);
     return;
   }
   if (found.entry.routeName === 'ItemScreen') {
     // An item page opened by id shows its id in the address; slugs are never all digits.
     const { slug } = found.params;
-    NavHelper.navigateToItem(/^\d+$/.test(slug) ? Number(slug) : slug);
+    navigation.navigateToItem(/^\d+$/.test(slug) ? Number(slug) : slug);
     return;
   }
-  dispatch(NavActions.navigate({ routeName: found.entry.routeName, params: found.params }));
+  navigation.navigate(found.entry.routeName, found.params);
 }

@@ -1,15 +1,9 @@
 /** What the rest of the app uses of navigation. */
 export { NavReducer, hash32, setBreadcrumbSource } from './NavReducer';
-export { NavHelper, type ListDefinitionLookup, type NavHelperDeps } from './NavHelper';
+export { NavHelper } from './NavHelper';
 export { NavActions, isNavAction } from './NavActions';
-export {
-  BackButton,
-  BACK_BUTTON_PRESSED,
-  backButtonMiddleware,
-  configureBackButton,
-  type BackButtonDeps,
-} from './BackButton';
-export { LinkRoutes, buildLinkTable, configureLinkRoutes, matchLink, type LinkEntry } from './LinkRoutes';
+export { BackButton, BACK_BUTTON_PRESSED, backButtonMiddleware } from './BackButton';
+export { LinkRoutes, buildLinkTable, matchLink, type LinkEntry } from './LinkRoutes';
 export { getInitialState, getStateForAction } from './router';
 export { routeTree, initialRouteState, type RouteNode, type RouteKind, type RouteOptions } from './routeTree';
 export {

@@ -1,3 +1,4 @@
+import { createTestApp, recordingDispatch, resetAppServices } from '../testing/renderWithAppStore';
 import type { RouteName } from '../core/routeTree';
 import { NavActions } from './NavActions';
 import { NavHelper } from './NavHelper';
@@ -13,9 +14,11 @@ function run(actions: NavAction[], from: NavState = getInitialState()): NavState
 /** Captures what NavHelper dispatches so its navigations can be replayed through the router. */
 function helperActions(calls: (h: typeof NavHelper) => void): NavAction[] {
   const out: NavAction[] = [];
-  NavHelper.configure({
-    dispatch: (a) => out.push(a),
-    getListDefinition: (key) => (key === 'HighVolumeScreen' ? { title: 'High Volume', fetch: () => [] } : undefined),
+  createTestApp({
+    services: {
+      dispatch: recordingDispatch(out),
+      getListDefinition: (key) => (key === 'HighVolumeScreen' ? { title: 'High Volume', fetch: () => [] } : undefined),
+    },
   });
   calls(NavHelper);
   return out;
@@ -190,7 +193,7 @@ describe('getStateForAction', () => {
 });
 
 describe('NavHelper through the router', () => {
-  afterEach(() => NavHelper.reset());
+  afterEach(() => resetAppServices());
 
   it('opens the same list twice as one page', () => {
     const state = run([

@@ -1,3 +1,4 @@
+import { createTestApp, recordingDispatch, resetAppServices } from '../testing/renderWithAppStore';
 import type { RouteName } from '../core/routeTree';
 import { NavActions } from './NavActions';
 import { NavHelper } from './NavHelper';
@@ -10,11 +11,13 @@ const run = (actions: NavAction[], from: NavState = getInitialState()) =>
 
 function helperActions(calls: (h: typeof NavHelper) => void): NavAction[] {
   const out: NavAction[] = [];
-  NavHelper.configure({ dispatch: (a) => out.push(a), getListDefinition: () => ({ listTitle: 'Some list' }) });
+  createTestApp({
+    services: { dispatch: recordingDispatch(out), getListDefinition: () => ({ listTitle: 'Some list' }) },
+  });
   calls(NavHelper);
   return out;
 }
-afterEach(() => NavHelper.reset());
+afterEach(() => resetAppServices());
 
 const intoApp = NavActions.navigate({ routeName: 'MainStack' });
 

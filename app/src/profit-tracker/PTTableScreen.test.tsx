@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { backKey } from '../platform/backKey';
 import { Palette } from '../widgets';
 
 import { fakeTradeBook, renderWithProfitStore } from './__fixtures__/profitHarness';
@@ -50,6 +51,23 @@ describe('PTTableScreen', () => {
     expect(toasts()).toContain('This transaction was deleted successfully');
     expect(screen.queryByTestId('transactionSheet')).toBeNull();
     expect(screen.getByText('3 TRANSACTIONS')).toBeTruthy();
+  });
+
+  it('the back key closes the sheet', async () => {
+    const handlers: (() => void)[] = [];
+    const spy = jest.spyOn(backKey, 'addListener').mockImplementation((handler) => {
+      handlers.push(handler);
+      return () => void handlers.splice(handlers.indexOf(handler), 1);
+    });
+    fakeTradeBook(sales());
+    await renderWithProfitStore(<PTTableScreen />);
+    await settle();
+    await fireEvent.press(screen.getByTestId('sold-2'));
+    expect(screen.getByTestId('transactionSheet')).toBeTruthy();
+    await act(async () => handlers.at(-1)?.());
+    expect(screen.queryByTestId('transactionSheet')).toBeNull();
+    expect(handlers).toHaveLength(0);
+    spy.mockRestore();
   });
 
   it('a failed delete keeps the sheet open and says so', async () => {

@@ -101,7 +101,7 @@ export function PTTableScreen({ navigation }: Partial<ScreenProps>) {
   useRefetchOnFocus(navigation, () => void makeApiRequest());
 
   const onPressItem = (transaction: TransactionRecord, item: ItemRecord) => setModal({ open: true, item, transaction });
-  const closeModal = () => setModal(CLOSED);
+  const closeModal = useCallback(() => setModal(CLOSED), []);
   const deleteTransaction = (id: number) => {
     profitApi()
       .deleteTransaction(id)

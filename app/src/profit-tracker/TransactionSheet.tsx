@@ -1,8 +1,9 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { PanResponder, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { ItemRecord, TransactionRecord } from 'tallyvane-api';
 
+import { backKey } from '../platform/backKey';
 import { ChangeFigure, ListText, Palette } from '../widgets';
 
 import { transactionDetails, type DetailValue } from './profitFigures';
@@ -22,6 +23,8 @@ const SWIPE_CLOSE = 40;
 export function TransactionSheet({ transaction, item, onClose, onDelete }: TransactionSheetProps) {
   const { height } = useWindowDimensions();
   const sheetHeight = Math.floor(0.6 * height);
+  // The back key closes the sheet before it goes back a page.
+  useEffect(() => backKey.addListener(onClose), [onClose]);
   const swipe = useMemo(
     () =>
       PanResponder.create({

@@ -44,25 +44,25 @@ const noDashboard = () => Promise.reject(new Error('No service client bound'));
 // The store's own tests run without the router; the navigation slice then stays empty.
 const emptyNav = ((state: unknown = null) => state) as Reducer<AppState['nav'], AppAction>;
 
-export function createAppStore(deps: StoreDeps): AppStore {
-  const hub = deps.hub ?? AppHub;
-  const filters = persistReducer(listFiltersPersistConfig<ListFiltersState>(deps.storage), FilterReducer);
-  // The nested record also keeps persistence's own `_persist` entry, which no reader asks for by name.
-  const persistedFilters = (state: ListFiltersState | undefined, action: AppAction): ListFiltersState =>
-    filters(state as (ListFiltersState & PersistPartial) | undefined, action);
+/** The root reducer over every slice; `listFilters` is the filter slice's reducer (persisted in the app). */
+export function createAppReducer(
+  deps: Pick<StoreDeps, 'navReducer' | 'initialOrientation' | 'now'>,
+  listFilters: (state: ListFiltersState | undefined, action: AppAction) => ListFiltersState = FilterReducer,
+): (state: AppState | undefined, action: AppAction) => AppState {
   const slices = combineReducers({
     nav: deps.navReducer ?? emptyNav,
     root: createRootReducer(deps.initialOrientation ?? getCurrentOrientation()),
     item: ItemReducer,
     alerts: createAlertReducer(deps.now),
-    listFilters: persistedFilters,
+    listFilters,
     network: NetworkReducer,
   });
-  const reducer = (state: AppState | undefined, action: AppAction): AppState => slices(state, action);
-  const persisted = persistReducer(rootPersistConfig<AppState>(deps.storage, deps.appEnv ?? 'production'), reducer);
+  return (state, action) => slices(state, action);
+}
 
-  // The order of the links matters: every one acts before the reducers, in this order.
-  const chain: AppMiddleware[] = [
+/** The links of the store's chain. The order matters: every one acts before the reducers, in this order. */
+export function createAppMiddleware(deps: Omit<StoreDeps, 'storage'>): AppMiddleware[] {
+  return [
     thunk,
     deps.navigationMiddleware ?? passThrough,
     deps.backButtonMiddleware ?? passThrough,
@@ -71,6 +71,17 @@ export function createAppStore(deps: StoreDeps): AppStore {
     orientationMiddleware,
     createCacheMiddleware(deps.getDashboard ?? noDashboard),
   ];
+}
+
+export function createAppStore(deps: StoreDeps): AppStore {
+  const hub = deps.hub ?? AppHub;
+  const filters = persistReducer(listFiltersPersistConfig<ListFiltersState>(deps.storage), FilterReducer);
+  // The nested record also keeps persistence's own `_persist` entry, which no reader asks for by name.
+  const persistedFilters = (state: ListFiltersState | undefined, action: AppAction): ListFiltersState =>
+    filters(state as (ListFiltersState & PersistPartial) | undefined, action);
+  const reducer = createAppReducer(deps, persistedFilters);
+  const persisted = persistReducer(rootPersistConfig<AppState>(deps.storage, deps.appEnv ?? 'production'), reducer);
+  const chain = createAppMiddleware(deps);
   const store: AppReduxStore = createStore(persisted, applyMiddleware<AppDispatch, AppState>(...chain));
 
   const persistor = persistStore(store, null, () => {

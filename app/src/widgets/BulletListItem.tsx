@@ -2,6 +2,7 @@ import { type ReactNode } from 'react';
 import { type StyleProp, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 import { Palette } from './Palette';
 import { P } from './typeScale';
+import { Space } from './spacing';
 
 export type BulletListItemProps = {
   bulletColor?: string;
@@ -28,6 +29,6 @@ export function BulletListItem({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start' },
-  text: { fontSize: P, color: Palette.LIGHT_GREY, marginBottom: 10 },
+  text: { fontSize: P, color: Palette.LIGHT_GREY, marginBottom: Space.M },
   content: { flex: 1, marginLeft: 5 },
 });

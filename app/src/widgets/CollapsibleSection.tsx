@@ -2,6 +2,8 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { type ReactNode, useRef, useState } from 'react';
 import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { CAPTION_GREY, Palette } from './Palette';
+import { Space } from './spacing';
+import { TypeScale } from './typeScale';
 
 export type CollapsibleSectionProps = {
   title: string;
@@ -73,18 +75,18 @@ export function CollapsibleSection({
 }
 
 const styles = StyleSheet.create({
-  section: { backgroundColor: Palette.BLUE, marginTop: 15 },
+  section: { backgroundColor: Palette.BLUE, marginTop: Space.L },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingVertical: 12,
-    paddingLeft: 10,
+    paddingLeft: Space.M,
     paddingRight: 12,
   },
-  indented: { paddingLeft: 15 },
+  indented: { paddingLeft: Space.L },
   titleRow: { flex: 1, flexDirection: 'row', alignItems: 'baseline', flexWrap: 'wrap' },
   title: { color: Palette.LIGHTER_GREY, fontSize: 17 },
-  subtitle: { color: CAPTION_GREY, fontSize: 13, marginLeft: 8 },
-  content: { padding: 10 },
+  subtitle: { color: CAPTION_GREY, fontSize: TypeScale.CAPTION, marginLeft: Space.S },
+  content: { padding: Space.M },
 });

@@ -1,5 +1,6 @@
 import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
 import { Palette } from './Palette';
+import { TypeScale } from './typeScale';
 
 export type LoadingIndicatorProps = { loadingText?: string };
 
@@ -31,6 +32,6 @@ const styles = StyleSheet.create({
     right: 0,
     textAlign: 'center',
     color: Palette.HIGHLIGHT_BLUE,
-    fontSize: 20,
+    fontSize: TypeScale.LARGE,
   },
 });

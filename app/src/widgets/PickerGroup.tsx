@@ -1,6 +1,8 @@
 import { Picker, type PickerProps } from '@react-native-picker/picker';
 import { type StyleProp, StyleSheet, Text, type TextProps, type TextStyle, View, type ViewStyle } from 'react-native';
 import { Palette } from './Palette';
+import { Space } from './spacing';
+import { TypeScale } from './typeScale';
 
 export type PickerEntry = { label: string; value: string };
 
@@ -54,8 +56,8 @@ export function PickerGroup({
 }
 
 const styles = StyleSheet.create({
-  group: { marginBottom: 10 },
-  label: { color: Palette.LIGHT_GREY, fontSize: 15, marginBottom: 5 },
+  group: { marginBottom: Space.M },
+  label: { color: Palette.LIGHT_GREY, fontSize: TypeScale.P, marginBottom: 5 },
   field: {
     backgroundColor: Palette.DARK_BLUE,
     borderWidth: 1,
@@ -67,9 +69,9 @@ const styles = StyleSheet.create({
   picker: {
     backgroundColor: Palette.DARK_BLUE,
     color: Palette.LIGHTER_GREY,
-    fontSize: 16,
+    fontSize: TypeScale.BODY,
     borderWidth: 0,
     minHeight: 44,
-    paddingHorizontal: 8,
+    paddingHorizontal: Space.S,
   },
 });

@@ -12,6 +12,8 @@ import {
 } from 'react-native';
 import { Switch } from 'react-native-paper';
 import { Palette } from './Palette';
+import { Space } from './spacing';
+import { TypeScale } from './typeScale';
 
 type SwitchProps = ComponentProps<typeof Switch>;
 
@@ -65,8 +67,8 @@ export function SwitchGroup({
 const ios = Platform.OS === 'ios';
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', ...(ios ? { marginVertical: 10 } : null) },
+  row: { flexDirection: 'row', alignItems: 'center', ...(ios ? { marginVertical: Space.M } : null) },
   switch: ios ? { marginRight: 5 } : {},
   labelArea: { flexShrink: 1 },
-  label: { color: Palette.LIGHT_GREY, fontSize: 15, flexShrink: 1, marginLeft: ios ? 10 : 8 },
+  label: { color: Palette.LIGHT_GREY, fontSize: TypeScale.P, flexShrink: 1, marginLeft: ios ? 10 : 8 },
 });

@@ -11,6 +11,8 @@ import {
 } from 'react-native';
 import { Palette } from './Palette';
 import { PasswordInput } from './PasswordInput';
+import { Space } from './spacing';
+import { TypeScale } from './typeScale';
 
 /** Field settings (value, onChangeText, keyboardType, ...) go straight to the field and win over its defaults. */
 export type TextGroupProps = TextInputProps & {
@@ -51,17 +53,17 @@ export const TextGroup = forwardRef<TextInput, TextGroupProps>(function TextGrou
 });
 
 const styles = StyleSheet.create({
-  group: { marginBottom: 10 },
-  label: { color: Palette.LIGHT_GREY, fontSize: 15, marginBottom: 5 },
+  group: { marginBottom: Space.M },
+  label: { color: Palette.LIGHT_GREY, fontSize: TypeScale.P, marginBottom: 5 },
   field: {
     backgroundColor: Palette.DARK_BLUE,
     color: Palette.LIGHT_GREY,
-    fontSize: 16,
+    fontSize: TypeScale.BODY,
     borderWidth: 1,
     borderStyle: 'solid',
     borderColor: Palette.GREY,
-    paddingVertical: 8,
-    paddingHorizontal: 15,
+    paddingVertical: Space.S,
+    paddingHorizontal: Space.L,
     // In a browser: the palette's blue for the focus ring, not the browser's own light one.
     outlineColor: Palette.HIGHLIGHT_BLUE,
   },

@@ -93,3 +93,13 @@ export const errorReplies = fp(
   },
   { name: 'error-replies' },
 );
+
+/** A request that carries no body at all is read as an empty record; only a body that is sent must be one. */
+export const absentBodies = fp(
+  async (app: FastifyInstance) => {
+    app.addHook('preValidation', async (req) => {
+      if (req.body === undefined && req.routeOptions.schema?.body) req.body = {};
+    });
+  },
+  { name: 'absent-bodies' },
+);

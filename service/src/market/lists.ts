@@ -21,6 +21,7 @@ import {
   type GELimitsRow,
   type HighAlchemyRow,
   type ItemSetRow,
+  type ItemRef,
   type ItemSetsRow,
   type ListName,
   type ListRow,
@@ -43,8 +44,6 @@ export const LONG_LIST_ROWS = 300;
 export const NEW_ITEMS_ROWS = 100;
 export const NATURE_RUNE = 'Nature rune';
 
-type Wrapped = { data: ItemRecord };
-
 /** Sum of a few items' figures, or undefined when one of them is unknown. */
 function resolver(market: Market): (name: string) => ItemRecord | undefined {
   return (name) => {
@@ -53,7 +52,7 @@ function resolver(market: Market): (name: string) => ItemRecord | undefined {
   };
 }
 
-const wrap = (data: ItemRecord): Wrapped => ({ data });
+const wrap = (data: ItemRef['data']): ItemRef => ({ data });
 
 const byDesc =
   <T>(key: (row: T) => number) =>
@@ -219,7 +218,7 @@ export function decantPotions(market: Market): DecantPotionsRow[] {
   const get = resolver(market);
   const rows: DecantPotionsRow[] = [];
   for (const potion of DECANT_POTIONS) {
-    const dose: Record<string, Wrapped> = {};
+    const dose: Record<string, ItemRef> = {};
     for (const d of DOSES) {
       const rec = get(doseName(potion, d));
       if (rec) dose[String(d)] = wrap(rec);

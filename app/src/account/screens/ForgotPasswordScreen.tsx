@@ -4,12 +4,13 @@ import { NavActions } from '../../navigation/NavActions';
 import { useAppDispatch } from '../../store/hooks';
 import { setToast } from '../../store/actions';
 import { TextGroup } from '../../widgets';
-import { accountServices } from './accountServices';
+import { useAppServices } from '../../services';
 import { AuthButton } from './AuthButton';
 import { AuthScreenFrame, BackToLogin } from './AuthScreenFrame';
 
 export function ForgotPasswordScreen() {
   const dispatch = useAppDispatch();
+  const { client } = useAppServices();
   const [email, setEmail] = useState('');
   // Held while a request is under way so that repeated presses do not send the e-mail twice.
   const [sending, setSending] = useState(false);
@@ -25,7 +26,7 @@ export function ForgotPasswordScreen() {
     Keyboard.dismiss();
     setSending(true);
     try {
-      await accountServices.api().Auth.forgot(email);
+      await client().Auth.forgot(email);
     } catch {
       if (mounted.current) setSending(false);
       dispatch(setToast("We can't find a user with that e-mail address."));

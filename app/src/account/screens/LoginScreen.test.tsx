@@ -2,8 +2,8 @@ import type { RouteName } from '../../core/routeTree';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ActivityIndicator } from 'react-native';
 import { NavActions } from '../../navigation/NavActions';
-import { renderWithStore } from '../../navigation/frame/__fixtures__/testStore';
-import { fakeAccountService, user } from './__fixtures__/fakeAccountService';
+import { renderWithStore, testState } from '../../navigation/frame/__fixtures__/testStore';
+import { fakeAccountService, user, fakeServices } from './__fixtures__/fakeAccountService';
 import { LoginScreen } from './LoginScreen';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
@@ -12,7 +12,7 @@ const WRONG_DETAILS = 'The details you have supplied are incorrect';
 const WRONG_CODE = 'The 2FA code is incorrect';
 
 async function renderLogin() {
-  const harness = await renderWithStore(<LoginScreen />);
+  const harness = await renderWithStore(<LoginScreen />, testState(), fakeServices());
   const type = (placeholder: string, text: string) =>
     fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
   const login = async () => {

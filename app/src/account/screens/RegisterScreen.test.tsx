@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { NavActions } from '../../navigation/NavActions';
-import { renderWithStore } from '../../navigation/frame/__fixtures__/testStore';
-import { fakeAccountService, refusal } from './__fixtures__/fakeAccountService';
+import { renderWithStore, testState } from '../../navigation/frame/__fixtures__/testStore';
+import { fakeAccountService, refusal, fakeServices } from './__fixtures__/fakeAccountService';
 import { RegisterScreen } from './RegisterScreen';
 import { _extractErrorMessages } from './useRegister';
 
@@ -10,7 +10,7 @@ jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: ()
 const TERMS = 'I agree to the Terms and Conditions';
 
 async function renderRegister() {
-  const harness = await renderWithStore(<RegisterScreen />);
+  const harness = await renderWithStore(<RegisterScreen />, testState(), fakeServices());
   const type = (placeholder: string, text: string) =>
     fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
   const fill = async () => {

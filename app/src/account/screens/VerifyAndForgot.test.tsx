@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { NavActions } from '../../navigation/NavActions';
 import { renderWithStore, testState } from '../../navigation/frame/__fixtures__/testStore';
-import { fakeAccountService, refusal, user } from './__fixtures__/fakeAccountService';
+import { fakeAccountService, refusal, user, fakeServices } from './__fixtures__/fakeAccountService';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 import { RegisterScreen } from './RegisterScreen';
 import { VERIFY_CHECK_MS, VerifyEmailScreen } from './VerifyEmailScreen';
@@ -19,7 +19,7 @@ describe('VerifyEmailScreen', () => {
   it('checks at once and every 10 s, and opens the app by itself once the address is verified', async () => {
     const service = fakeAccountService();
     service.meAnswers = [refusal(503), user({ emailVerified: false }), user({ emailVerified: true })];
-    const { navigations } = await renderWithStore(<VerifyEmailScreen />, signedIn);
+    const { navigations } = await renderWithStore(<VerifyEmailScreen />, signedIn, fakeServices());
     expect(screen.getByText('new@tallyvane.test')).toBeTruthy();
     await tick(0);
     expect(service.calls).toEqual(['me']);
@@ -37,7 +37,7 @@ describe('VerifyEmailScreen', () => {
   it('"Back to login" signs the pending account out, then shows the login screen', async () => {
     const service = fakeAccountService();
     service.meAnswers = [user({ emailVerified: false })];
-    const { navigations } = await renderWithStore(<VerifyEmailScreen />, signedIn);
+    const { navigations } = await renderWithStore(<VerifyEmailScreen />, signedIn, fakeServices());
     await tick(0);
     await act(async () => fireEvent.press(screen.getByText('Back to login')));
     expect(service.calls).toEqual(['me', 'deleteUserData']);
@@ -48,7 +48,7 @@ describe('VerifyEmailScreen', () => {
   it('stops checking when the screen is left', async () => {
     const service = fakeAccountService();
     service.meAnswers = [user({ emailVerified: false })];
-    const { view } = await renderWithStore(<VerifyEmailScreen />, signedIn);
+    const { view } = await renderWithStore(<VerifyEmailScreen />, signedIn, fakeServices());
     await tick(VERIFY_CHECK_MS);
     expect(service.calls).toEqual(['me', 'me']);
     await view.unmount();
@@ -60,7 +60,7 @@ describe('VerifyEmailScreen', () => {
     const service = fakeAccountService();
     service.meAnswers = [user({ emailVerified: false })];
     service.hold = true;
-    await renderWithStore(<VerifyEmailScreen />, signedIn);
+    await renderWithStore(<VerifyEmailScreen />, signedIn, fakeServices());
     await tick(VERIFY_CHECK_MS * 3);
     service.release();
     await tick(0);
@@ -71,7 +71,7 @@ describe('VerifyEmailScreen', () => {
     const service = fakeAccountService();
     service.meAnswers = [user({ emailVerified: true })];
     service.storeFails = true;
-    const { navigations } = await renderWithStore(<VerifyEmailScreen />, signedIn);
+    const { navigations } = await renderWithStore(<VerifyEmailScreen />, signedIn, fakeServices());
     await tick(0);
     service.storeFails = false;
     await tick(VERIFY_CHECK_MS);
@@ -82,7 +82,7 @@ describe('VerifyEmailScreen', () => {
 describe('ForgotPasswordScreen', () => {
   async function request(email: string) {
     const service = fakeAccountService();
-    const harness = await renderWithStore(<ForgotPasswordScreen />);
+    const harness = await renderWithStore(<ForgotPasswordScreen />, testState(), fakeServices());
     await fireEvent.changeText(screen.getByPlaceholderText('Enter your email'), email);
     return { service, ...harness };
   }

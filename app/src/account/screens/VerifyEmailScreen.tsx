@@ -6,7 +6,7 @@ import { NavActions } from '../../navigation/NavActions';
 import { useAppDispatch } from '../../store/hooks';
 import type { AppState } from '../../store/types';
 import { LinkText, Palette } from '../../widgets';
-import { accountServices, storeLoginAsync } from './accountServices';
+import { useAppServices } from '../../services';
 import { AuthScreenFrame, authStyles, BackToLogin } from './AuthScreenFrame';
 
 export const VERIFY_CHECK_MS = 10000;
@@ -16,6 +16,7 @@ export const VERIFY_CHECK_MS = 10000;
  * screen goes away or the check succeeds, and never runs two checks at the same time.
  */
 function useVerificationCheck(onVerified: () => void) {
+  const { client, auth } = useAppServices();
   const onVerifiedRef = useRef(onVerified);
   onVerifiedRef.current = onVerified;
 
@@ -32,10 +33,10 @@ function useVerificationCheck(onVerified: () => void) {
       if (stopped || inFlight) return;
       inFlight = true;
       try {
-        const user = await accountServices.api().Users.getAuthenticateUser();
+        const user = await client().Users.getAuthenticateUser();
         if (stopped || user?.emailVerified !== true) return;
         // Checks keep running until the login is stored, so a failed store is retried on schedule.
-        await storeLoginAsync(user);
+        await auth.storeLogin(user);
         if (stopped) return;
         stop();
         onVerifiedRef.current();
@@ -49,18 +50,19 @@ function useVerificationCheck(onVerified: () => void) {
     timer = setInterval(() => void checkEmailVerified(), VERIFY_CHECK_MS);
     void checkEmailVerified();
     return stop;
-  }, []);
+  }, [auth, client]);
 }
 
 export function VerifyEmailScreen() {
   const dispatch = useAppDispatch();
+  const { auth } = useAppServices();
   const email = useSelector((state: AppState) => state.root?.userInfo?.email ?? '');
   useVerificationCheck(() => dispatch(NavActions.navigate({ routeName: 'MainStack' })));
 
   // The pending account is signed out, so the next start does not return to this screen.
   const _backToLogin = async () => {
     try {
-      await accountServices.deleteUserData();
+      await auth.deleteUserData();
     } catch (error) {
       console.warn('Could not delete the stored login', error instanceof Error ? error.message : error);
     }

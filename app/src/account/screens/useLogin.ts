@@ -3,7 +3,7 @@ import { Keyboard } from 'react-native';
 import type { LoginResponse } from 'tallyvane-api';
 import { NavActions } from '../../navigation/NavActions';
 import { useAppDispatch } from '../../store/hooks';
-import { accountServices, storeLoginAsync } from './accountServices';
+import { useAppServices } from '../../services';
 
 export interface LoginState {
   loginDataEmail: string;
@@ -32,6 +32,7 @@ const accepted = (answer: LoginResponse | undefined) => answer?.message === 'suc
 /** The sign-in screen's state machine: credentials, waiting, code step, signed in. */
 export function useLogin() {
   const dispatch = useAppDispatch();
+  const { client, auth } = useAppServices();
   const [state, setState] = useState<LoginState>(INITIAL);
   const mounted = useRef(true);
   useEffect(() => {
@@ -54,7 +55,7 @@ export function useLogin() {
       return;
     }
     try {
-      const record = await storeLoginAsync(answer.data);
+      const record = await auth.storeLogin(answer.data);
       update({ loading: false });
       dispatch(NavActions.navigate({ routeName: record.emailVerified ? 'MainStack' : 'VerifyEmailScreen' }));
     } catch {
@@ -66,7 +67,7 @@ export function useLogin() {
   const _validateRegular = async ({ loginDataEmail, loginDataPassword }: LoginState) => {
     let answer: LoginResponse;
     try {
-      answer = await accountServices.api().Auth.login(loginDataEmail, loginDataPassword);
+      answer = await client().Auth.login(loginDataEmail, loginDataPassword);
     } catch {
       update({ incorrect: true, loading: false });
       return;
@@ -84,7 +85,7 @@ export function useLogin() {
   const _validate2FA = async ({ loginDataEmail, loginDataPassword, loginDataCode }: LoginState) => {
     let answer: LoginResponse;
     try {
-      answer = await accountServices.api().Auth.login2fa(loginDataEmail, loginDataPassword, loginDataCode);
+      answer = await client().Auth.login2fa(loginDataEmail, loginDataPassword, loginDataCode);
     } catch {
       update({ incorrect: true, loading: false });
       return;

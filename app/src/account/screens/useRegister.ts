@@ -4,7 +4,7 @@ import type { LoginResponse } from 'tallyvane-api';
 import { NavActions } from '../../navigation/NavActions';
 import { useAppDispatch } from '../../store/hooks';
 import { setToast } from '../../store/actions';
-import { accountServices, storeLoginAsync } from './accountServices';
+import { useAppServices } from '../../services';
 
 export interface RegisterState {
   name: string;
@@ -46,6 +46,7 @@ function refusalErrors(error: unknown): unknown {
 
 export function useRegister() {
   const dispatch = useAppDispatch();
+  const { client, auth } = useAppServices();
   const [state, setState] = useState<RegisterState>(INITIAL);
   const mounted = useRef(true);
   useEffect(() => {
@@ -65,7 +66,7 @@ export function useRegister() {
   const _loginAndVerify = async ({ email, password }: RegisterState) => {
     let answer: LoginResponse | null = null;
     try {
-      answer = await accountServices.api().Auth.login(email, password);
+      answer = await client().Auth.login(email, password);
     } catch {
       answer = null;
     }
@@ -77,7 +78,7 @@ export function useRegister() {
       return;
     }
     try {
-      await storeLoginAsync(answer.data);
+      await auth.storeLogin(answer.data);
     } catch {
       // The sign-in service has told the user; the login screen lets them try again.
       update({ loading: false });
@@ -97,16 +98,14 @@ export function useRegister() {
     }
     update({ loading: true });
     try {
-      await accountServices
-        .api()
-        .Auth.register(
-          typed.name,
-          typed.email,
-          typed.password,
-          typed.passwordConfirmation,
-          typed.terms,
-          typed.receiveEmail,
-        );
+      await client().Auth.register(
+        typed.name,
+        typed.email,
+        typed.password,
+        typed.passwordConfirmation,
+        typed.terms,
+        typed.receiveEmail,
+      );
     } catch (error) {
       const errors = refusalErrors(error);
       update(errors ? { loading: false, errors: _extractErrorMessages(errors) } : { loading: false });

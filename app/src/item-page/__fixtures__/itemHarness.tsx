@@ -1,49 +1,34 @@
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
-import { applyMiddleware, combineReducers, legacy_createStore as createStore, type Middleware } from 'redux';
-import { thunk } from 'redux-thunk';
 import type { GraphPoint, ItemRecord, TallyvaneClient } from 'tallyvane-api';
 
 import { AppHub } from '../../core/AppHub';
-import { NavHelper } from '../../navigation/NavHelper';
 import { resetApiClient } from '../../service-client';
-import {
-  createAlertReducer,
-  createRootReducer,
-  FilterReducer,
-  ItemReducer,
-  NetworkReducer,
-} from '../../store/reducers';
 import type { AppState } from '../../store/types';
+import { createTestApp } from '../../testing/renderWithAppStore';
 
 type Recorded = { type: string; payload?: unknown; [field: string]: unknown };
 
-/** The app's reducers (navigation left out) with every plain action recorded; navigation goes through the hub. */
+/** The app's store and composition object with every plain action recorded; navigation goes through the hub. */
 export function makeItemStore(change: (state: AppState) => AppState = (s) => s) {
-  const actions: Recorded[] = [];
-  const reducer = combineReducers({
-    nav: (s: unknown = null) => s,
-    root: createRootReducer('PORTRAIT'),
-    item: ItemReducer,
-    alerts: createAlertReducer(),
-    listFilters: FilterReducer,
-    network: NetworkReducer,
+  const changed = change(createTestApp().store.getState());
+  const app = createTestApp({
+    state: {
+      root: changed.root,
+      item: changed.item,
+      listFilters: changed.listFilters,
+      network: changed.network,
+      nav: changed.nav,
+    },
   });
-  const recorder: Middleware = () => (next) => (action) => {
-    if (typeof action === 'object' && action !== null && 'type' in action) actions.push(action as Recorded);
-    return next(action);
-  };
-  const initial = change(reducer(undefined, { type: '@@INIT' }) as unknown as AppState);
-  const store = createStore(reducer as never, initial as never, applyMiddleware(thunk, recorder));
-  const dispatch = store.dispatch as (action: unknown) => unknown;
-  AppHub.setDispatch(dispatch);
-  NavHelper.configure({ dispatch });
+  const { store } = app;
+  AppHub.setDispatch(store.dispatch as (action: unknown) => unknown);
+  const actions = app.actions as Recorded[];
   const ofType = (type: string) => actions.filter((a) => a.type === type);
   const toasts = () => ofType('SET_TOAST_ALERT').map((a) => a.payload);
-  const navigations = () =>
-    ofType('NAV_NAVIGATE') as unknown as { routeName: string; params?: Record<string, unknown> }[];
-  const state = () => store.getState() as unknown as AppState;
+  const navigations = () => app.ofType('NAV_NAVIGATE');
+  const state = () => store.getState();
   return { store, actions, ofType, toasts, navigations, state };
 }
 

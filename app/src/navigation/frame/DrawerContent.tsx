@@ -5,8 +5,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppDispatch } from '../../store/hooks';
 import { NavActions } from '../NavActions';
-import { NavHelper } from '../NavHelper';
-import { Palette } from '../../widgets';
+import { useAppServices } from '../../services';
+import { Palette, TypeScale } from '../../widgets';
 import { drawerMemory } from './drawerMemory';
 import { DrawerFooter } from './DrawerFooter';
 import { DrawerHeader } from './DrawerHeader';
@@ -20,6 +20,7 @@ export type DrawerContentProps = { screenMapping?: DrawerMapping };
 /** The drawer's menu tree; reopening the drawer shows the level it was left on. */
 export function DrawerContent({ screenMapping = DrawerScreenMapping }: DrawerContentProps) {
   const dispatch = useAppDispatch();
+  const { navigation } = useAppServices();
   const [currentComponent, setOpenPath] = useState(drawerMemory.get);
   const setCurrentComponent = (path: string) => {
     drawerMemory.set(path);
@@ -37,7 +38,7 @@ export function DrawerContent({ screenMapping = DrawerScreenMapping }: DrawerCon
   };
 
   const onEntry = (label: string, entry: DrawerEntry) => {
-    if (entry.kind === 'list') NavHelper.navigateToItemList(entry.listKey);
+    if (entry.kind === 'list') navigation.navigateToItemList(entry.listKey);
     else if (entry.kind === 'route') navigate(entry.routeName);
     else setCurrentComponent(childPath(currentComponent, label));
   };
@@ -84,5 +85,5 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: 'rgba(233,247,252,0.2)',
   },
-  backText: { color: Palette.LIGHTEST_GREY, fontSize: 16, marginLeft: 12 },
+  backText: { color: Palette.LIGHTEST_GREY, fontSize: TypeScale.BODY, marginLeft: 12 },
 });

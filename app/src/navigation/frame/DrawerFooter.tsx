@@ -3,16 +3,17 @@ import { type ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { alertDialog } from '../../platform/alertDialog';
 import { NavActions } from '../NavActions';
-import { Palette } from '../../widgets';
+import { Palette, Space } from '../../widgets';
 import { drawerMemory } from './drawerMemory';
-import { frameServices } from './frameServices';
+import { useAppServices } from '../../services';
 import { useAppDispatch } from '../../store/hooks';
 
 export function DrawerFooter() {
   const dispatch = useAppDispatch();
+  const { auth } = useAppServices();
 
   const signOut = () => {
-    frameServices.deleteUserData().then(
+    auth.deleteUserData().then(
       () => {
         drawerMemory.clear();
         dispatch(NavActions.navigate({ routeName: 'AuthStack' }));
@@ -72,5 +73,5 @@ const styles = StyleSheet.create({
     backgroundColor: Palette.BLUE,
     paddingVertical: 12,
   },
-  button: { padding: 8 },
+  button: { padding: Space.S },
 });

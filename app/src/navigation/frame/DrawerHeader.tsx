@@ -3,7 +3,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import type { AppState } from '../../store/types';
-import { Palette } from '../../widgets';
+import { Palette, TypeScale } from '../../widgets';
 import { OnlineUsersCounter } from './OnlineUsersCounter';
 
 const AVATAR_SIZE = 50;
@@ -50,5 +50,5 @@ const styles = StyleSheet.create({
   avatar: { width: AVATAR_SIZE, height: AVATAR_SIZE, borderRadius: AVATAR_SIZE / 2 },
   placeholder: { backgroundColor: Palette.GREY, alignItems: 'center', justifyContent: 'center' },
   column: { marginLeft: 14, flexShrink: 1 },
-  welcome: { color: Palette.LIGHTER_GREY, fontSize: 16 },
+  welcome: { color: Palette.LIGHTER_GREY, fontSize: TypeScale.BODY },
 });

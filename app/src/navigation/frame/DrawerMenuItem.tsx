@@ -1,6 +1,6 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { Palette } from '../../widgets';
+import { Palette, TypeScale } from '../../widgets';
 import type { DrawerEntry } from './DrawerScreenMapping';
 
 export type DrawerMenuItemProps = {
@@ -26,5 +26,5 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     paddingHorizontal: 16,
   },
-  label: { color: Palette.LIGHTEST_GREY, fontSize: 16 },
+  label: { color: Palette.LIGHTEST_GREY, fontSize: TypeScale.BODY },
 });

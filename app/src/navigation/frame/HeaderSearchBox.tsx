@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import type { AppState } from '../../store/types';
-import { Palette } from '../../widgets';
+import { Palette, Space, TypeScale } from '../../widgets';
 import { NavActions } from '../NavActions';
 import { getCurrentRouteParent, getCurrentScreenName } from '../routeState';
 import type { NavState } from '../types';
@@ -60,6 +60,13 @@ const styles = StyleSheet.create({
   row: { flex: 1, flexDirection: 'row', alignItems: 'center', minWidth: 0 },
   // minWidth 0: a browser's text field is wide by default and would push the back arrow off a narrow screen.
   // No focus ring: focusing the field opens the search screen, whose own field takes the focus.
-  field: { flex: 1, minWidth: 0, fontSize: 16, color: Palette.LIGHT_GREY, paddingVertical: 6, outlineWidth: 0 },
-  back: { paddingHorizontal: 15, paddingVertical: 8, flexShrink: 0 },
+  field: {
+    flex: 1,
+    minWidth: 0,
+    fontSize: TypeScale.BODY,
+    color: Palette.LIGHT_GREY,
+    paddingVertical: 6,
+    outlineWidth: 0,
+  },
+  back: { paddingHorizontal: Space.L, paddingVertical: Space.S, flexShrink: 0 },
 });

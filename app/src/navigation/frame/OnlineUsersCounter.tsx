@@ -5,7 +5,9 @@ import { useAppDispatch } from '../../store/hooks';
 import { numberFormat } from '../../core/format';
 import type { AppState, Stats } from '../../store/types';
 import { Palette } from '../../widgets';
-import { frameServices } from './frameServices';
+import { useAppServices } from '../../services';
+
+import { fetchStats } from './fetchStats';
 
 export const STATS_REFRESH_MS = 900000;
 
@@ -21,12 +23,13 @@ export function onlineUsersText(stats: Partial<Stats> | null | undefined): strin
  */
 export function OnlineUsersRefresh() {
   const dispatch = useAppDispatch();
+  const { client } = useAppServices();
   useEffect(() => {
-    const fetch = () => dispatch(frameServices.fetchStats());
+    const fetch = () => dispatch(fetchStats(client()));
     fetch();
     const timer = setInterval(fetch, STATS_REFRESH_MS);
     return () => clearInterval(timer);
-  }, [dispatch]);
+  }, [dispatch, client]);
   return null;
 }
 

@@ -3,7 +3,7 @@ import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { type Edge, SafeAreaView } from 'react-native-safe-area-context';
 import { useSelector } from 'react-redux';
 import type { AppState } from '../../store/types';
-import { Palette } from '../../widgets';
+import { Palette, Space } from '../../widgets';
 import { BottomNavBar, NAV_BAR_HEIGHT } from './BottomNavBar';
 
 type EdgeName = 'top' | 'bottom' | 'left' | 'right';
@@ -45,7 +45,7 @@ export function ScreenFrame({ showNavBar = true, style, forceInset, children }: 
 /** Layout values shared by screens drawn in the frame. */
 export const frameStyles = StyleSheet.create({
   contentContainer: { flexGrow: 1 },
-  paddedContainer: { padding: 10 },
+  paddedContainer: { padding: Space.M },
 });
 
 const styles = StyleSheet.create({

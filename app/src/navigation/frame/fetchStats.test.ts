@@ -1,6 +1,5 @@
 import type { TallyvaneClient } from 'tallyvane-api';
-import { resetApiClient } from '../../service-client';
-import type { AppDispatch } from '../../store/actions';
+import { recordingDispatch } from '../../testing/renderWithAppStore';
 import { testState } from './__fixtures__/testStore';
 import { fetchStats } from './fetchStats';
 
@@ -15,14 +14,11 @@ const answer = {
 };
 
 async function run(getGlobalStats: () => Promise<unknown>) {
-  resetApiClient(() => ({ Stats: { getGlobalStats } }) as unknown as TallyvaneClient);
+  const client = { Stats: { getGlobalStats } } as unknown as TallyvaneClient;
   const dispatched: unknown[] = [];
-  const dispatch = ((action: unknown) => dispatched.push(action)) as AppDispatch;
-  await fetchStats()(dispatch, () => testState(), undefined);
+  await fetchStats(client)(recordingDispatch(dispatched), () => testState(), undefined);
   return dispatched;
 }
-
-afterEach(() => resetApiClient());
 
 describe('fetchStats', () => {
   it('stores the six figures of the answer and nothing else', async () => {

@@ -1,12 +1,13 @@
-import { getApiClient } from '../../service-client';
+import type { TallyvaneClient } from 'tallyvane-api';
+
 import { setStats, type AppThunk } from '../../store/actions';
 import type { Stats } from '../../store/types';
 
 /** Deferred action: loads the global statistics into `root.stats`; any failure keeps the last figures. */
-export const fetchStats = (): AppThunk<Promise<void>> => (dispatch) =>
-  getApiClient()
-    .Stats.getGlobalStats()
-    .then(
+export const fetchStats =
+  (client: Pick<TallyvaneClient, 'Stats'>): AppThunk<Promise<void>> =>
+  (dispatch) =>
+    client.Stats.getGlobalStats().then(
       (answer) => {
         if (!answer || typeof answer !== 'object') return;
         const stats: Stats = {

@@ -1,20 +1,22 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { alertDialog } from '../../platform/alertDialog';
-import { setStats } from '../../store/actions';
 import { NavActions } from '../NavActions';
-import { NavHelper } from '../NavHelper';
 import { getInitialState, getStateForAction } from '../router';
 import { getActivePath } from '../routeState';
 import type { NavAction, NavState } from '../types';
-import { renderWithStore, testState } from './__fixtures__/testStore';
+import type { TallyvaneClient } from 'tallyvane-api';
+
+import type { AuthPort } from '../../services';
+import type { Stats } from '../../store/types';
+import { resetAppServices } from '../../testing/renderWithAppStore';
+import { renderWithStore, resetSharedServices, shareServices, testState } from './__fixtures__/testStore';
 import { BOTTOM_NAV_ENTRIES, BottomNavBar } from './BottomNavBar';
 import { DrawerContent } from './DrawerContent';
 import { profilePicUrl } from './DrawerHeader';
 import { DrawerFooter } from './DrawerFooter';
 import { drawerMemory } from './drawerMemory';
 import { HeaderSearchBox } from './HeaderSearchBox';
-import { bindFrameServices, resetFrameServices } from './frameServices';
 import { OnlineUsersCounter, OnlineUsersRefresh, STATS_REFRESH_MS } from './OnlineUsersCounter';
 import { ScreenFrame } from './ScreenFrame';
 
@@ -24,10 +26,15 @@ const run = (actions: NavAction[], from: NavState = getInitialState()) =>
   actions.reduce<NavState>((s, a) => getStateForAction(s, a) ?? s, from);
 
 // The statistics request is the counter's own concern; elsewhere it answers nothing.
-beforeEach(() => bindFrameServices({ fetchStats: () => async () => undefined }));
+/** A client whose statistics request answers as the test says (by default, never). */
+const statsClient = (getGlobalStats: () => Promise<unknown> = () => new Promise(() => undefined)) =>
+  ({ Stats: { getGlobalStats } }) as unknown as TallyvaneClient;
+const signOutWith = (deleteUserData: () => Promise<unknown>) => ({ deleteUserData }) as AuthPort;
+
+beforeEach(() => shareServices({ client: () => statsClient() }));
 afterEach(() => {
-  resetFrameServices();
-  NavHelper.reset();
+  resetSharedServices();
+  resetAppServices();
   drawerMemory.clear();
 });
 
@@ -77,14 +84,12 @@ describe('BottomNavBar', () => {
 describe('DrawerContent', () => {
   async function renderDrawer() {
     const lists: string[] = [];
-    NavHelper.configure({
-      dispatch: () => undefined,
+    const harness = await renderWithStore(<DrawerContent />, testState({ userInfo: { name: 'Zezima' } }), {
       getListDefinition: (key) => {
         lists.push(key);
         return undefined;
       },
     });
-    const harness = await renderWithStore(<DrawerContent />, testState({ userInfo: { name: 'Zezima' } }));
     const rows = () => screen.getAllByTestId(/^MenuItem_/).map((r) => r.props.testID.slice(9, -7));
     const back = () => screen.queryByTestId('DrawerBackRow');
     const press = (label: string) => fireEvent.press(screen.getByTestId(`MenuItem_${label}_TestID`));
@@ -136,7 +141,7 @@ describe('DrawerContent', () => {
     expect(screen.getByText('Back to Money Making')).toBeTruthy();
     await again.view.unmount();
 
-    bindFrameServices({ deleteUserData: async () => undefined });
+    shareServices({ client: () => statsClient(), auth: signOutWith(async () => undefined) });
     const answerYes = jest
       .spyOn(alertDialog, 'alert')
       .mockImplementation((_title, _message, buttons) => buttons?.find((b) => b.text === 'Yes')?.onPress?.());
@@ -197,14 +202,17 @@ describe('OnlineUsersCounter', () => {
   });
 
   it('draws nothing while there are no statistics', async () => {
-    await renderWithStore(<OnlineUsersCounter />);
+    await renderWithStore(<OnlineUsersCounter />, testState({ stats: {} as Stats }));
     expect(screen.queryByText(/online/)).toBeNull();
   });
 
   it('draws the stored figures without fetching: the refresh runs apart from the drawer', async () => {
     let calls = 0;
-    bindFrameServices({ fetchStats: () => async () => void (calls += 1) });
-    await renderWithStore(<OnlineUsersCounter />, testState({ stats: stats(3) }));
+    const client = statsClient(async () => {
+      calls += 1;
+      return stats(calls);
+    });
+    await renderWithStore(<OnlineUsersCounter />, testState({ stats: stats(3) }), { client: () => client });
     expect(screen.getByText('3 users online')).toBeTruthy();
     expect(calls).toBe(0);
   });
@@ -213,23 +221,27 @@ describe('OnlineUsersCounter', () => {
     jest.useFakeTimers();
     try {
       let calls = 0;
-      bindFrameServices({
-        fetchStats: () => async (dispatch) => {
-          calls += 1;
-          dispatch(setStats(stats(calls)));
-        },
+      const client = statsClient(async () => {
+        calls += 1;
+        return stats(calls);
       });
       const { view } = await renderWithStore(
         <>
           <OnlineUsersRefresh />
           <OnlineUsersCounter />
         </>,
+        testState(),
+        { client: () => client },
       );
+      // The answer arrives on the next turn; no clock time passes for it.
+      await act(async () => undefined);
       expect(screen.getByText('1 user online')).toBeTruthy();
 
       await act(() => jest.advanceTimersByTime(STATS_REFRESH_MS - 1));
       expect(calls).toBe(1);
-      await act(() => jest.advanceTimersByTime(1));
+      await act(async () => {
+        jest.advanceTimersByTime(1);
+      });
       expect(screen.getByText('2 users online')).toBeTruthy();
 
       await view.unmount();
@@ -246,8 +258,7 @@ describe('DrawerFooter', () => {
 
   async function openSignOut(deleteUserData: () => Promise<unknown>) {
     const alert = jest.spyOn(alertDialog, 'alert').mockImplementation(() => undefined);
-    bindFrameServices({ deleteUserData });
-    const harness = await renderWithStore(<DrawerFooter />);
+    const harness = await renderWithStore(<DrawerFooter />, testState(), { auth: signOutWith(deleteUserData) });
     await fireEvent.press(screen.getByLabelText('Sign out'));
     const [title, message, buttons] = alert.mock.calls[0];
     alert.mockRestore();

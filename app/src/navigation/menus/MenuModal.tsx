@@ -1,7 +1,7 @@
 import { type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ScreenFrame } from '../frame/ScreenFrame';
-import { H1, Palette } from '../../widgets';
+import { H1, Palette, Space, TypeScale } from '../../widgets';
 import { MenuModalHeader } from './MenuModalHeader';
 import { type MenuEntry, MenuModalItem } from './MenuModalItem';
 
@@ -36,7 +36,7 @@ export function MenuModal({ menuItems, underConstruction = false, renderExtra }:
 
 const styles = StyleSheet.create({
   list: { flexGrow: 1 },
-  construction: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 30 },
+  construction: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Space.XXL },
   heading: { color: Palette.HIGHLIGHT_BLUE, fontSize: H1, textAlign: 'center', marginBottom: 12 },
-  text: { color: Palette.LIGHTEST_GREY, fontSize: 16, textAlign: 'center' },
+  text: { color: Palette.LIGHTEST_GREY, fontSize: TypeScale.BODY, textAlign: 'center' },
 });

@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Images } from '../../assets/images';
 import { NavActions } from '../NavActions';
 import { useAppDispatch } from '../../store/hooks';
-import { Palette } from '../../widgets';
+import { Palette, Space } from '../../widgets';
 
 /** Logo and close glyph at the top of menu and tool pages. */
 export function MenuModalHeader() {
@@ -31,7 +31,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 20,
+    paddingHorizontal: Space.XL,
     paddingVertical: 16,
   },
   logo: { width: 150, height: 29 },

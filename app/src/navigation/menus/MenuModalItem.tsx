@@ -1,6 +1,6 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { H2, Palette } from '../../widgets';
+import { H2, Palette, Space } from '../../widgets';
 
 export interface MenuEntry {
   /** Unique within its menu; also keys the row. */
@@ -33,7 +33,7 @@ export const menuRowStyles = StyleSheet.create({
     justifyContent: 'space-between',
     width: '100%',
     paddingVertical: 16,
-    paddingHorizontal: 20,
+    paddingHorizontal: Space.XL,
     borderBottomWidth: 1,
     borderBottomColor: Palette.GREY,
   },

@@ -5,7 +5,7 @@ import { useSelector } from 'react-redux';
 import { AppConfig } from '../../core/AppConfig';
 import { setListFilters } from '../../store/actions';
 import type { AppState, FilterRecord } from '../../store/types';
-import { LinkText, Palette } from '../../widgets';
+import { LinkText, Palette, Space, TypeScale } from '../../widgets';
 import { useAppDispatch } from '../../store/hooks';
 import { MenuModal } from './MenuModal';
 import { menuRowStyles } from './MenuModalItem';
@@ -51,7 +51,7 @@ export function MyAccountMenuModal() {
 }
 
 const styles = StyleSheet.create({
-  version: { flexDirection: 'row', justifyContent: 'space-between', padding: 20 },
-  versionText: { color: Palette.GREY, fontSize: 14 },
-  link: { fontSize: 14 },
+  version: { flexDirection: 'row', justifyContent: 'space-between', padding: Space.XL },
+  versionText: { color: Palette.GREY, fontSize: TypeScale.SMALL },
+  link: { fontSize: TypeScale.SMALL },
 });

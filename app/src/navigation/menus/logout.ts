@@ -1,12 +1,12 @@
 import { NavActions } from '../NavActions';
 import { drawerMemory } from '../frame/drawerMemory';
-import { frameServices } from '../frame/frameServices';
+import type { AuthPort } from '../../services';
 import type { AppDispatch } from '../../store/actions';
 
 /** Signs out without asking: deletes the stored login, then shows the sign-in screens. */
-export async function _logoutAsync(dispatch: AppDispatch): Promise<void> {
+export async function _logoutAsync(dispatch: AppDispatch, auth: AuthPort): Promise<void> {
   try {
-    await frameServices.deleteUserData();
+    await auth.deleteUserData();
   } catch (error) {
     // The login is still stored; leaving the user in the app matches what the next launch would do.
     console.warn('Could not delete the stored login', error);

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { renderWithStore, testState } from '../frame/__fixtures__/testStore';
-import { bindFrameServices, resetFrameServices } from '../frame/frameServices';
+import type { AuthPort } from '../../services';
+import { resetAppServices } from '../../testing/renderWithAppStore';
+import { renderWithStore, resetSharedServices, shareServices, testState } from '../frame/__fixtures__/testStore';
 import { NavActions } from '../NavActions';
-import { NavHelper } from '../NavHelper';
 import { getInitialState, getStateForAction } from '../router';
 import { getActivePath } from '../routeState';
 import type { NavAction, NavState } from '../types';
@@ -26,11 +26,11 @@ const run = (actions: NavAction[], from: NavState = getInitialState()) =>
 let lists: string[] = [];
 beforeEach(() => {
   lists = [];
-  NavHelper.configure({ dispatch: () => undefined, getListDefinition: (key) => void lists.push(key) });
+  shareServices({ getListDefinition: (key) => void lists.push(key) });
 });
 afterEach(() => {
-  NavHelper.reset();
-  resetFrameServices();
+  resetSharedServices();
+  resetAppServices();
 });
 
 const labels = () => screen.queryAllByTestId(/^MenuModalItem_/).map((r) => r.props.testID.slice(14));
@@ -106,7 +106,10 @@ describe('menu pages', () => {
     for (const [label] of entries) await fireEvent.press(screen.getByText(label));
 
     const expected = entries.map(([, target]) => target);
-    const seen = [...navigations().map((a) => go(String(a.routeName))), ...lists.map((key) => list(key))] as Target[];
+    const seen = [
+      ...navigations().map((a) => go(String('routeName' in a ? a.routeName : ''))),
+      ...lists.map((key) => list(key)),
+    ] as Target[];
     expect(seen).toHaveLength(expected.length);
     expect(seen).toEqual(expect.arrayContaining(expected));
   });
@@ -143,7 +146,7 @@ describe('menu pages', () => {
 describe('MyAccountMenuModal', () => {
   it('"My Profile" and "Account Settings" do nothing; "Logout" signs out without asking', async () => {
     const deleted: string[] = [];
-    bindFrameServices({ deleteUserData: async () => void deleted.push('userData') });
+    shareServices({ auth: { deleteUserData: async () => void deleted.push('userData') } as AuthPort });
     const { navigations } = await renderWithStore(<MyAccountMenuModal />);
     expect(labels()).toEqual(['My Profile', 'Account Settings', 'Logout']);
 
@@ -159,7 +162,7 @@ describe('MyAccountMenuModal', () => {
 
   it('a failed delete keeps the user in the app', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    bindFrameServices({ deleteUserData: () => Promise.reject(new Error('keychain locked')) });
+    shareServices({ auth: { deleteUserData: () => Promise.reject(new Error('keychain locked')) } as AuthPort });
     const { navigations } = await renderWithStore(<MyAccountMenuModal />);
     await act(async () => fireEvent.press(screen.getByText('Logout')));
     expect(navigations()).toEqual([]);

@@ -1,19 +1,20 @@
 import { useMemo } from 'react';
 import { NavActions } from '../NavActions';
-import { NavHelper } from '../NavHelper';
+import { useAppServices } from '../../services';
 import { useAppDispatch } from '../../store/hooks';
 import { _logoutAsync } from './logout';
 import type { MenuTargets } from './menuEntries';
 
 export function useMenuTargets(): MenuTargets {
   const dispatch = useAppDispatch();
+  const { auth, navigation } = useAppServices();
   return useMemo(
     () => ({
       go: (routeName) => dispatch(NavActions.navigate({ routeName })),
-      list: (listKey) => NavHelper.navigateToItemList(listKey),
-      logout: () => void _logoutAsync(dispatch),
+      list: (listKey) => navigation.navigateToItemList(listKey),
+      logout: () => void _logoutAsync(dispatch, auth),
       log: (line) => console.log(line),
     }),
-    [dispatch],
+    [dispatch, auth, navigation],
   );
 }

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { BackHandler, Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
+import { backKey } from '../../platform/backKey';
 import { BackButton } from '../BackButton';
 import { routeTree } from '../routeTree';
 import { pathForState } from '../webPaths';
@@ -43,16 +44,8 @@ export function AppNavigator() {
   const pressBack = useCallback(() => rawDispatch(BackButton.press()), [rawDispatch]);
   const readNav = useCallback(() => store.getState().nav, [store]);
 
-  useEffect(() => {
-    // The browser has no back key; its back button is handled through the history instead.
-    if (Platform.OS === 'web') return;
-    // Every press is ours to handle, so the platform never closes the app by itself.
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      pressBack();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [pressBack]);
+  // The browser has no back key; its back button is handled through the history instead.
+  useEffect(() => backKey.addListener(pressBack), [pressBack]);
   useBrowserBack(nav, pressBack, readNav);
 
   return (

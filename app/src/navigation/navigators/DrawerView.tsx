@@ -1,7 +1,7 @@
 import { useContext, useEffect, useRef, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { Palette } from '../../widgets';
+import { Palette, Space, TypeScale } from '../../widgets';
 import { NavActions } from '../NavActions';
 
 import { NavDispatchContext } from './context';
@@ -105,6 +105,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   overlay: { backgroundColor: Palette.BLACK },
   drawer: { position: 'absolute', top: 0, bottom: 0, left: 0, backgroundColor: Palette.DARK_BLUE },
-  placeholder: { flex: 1, padding: 20, paddingTop: 60 },
-  placeholderText: { color: Palette.LIGHTEST_GREY, fontSize: 18, fontWeight: 'bold' },
+  placeholder: { flex: 1, padding: Space.XL, paddingTop: 60 },
+  placeholderText: { color: Palette.LIGHTEST_GREY, fontSize: TypeScale.TITLE, fontWeight: 'bold' },
 });

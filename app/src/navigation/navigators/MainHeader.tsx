@@ -3,7 +3,7 @@ import { useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Palette } from '../../widgets';
+import { Palette, Space, TypeScale } from '../../widgets';
 import { NavActions } from '../NavActions';
 import { childNode, type RouteNode } from '../routeTree';
 import type { NavRoute } from '../types';
@@ -68,7 +68,7 @@ export function MainHeader({ title, options }: { title: string; options: HeaderO
 const styles = StyleSheet.create({
   bar: { backgroundColor: Palette.BLUE },
   row: { height: HEADER_HEIGHT, flexDirection: 'row', alignItems: 'center' },
-  left: { marginLeft: 15, marginRight: 10, padding: 4 },
-  titleArea: { flex: 1, minWidth: 0, justifyContent: 'center', paddingRight: 10 },
-  title: { color: Palette.LIGHTEST_GREY, fontWeight: 'bold', fontSize: 18 },
+  left: { marginLeft: Space.L, marginRight: Space.M, padding: Space.XS },
+  titleArea: { flex: 1, minWidth: 0, justifyContent: 'center', paddingRight: Space.M },
+  title: { color: Palette.LIGHTEST_GREY, fontWeight: 'bold', fontSize: TypeScale.TITLE },
 });

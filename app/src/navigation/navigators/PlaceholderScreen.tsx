@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Palette } from '../../widgets';
+import { Palette, TypeScale } from '../../widgets';
 
 import type { ScreenProps } from './registry';
 
@@ -16,5 +16,5 @@ export function PlaceholderScreen({ route }: ScreenProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Palette.DARK_BLUE },
-  title: { color: Palette.LIGHTEST_GREY, fontSize: 20, fontWeight: 'bold' },
+  title: { color: Palette.LIGHTEST_GREY, fontSize: TypeScale.LARGE, fontWeight: 'bold' },
 });

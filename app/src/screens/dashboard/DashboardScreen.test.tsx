@@ -3,9 +3,8 @@ import { RefreshControl } from 'react-native';
 import { makeItem } from '../../items/__fixtures__/listRows';
 import { initialState, renderWithStore } from '../../items/__fixtures__/testStore';
 import { serveWithFakeClient } from '../../items/__fixtures__/fakeClient';
-import type { DashboardTiles } from '../../items/deps/store';
-import { ItemsConfig } from '../../items/deps/config';
-import { Palette } from '../../items/deps/palette';
+import type { DashboardTiles } from '../../store/types';
+import { Palette } from '../../widgets';
 import { setDashboard } from '../../store/actions';
 import { createRootReducer } from '../../store/reducers';
 import { DashboardScreen } from './DashboardScreen';
@@ -105,16 +104,10 @@ describe('DashboardScreen', () => {
     ['', 'https://issues.example/', 'please report them on GitHub.'],
     ['https://chat.example/invite', 'https://issues.example/', 'please report them on Discord or GitHub.'],
   ])('with Discord %p and issues %p the report line reads %p', async (discord, issues, ending) => {
-    const saved = { ...ItemsConfig };
-    Object.assign(ItemsConfig, { DISCORD_URL: discord, ISSUES_URL: issues });
-    try {
-      await renderWithStore(<DashboardScreen />, stored());
-      const line = screen.queryByText(/If you notice any bugs/);
-      if (ending === null) expect(line).toBeNull();
-      else expect(flatText(line!)).toMatch(new RegExp(`${ending.replace('.', '\\.')}$`));
-    } finally {
-      Object.assign(ItemsConfig, saved);
-    }
+    await renderWithStore(<DashboardScreen />, stored(), { config: { DISCORD_URL: discord, ISSUES_URL: issues } });
+    const line = screen.queryByText(/If you notice any bugs/);
+    if (ending === null) expect(line).toBeNull();
+    else expect(flatText(line!)).toMatch(new RegExp(`${ending.replace('.', '\\.')}$`));
   });
 
   it('gives no average without completed transactions', async () => {

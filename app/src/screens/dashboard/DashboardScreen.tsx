@@ -1,22 +1,24 @@
 import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
-import { itemsApi, ItemRow } from '../../items';
+import { ItemRow } from '../../items';
+import { useAppServices } from '../../services';
 import { logRequestFailure } from '../../service-client';
-import { ItemsConfig } from '../../items/deps/config';
-import { ScreenFrame } from '../../items/deps/frame';
-import { CAPTION_GREY, Palette } from '../../items/deps/palette';
-import { setDashboard, setToast, useItemsDispatch, type ItemsState } from '../../items/deps/store';
-import { CollapsibleSection, LinkText, LoadingIndicator } from '../../items/deps/widgets';
-import { numberFormat, shortNumber } from '../../items/formatting';
-import type { ItemRecord } from '../../items/types';
+import { ScreenFrame } from '../../navigation/frame/ScreenFrame';
+import { CAPTION_GREY, Palette, CollapsibleSection, LinkText, LoadingIndicator } from '../../widgets';
+import { setDashboard, setToast } from '../../store/actions';
+import { useAppDispatch } from '../../store/hooks';
+import type { AppState } from '../../store/types';
+import { numberFormat, shortNumber } from '../../core/format';
+import type { ItemRecord } from '../../store/types';
 import { _getTileItem, averageProfit, isDashboardPresent, tilesOrZeros } from './dashboardData';
 import { DashboardTile } from './DashboardTile';
 
 /** The signed-in user's landing page: trading statistics, favourites and suggestions. */
 export function DashboardScreen() {
-  const dispatch = useItemsDispatch();
-  const dashboard = useSelector((s: ItemsState) => s.root.dashboard);
+  const { client } = useAppServices();
+  const dispatch = useAppDispatch();
+  const dashboard = useSelector((s: AppState) => s.root.dashboard);
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   const [failed, setFailed] = useState(false);
@@ -29,7 +31,7 @@ export function DashboardScreen() {
   }, []);
 
   const _makeApiRequest = useCallback(() => {
-    itemsApi()
+    client()
       .Dashboard.getDashboard()
       .then(
         (result) => {
@@ -44,7 +46,7 @@ export function DashboardScreen() {
           setRefreshing(false);
         },
       );
-  }, [dispatch, _handleState]);
+  }, [dispatch, _handleState, client]);
 
   const onRefresh = useCallback(() => {
     setRefreshing(true);
@@ -148,9 +150,10 @@ export function DashboardScreen() {
 
 /** The bug-report sentence names only the places the build configures, and is left out without any. */
 function ReportLinks() {
+  const { config } = useAppServices();
   const links = [
-    { label: 'Discord', url: ItemsConfig.DISCORD_URL },
-    { label: 'GitHub', url: ItemsConfig.ISSUES_URL },
+    { label: 'Discord', url: config.DISCORD_URL },
+    { label: 'GitHub', url: config.ISSUES_URL },
   ].filter((link) => link.url.trim() !== '');
   if (links.length === 0) return null;
   return (

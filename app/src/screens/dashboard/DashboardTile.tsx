@@ -1,11 +1,10 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { isValidElement, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { itemsNav } from '../../items';
-import { shortNumber } from '../../items/formatting';
-import type { ItemRecord } from '../../items/types';
-import { Palette } from '../../items/deps/palette';
-import { ChangeFigure } from '../../items/deps/widgets';
+import { useAppServices } from '../../services';
+import { shortNumber } from '../../core/format';
+import type { ItemRecord } from '../../store/types';
+import { Palette, ChangeFigure } from '../../widgets';
 
 export interface DashboardTileProps {
   label: string;
@@ -19,10 +18,11 @@ export interface DashboardTileProps {
 
 /** One statistic of the user's trading: a label, a short figure and an info line. */
 export function DashboardTile({ label, value, icon, item, isProfit = false, info, style }: DashboardTileProps) {
+  const { navigation } = useAppServices();
   const renderInfo = () => {
     if (item) {
       return (
-        <Pressable onPress={() => itemsNav.navigateToItem(item.itemId)} accessibilityRole="link">
+        <Pressable onPress={() => navigation.navigateToItem(item.itemId)} accessibilityRole="link">
           <Text style={[styles.info, styles.itemName]}>{item.name}</Text>
         </Pressable>
       );

@@ -1,6 +1,15 @@
-import type { LoginResponse, UserRecord } from 'tallyvane-api';
+import type { LoginResponse, TallyvaneClient, UserRecord } from 'tallyvane-api';
+
+import type { AuthPort } from '../../../services';
 import type { LoginRecord } from '../../../store/types';
-import { type AccountApi, bindAccountServices } from '../accountServices';
+import type { TestAppOptions } from '../../../testing/renderWithAppStore';
+
+/** The client operations the account screens call. */
+interface AccountApi {
+  Auth: Pick<TallyvaneClient['Auth'], 'login' | 'login2fa' | 'register' | 'forgot'>;
+  Users: Pick<TallyvaneClient['Users'], 'getAuthenticateUser'>;
+  Stats: Pick<TallyvaneClient['Stats'], 'getGlobalStats'>;
+}
 
 /** What an axios failure carries: the answer's status and body. */
 export function refusal(status: number, data: unknown = { message: 'refused' }) {
@@ -91,17 +100,26 @@ export function fakeAccountService(account: FakeAccount = { user: user(), passwo
     },
   };
 
-  bindAccountServices({
-    api: () => api,
-    storeLogin: (u: UserRecord, onStored: (record: LoginRecord) => void, onFailed: (error: unknown) => void) => {
+  const auth: Partial<AuthPort> = {
+    storeLogin: async (u: UserRecord) => {
       calls.push(`storeLogin ${u.email}`);
-      if (fake.storeFails) return onFailed(new Error('keychain locked'));
+      if (fake.storeFails) throw new Error('keychain locked');
       stored.push(u);
-      onStored({ ...u, async: true } as LoginRecord);
+      return { ...u, async: true } as LoginRecord;
     },
     deleteUserData: async () => {
       calls.push('deleteUserData');
     },
-  });
+  };
+  latest = {
+    // The screens call only these groups; the rest of a client is never reached.
+    client: () => api as unknown as TallyvaneClient,
+    auth: auth as AuthPort,
+  };
   return fake;
 }
+
+let latest: TestAppOptions['services'] = undefined;
+
+/** The composition parts of the latest fake service, for the screen under test. */
+export const fakeServices = (): TestAppOptions['services'] => latest;

@@ -1,2 +1,0 @@
-export { MenuModalHeader } from '../../navigation/menus/MenuModalHeader';
-export { ScreenFrame } from '../../navigation/frame/ScreenFrame';

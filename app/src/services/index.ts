@@ -1,0 +1,11 @@
+export type {
+  AppServices,
+  AuthPort,
+  ListDefinitionLookup,
+  NavigationPort,
+  PlatformAdapters,
+  PushPort,
+  RouteParams,
+} from './AppServices';
+export { getAppServices, provideAppServices, resetAppServices } from './currentServices';
+export { AppServicesProvider, useAppServices } from './AppServicesContext';
