@@ -1,11 +1,5 @@
 export { notificationTopics, toggleableTopics, withFixedTopics, type NotificationTopic } from './notificationTopics';
-export {
-  applyTopicRecord,
-  configureTopicUpdates,
-  notificationTopicsUpdate,
-  type TopicPlatform,
-  type TopicUpdater,
-} from './topicSubscriptions';
+export { applyTopicRecord, type TopicPlatform, type TopicUpdater } from './topicSubscriptions';
 export { CHANNELS, NotifService, subscribeToNotificationTopics, type NotifServiceDeps } from './NotifService';
 export { getNotificationTopics, PN, tapPlan, type TapPlan, type TapTarget } from './notificationRules';
 export { PriceAlertModal } from './PriceAlertModal';

@@ -76,6 +76,8 @@ export interface PlatformAdapters {
 export interface PushPort {
   createPushService(onRegister: ((token: string) => void) | null): PushServiceLike;
   subscribeToNotificationTopics(topics: Record<string, boolean>): void;
+  /** The settings' topic switches: the whole record after each flip, on topics subscribed, off ones unsubscribed. */
+  notificationTopicsUpdate(topics: Record<string, boolean>): void;
 }
 
 /** Looks up a list definition by its list key; undefined for keys that name other routes. */
