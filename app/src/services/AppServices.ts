@@ -76,6 +76,8 @@ export interface PlatformAdapters {
 export interface PushPort {
   createPushService(onRegister: ((token: string) => void) | null): PushServiceLike;
   subscribeToNotificationTopics(topics: Record<string, boolean>): void;
+  /** After a settings flip: the whole topic record, every topic on or off. */
+  updateTopics(topics: Record<string, boolean>): void;
 }
 
 /** Looks up a list definition by its list key; undefined for keys that name other routes. */
