@@ -1,14 +1,15 @@
+import { useMemo } from 'react';
 import type {
   ActiveTransactions,
   MostProfitableSummary,
+  TallyvaneClient,
   TransactionExtra,
   TransactionsPage,
   TransactionStatus,
 } from 'tallyvane-api';
 
-import { AppConfig } from '../core/AppConfig';
-import { NavHelper } from '../navigation/NavHelper';
-import { apiClient } from '../service-client';
+import { ItemDataServiceClass, type ItemDataApi } from '../item-page';
+import { useAppServices } from '../services';
 
 export { ScreenFrame } from '../navigation/frame/ScreenFrame';
 export { MenuModalHeader } from '../navigation/menus/MenuModalHeader';
@@ -29,15 +30,25 @@ export interface ProfitApi {
   deleteTransaction(id: number): Promise<unknown>;
 }
 
-/** Read at each call: sign-in replaces the client. */
-export const profitApi = (): ProfitApi => apiClient.ProfitTracker as unknown as ProfitApi;
+export interface ProfitServices {
+  /** Read at each call: sign-in replaces the client. */
+  api(): ProfitApi;
+  navigateToItem(itemId: number): void;
+  showItemIcons: boolean;
+  /** The active item's lists, fetched into the store's `item` slice and handed back. */
+  fetchActiveTransactions(itemId: number): Promise<ActiveTransactions>;
+}
 
-export const profitNav = {
-  navigateToItem: (itemId: number) => NavHelper.navigateToItem(itemId),
-};
-
-export const profitConfig = {
-  get SHOW_ITEM_ICONS() {
-    return AppConfig.SHOW_ITEM_ICONS;
-  },
-};
+/** What the profit tracker takes from the composition object. */
+export function useProfitServices(): ProfitServices {
+  const { client, navigation, config, dispatch } = useAppServices();
+  return useMemo(() => {
+    const itemData = new ItemDataServiceClass({ api: client as () => ItemDataApi & TallyvaneClient, dispatch });
+    return {
+      api: () => client().ProfitTracker as unknown as ProfitApi,
+      navigateToItem: (itemId) => navigation.navigateToItem(itemId),
+      showItemIcons: config.SHOW_ITEM_ICONS,
+      fetchActiveTransactions: (itemId) => itemData.fetchActiveTransactions(itemId),
+    };
+  }, [client, navigation, config, dispatch]);
+}
