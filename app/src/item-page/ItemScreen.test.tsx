@@ -7,6 +7,7 @@ import { resetApiClient } from '../service-client';
 import type { AppState } from '../store/types';
 
 import { deferred, monthOf, renderWithItemStore, serve, whip } from './__fixtures__/itemHarness';
+import { itemPageServices } from './itemPageServices';
 import { ItemScreen } from './ItemScreen';
 
 const noActive = { bought: [], buying: [], readyToSell: [], selling: [], sold: [] };
@@ -168,5 +169,33 @@ describe('ItemScreen', () => {
     expect(screen.queryByText('Statistics') !== null).toBe(portrait);
     await press(screen.getByLabelText('Price Alerts'));
     expect(h.navigations().at(-1)).toMatchObject({ routeName: 'PriceAlertModal' });
+  });
+});
+
+describe('ItemScreen without item pictures', () => {
+  const icons = itemPageServices.config.SHOW_ITEM_ICONS;
+  afterEach(() => {
+    itemPageServices.config.SHOW_ITEM_ICONS = icons;
+  });
+
+  it.each(['PORTRAIT', 'LANDSCAPE'])(
+    'in %s draws no picture and ends the table with the members line',
+    async (orientation) => {
+      itemPageServices.config.SHOW_ITEM_ICONS = false;
+      service();
+      await open({ itemId: 4151 }, orientation);
+      await settle();
+      expect(screen.queryAllByTestId('item-icon')).toHaveLength(0);
+      expect(screen.getByText('Members')).toBeTruthy();
+    },
+  );
+
+  it('with pictures, the landscape table has no members line', async () => {
+    itemPageServices.config.SHOW_ITEM_ICONS = true;
+    service();
+    await open({ itemId: 4151 }, 'LANDSCAPE');
+    await settle();
+    expect(screen.getAllByTestId('item-icon')).toHaveLength(1);
+    expect(screen.queryByText('Members')).toBeNull();
   });
 });

@@ -25,5 +25,11 @@ export const itemPageServices = {
   share,
   linking,
   orientation,
-  config: AppConfig,
+  // A plain copy of the build settings read here, so tests can turn item pictures off.
+  config: {
+    SHOW_ITEM_ICONS: AppConfig.SHOW_ITEM_ICONS,
+    EXCHANGE_SITE_URL: AppConfig.EXCHANGE_SITE_URL,
+    ITEM_DATABASE_URL: AppConfig.ITEM_DATABASE_URL,
+    WIKI_URL: AppConfig.WIKI_URL,
+  },
 };
