@@ -1,12 +1,5 @@
 import { useMemo } from 'react';
-import type {
-  ActiveTransactions,
-  MostProfitableSummary,
-  TallyvaneClient,
-  TransactionExtra,
-  TransactionsPage,
-  TransactionStatus,
-} from 'tallyvane-api';
+import type { ActiveTransactions, TallyvaneClient } from 'tallyvane-api';
 
 import { ItemDataServiceClass, type ItemDataApi } from '../item-page';
 import { useAppServices } from '../services';
@@ -15,20 +8,16 @@ export { ScreenFrame } from '../navigation/frame/ScreenFrame';
 export { MenuModalHeader } from '../navigation/menus/MenuModalHeader';
 export { useAppDispatch } from '../store/hooks';
 
-/** The profit-tracker operations of the service client these screens call. */
-export interface ProfitApi {
-  getSoldTransactions(options: Record<string, unknown>): Promise<TransactionsPage>;
-  getMostProfitable(): Promise<MostProfitableSummary[]>;
-  getActiveTransactions(): Promise<ActiveTransactions>;
-  createTransaction(
-    itemId: number,
-    qty: number | string,
-    buyPrice: number | string,
-    extra?: TransactionExtra,
-  ): Promise<unknown>;
-  updateTransaction(id: number, status: TransactionStatus, extra?: TransactionExtra): Promise<unknown>;
-  deleteTransaction(id: number): Promise<unknown>;
-}
+/** The profit-tracker operations of the service client these screens call, as the client library types them. */
+export type ProfitApi = Pick<
+  TallyvaneClient['ProfitTracker'],
+  | 'getSoldTransactions'
+  | 'getMostProfitable'
+  | 'getActiveTransactions'
+  | 'createTransaction'
+  | 'updateTransaction'
+  | 'deleteTransaction'
+>;
 
 export interface ProfitServices {
   /** Read at each call: sign-in replaces the client. */
@@ -45,7 +34,7 @@ export function useProfitServices(): ProfitServices {
   return useMemo(() => {
     const itemData = new ItemDataServiceClass({ api: client as () => ItemDataApi & TallyvaneClient, dispatch });
     return {
-      api: () => client().ProfitTracker as unknown as ProfitApi,
+      api: () => client().ProfitTracker,
       navigateToItem: (itemId) => navigation.navigateToItem(itemId),
       showItemIcons: config.SHOW_ITEM_ICONS,
       fetchActiveTransactions: (itemId) => itemData.fetchActiveTransactions(itemId),
