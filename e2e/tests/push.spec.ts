@@ -1,5 +1,7 @@
 import fs from 'node:fs';
 import { expect, test } from '../support/fixtures';
+import { expectInApp } from './accountSteps';
+import { openSettings, setSwitch } from './infoSteps';
 import {
   ADMIN_KEY,
   banner,
@@ -104,6 +106,24 @@ test('a news post published by the admin arrives as a notification whose tap ope
   await expect(post).toBeVisible({ timeout: 15_000 });
   await post.getByRole('button', { name: /^Open notification/ }).click();
   await expect(page.getByText('The buy limits change next week.').last()).toBeVisible({ timeout: 15_000 });
+  const reached = ((await published.json()) as { data: { sent: number } }).data.sent;
+
+  // Switched off in the settings: the channel unsubscribes, and the next launch subscribes only the others.
+  await openSettings(page);
+  await setSwitch(page, 'OSRS News Posts', false);
+  await channel.until((f) => f.type === 'unsubscribed' && f.topic === 'rs-news');
+  const again = await trader.api.post('api/admin/news', {
+    headers: { 'X-Admin-Key': ADMIN_KEY },
+    data: { title: `${title} (again)` },
+  });
+  expect(((await again.json()) as { data: { sent: number } }).data.sent).toBe(reached - 1);
+
+  channel.sent.length = 0;
+  await page.reload();
+  await expectInApp(page);
+  await channel.until((f) => f.type === 'subscribe' && f.topic === 'app-update', 20_000, channel.sent);
+  const subscribed = channel.sent.filter((f) => f.type === 'subscribe').map((f) => f.topic);
+  expect(subscribed).toEqual(['web', 'updates', 'app-update']);
 });
 
 test('an alert that fires while the page is closed is delivered at the next sign-in', async ({ page, watch }) => {
