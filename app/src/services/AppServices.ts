@@ -28,6 +28,7 @@ import type { HttpRequestFn } from '../platform/http/types';
 import type { LinkingFacility } from '../platform/linking/types';
 import type { Orientation } from '../platform/orientation/types';
 import type { SecureStorage } from '../platform/secureStorage/types';
+import type { ShareFacility } from '../platform/share/types';
 import type { KeyValueStorage } from '../platform/storage/types';
 import type { Updates } from '../platform/updates/types';
 import type { AppDispatch } from '../store/actions';
@@ -70,6 +71,7 @@ export interface PlatformAdapters {
   deviceInfo: DeviceInfo;
   orientation: Orientation;
   updates: Updates;
+  share: ShareFacility;
 }
 
 /** The push service and topic subscription; inert until the notifications feature supplies its own. */
