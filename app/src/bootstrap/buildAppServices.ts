@@ -13,7 +13,7 @@ import type { AppReduxStore } from '../store/hooks';
 export const inertPush: PushPort = {
   createPushService: () => ({ onMessage: () => undefined }),
   subscribeToNotificationTopics: () => undefined,
-  notificationTopicsUpdate: () => undefined,
+  updateTopics: () => undefined,
 };
 
 export interface AppServiceParts {

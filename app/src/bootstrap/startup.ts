@@ -42,7 +42,7 @@ export const services = provideAppServices(
     push: {
       createPushService: createNotifService,
       subscribeToNotificationTopics: subscribePushTopics,
-      notificationTopicsUpdate: updatePushTopics,
+      updateTopics: updatePushTopics,
     },
   }),
 );

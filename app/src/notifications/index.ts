@@ -1,5 +1,10 @@
 export { notificationTopics, toggleableTopics, withFixedTopics, type NotificationTopic } from './notificationTopics';
-export { applyTopicRecord, type TopicPlatform, type TopicUpdater } from './topicSubscriptions';
+export {
+  applyTopicRecord,
+  notificationTopicsUpdate,
+  type TopicPlatform,
+  type TopicUpdater,
+} from './topicSubscriptions';
 export { CHANNELS, NotifService, subscribeToNotificationTopics, type NotifServiceDeps } from './NotifService';
 export { getNotificationTopics, PN, tapPlan, type TapPlan, type TapTarget } from './notificationRules';
 export { PriceAlertModal } from './PriceAlertModal';

@@ -1,3 +1,5 @@
+import { getAppServices } from '../services';
+
 /** The push platform's calls for single topics. */
 export interface TopicPlatform {
   subscribeToTopic(topic: string): unknown;
@@ -20,4 +22,9 @@ export function applyTopicRecord(topics: Record<string, boolean>, platform: Topi
       refused(error);
     }
   }
+}
+
+/** Sends the whole topic record to the push service: every topic, on or off, each time. */
+export function notificationTopicsUpdate(topics: Record<string, boolean>): void {
+  getAppServices().push.updateTopics(topics);
 }

@@ -1,8 +1,8 @@
-import type { TallyvaneClient } from 'tallyvane-api';
+import { useMemo } from 'react';
+import type { ActiveTransactions, TallyvaneClient } from 'tallyvane-api';
 
-import { AppConfig } from '../core/AppConfig';
-import { NavHelper } from '../navigation/NavHelper';
-import { apiClient } from '../service-client';
+import { ItemDataServiceClass, type ItemDataApi } from '../item-page';
+import { useAppServices } from '../services';
 
 export { ScreenFrame } from '../navigation/frame/ScreenFrame';
 export { MenuModalHeader } from '../navigation/menus/MenuModalHeader';
@@ -19,15 +19,25 @@ export type ProfitApi = Pick<
   | 'deleteTransaction'
 >;
 
-/** Read at each call: sign-in replaces the client. */
-export const profitApi = (): ProfitApi => apiClient.ProfitTracker;
+export interface ProfitServices {
+  /** Read at each call: sign-in replaces the client. */
+  api(): ProfitApi;
+  navigateToItem(itemId: number): void;
+  showItemIcons: boolean;
+  /** The active item's lists, fetched into the store's `item` slice and handed back. */
+  fetchActiveTransactions(itemId: number): Promise<ActiveTransactions>;
+}
 
-export const profitNav = {
-  navigateToItem: (itemId: number) => NavHelper.navigateToItem(itemId),
-};
-
-export const profitConfig = {
-  get SHOW_ITEM_ICONS() {
-    return AppConfig.SHOW_ITEM_ICONS;
-  },
-};
+/** What the profit tracker takes from the composition object. */
+export function useProfitServices(): ProfitServices {
+  const { client, navigation, config, dispatch } = useAppServices();
+  return useMemo(() => {
+    const itemData = new ItemDataServiceClass({ api: client as () => ItemDataApi & TallyvaneClient, dispatch });
+    return {
+      api: () => client().ProfitTracker,
+      navigateToItem: (itemId) => navigation.navigateToItem(itemId),
+      showItemIcons: config.SHOW_ITEM_ICONS,
+      fetchActiveTransactions: (itemId) => itemData.fetchActiveTransactions(itemId),
+    };
+  }, [client, navigation, config, dispatch]);
+}

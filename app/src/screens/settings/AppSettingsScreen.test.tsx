@@ -1,25 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { PushPort } from '../../services';
-import { defaultFilterRecord } from '../../store/initialState';
-import type { Settings } from '../../store/types';
-import { renderWithAppStore, resetAppServices, type InitialState } from '../../testing/renderWithAppStore';
+import type { AppState } from '../../store/types';
+import { renderWithAppStore } from '../__fixtures__/appStore';
 import { AppSettingsScreen } from './AppSettingsScreen';
 
 const sent: Record<string, boolean>[] = [];
-const push: PushPort = {
-  createPushService: () => ({ onMessage: () => undefined }),
-  subscribeToNotificationTopics: () => undefined,
-  notificationTopicsUpdate: (topics) => sent.push(topics),
-};
 beforeEach(() => {
   sent.length = 0;
 });
-afterEach(() => resetAppServices());
-
-const open = async (state?: InitialState) => {
-  const app = await renderWithAppStore(<AppSettingsScreen />, { state, services: { push } });
-  const stored = () => app.store.getState();
-  return { ...app, stored };
+// The push service as the settings page sees it: only the topic record after each flip matters here.
+const push = {
+  createPushService: () => ({ onMessage: () => undefined }),
+  subscribeToNotificationTopics: () => undefined,
+  updateTopics: (topics: Record<string, boolean>) => void sent.push(topics),
 };
 
 const flip = async (label: string) => {
@@ -29,9 +21,11 @@ const flip = async (label: string) => {
 };
 const switchValue = (label: string) => screen.getByLabelText(label).props.value as boolean;
 
+const withRoot = (change: Partial<AppState['root']>) => (s: AppState) => ({ ...s, root: { ...s.root, ...change } });
+
 describe('AppSettingsScreen', () => {
   it('topic switches send the whole topic record each time, the version alert always on', async () => {
-    const { stored } = await open();
+    const { state } = await renderWithAppStore(<AppSettingsScreen />, undefined, { push });
     expect(screen.queryByLabelText('App Version Alert')).toBeNull();
 
     await flip('OSRS News Posts');
@@ -42,32 +36,40 @@ describe('AppSettingsScreen', () => {
       { updates: false, 'rs-news': false, 'app-update': true },
       { updates: false, 'rs-news': true, 'app-update': true },
     ]);
-    expect(stored().root.settings.notificationTopics).toEqual(sent[2]);
+    expect(state().root.settings.notificationTopics).toEqual(sent[2]);
     expect([switchValue('Tallyvane Updates'), switchValue('OSRS News Posts')]).toEqual([false, true]);
   });
 
   it('puts the version alert back on when an older stored record has it off or lacks it', async () => {
-    const settings: Settings = { showNavBar: false, notificationTopics: { updates: true, 'rs-news': true } };
-    await open({ root: { settings } });
+    await renderWithAppStore(
+      <AppSettingsScreen />,
+      withRoot({ settings: { showNavBar: false, notificationTopics: { updates: true, 'rs-news': true } } }),
+      { push },
+    );
     await flip('Tallyvane Updates');
     expect(sent).toEqual([{ updates: false, 'rs-news': true, 'app-update': true }]);
   });
 
   it('shows the bottom bar at once when switched on, and sends no topics for it', async () => {
-    const { stored } = await open();
+    const { state } = await renderWithAppStore(<AppSettingsScreen />, undefined, { push });
     expect(screen.queryByTestId('BottomNavBarBox')).toBeNull();
     await flip('Show Bottom Navigation');
     expect(screen.getByTestId('BottomNavBarBox')).toBeTruthy();
-    expect(stored().root.settings).toMatchObject({ showNavBar: true, notificationTopics: { 'rs-news': true } });
+    expect(state().root.settings).toMatchObject({ showNavBar: true, notificationTopics: { 'rs-news': true } });
     expect(sent).toEqual([]);
   });
 
   it('writes only the free-to-play field of the global filters and follows a change made elsewhere', async () => {
-    const { stored, store } = await open({
-      listFilters: { global: { ...defaultFilterRecord(), roi: { min: 5, max: null } } },
-    });
+    const { state, store } = await renderWithAppStore(
+      <AppSettingsScreen />,
+      (s) => ({
+        ...s,
+        listFilters: { ...s.listFilters, global: { ...s.listFilters.global, roi: { min: 5, max: null } } },
+      }),
+      { push },
+    );
     await flip('F2P Items Only');
-    expect(stored().listFilters.global).toMatchObject({ f2pOnly: true, roi: { min: 5, max: null } });
+    expect(state().listFilters.global).toMatchObject({ f2pOnly: true, roi: { min: 5, max: null } });
 
     // The account menu's switch writes the same record; this page shows it rather than a stale copy.
     await act(async () => {
