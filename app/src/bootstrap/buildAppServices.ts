@@ -13,6 +13,7 @@ import type { AppReduxStore } from '../store/hooks';
 export const inertPush: PushPort = {
   createPushService: () => ({ onMessage: () => undefined }),
   subscribeToNotificationTopics: () => undefined,
+  updateTopics: () => undefined,
 };
 
 export interface AppServiceParts {

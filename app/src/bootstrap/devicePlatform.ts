@@ -5,6 +5,7 @@ import { httpRequest } from '../platform/http';
 import { linking } from '../platform/linking';
 import { orientation } from '../platform/orientation';
 import { secureStorage } from '../platform/secureStorage';
+import { share } from '../platform/share';
 import { storage } from '../platform/storage';
 import { updates } from '../platform/updates';
 import type { PlatformAdapters } from '../services';
@@ -20,4 +21,5 @@ export const devicePlatform = (): PlatformAdapters => ({
   deviceInfo,
   orientation,
   updates,
+  share,
 });

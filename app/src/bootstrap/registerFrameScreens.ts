@@ -1,4 +1,3 @@
-import type { ComponentType } from 'react';
 import { ForgotPasswordScreen } from '../account/screens/ForgotPasswordScreen';
 import { LoginScreen } from '../account/screens/LoginScreen';
 import { RegisterScreen } from '../account/screens/RegisterScreen';
@@ -16,27 +15,25 @@ import {
   MyAccountMenuModal,
   ProfitTrackerMenuModal,
 } from '../navigation/menus/menus';
-import { registerNavigatorPieces, registerScreens, type ScreenProps } from '../navigation/navigators/registry';
+import { registerNavigatorPieces, registerScreens } from '../navigation/navigators/registry';
 import { IntroScreen } from '../screens/intro/IntroScreen';
-
-const asScreen = <P>(component: ComponentType<P>) => component as unknown as ComponentType<ScreenProps>;
 
 /** The sign-in screens, the intro, the menu pages, and the header title and drawer content of the app's frame. */
 export function registerFrameScreens(): void {
   registerNavigatorPieces({ HeaderTitle: HeaderSearchBox, DrawerContent, DrawerCompanion: OnlineUsersRefresh });
   registerScreens({
-    LoginScreen: asScreen(LoginScreen),
-    ForgotPasswordScreen: asScreen(ForgotPasswordScreen),
-    RegisterScreen: asScreen(RegisterScreen),
-    VerifyEmailScreen: asScreen(VerifyEmailScreen),
-    IntroScreen: { component: asScreen(IntroScreen), options: () => ({ headerShown: false }) },
-    MainMenuModal: asScreen(MainMenuModal),
-    FlipFinderMenuModal: asScreen(FlipFinderMenuModal),
-    MoneyMakingMenuModal: asScreen(MoneyMakingMenuModal),
-    HerbloreProfitMenuModal: asScreen(HerbloreProfitMenuModal),
-    ProfitTrackerMenuModal: asScreen(ProfitTrackerMenuModal),
-    MyAccountMenuModal: asScreen(MyAccountMenuModal),
-    LeaderboardMenuModal: asScreen(LeaderboardMenuModal),
-    CalculatorsMenuModal: asScreen(CalculatorsMenuModal),
+    LoginScreen: LoginScreen,
+    ForgotPasswordScreen: ForgotPasswordScreen,
+    RegisterScreen: RegisterScreen,
+    VerifyEmailScreen: VerifyEmailScreen,
+    IntroScreen: { component: IntroScreen, options: () => ({ headerShown: false }) },
+    MainMenuModal: MainMenuModal,
+    FlipFinderMenuModal: FlipFinderMenuModal,
+    MoneyMakingMenuModal: MoneyMakingMenuModal,
+    HerbloreProfitMenuModal: HerbloreProfitMenuModal,
+    ProfitTrackerMenuModal: ProfitTrackerMenuModal,
+    MyAccountMenuModal: MyAccountMenuModal,
+    LeaderboardMenuModal: LeaderboardMenuModal,
+    CalculatorsMenuModal: CalculatorsMenuModal,
   });
 }

@@ -12,7 +12,6 @@ import { initCrashReporter } from '../platform/crashReporter';
 import { fonts } from '../platform/fonts';
 import { storage } from '../platform/storage';
 import { apiMiddleware, checkConnectivity, getApiClient } from '../service-client';
-import { configureTopicUpdates } from '../notifications';
 import { provideAppServices } from '../services';
 import { createAppStore } from '../store/createAppStore';
 import { FONT_FAMILY } from '../store/DarkTheme';
@@ -40,7 +39,11 @@ export const services = provideAppServices(
     config: AppConfig,
     platform: devicePlatform(),
     hub: AppHub,
-    push: { createPushService: createNotifService, subscribeToNotificationTopics: subscribePushTopics },
+    push: {
+      createPushService: createNotifService,
+      subscribeToNotificationTopics: subscribePushTopics,
+      updateTopics: updatePushTopics,
+    },
   }),
 );
 
@@ -59,9 +62,6 @@ AppHub.init({
       codeBundleId: AppConfig.APP_VERSION,
     }),
 });
-
-// The settings' topic switches send their whole record to the push platform.
-configureTopicUpdates(updatePushTopics);
 
 // A first push service, inert while no view is mounted, so background messages have a target.
 AppHub.registerPN(services.push.createPushService(null));

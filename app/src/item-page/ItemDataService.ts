@@ -1,7 +1,8 @@
 import type { ActiveTransactions, PriceAlertRecord } from 'tallyvane-api';
 
 import { AppHub } from '../core/AppHub';
-import { apiClient } from '../service-client';
+import { getApiClient } from '../service-client/apiClient';
+import { type AppServices, getAppServices } from '../services';
 import { setActiveItem, setActiveTransactions, setItemPriceAlerts } from '../store/actions';
 
 import { narrowToItem } from './narrowTransactions';
@@ -55,7 +56,23 @@ export class ItemDataServiceClass {
   }
 }
 
+/** The composition object when one is built; screen tests of other features may build none. */
+function composed(): AppServices | null {
+  try {
+    return getAppServices();
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The process-wide instance, on the composition object's client and dispatch. Without one it uses the
+ * process-wide client and the hub's dispatch, which are what the composition object hands out in the app.
+ */
 export const ItemDataService = new ItemDataServiceClass({
-  api: () => apiClient,
-  dispatch: (action) => AppHub.dispatch(action),
+  api: () => composed()?.client() ?? getApiClient(),
+  dispatch: (action) => {
+    const services = composed();
+    return services ? services.dispatch(action as never) : AppHub.dispatch(action);
+  },
 });

@@ -4,10 +4,10 @@ import { useAppDispatch } from '../store/hooks';
 import type { ItemRecord } from 'tallyvane-api';
 
 import { FavouriteToggle } from '../items';
+import { useAppServices } from '../services';
 import { setToast } from '../store/actions';
 import { H1, Palette } from '../widgets';
 
-import { itemPageServices } from './itemPageServices';
 import { shareContent } from './itemRules';
 
 export interface ItemHeaderActionsProps {
@@ -19,9 +19,10 @@ export interface ItemHeaderActionsProps {
 /** Share, refresh and favourite, side by side. */
 export function ItemHeaderActions({ item, apiRequest, style }: ItemHeaderActionsProps) {
   const dispatch = useAppDispatch();
+  const { platform } = useAppServices();
 
   const _share = () => {
-    itemPageServices.share.share(shareContent(item)).then(
+    platform.share.share(shareContent(item)).then(
       (outcome) => {
         // Without a share sheet the message went to the clipboard: say so, or the tap seems to do nothing.
         if (outcome === 'copied') dispatch(setToast('Link copied to the clipboard'));

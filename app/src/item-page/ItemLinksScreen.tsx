@@ -2,15 +2,16 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppSelector } from '../store/hooks';
 
 import { ScreenFrame } from '../navigation/frame/ScreenFrame';
+import type { LinkingFacility } from '../platform/linking/types';
+import { useAppServices } from '../services';
 import type { AppState } from '../store/types';
 import { LoadingIndicator, Palette } from '../widgets';
 
 import { withOrientation } from './headerOrientation';
-import { itemPageServices } from './itemPageServices';
 import { type LinkedItem, usefulLinks } from './usefulLinks';
 
 /** Opens an address outside the app when something on the device can; the screen itself never changes. */
-export async function _openUrlInBrowser(url: string, linking = itemPageServices.linking): Promise<void> {
+export async function _openUrlInBrowser(url: string, linking: LinkingFacility): Promise<void> {
   try {
     if (await linking.canOpenURL(url)) await linking.openURL(url);
     else console.log(`Can't handle url: ${url}`);
@@ -21,6 +22,7 @@ export async function _openUrlInBrowser(url: string, linking = itemPageServices.
 
 /** Three outside pages about the active item. */
 function ItemLinksView() {
+  const { config, platform } = useAppServices();
   const active = useAppSelector((state: AppState) => state.item.item) as Partial<LinkedItem> | undefined;
   if (!active || Object.keys(active).length === 0) {
     return (
@@ -29,7 +31,7 @@ function ItemLinksView() {
       </ScreenFrame>
     );
   }
-  const links = usefulLinks(itemPageServices.config, active as LinkedItem);
+  const links = usefulLinks(config, active as LinkedItem);
   return (
     <ScreenFrame>
       <View style={styles.page}>
@@ -39,7 +41,7 @@ function ItemLinksView() {
             style={styles.button}
             accessibilityRole="link"
             accessibilityHint={link.url}
-            onPress={() => void _openUrlInBrowser(link.url)}
+            onPress={() => void _openUrlInBrowser(link.url, platform.linking)}
           >
             <Text style={styles.title}>{link.title}</Text>
             <Text style={styles.address} numberOfLines={2}>

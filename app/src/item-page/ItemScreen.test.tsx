@@ -1,13 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { GraphResponse, ItemRecord } from 'tallyvane-api';
 
-import { resetAppServices } from '../testing/renderWithAppStore';
 import type { ScreenProps } from '../navigation';
-import { resetApiClient } from '../service-client';
-import type { AppState } from '../store/types';
+import { resetAppServices } from '../testing/renderWithAppStore';
 
 import { deferred, monthOf, renderWithItemStore, serve, whip } from './__fixtures__/itemHarness';
-import { itemPageServices } from './itemPageServices';
 import { ItemScreen } from './ItemScreen';
 
 const noActive = { bought: [], buying: [], readyToSell: [], selling: [], sold: [] };
@@ -53,19 +50,16 @@ function service(
   return calls;
 }
 
-const withNames =
-  (orientation = 'PORTRAIT') =>
-  (s: AppState) => ({
-    ...s,
-    root: {
-      ...s.root,
-      orientation,
-      prefetchItems: [{ item_id: 4151, slug: 'abyssal-whip' }] as AppState['root']['prefetchItems'],
-    },
-  });
+const withNames = (orientation = 'PORTRAIT') => ({
+  root: { orientation, prefetchItems: [{ item_id: 4151, slug: 'abyssal-whip' }] as never },
+});
 
-const open = (params: Record<string, unknown>, orientation?: string) =>
-  renderWithItemStore(<ItemScreen {...({ params } as unknown as ScreenProps)} />, withNames(orientation));
+const open = (params: Record<string, unknown>, orientation?: string, icons?: boolean) =>
+  renderWithItemStore(
+    <ItemScreen {...({ params } as unknown as ScreenProps)} />,
+    withNames(orientation),
+    icons === undefined ? {} : { SHOW_ITEM_ICONS: icons },
+  );
 
 // Answers arrive on a later turn, as over the network, so they land inside `settle`.
 const later = <T,>(value: T) => new Promise<T>((resolve) => setTimeout(() => resolve(value), 0));
@@ -85,7 +79,6 @@ const press = (element: Parameters<typeof fireEvent.press>[0]) =>
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
 afterEach(() => {
   jest.restoreAllMocks();
-  resetApiClient();
   resetAppServices();
 });
 
@@ -173,17 +166,11 @@ describe('ItemScreen', () => {
 });
 
 describe('ItemScreen without item pictures', () => {
-  const icons = itemPageServices.config.SHOW_ITEM_ICONS;
-  afterEach(() => {
-    itemPageServices.config.SHOW_ITEM_ICONS = icons;
-  });
-
   it.each(['PORTRAIT', 'LANDSCAPE'])(
     'in %s draws no picture and ends the table with the members line',
     async (orientation) => {
-      itemPageServices.config.SHOW_ITEM_ICONS = false;
       service();
-      await open({ itemId: 4151 }, orientation);
+      await open({ itemId: 4151 }, orientation, false);
       await settle();
       expect(screen.queryAllByTestId('item-icon')).toHaveLength(0);
       expect(screen.getByText('Members')).toBeTruthy();
@@ -191,9 +178,8 @@ describe('ItemScreen without item pictures', () => {
   );
 
   it('with pictures, the landscape table has no members line', async () => {
-    itemPageServices.config.SHOW_ITEM_ICONS = true;
     service();
-    await open({ itemId: 4151 }, 'LANDSCAPE');
+    await open({ itemId: 4151 }, 'LANDSCAPE', true);
     await settle();
     expect(screen.getAllByTestId('item-icon')).toHaveLength(1);
     expect(screen.queryByText('Members')).toBeNull();

@@ -8,6 +8,7 @@ import { FloatingActionMenu, ItemIcon, type ItemIconProps } from '../items';
 import type { ScreenProps } from '../navigation';
 import { ScreenFrame } from '../navigation/frame/ScreenFrame';
 import { describeRequestFailure, logRequestFailure } from '../service-client';
+import { useAppServices } from '../services';
 import { setToast } from '../store/actions';
 import type { AppState } from '../store/types';
 import { CAPTION_GREY, ListText, LoadingIndicator, Palette } from '../widgets';
@@ -15,7 +16,6 @@ import { CAPTION_GREY, ListText, LoadingIndicator, Palette } from '../widgets';
 import { type WithOrientation, withOrientation } from './headerOrientation';
 import { ItemDataService } from './ItemDataService';
 import { ItemHeaderActions } from './ItemHeaderActions';
-import { itemPageServices } from './itemPageServices';
 import {
   getActionButtonItems,
   isPortrait,
@@ -44,6 +44,7 @@ type LoadState = 'loading' | 'loaded' | 'failed' | 'notFound';
 
 function ItemScreenView({ params, orientation }: Props) {
   const dispatch = useAppDispatch();
+  const { client, navigation, platform, config } = useAppServices();
   const window = useWindowDimensions();
   const prefetchItems = useAppSelector((state: AppState) => state.root.prefetchItems);
   // Fixed once known: a slug is resolved once, against the names prefetched by then. A link that opens
@@ -62,7 +63,7 @@ function ItemScreenView({ params, orientation }: Props) {
 
   const _makeApiRequest = useCallback(() => {
     if (itemId === null || itemId === undefined) return;
-    const api = itemPageServices.api();
+    const api = client();
     api.Items.getItem(itemId).then(
       (record) => {
         if (!shown.current) return;
@@ -90,7 +91,7 @@ function ItemScreenView({ params, orientation }: Props) {
       },
     );
     ItemDataService.fetchAll(itemId);
-  }, [itemId, shown, dispatch]);
+  }, [itemId, shown, dispatch, client]);
 
   const onRefresh = useCallback(() => {
     setRefreshing(true);
@@ -103,9 +104,9 @@ function ItemScreenView({ params, orientation }: Props) {
   }, [_makeApiRequest]);
 
   useEffect(() => {
-    itemPageServices.orientation.unlock().catch(() => undefined);
+    platform.orientation.unlock().catch(() => undefined);
     _makeApiRequest();
-  }, [_makeApiRequest]);
+  }, [_makeApiRequest, platform]);
 
   if (itemId === null || load === 'notFound') {
     return (
@@ -137,7 +138,7 @@ function ItemScreenView({ params, orientation }: Props) {
   }
 
   const portrait = isPortrait(orientation);
-  const openGraph = () => itemPageServices.navigate('D3GraphScreen', { item });
+  const openGraph = () => navigation.navigate('D3GraphScreen', { item });
 
   const renderMiniGraphs = () => {
     const common = {
@@ -186,9 +187,7 @@ function ItemScreenView({ params, orientation }: Props) {
   const renderTopLandscape = () => (
     <View style={styles.block}>
       <View style={styles.headerLine}>
-        {itemPageServices.config.SHOW_ITEM_ICONS ? (
-          <ItemIcon item={item as unknown as IconItem} width={40} style={styles.icon} />
-        ) : null}
+        {config.SHOW_ITEM_ICONS ? <ItemIcon item={item as unknown as IconItem} width={40} style={styles.icon} /> : null}
         <View style={styles.headerTitle}>{title}</View>
         <ItemHeaderActions item={item} apiRequest={_makeApiRequest} />
       </View>
@@ -219,7 +218,7 @@ function ItemScreenView({ params, orientation }: Props) {
         items={getActionButtonItems(orientation).map((entry) => ({
           title: entry.title,
           icon: entry.icon,
-          onPress: () => itemPageServices.navigate(entry.routeName),
+          onPress: () => navigation.navigate(entry.routeName),
         }))}
       />
     </View>

@@ -2,10 +2,10 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ItemIcon, type ItemIconProps, MembersBadge } from '../items';
+import { useAppServices } from '../services';
 import { ChangeFigure, ListText, Palette } from '../widgets';
 
 import { ItemHeaderActions } from './ItemHeaderActions';
-import { itemPageServices } from './itemPageServices';
 import { formatField, type PageItem, STATISTIC_GROUPS, type StatisticLine } from './itemRules';
 
 export interface ItemStatisticsProps {
@@ -43,7 +43,7 @@ function _renderStatistics(item: PageItem, line: StatisticLine) {
 
 /** The item's current figures in groups, with its heading and actions when all information is shown. */
 export function ItemStatistics({ item, apiRequest, showAllInformation = true }: ItemStatisticsProps) {
-  const icons = itemPageServices.config.SHOW_ITEM_ICONS;
+  const icons = useAppServices().config.SHOW_ITEM_ICONS;
   const hasMembers = Object.prototype.hasOwnProperty.call(item, 'members');
   return (
     <LinearGradient

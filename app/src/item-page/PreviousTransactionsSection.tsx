@@ -3,9 +3,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { PreviousTransactionsSummary } from 'tallyvane-api';
 
 import { numberFormat } from '../core/format';
+import { useAppServices } from '../services';
 import { ChangeFigure, CollapsibleSection, ListText } from '../widgets';
 
-import { itemPageServices } from './itemPageServices';
 import { emptySummary } from './priceHistory';
 import { useShown } from './useShown';
 
@@ -31,17 +31,17 @@ const _renderROI = (value: number) => (
 export function PreviousTransactionsSection({ itemId }: { itemId: number }) {
   const [summary, setSummary] = useState<PreviousTransactionsSummary>(emptySummary);
   const shown = useShown();
+  const { client } = useAppServices();
 
   useEffect(() => {
     // makeApiRequest: a failure keeps the zeros.
-    itemPageServices
-      .api()
+    client()
       .ProfitTracker.getPreviousTransactions(itemId)
       .then(
         (answer) => shown.current && answer && setSummary({ ...emptySummary(), ...answer }),
         () => undefined,
       );
-  }, [itemId, shown]);
+  }, [itemId, shown, client]);
 
   return (
     <CollapsibleSection title="Previous Transactions" indented>

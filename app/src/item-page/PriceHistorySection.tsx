@@ -2,9 +2,9 @@ import { Fragment, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { GraphPoint } from 'tallyvane-api';
 
+import { useAppServices } from '../services';
 import { CollapsibleSection, ListText, Palette } from '../widgets';
 
-import { itemPageServices } from './itemPageServices';
 import { historyFigure, historyTimeText, latestPoints } from './priceHistory';
 import { useShown } from './useShown';
 
@@ -40,17 +40,17 @@ function Figure({
 export function PriceHistorySection({ itemId }: { itemId: number }) {
   const [points, setPoints] = useState<GraphPoint[]>([]);
   const shown = useShown();
+  const { client } = useAppServices();
 
   useEffect(() => {
     // makeApiRequest: a failure leaves the list empty, and the section says so.
-    itemPageServices
-      .api()
+    client()
       .Graphs.getDay(itemId)
       .then(
         (answer) => shown.current && setPoints(latestPoints(answer?.data)),
         () => undefined,
       );
-  }, [itemId, shown]);
+  }, [itemId, shown, client]);
 
   return (
     <CollapsibleSection title="Previous Price Data" indented>

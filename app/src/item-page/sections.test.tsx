@@ -3,8 +3,7 @@ import { ActivityIndicator } from 'react-native';
 
 import { memoryLinking } from '../platform/linking/memory';
 import type { ScreenProps } from '../navigation';
-import { resetApiClient } from '../service-client';
-import type { AppState } from '../store/types';
+import { resetAppServices } from '../testing/renderWithAppStore';
 import { Palette } from '../widgets';
 
 import { deferred, monthOf, renderWithItemStore, serve, whip } from './__fixtures__/itemHarness';
@@ -30,7 +29,7 @@ const colourOf = (label: string) => {
   return texts.map((t) => [t.props.children, [t.props.style].flat(3).reduce((c, s) => s?.color ?? c, undefined)]);
 };
 
-afterEach(() => resetApiClient());
+afterEach(() => resetAppServices());
 
 describe('PreviousTransactionsSection', () => {
   it('shows zeros in pink and an empty time until the summary arrives, then the summary', async () => {
@@ -79,7 +78,7 @@ describe('PriceHistorySection', () => {
 });
 
 describe('ItemLinksScreen', () => {
-  const active = (s: AppState) => ({ ...s, item: { ...s.item, item: { ...whip } } });
+  const active = { item: { item: { ...whip } as Record<string, unknown> } };
 
   it('waits for an active item, then offers the three pages of it', async () => {
     await renderWithItemStore(<ItemLinksScreen {...({ params: {} } as unknown as ScreenProps)} />);

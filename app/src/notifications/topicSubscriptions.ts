@@ -1,3 +1,5 @@
+import { getAppServices } from '../services';
+
 /** The push platform's calls for single topics. */
 export interface TopicPlatform {
   subscribeToTopic(topic: string): unknown;
@@ -22,15 +24,7 @@ export function applyTopicRecord(topics: Record<string, boolean>, platform: Topi
   }
 }
 
-// Until the push service is plugged in there is nothing to subscribe; the stored record is what counts.
-let updater: TopicUpdater = () => undefined;
-
-/** The push service plugs its subscriptions in here (once, at start-up). */
-export function configureTopicUpdates(next: TopicUpdater): void {
-  updater = next;
-}
-
 /** Sends the whole topic record to the push service: every topic, on or off, each time. */
 export function notificationTopicsUpdate(topics: Record<string, boolean>): void {
-  updater(topics);
+  getAppServices().push.updateTopics(topics);
 }

@@ -9,7 +9,7 @@ import { setToast } from '../store/actions';
 import { useAppSelector } from '../store/hooks';
 import { Palette } from '../widgets';
 
-import { profitApi, ScreenFrame, useAppDispatch } from './deps';
+import { ScreenFrame, useAppDispatch, useProfitServices } from './deps';
 import { LoadFailed } from './LoadFailed';
 import { _extractGraphData } from './profitTrace';
 import { useRefetchOnFocus } from './useRefetchOnFocus';
@@ -25,13 +25,14 @@ const LAYOUT = { xaxis: { title: 'Date' }, yaxis: { title: 'Profit' } };
 export function PTGraphScreen({ navigation }: Partial<ScreenProps>) {
   const orientation = useAppSelector((s) => s.root?.orientation ?? 'PORTRAIT');
   const dispatch = useAppDispatch();
+  const { api } = useProfitServices();
   const [series, setSeries] = useState<GraphTrace[]>([]);
   const [failed, setFailed] = useState(false);
   const mounted = useRef(true);
   const portrait = orientation === 'PORTRAIT';
 
   const makeApiRequest = useCallback(() => {
-    profitApi()
+    api()
       .getSoldTransactions({ page: 1, orderBy: 'soldDate', order: 'asc', showAll: '' })
       .then(
         (answer) => {
@@ -46,7 +47,7 @@ export function PTGraphScreen({ navigation }: Partial<ScreenProps>) {
           setFailed(true);
         },
       );
-  }, [dispatch]);
+  }, [api, dispatch]);
 
   useEffect(() => {
     mounted.current = true;

@@ -7,7 +7,7 @@ import type { ScreenProps } from '../navigation';
 import { setToast } from '../store/actions';
 import { LoadingIndicator, Palette } from '../widgets';
 
-import { profitApi, ScreenFrame, useAppDispatch } from './deps';
+import { ScreenFrame, useAppDispatch, useProfitServices } from './deps';
 import { LoadFailed } from './LoadFailed';
 import { mostProfitableFigures } from './profitFigures';
 import { useRefetchOnFocus } from './useRefetchOnFocus';
@@ -35,6 +35,7 @@ const rightData: NonNullable<Row['rightData']> = (_item, row) => {
 /** Per item: what the user made trading it, on average and against what it cost. */
 export function PTMostProfitable({ navigation }: Partial<ScreenProps>) {
   const dispatch = useAppDispatch();
+  const { api } = useProfitServices();
   const [listItems, setListItems] = useState<MostProfitableSummary[]>([]);
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
@@ -42,7 +43,7 @@ export function PTMostProfitable({ navigation }: Partial<ScreenProps>) {
   const mounted = useRef(true);
 
   const makeApiRequest = useCallback(() => {
-    profitApi()
+    api()
       .getMostProfitable()
       .then(
         (answer) => {
@@ -59,7 +60,7 @@ export function PTMostProfitable({ navigation }: Partial<ScreenProps>) {
           setRefreshing(false);
         },
       );
-  }, [dispatch]);
+  }, [api, dispatch]);
 
   const onRefresh = () => {
     setRefreshing(true);

@@ -21,8 +21,8 @@ const sales = () => [
 
 describe('PTTableScreen', () => {
   it('lists sales newest first by day, with line profit and running total', async () => {
-    fakeTradeBook(sales());
-    await renderWithProfitStore(<PTTableScreen />);
+    const book = fakeTradeBook(sales());
+    await renderWithProfitStore(<PTTableScreen />, book);
     await settle();
     expect(screen.getByText('3 TRANSACTIONS')).toBeTruthy();
     const texts = screen.getAllByText(/^(0[45] Mar 2026|[-+]?\d+|435)$/).map((n) => n.props.children);
@@ -30,8 +30,8 @@ describe('PTTableScreen', () => {
   });
 
   it('a line profit of 0 has no "+" and is coloured as a loss', async () => {
-    fakeTradeBook(sales().slice(0, 1));
-    await renderWithProfitStore(<PTTableScreen />);
+    const book = fakeTradeBook(sales().slice(0, 1));
+    await renderWithProfitStore(<PTTableScreen />, book);
     await settle();
     const [line] = within(screen.getByTestId('sold-1')).getAllByText('0');
     expect(line).toHaveStyle({ color: Palette.HIGHLIGHT_PINK });
@@ -39,7 +39,7 @@ describe('PTTableScreen', () => {
 
   it('the sheet opens for a zero-cost trade and deleting from it refreshes the list and count', async () => {
     const book = fakeTradeBook([...sales(), tx({ id: 9, buyPrice: 0, sold: '2026-03-06T10:00:00' })]);
-    const { toasts } = await renderWithProfitStore(<PTTableScreen />);
+    const { toasts } = await renderWithProfitStore(<PTTableScreen />, book);
     await settle();
     await fireEvent.press(screen.getByTestId('sold-9'));
     const sheet = within(screen.getByTestId('transactionSheet'));
@@ -59,8 +59,8 @@ describe('PTTableScreen', () => {
       handlers.push(handler);
       return () => void handlers.splice(handlers.indexOf(handler), 1);
     });
-    fakeTradeBook(sales());
-    await renderWithProfitStore(<PTTableScreen />);
+    const book = fakeTradeBook(sales());
+    await renderWithProfitStore(<PTTableScreen />, book);
     await settle();
     await fireEvent.press(screen.getByTestId('sold-2'));
     expect(screen.getByTestId('transactionSheet')).toBeTruthy();
@@ -72,7 +72,7 @@ describe('PTTableScreen', () => {
 
   it('a failed delete keeps the sheet open and says so', async () => {
     const book = fakeTradeBook(sales());
-    const { toasts } = await renderWithProfitStore(<PTTableScreen />);
+    const { toasts } = await renderWithProfitStore(<PTTableScreen />, book);
     await settle();
     book.fail.add('deleteTransaction');
     await fireEvent.press(screen.getByTestId('sold-2'));
@@ -92,7 +92,7 @@ describe('PTTableScreen', () => {
       const pagination = { total: 5, count: data.length, perPage: 2, currentPage: query.page, totalPages: 3 };
       return Promise.resolve({ data, meta: { pagination } });
     }) as never;
-    await renderWithProfitStore(<PTTableScreen />);
+    await renderWithProfitStore(<PTTableScreen />, book);
     await settle();
     const list = screen.getByTestId('soldList');
     for (let i = 0; i < 4; i++) {
@@ -112,7 +112,7 @@ describe('PTTableScreen', () => {
   it('a failed first load offers "Try again" instead of spinning for ever', async () => {
     const book = fakeTradeBook(sales());
     book.fail.add('getSoldTransactions');
-    const { toasts } = await renderWithProfitStore(<PTTableScreen />);
+    const { toasts } = await renderWithProfitStore(<PTTableScreen />, book);
     await settle();
     expect(toasts()).toEqual(['There was an error loading your transactions']);
     book.fail.clear();
@@ -126,7 +126,7 @@ describe('PTGraphScreen', () => {
   it('a failed load keeps the count at 0 and offers "Try again"', async () => {
     const book = fakeTradeBook([tx({ id: 1, cumulativeProfit: 500 })]);
     book.fail.add('getSoldTransactions');
-    const { toasts } = await renderWithProfitStore(<PTGraphScreen />);
+    const { toasts } = await renderWithProfitStore(<PTGraphScreen />, book);
     await settle();
     expect(toasts()).toEqual(['There was an error loading your transactions']);
     expect(screen.getByText('You have completed 0 transactions.')).toBeTruthy();
@@ -149,8 +149,8 @@ describe('PTGraphScreen', () => {
         cumulativeProfit: count === 3 ? i * 100 : 100 + i,
       }),
     );
-    fakeTradeBook(list);
-    await renderWithProfitStore(<PTGraphScreen />);
+    const book = fakeTradeBook(list);
+    await renderWithProfitStore(<PTGraphScreen />, book);
     await settle();
     expect(screen.getByText(`You have completed ${text} transactions.`)).toBeTruthy();
     expect(screen.getByText('Rotate your phone to view the interactive graph.')).toBeTruthy();

@@ -6,7 +6,7 @@ import type { ScreenProps } from '../navigation';
 import { setToast } from '../store/actions';
 import { LoadingIndicator, Palette } from '../widgets';
 
-import { profitApi, ScreenFrame, useAppDispatch } from './deps';
+import { ScreenFrame, useAppDispatch, useProfitServices } from './deps';
 import { LoadFailed } from './LoadFailed';
 import { SoldTransactionRow } from './SoldTransactionRow';
 import { TransactionSheet } from './TransactionSheet';
@@ -26,6 +26,7 @@ const soldQuery = (page: number) => ({ page, orderBy: 'soldDate', order: 'desc',
 /** The user's sales, newest first, by day, each with its profit and the running total. */
 export function PTTableScreen({ navigation }: Partial<ScreenProps>) {
   const dispatch = useAppDispatch();
+  const { api } = useProfitServices();
   const [list, setList] = useState<TransactionRecord[]>([]);
   const [meta, setMeta] = useState<{ pagination?: Pagination }>({});
   const [loading, setLoading] = useState(true);
@@ -38,7 +39,7 @@ export function PTTableScreen({ navigation }: Partial<ScreenProps>) {
 
   const makeApiRequest = useCallback(() => {
     page.current = 1;
-    return profitApi()
+    return api()
       .getSoldTransactions(soldQuery(1))
       .then(
         (answer) => {
@@ -56,7 +57,7 @@ export function PTTableScreen({ navigation }: Partial<ScreenProps>) {
           setRefreshing(false);
         },
       );
-  }, [dispatch]);
+  }, [api, dispatch]);
 
   const onRefresh = useCallback(() => {
     setRefreshing(true);
@@ -68,7 +69,7 @@ export function PTTableScreen({ navigation }: Partial<ScreenProps>) {
     if (fetchingMore.current || !hasMore(list.length, meta.pagination?.total)) return;
     fetchingMore.current = true;
     const next = page.current + 1;
-    profitApi()
+    api()
       .getSoldTransactions(soldQuery(next))
       .then(
         (answer) => {
@@ -103,7 +104,7 @@ export function PTTableScreen({ navigation }: Partial<ScreenProps>) {
   const onPressItem = (transaction: TransactionRecord, item: ItemRecord) => setModal({ open: true, item, transaction });
   const closeModal = useCallback(() => setModal(CLOSED), []);
   const deleteTransaction = (id: number) => {
-    profitApi()
+    api()
       .deleteTransaction(id)
       .then(
         () => {

@@ -13,7 +13,7 @@ async function openModal(trades = [] as ReturnType<typeof tx>[]) {
   const book = fakeTradeBook(trades);
   const active = await book.api.getActiveTransactions();
   book.calls.length = 0;
-  const h = await renderWithProfitStore(<ProfitTrackerModal />, (harness) => openItem(harness, WHIP, active));
+  const h = await renderWithProfitStore(<ProfitTrackerModal />, book, openItem(WHIP, active));
   return { book, ...h };
 }
 
@@ -28,10 +28,8 @@ describe('ProfitTrackerModal', () => {
     ['an active item whose lists have no fields at all', { itemId: WHIP }, {} as ActiveTransactions],
     ['lists but no active item yet', {}, emptyActive()],
   ])('keeps the loading indicator with %s', async (_name, item, active) => {
-    fakeTradeBook();
-    await renderWithProfitStore(<ProfitTrackerModal />, (h) => {
-      h.store.dispatch({ type: 'SET_ACTIVE_ITEM', payload: item });
-      h.store.dispatch({ type: 'SET_ACTIVE_TRANSACTIONS', payload: active });
+    await renderWithProfitStore(<ProfitTrackerModal />, fakeTradeBook(), {
+      item: { item, activeTransactions: active },
     });
     expect(screen.UNSAFE_getByProps({ accessibilityRole: 'progressbar' })).toBeTruthy();
     expect(screen.queryByText('Profit / Loss Tracker')).toBeNull();

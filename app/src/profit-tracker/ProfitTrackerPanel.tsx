@@ -1,14 +1,13 @@
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { ActiveTransactions } from 'tallyvane-api';
 
-import { ItemDataService } from '../item-page';
 import { setToast } from '../store/actions';
 import { CollapsibleSection, Palette } from '../widgets';
 
 import { BuyOfferForm } from './BuyOfferForm';
 import { CompletedOfferForm } from './CompletedOfferForm';
-import { profitApi, useAppDispatch } from './deps';
+import { useAppDispatch, useProfitServices } from './deps';
 import { offerActions } from './offerActions';
 import { SellOfferForm } from './SellOfferForm';
 
@@ -16,7 +15,6 @@ export interface ProfitTrackerPanelProps {
   itemId: number;
   /** The store's lists when the panel opens. */
   initial: ActiveTransactions;
-  fetchActiveTransactions?: (itemId: number) => Promise<ActiveTransactions>;
 }
 
 const HELP = [
@@ -25,25 +23,20 @@ const HELP = [
 ];
 
 /** The item's trades in three forms; after every change the lists are fetched again. */
-export function ProfitTrackerPanel({
-  itemId,
-  initial,
-  fetchActiveTransactions = (id) => ItemDataService.fetchActiveTransactions(id),
-}: ProfitTrackerPanelProps) {
+export function ProfitTrackerPanel({ itemId, initial }: ProfitTrackerPanelProps) {
   const dispatch = useAppDispatch();
+  const { api, fetchActiveTransactions } = useProfitServices();
   const [active, setActive] = useState(initial);
-  const fetchRef = useRef(fetchActiveTransactions);
-  fetchRef.current = fetchActiveTransactions;
 
   const actions = useMemo(
     () =>
       offerActions({
-        api: profitApi,
+        api,
         toast: (text) => dispatch(setToast(text)),
         // A failed re-fetch leaves the lists as they were.
-        onTransaction: () => fetchRef.current(itemId).then(setActive),
+        onTransaction: () => fetchActiveTransactions(itemId).then(setActive),
       }),
-    [dispatch, itemId],
+    [api, dispatch, fetchActiveTransactions, itemId],
   );
 
   return (

@@ -6,7 +6,7 @@ import { numberFormat } from '../core/format';
 import { ItemIcon, type ItemIconProps } from '../items';
 import { ChangeFigure, ListText, Palette } from '../widgets';
 
-import { profitConfig, profitNav } from './deps';
+import { useProfitServices } from './deps';
 
 export interface SoldTransactionRowProps {
   transaction: TransactionRecord;
@@ -18,7 +18,8 @@ export const ROW_NAME_LIMIT = 30;
 
 /** One sale: the item on the left (a way to its page), its profit and the running total on the right. */
 export function SoldTransactionRow({ transaction, item, onPressItem }: SoldTransactionRowProps) {
-  const toItem = () => profitNav.navigateToItem(item.itemId);
+  const { navigateToItem, showItemIcons } = useProfitServices();
+  const toItem = () => navigateToItem(item.itemId);
   return (
     <Pressable
       style={styles.row}
@@ -27,7 +28,7 @@ export function SoldTransactionRow({ transaction, item, onPressItem }: SoldTrans
       testID={`sold-${transaction.id}`}
     >
       <View style={styles.left}>
-        {profitConfig.SHOW_ITEM_ICONS ? (
+        {showItemIcons ? (
           <Pressable onPress={toItem} style={styles.icon}>
             <ItemIcon item={item as unknown as ItemIconProps['item']} width={30} />
           </Pressable>

@@ -1,43 +1,43 @@
-import type {
-  ActiveTransactions,
-  MostProfitableSummary,
-  TransactionExtra,
-  TransactionsPage,
-  TransactionStatus,
-} from 'tallyvane-api';
+import { useMemo } from 'react';
+import type { ActiveTransactions, TallyvaneClient } from 'tallyvane-api';
 
-import { AppConfig } from '../core/AppConfig';
-import { NavHelper } from '../navigation/NavHelper';
-import { apiClient } from '../service-client';
+import { ItemDataServiceClass, type ItemDataApi } from '../item-page';
+import { useAppServices } from '../services';
 
 export { ScreenFrame } from '../navigation/frame/ScreenFrame';
 export { MenuModalHeader } from '../navigation/menus/MenuModalHeader';
 export { useAppDispatch } from '../store/hooks';
 
-/** The profit-tracker operations of the service client these screens call. */
-export interface ProfitApi {
-  getSoldTransactions(options: Record<string, unknown>): Promise<TransactionsPage>;
-  getMostProfitable(): Promise<MostProfitableSummary[]>;
-  getActiveTransactions(): Promise<ActiveTransactions>;
-  createTransaction(
-    itemId: number,
-    qty: number | string,
-    buyPrice: number | string,
-    extra?: TransactionExtra,
-  ): Promise<unknown>;
-  updateTransaction(id: number, status: TransactionStatus, extra?: TransactionExtra): Promise<unknown>;
-  deleteTransaction(id: number): Promise<unknown>;
+/** The profit-tracker operations of the service client these screens call, as the client library types them. */
+export type ProfitApi = Pick<
+  TallyvaneClient['ProfitTracker'],
+  | 'getSoldTransactions'
+  | 'getMostProfitable'
+  | 'getActiveTransactions'
+  | 'createTransaction'
+  | 'updateTransaction'
+  | 'deleteTransaction'
+>;
+
+export interface ProfitServices {
+  /** Read at each call: sign-in replaces the client. */
+  api(): ProfitApi;
+  navigateToItem(itemId: number): void;
+  showItemIcons: boolean;
+  /** The active item's lists, fetched into the store's `item` slice and handed back. */
+  fetchActiveTransactions(itemId: number): Promise<ActiveTransactions>;
 }
 
-/** Read at each call: sign-in replaces the client. */
-export const profitApi = (): ProfitApi => apiClient.ProfitTracker as unknown as ProfitApi;
-
-export const profitNav = {
-  navigateToItem: (itemId: number) => NavHelper.navigateToItem(itemId),
-};
-
-export const profitConfig = {
-  get SHOW_ITEM_ICONS() {
-    return AppConfig.SHOW_ITEM_ICONS;
-  },
-};
+/** What the profit tracker takes from the composition object. */
+export function useProfitServices(): ProfitServices {
+  const { client, navigation, config, dispatch } = useAppServices();
+  return useMemo(() => {
+    const itemData = new ItemDataServiceClass({ api: client as () => ItemDataApi & TallyvaneClient, dispatch });
+    return {
+      api: () => client().ProfitTracker,
+      navigateToItem: (itemId) => navigation.navigateToItem(itemId),
+      showItemIcons: config.SHOW_ITEM_ICONS,
+      fetchActiveTransactions: (itemId) => itemData.fetchActiveTransactions(itemId),
+    };
+  }, [client, navigation, config, dispatch]);
+}

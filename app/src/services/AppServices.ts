@@ -28,6 +28,7 @@ import type { HttpRequestFn } from '../platform/http/types';
 import type { LinkingFacility } from '../platform/linking/types';
 import type { Orientation } from '../platform/orientation/types';
 import type { SecureStorage } from '../platform/secureStorage/types';
+import type { ShareFacility } from '../platform/share/types';
 import type { KeyValueStorage } from '../platform/storage/types';
 import type { Updates } from '../platform/updates/types';
 import type { AppDispatch } from '../store/actions';
@@ -70,12 +71,15 @@ export interface PlatformAdapters {
   deviceInfo: DeviceInfo;
   orientation: Orientation;
   updates: Updates;
+  share: ShareFacility;
 }
 
 /** The push service and topic subscription; inert until the notifications feature supplies its own. */
 export interface PushPort {
   createPushService(onRegister: ((token: string) => void) | null): PushServiceLike;
   subscribeToNotificationTopics(topics: Record<string, boolean>): void;
+  /** After a settings flip: the whole topic record, every topic on or off. */
+  updateTopics(topics: Record<string, boolean>): void;
 }
 
 /** Looks up a list definition by its list key; undefined for keys that name other routes. */

@@ -13,12 +13,13 @@ type Persisted = { root?: { settings?: Record<string, unknown> } & Record<string
 export const migrations: MigrationManifest = {
   0: (state) => state,
   1: (state) => {
-    const s = state as unknown as Persisted;
-    if (!s?.root) return state;
-    return {
-      ...s,
-      root: { ...s.root, settings: { ...s.root.settings, notificationTopics: defaultNotificationTopics() } },
-    } as unknown as typeof state;
+    const root = (state as Persisted | undefined)?.root;
+    if (!state || !root) return state;
+    const next = {
+      ...state,
+      root: { ...root, settings: { ...root.settings, notificationTopics: defaultNotificationTopics() } },
+    };
+    return next;
   },
 };
 

@@ -22,6 +22,7 @@ import { memoryHttp } from '../platform/http/memory';
 import { memoryLinking } from '../platform/linking/memory';
 import { memoryOrientation } from '../platform/orientation/memory';
 import { memorySecureStorage } from '../platform/secureStorage/memory';
+import { memoryShare } from '../platform/share/memory';
 import { memoryStorage } from '../platform/storage/memory';
 import { memoryUpdates } from '../platform/updates/memory';
 import {
@@ -62,6 +63,7 @@ export function memoryPlatform() {
   const links = memoryLinking();
   const http = memoryHttp();
   const updates = memoryUpdates();
+  const sharing = memoryShare();
   const platform: PlatformAdapters = {
     storage: memoryStorage(),
     secureStorage: memorySecureStorage(),
@@ -72,8 +74,9 @@ export function memoryPlatform() {
     deviceInfo: memoryDeviceInfo(),
     orientation: memoryOrientation(),
     updates: updates.updates,
+    share: sharing.share,
   };
-  return { platform, dialogs, exit, links, http, updates };
+  return { platform, dialogs, exit, links, http, updates, sharing };
 }
 
 /** Builds the store and the composition object, and makes them the ones every reader gets. */

@@ -1,41 +1,27 @@
-import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { Provider } from 'react-redux';
 import type { GraphPoint, ItemRecord, TallyvaneClient } from 'tallyvane-api';
 
-import { AppHub } from '../../core/AppHub';
-import { resetApiClient } from '../../service-client';
-import type { AppState } from '../../store/types';
-import { createTestApp } from '../../testing/renderWithAppStore';
+import type { AppConfigRecord } from '../../core/AppConfig';
+import { type InitialState, renderWithAppStore } from '../../testing/renderWithAppStore';
 
-type Recorded = { type: string; payload?: unknown; [field: string]: unknown };
+let served: Record<string, Record<string, (...args: never[]) => unknown>> = {};
 
-/** The app's store and composition object with every plain action recorded; navigation goes through the hub. */
-export function makeItemStore(change: (state: AppState) => AppState = (s) => s) {
-  const changed = change(createTestApp().store.getState());
-  const app = createTestApp({
-    state: {
-      root: changed.root,
-      item: changed.item,
-      listFilters: changed.listFilters,
-      network: changed.network,
-      nav: changed.nav,
-    },
-  });
-  const { store } = app;
-  AppHub.setDispatch(store.dispatch as (action: unknown) => unknown);
-  const actions = app.actions as Recorded[];
-  const ofType = (type: string) => actions.filter((a) => a.type === type);
-  const toasts = () => ofType('SET_TOAST_ALERT').map((a) => a.payload);
-  const navigations = () => app.ofType('NAV_NAVIGATE');
-  const state = () => store.getState();
-  return { store, actions, ofType, toasts, navigations, state };
+/** The service groups the next rendered screen's client answers with. */
+export function serve(groups: Record<string, Record<string, (...args: never[]) => unknown>>): void {
+  served = groups;
 }
 
-export async function renderWithItemStore(ui: ReactElement, change?: (state: AppState) => AppState) {
-  const harness = makeItemStore(change);
-  const view = await render(<Provider store={harness.store}>{ui}</Provider>);
-  return { ...harness, view };
+/** Renders in the test app (real reducers and middleware, memory adapters) with the served client. */
+export async function renderWithItemStore(
+  ui: ReactElement,
+  state: InitialState = {},
+  config: Partial<AppConfigRecord> = {},
+) {
+  const app = await renderWithAppStore(ui, {
+    state,
+    services: { client: () => served as unknown as TallyvaneClient, config },
+  });
+  return { ...app, state: () => app.store.getState() };
 }
 
 export const whip: ItemRecord = {
@@ -78,9 +64,4 @@ export function deferred<T>() {
     reject = rej;
   });
   return { promise, resolve, reject };
-}
-
-/** Points the process-wide client at the service groups a test gives. */
-export function serve(groups: Record<string, Record<string, (...args: never[]) => unknown>>): void {
-  resetApiClient(() => groups as unknown as TallyvaneClient);
 }

@@ -21,8 +21,15 @@ export interface HeaderOptions {
   headerLeft?: boolean;
 }
 
+/**
+ * Any screen component. A screen declares only the props it reads (often just its `params`); the navigator
+ * hands every screen the whole ScreenProps, which fits any such declaration.
+ */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type ScreenComponent = ComponentType<any>;
+
 export interface ScreenEntry {
-  component: ComponentType<ScreenProps>;
+  component: ScreenComponent;
   options?: (route: NavRoute) => HeaderOptions;
 }
 
@@ -38,7 +45,7 @@ const screens = new Map<string, ScreenEntry>();
 const pieces: NavigatorPieces = { HeaderTitle: null, DrawerContent: null, DrawerCompanion: null };
 
 /** Registers the screens of the features; the composition root calls this before the first render. */
-export function registerScreens(entries: Partial<Record<RouteName, ComponentType<ScreenProps> | ScreenEntry>>): void {
+export function registerScreens(entries: Partial<Record<RouteName, ScreenComponent | ScreenEntry>>): void {
   for (const [name, entry] of Object.entries(entries)) {
     if (entry) screens.set(name, 'component' in entry ? entry : { component: entry });
   }

@@ -1,64 +1,19 @@
-import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { Provider } from 'react-redux';
-import {
-  applyMiddleware,
-  combineReducers,
-  legacy_createStore as createStore,
-  type Middleware,
-  type Reducer,
-} from 'redux';
 import type { ActiveTransactions, TallyvaneClient, TransactionRecord, TransactionStatus } from 'tallyvane-api';
 
-import { AppHub } from '../../core/AppHub';
-import { resetApiClient } from '../../service-client';
-import { setActiveItem, setActiveTransactions, type AppAction } from '../../store/actions';
-import type { AppState } from '../../store/types';
-import {
-  createAlertReducer,
-  createRootReducer,
-  FilterReducer,
-  ItemReducer,
-  NetworkReducer,
-} from '../../store/reducers';
+import { renderWithAppStore, type InitialState } from '../../testing/renderWithAppStore';
 
 import { tx } from './transactions';
 
-type AnyAction = { type: string; payload?: unknown };
-
-/** A store with the app's own reducers that records every action. */
-export function makeProfitStore() {
-  const actions: AnyAction[] = [];
-  const record: Middleware = () => (next) => (action) => {
-    actions.push(action as AnyAction);
-    return next(action);
-  };
-  const slices = combineReducers({
-    nav: ((s: unknown = null) => s) as Reducer<AppState['nav'], AppAction>,
-    root: createRootReducer('PORTRAIT'),
-    item: ItemReducer,
-    alerts: createAlertReducer(),
-    listFilters: FilterReducer,
-    network: NetworkReducer,
-  });
-  const reducer = (state: AppState | undefined, action: AppAction): AppState => slices(state, action);
-  const store = createStore(reducer, applyMiddleware(record));
-  AppHub.setDispatch(store.dispatch as (action: unknown) => unknown);
-  const toasts = () => actions.filter((a) => a.type === 'SET_TOAST_ALERT').map((a) => a.payload);
-  return { store, actions, toasts };
+/** Renders inside the test app (real store and composition object), its client answering from the trade book. */
+export function renderWithProfitStore(ui: ReactElement, book: TradeBook, state?: InitialState) {
+  return renderWithAppStore(ui, { services: { client: book.client }, state });
 }
 
-export async function renderWithProfitStore(ui: ReactElement, setup?: (h: ReturnType<typeof makeProfitStore>) => void) {
-  const harness = makeProfitStore();
-  setup?.(harness);
-  const view = await render(<Provider store={harness.store}>{ui}</Provider>);
-  return { ...harness, view };
-}
-
-export const openItem = (h: ReturnType<typeof makeProfitStore>, itemId: number, active: ActiveTransactions) => {
-  h.store.dispatch(setActiveItem({ itemId, name: 'Abyssal whip' }));
-  h.store.dispatch(setActiveTransactions(active));
-};
+/** The item page's state once it has opened an item and fetched its lists. */
+export const openItem = (itemId: number, active: ActiveTransactions | Record<string, never>): InitialState => ({
+  item: { item: { itemId, name: 'Abyssal whip' }, activeTransactions: active as ActiveTransactions },
+});
 
 /**
  * The service's trade book in memory: statuses move as the service moves them, and every call is
@@ -141,8 +96,9 @@ export function fakeTradeBook(initial: TransactionRecord[] = []) {
       return Promise.resolve([]);
     },
   };
-  resetApiClient(
-    () => ({ ProfitTracker: api, PriceAlert: { getAlerts: () => Promise.resolve([]) } }) as unknown as TallyvaneClient,
-  );
-  return { trades, calls, fail, api };
+  const client = () =>
+    ({ ProfitTracker: api, PriceAlert: { getAlerts: () => Promise.resolve([]) } }) as unknown as TallyvaneClient;
+  return { trades, calls, fail, api, client };
 }
+
+export type TradeBook = ReturnType<typeof fakeTradeBook>;

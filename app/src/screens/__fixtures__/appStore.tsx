@@ -1,44 +1,39 @@
 import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
-import { applyMiddleware, combineReducers, legacy_createStore as createStore, type Middleware } from 'redux';
-import { thunk } from 'redux-thunk';
-import {
-  createAlertReducer,
-  createRootReducer,
-  FilterReducer,
-  ItemReducer,
-  NetworkReducer,
-} from '../../store/reducers';
+
 import type { AppState } from '../../store/types';
+import { createTestApp, type TestAppOptions } from '../../testing/renderWithAppStore';
 
 type Recorded = { type: string; payload?: unknown; [field: string]: unknown };
 
-/** The app's own reducers (navigation left out), recording every plain action on its way in. */
-export function makeAppStore(change: (state: AppState) => AppState = (s) => s) {
-  const actions: Recorded[] = [];
-  const reducer = combineReducers({
-    nav: (s: unknown = null) => s,
-    root: createRootReducer('PORTRAIT'),
-    item: ItemReducer,
-    alerts: createAlertReducer(),
-    listFilters: FilterReducer,
-    network: NetworkReducer,
+/** The app's real store and composition object, recording every plain action on its way in. */
+export function makeAppStore(change: (state: AppState) => AppState = (s) => s, services?: TestAppOptions['services']) {
+  const changed = change(createTestApp().store.getState());
+  const app = createTestApp({
+    state: {
+      root: changed.root,
+      item: changed.item,
+      listFilters: changed.listFilters,
+      network: changed.network,
+      nav: changed.nav,
+    },
+    services,
   });
-  const recorder: Middleware = () => (next) => (action) => {
-    if (typeof action === 'object' && action !== null && 'type' in action) actions.push(action as Recorded);
-    return next(action);
-  };
-  const initial = change(reducer(undefined, { type: '@@INIT' }) as unknown as AppState);
-  const store = createStore(reducer as never, initial as never, applyMiddleware(thunk, recorder));
+  const { store } = app;
+  const actions = app.actions as Recorded[];
   const ofType = (type: string) => actions.filter((a) => a.type === type);
   const toasts = () => ofType('SET_TOAST_ALERT').map((a) => a.payload);
-  const state = () => store.getState() as unknown as AppState;
-  return { store, actions, ofType, toasts, state };
+  const state = () => store.getState();
+  return { store, actions, ofType, toasts, state, services: app.services };
 }
 
-export async function renderWithAppStore(ui: ReactElement, change?: (state: AppState) => AppState) {
-  const harness = makeAppStore(change);
+export async function renderWithAppStore(
+  ui: ReactElement,
+  change?: (state: AppState) => AppState,
+  services?: TestAppOptions['services'],
+) {
+  const harness = makeAppStore(change, services);
   const view = render(<Provider store={harness.store}>{ui}</Provider>);
   // Answers that are already there (settled stand-ins) arrive inside act, before the test looks.
   await act(async () => {});

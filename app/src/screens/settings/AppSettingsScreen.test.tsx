@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { configureTopicUpdates } from '../../notifications';
 import type { AppState } from '../../store/types';
 import { renderWithAppStore } from '../__fixtures__/appStore';
 import { AppSettingsScreen } from './AppSettingsScreen';
@@ -7,9 +6,13 @@ import { AppSettingsScreen } from './AppSettingsScreen';
 const sent: Record<string, boolean>[] = [];
 beforeEach(() => {
   sent.length = 0;
-  configureTopicUpdates((topics) => sent.push(topics));
 });
-afterAll(() => configureTopicUpdates(() => undefined));
+// The push service as the settings page sees it: only the topic record after each flip matters here.
+const push = {
+  createPushService: () => ({ onMessage: () => undefined }),
+  subscribeToNotificationTopics: () => undefined,
+  updateTopics: (topics: Record<string, boolean>) => void sent.push(topics),
+};
 
 const flip = async (label: string) => {
   await act(async () => {
@@ -22,7 +25,7 @@ const withRoot = (change: Partial<AppState['root']>) => (s: AppState) => ({ ...s
 
 describe('AppSettingsScreen', () => {
   it('topic switches send the whole topic record each time, the version alert always on', async () => {
-    const { state } = await renderWithAppStore(<AppSettingsScreen />);
+    const { state } = await renderWithAppStore(<AppSettingsScreen />, undefined, { push });
     expect(screen.queryByLabelText('App Version Alert')).toBeNull();
 
     await flip('OSRS News Posts');
@@ -41,13 +44,14 @@ describe('AppSettingsScreen', () => {
     await renderWithAppStore(
       <AppSettingsScreen />,
       withRoot({ settings: { showNavBar: false, notificationTopics: { updates: true, 'rs-news': true } } }),
+      { push },
     );
     await flip('Tallyvane Updates');
     expect(sent).toEqual([{ updates: false, 'rs-news': true, 'app-update': true }]);
   });
 
   it('shows the bottom bar at once when switched on, and sends no topics for it', async () => {
-    const { state } = await renderWithAppStore(<AppSettingsScreen />);
+    const { state } = await renderWithAppStore(<AppSettingsScreen />, undefined, { push });
     expect(screen.queryByTestId('BottomNavBarBox')).toBeNull();
     await flip('Show Bottom Navigation');
     expect(screen.getByTestId('BottomNavBarBox')).toBeTruthy();
@@ -56,10 +60,14 @@ describe('AppSettingsScreen', () => {
   });
 
   it('writes only the free-to-play field of the global filters and follows a change made elsewhere', async () => {
-    const { state, store } = await renderWithAppStore(<AppSettingsScreen />, (s) => ({
-      ...s,
-      listFilters: { ...s.listFilters, global: { ...s.listFilters.global, roi: { min: 5, max: null } } },
-    }));
+    const { state, store } = await renderWithAppStore(
+      <AppSettingsScreen />,
+      (s) => ({
+        ...s,
+        listFilters: { ...s.listFilters, global: { ...s.listFilters.global, roi: { min: 5, max: null } } },
+      }),
+      { push },
+    );
     await flip('F2P Items Only');
     expect(state().listFilters.global).toMatchObject({ f2pOnly: true, roi: { min: 5, max: null } });
 
