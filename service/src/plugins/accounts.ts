@@ -8,8 +8,7 @@ import { sha256 } from '../auth/secrets';
 import { outboxMailer, smtpMailer, type Mailer } from '../mail/Mailer';
 import type { Notifier } from '../push/Notifier';
 import type { PushHub } from '../push/PushHub';
-import { itemTotals } from '../userdata/transactions';
-import type { Db } from '../db/connection';
+import { allTradeTotals } from '../userdata/transactions';
 import { ensureDemoAccount } from '../accounts/demo';
 
 export interface AccountsContext {
@@ -66,7 +65,13 @@ async function setUp(app: FastifyInstance): Promise<void> {
     announce: (line) => process.stdout.write(`${line}\n`),
   });
 
-  app.publicData.tradeStats = () => tradeStats(db);
+  // Public figures move with the market: summed once per tick, however often they are asked for.
+  let stats: { tick: number; value: ReturnType<typeof allTradeTotals> } | undefined;
+  app.publicData.tradeStats = () => {
+    const tick = market.now();
+    if (stats?.tick !== tick) stats = { tick, value: allTradeTotals(db) };
+    return stats.value;
+  };
 
   let stopTicks: (() => void) | undefined;
   app.addHook('onReady', async () => {
@@ -89,26 +94,3 @@ export const accountsPlugin = fp(setUp, {
   dependencies: ['database', 'market', 'push-hub'],
   decorators: { fastify: ['ctx', 'market', 'publicData', 'push'] },
 });
-
-/** Trade totals over every user, for the public statistics. */
-function tradeStats(db: Db) {
-  const users = db.prepare("SELECT DISTINCT user_id AS id FROM transactions WHERE status = 'sold'").all() as {
-    id: number;
-  }[];
-  let totalProfit = 0;
-  let totalTransactions = 0;
-  let totalItems = 0;
-  for (const u of users) {
-    for (const t of itemTotals(db, u.id)) {
-      totalProfit += t.totalProfit;
-      totalTransactions += t.transactions;
-      totalItems += t.totalTraded;
-    }
-  }
-  return {
-    totalProfit,
-    avgProfit: totalTransactions ? Math.round(totalProfit / totalTransactions) : 0,
-    totalTransactions,
-    totalItems,
-  };
-}

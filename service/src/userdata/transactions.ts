@@ -27,6 +27,8 @@ export interface TxRow {
   created_at: string;
   buy_date: string | null;
   sold_date: string | null;
+  /** Running profit of the user's sales up to and including this one, in order of sale; 0 until sold. */
+  cumulative_profit: number;
 }
 
 /** Moves a trade may make; a repeated "selling" re-logs the sell offer with a new price. */
@@ -65,23 +67,10 @@ export function toTransactionRecord(row: TxRow, cumulative: number, market: Item
   };
 }
 
-function soldInOrderOfSale(db: Db, userId: number, itemId?: number): TxRow[] {
-  const byItem = itemId === undefined ? '' : ' AND item_id = ?';
-  const args = itemId === undefined ? [userId] : [userId, itemId];
+function soldInOrderOfSale(db: Db, userId: number, itemId: number): TxRow[] {
   return db
-    .prepare(`SELECT * FROM transactions WHERE user_id = ? AND status = 'sold'${byItem} ORDER BY sold_date, id`)
-    .all(...args) as TxRow[];
-}
-
-/** Running profit of every sold trade, in order of sale; unsold trades count as 0 until sold. */
-export function cumulativeProfits(db: Db, userId: number): Map<number, number> {
-  const out = new Map<number, number>();
-  let total = 0;
-  for (const row of soldInOrderOfSale(db, userId)) {
-    total += lineProfit(row);
-    out.set(row.id, total);
-  }
-  return out;
+    .prepare(`SELECT * FROM transactions WHERE user_id = ? AND status = 'sold' AND item_id = ? ORDER BY sold_date, id`)
+    .all(userId, itemId) as TxRow[];
 }
 
 export function getTransactionRow(db: Db, userId: number, id: number): TxRow | undefined {
@@ -162,8 +151,17 @@ export function deleteTransaction(db: Db, userId: number, id: number): boolean {
   return db.prepare('DELETE FROM transactions WHERE id = ? AND user_id = ?').run(id, userId).changes === 1;
 }
 
+/** Latest sale first, so no removal has later sales whose running profit must move. */
 export function clearTransactions(db: Db, userId: number): number {
-  return db.prepare('DELETE FROM transactions WHERE user_id = ?').run(userId).changes;
+  const ids = db
+    .prepare("SELECT id FROM transactions WHERE user_id = ? ORDER BY status = 'sold', sold_date DESC, id DESC")
+    .pluck()
+    .all(userId) as number[];
+  const remove = db.prepare('DELETE FROM transactions WHERE id = ?');
+  db.transaction(() => {
+    for (const id of ids) remove.run(id);
+  })();
+  return ids.length;
 }
 
 /** Sort keys a list may be ordered by, mapped to their columns (never the caller's text). */
@@ -186,10 +184,16 @@ export interface ListOptions {
   showAll: boolean;
 }
 
+function tradeCount(db: Db, userId: number, status?: TxStatus): number {
+  const t = userTotals(db, userId);
+  if (!t) return 0;
+  return status ? t[status] : t.buying + t.bought + t.selling + t.sold;
+}
+
 export function listTransactions(db: Db, userId: number, opts: ListOptions, market: ItemSource): TransactionsPage {
   const where = opts.status ? 'user_id = ? AND status = ?' : 'user_id = ?';
   const args: (string | number)[] = opts.status ? [userId, opts.status] : [userId];
-  const total = (db.prepare(`SELECT COUNT(*) AS n FROM transactions WHERE ${where}`).get(...args) as { n: number }).n;
+  const total = tradeCount(db, userId, opts.status);
   const column = ORDER_COLUMNS[opts.orderBy] ?? 'id';
   const dir = opts.order === 'asc' ? 'ASC' : 'DESC';
   const perPage = opts.showAll ? Math.max(total, 1) : opts.perPage;
@@ -197,9 +201,8 @@ export function listTransactions(db: Db, userId: number, opts: ListOptions, mark
   const rows = db
     .prepare(`SELECT * FROM transactions WHERE ${where} ORDER BY ${column} ${dir}, id ${dir} LIMIT ? OFFSET ?`)
     .all(...args, perPage, (page - 1) * perPage) as TxRow[];
-  const cumulative = cumulativeProfits(db, userId);
   return {
-    data: rows.map((r) => toTransactionRecord(r, cumulative.get(r.id) ?? 0, market)),
+    data: rows.map((r) => toTransactionRecord(r, r.cumulative_profit, market)),
     meta: {
       pagination: {
         total,
@@ -212,13 +215,22 @@ export function listTransactions(db: Db, userId: number, opts: ListOptions, mark
   };
 }
 
+/** How many of the latest sales the active record carries: the open trades are its point, not the history. */
+export const ACTIVE_SOLD_LIMIT = 100;
+
 export function activeTransactions(db: Db, userId: number, market: ItemSource): ActiveTransactions {
-  const rows = db.prepare('SELECT * FROM transactions WHERE user_id = ? ORDER BY id').all(userId) as TxRow[];
-  const cumulative = cumulativeProfits(db, userId);
-  const of = (status: TxStatus) =>
-    rows.filter((r) => r.status === status).map((r) => toTransactionRecord(r, cumulative.get(r.id) ?? 0, market));
+  const inState = db.prepare('SELECT * FROM transactions WHERE user_id = ? AND status = ? ORDER BY id');
+  const latestSold = (
+    db
+      .prepare(
+        "SELECT * FROM transactions WHERE user_id = ? AND status = 'sold' ORDER BY sold_date DESC, id DESC LIMIT ?",
+      )
+      .all(userId, ACTIVE_SOLD_LIMIT) as TxRow[]
+  ).sort((a, b) => a.id - b.id);
+  const records = (rows: TxRow[]) => rows.map((r) => toTransactionRecord(r, r.cumulative_profit, market));
+  const of = (status: TxStatus) => records(inState.all(userId, status) as TxRow[]);
   const bought = of('bought');
-  return { bought, buying: of('buying'), readyToSell: bought, selling: of('selling'), sold: of('sold') };
+  return { bought, buying: of('buying'), readyToSell: bought, selling: of('selling'), sold: records(latestSold) };
 }
 
 const HOUR = 3_600_000;
@@ -245,7 +257,7 @@ export function previousTransactions(db: Db, userId: number, itemId: number): Pr
   };
 }
 
-interface ItemTotals {
+export interface ItemTotals {
   itemId: number;
   totalProfit: number;
   transactions: number;
@@ -253,48 +265,81 @@ interface ItemTotals {
   totalCost: number;
 }
 
+const ITEM_TOTALS = `SELECT item_id AS itemId, total_profit AS totalProfit, transactions,
+  total_traded AS totalTraded, total_cost AS totalCost FROM trade_item_totals WHERE user_id = ?`;
+
 export function itemTotals(db: Db, userId: number): ItemTotals[] {
-  const byItem = new Map<number, ItemTotals>();
-  for (const r of soldInOrderOfSale(db, userId)) {
-    const t = byItem.get(r.item_id) ?? {
-      itemId: r.item_id,
-      totalProfit: 0,
-      transactions: 0,
-      totalTraded: 0,
-      totalCost: 0,
-    };
-    t.totalProfit += lineProfit(r);
-    t.transactions += 1;
-    t.totalTraded += r.qty;
-    t.totalCost += r.buy_price * r.qty;
-    byItem.set(r.item_id, t);
-  }
-  return [...byItem.values()];
+  return db.prepare(`${ITEM_TOTALS} ORDER BY item_id`).all(userId) as ItemTotals[];
+}
+
+/** The item leading one of the totals (ties to the lower item id), read from its index. */
+export function topItem(
+  db: Db,
+  userId: number,
+  key: 'totalProfit' | 'totalTraded' | 'transactions',
+): ItemTotals | undefined {
+  const column = { totalProfit: 'total_profit', totalTraded: 'total_traded', transactions: 'transactions' }[key];
+  return db.prepare(`${ITEM_TOTALS} ORDER BY ${column} DESC, item_id LIMIT 1`).get(userId) as ItemTotals | undefined;
 }
 
 export function mostProfitable(db: Db, userId: number, market: ItemSource): MostProfitableSummary[] {
-  return itemTotals(db, userId)
-    .sort((a, b) => b.totalProfit - a.totalProfit || a.itemId - b.itemId)
-    .map((t) => ({ ...t, item: { data: itemData(market, t.itemId) } }));
+  return (db.prepare(`${ITEM_TOTALS} ORDER BY total_profit DESC, item_id`).all(userId) as ItemTotals[]).map((t) => ({
+    ...t,
+    item: { data: itemData(market, t.itemId) },
+  }));
+}
+
+interface UserTotalsRow {
+  buying: number;
+  bought: number;
+  selling: number;
+  sold: number;
+  total_profit: number;
+  total_traded: number;
+  total_cost: number;
+}
+
+function userTotals(db: Db, userId: number): UserTotalsRow | undefined {
+  return db.prepare('SELECT * FROM trade_user_totals WHERE user_id = ?').get(userId) as UserTotalsRow | undefined;
 }
 
 export function transactionSummary(db: Db, userId: number) {
-  const totals = itemTotals(db, userId);
-  const counts = db
-    .prepare('SELECT status, COUNT(*) AS n FROM transactions WHERE user_id = ? GROUP BY status')
-    .all(userId) as { status: TxStatus; n: number }[];
-  const count = (s: TxStatus) => counts.find((c) => c.status === s)?.n ?? 0;
-  const totalProfit = totals.reduce((s, t) => s + t.totalProfit, 0);
-  const totalCost = totals.reduce((s, t) => s + t.totalCost, 0);
+  const t = userTotals(db, userId) ?? {
+    buying: 0,
+    bought: 0,
+    selling: 0,
+    sold: 0,
+    total_profit: 0,
+    total_traded: 0,
+    total_cost: 0,
+  };
+  const items = (
+    db.prepare('SELECT COUNT(*) AS n FROM trade_item_totals WHERE user_id = ?').get(userId) as { n: number }
+  ).n;
   return {
-    totalProfit,
-    totalTransactions: count('sold'),
-    totalTraded: totals.reduce((s, t) => s + t.totalTraded, 0),
-    totalCost,
-    roi: totalCost > 0 ? Math.round((totalProfit / totalCost) * 10000) / 100 : 0,
-    items: totals.length,
-    activeTransactions: count('buying') + count('bought') + count('selling'),
-    byStatus: { buying: count('buying'), bought: count('bought'), selling: count('selling'), sold: count('sold') },
+    totalProfit: t.total_profit,
+    totalTransactions: t.sold,
+    totalTraded: t.total_traded,
+    totalCost: t.total_cost,
+    roi: t.total_cost > 0 ? Math.round((t.total_profit / t.total_cost) * 10000) / 100 : 0,
+    items,
+    activeTransactions: t.buying + t.bought + t.selling,
+    byStatus: { buying: t.buying, bought: t.bought, selling: t.selling, sold: t.sold },
+  };
+}
+
+/** Trade totals over every user, for the public statistics. */
+export function allTradeTotals(db: Db) {
+  const t = db
+    .prepare(
+      'SELECT COALESCE(SUM(total_profit), 0) AS profit, COALESCE(SUM(sold), 0) AS sold, COALESCE(SUM(total_traded), 0) AS traded FROM trade_user_totals',
+    )
+    .get() as { profit: number; sold: number; traded: number };
+  return {
+    totalProfit: t.profit,
+    avgProfit: t.sold ? Math.round(t.profit / t.sold) : 0,
+    totalTransactions: t.sold,
+    totalItems: t.traded,
   };
 }
 

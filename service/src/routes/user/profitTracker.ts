@@ -18,7 +18,6 @@ import {
   clearTransactions,
   createTransaction,
   CREATE_STATUSES,
-  cumulativeProfits,
   deleteTransaction,
   getTransactionRow,
   listTransactions,
@@ -54,7 +53,7 @@ export const profitTrackerRoutes: TypedRoutes = async (app) => {
   const { db } = app.ctx;
   const { market } = app;
   const changed = (userId: number) => app.accounts.notifier.dashboardChanged(userId);
-  const record = (row: TxRow) => toTransactionRecord(row, cumulativeProfits(db, row.user_id).get(row.id) ?? 0, market);
+  const record = (row: TxRow) => toTransactionRecord(row, row.cumulative_profit, market);
   /** A row, or the domain's refusal raised as a 422. */
   const accepted = (row: TxRow | FieldErrors): TxRow => {
     if (!('id' in row)) throw new InvalidInput(row as FieldErrors);
