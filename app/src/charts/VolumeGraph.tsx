@@ -2,7 +2,6 @@ import { useMemo, useState } from 'react';
 import { Text, View, type GestureResponderEvent } from 'react-native';
 import Svg, { G, Path, Text as SvgText } from 'react-native-svg';
 
-
 import { dateTicks } from './dateTicks';
 import { withoutTime } from './dateText';
 import type { GraphPoint } from './GraphPoint';
