@@ -1,16 +1,14 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { NewsPage, NewsRecord, TallyvaneClient } from 'tallyvane-api';
 import type { NavigationProp } from '../../navigation/navigators/navigationProp';
-import { resetApiClient } from '../../service-client';
-import { renderWithAppStore } from '../__fixtures__/appStore';
+import { resetAppServices } from '../../testing/renderWithAppStore';
+import { renderSettled } from '../__fixtures__/renderSettled';
 import { RSUpdateListScreen } from './RSUpdateListScreen';
 
 const get = jest.fn<Promise<NewsPage>, [Record<string, unknown>]>();
-beforeEach(() => {
-  get.mockReset();
-  resetApiClient(() => ({ RSUpdates: { get } }) as unknown as TallyvaneClient);
-});
-afterAll(() => resetApiClient());
+const client = () => ({ RSUpdates: { get } }) as unknown as TallyvaneClient;
+beforeEach(() => get.mockReset());
+afterEach(() => resetAppServices());
 
 /** Posts as the service orders them; ids deliberately out of step with that order. */
 const posts = (n: number): NewsRecord[] =>
@@ -25,12 +23,13 @@ const page = (data: NewsRecord[]): NewsPage =>
 
 async function open() {
   const navigate = jest.fn();
-  const harness = await renderWithAppStore(
+  const harness = await renderSettled(
     <RSUpdateListScreen
       params={{}}
       route={{ routeName: 'RSUpdateListScreen', key: 'k' }}
       navigation={{ navigate } as unknown as NavigationProp}
     />,
+    { services: { client } },
   );
   return { ...harness, navigate };
 }

@@ -1,9 +1,9 @@
 import { memo, useCallback } from 'react';
 import { FlatList, type ListRenderItem, Platform, Pressable, StyleSheet, Text } from 'react-native';
-import type { NewsRecord } from 'tallyvane-api';
+import type { NewsRecord, TallyvaneClient } from 'tallyvane-api';
 import { ScreenFrame } from '../../navigation/frame/ScreenFrame';
 import type { ScreenProps } from '../../navigation/navigators/registry';
-import { getApiClient } from '../../service-client';
+import { useAppServices } from '../../services';
 import { LoadingIndicator, Palette } from '../../widgets';
 import { RetryNotice } from './RetryNotice';
 import { useNewsRequest } from './useNewsRequest';
@@ -11,8 +11,8 @@ import { useNewsRequest } from './useNewsRequest';
 export const LIST_FAILED = 'There was an error loading the news posts';
 
 /** Every post in one page, newest first: the service's order is kept as it arrives. */
-const fetchUpdates = async (): Promise<NewsRecord[]> => {
-  const body = await getApiClient().RSUpdates.get({ perPage: 99999, order: 'desc' });
+const fetchUpdates = async (client: TallyvaneClient): Promise<NewsRecord[]> => {
+  const body = await client.RSUpdates.get({ perPage: 99999, order: 'desc' });
   return Array.isArray(body?.data) ? body.data : [];
 };
 
@@ -20,7 +20,8 @@ const keyExtractor = (update: NewsRecord) => String(update.id);
 
 /** The game's news posts; several hundred arrive at once, so rows are drawn as they scroll into view. */
 export function RSUpdateListScreen({ navigation }: ScreenProps) {
-  const { state, retry } = useNewsRequest(fetchUpdates, LIST_FAILED, null);
+  const { client } = useAppServices();
+  const { state, retry } = useNewsRequest(() => fetchUpdates(client()), LIST_FAILED, null);
   const open = useCallback((id: number) => navigation.navigate('RSUpdateScreen', { id }), [navigation]);
   const renderItem: ListRenderItem<NewsRecord> = useCallback(
     ({ item }) => <UpdateRow update={item} onOpen={open} />,

@@ -2,18 +2,16 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { NewsRecord, TallyvaneClient } from 'tallyvane-api';
 import type { NavigationProp } from '../../navigation/navigators/navigationProp';
 import { linking } from '../../platform/linking';
-import { resetApiClient } from '../../service-client';
 import { LoadingIndicator } from '../../widgets';
-import { renderWithAppStore } from '../__fixtures__/appStore';
+import { resetAppServices } from '../../testing/renderWithAppStore';
+import { renderSettled } from '../__fixtures__/renderSettled';
 import { NOT_FOUND_TEXT } from './newsContent';
 import { RSUpdateScreen } from './RSUpdateScreen';
 
 const getUpdate = jest.fn<Promise<Partial<NewsRecord>>, [number | string]>();
-beforeEach(() => {
-  getUpdate.mockReset();
-  resetApiClient(() => ({ RSUpdates: { getUpdate } }) as unknown as TallyvaneClient);
-});
-afterAll(() => resetApiClient());
+const client = () => ({ RSUpdates: { getUpdate } }) as unknown as TallyvaneClient;
+beforeEach(() => getUpdate.mockReset());
+afterEach(() => resetAppServices());
 
 const post = (markdown?: string): Partial<NewsRecord> => ({
   id: 7,
@@ -22,14 +20,17 @@ const post = (markdown?: string): Partial<NewsRecord> => ({
   ...(markdown === undefined ? {} : { markdown }),
 });
 
-const open = (id: number | string = 7) =>
-  renderWithAppStore(
+async function open(id: number | string = 7) {
+  const app = await renderSettled(
     <RSUpdateScreen
       params={{ id }}
       route={{ routeName: 'RSUpdateScreen', key: 'k' }}
       navigation={{} as NavigationProp}
     />,
+    { services: { client } },
   );
+  return app;
+}
 
 describe('RSUpdateScreen', () => {
   it.each([

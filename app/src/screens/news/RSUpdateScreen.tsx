@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 import type { NewsRecord } from 'tallyvane-api';
 import { ScreenFrame } from '../../navigation/frame/ScreenFrame';
 import type { ScreenProps } from '../../navigation/navigators/registry';
-import { getApiClient } from '../../service-client';
+import { useAppServices } from '../../services';
 import { LoadingIndicator, Palette } from '../../widgets';
 import { MarkdownView } from './MarkdownView';
 import { _mdContent } from './newsContent';
@@ -14,8 +14,9 @@ export const POST_FAILED = 'There was an error loading the news post';
 /** One news post, opened from the list or from a push message that carries only its id. */
 export function RSUpdateScreen({ params }: ScreenProps<{ id?: number | string }>) {
   const id = params.id;
+  const { client } = useAppServices();
   const { state, retry } = useNewsRequest<Partial<NewsRecord>>(
-    () => (id === undefined || id === null || id === '' ? Promise.resolve({}) : getApiClient().RSUpdates.getUpdate(id)),
+    () => (id === undefined || id === null || id === '' ? Promise.resolve({}) : client().RSUpdates.getUpdate(id)),
     POST_FAILED,
     id,
   );

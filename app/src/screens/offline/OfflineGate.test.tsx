@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import { connectionChange } from '../../store/actions';
-import { renderWithAppStore } from '../__fixtures__/appStore';
+import { renderWithAppStore, resetAppServices } from '../../testing/renderWithAppStore';
 import { OfflineGate } from './OfflineGate';
 import { OFFLINE_HEADING } from './OfflineScreen';
 
@@ -15,6 +15,8 @@ function Page() {
     </Pressable>
   );
 }
+
+afterEach(() => resetAppServices());
 
 describe('OfflineGate', () => {
   it('covers the app while offline and uncovers the same page, unchanged, when the connection returns', async () => {

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { AppConfig } from '../../core/AppConfig';
 import { ScreenFrame } from '../../navigation/frame/ScreenFrame';
-import { notificationTopicsUpdate, toggleableTopics, withFixedTopics } from '../../notifications';
+import { toggleableTopics, withFixedTopics } from '../../notifications';
+import { useAppServices } from '../../services';
 import { setListFilters, setSettings } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { AppState, Settings } from '../../store/types';
@@ -18,6 +18,7 @@ const selectF2pOnly = (state: AppState): boolean => state.listFilters?.global?.f
  */
 export function AppSettingsScreen() {
   const dispatch = useAppDispatch();
+  const { push, config } = useAppServices();
   const settings = useAppSelector(selectSettings);
   const f2pOnly = useAppSelector(selectF2pOnly);
 
@@ -33,7 +34,7 @@ export function AppSettingsScreen() {
       next = { ...next, notificationTopics: withFixedTopics(next.notificationTopics) };
     }
     dispatch(setSettings(next));
-    if (group === 'notificationTopics') notificationTopicsUpdate(next.notificationTopics);
+    if (group === 'notificationTopics') push.updateTopics(next.notificationTopics);
   };
 
   return (
@@ -69,10 +70,10 @@ export function AppSettingsScreen() {
           </CollapsibleSection>
         </View>
         <View style={styles.footer}>
-          <Text style={styles.version}>Version: {AppConfig.VERSION_STRING}</Text>
+          <Text style={styles.version}>Version: {config.VERSION_STRING}</Text>
           <View style={styles.links}>
-            <LinkText linkText="Feedback / Report Issue" url={AppConfig.ISSUES_URL} style={styles.link} />
-            <LinkText linkText="Contact Support" url={`mailto:${AppConfig.SUPPORT_EMAIL}`} style={styles.link} />
+            <LinkText linkText="Feedback / Report Issue" url={config.ISSUES_URL} style={styles.link} />
+            <LinkText linkText="Contact Support" url={`mailto:${config.SUPPORT_EMAIL}`} style={styles.link} />
           </View>
         </View>
       </ScrollView>
