@@ -158,7 +158,11 @@ export class AlertEngine {
       for (const row of rows) {
         if (row.status !== 'active') continue;
         const figure = market.figure(row.item_id, row.field);
-        if (figure === undefined) continue;
+        if (figure === undefined) {
+          // Its state may be off for the figure remembered: look again once there is one.
+          this.pending.add(row.id);
+          continue;
+        }
         const beyond = isBeyond(row.type, figure, row.pivot);
         if (beyond && row.armed) {
           disarm.run(at, row.id);

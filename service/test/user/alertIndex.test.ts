@@ -10,6 +10,7 @@ import type { Notifier } from '../../src/push/Notifier';
 // every active alert would have left alone, whoever wrote the alerts in between.
 
 const ITEMS = [4151, 560];
+const SEEDS = [1, 2, 3, 4, 5, 6];
 const FIELDS: AlertField[] = ['buying', 'profit'];
 
 function setUp() {
@@ -69,37 +70,38 @@ function addAlert(db: Db, rand: () => number) {
 }
 
 describe('alert index', () => {
-  it.each([1, 2, 3])(
-    'fires what a check of every alert would, through writes and a second engine (seed %i)',
-    (seed) => {
-      const { db, figures, engine } = setUp();
-      const rand = seeded(seed);
-      const main = engine();
-      const other = engine();
-      for (let i = 0; i < 150; i += 1) addAlert(db, rand);
-      for (let tick = 0; tick < 120; tick += 1) {
-        for (const item of ITEMS)
-          for (const field of FIELDS) {
-            // Sometimes a figure is missing, sometimes it lands right on a threshold.
-            if (rand() < 0.05) figures.delete(`${item}:${field}`);
-            else figures.set(`${item}:${field}`, Math.round(rand() * 40) * 25);
-          }
-        const roll = rand();
-        const someId = () =>
-          (db.prepare('SELECT id FROM price_alerts ORDER BY random() LIMIT 1').pluck().get() as number) ?? 0;
-        if (roll < 0.2) addAlert(db, rand);
-        else if (roll < 0.3) db.prepare('DELETE FROM price_alerts WHERE id = ?').run(someId());
-        else if (roll < 0.4)
-          db.prepare('UPDATE price_alerts SET pivot = ?, armed = 1 WHERE id = ?').run(rand() * 1000, someId());
-        else if (roll < 0.5) db.prepare("UPDATE price_alerts SET status = 'inactive' WHERE id = ?").run(someId());
-        else if (roll < 0.6)
-          db.prepare("UPDATE price_alerts SET status = 'active', triggers = 0 WHERE id = ?").run(someId());
-        const expected = fullScan(db, figures);
-        const fired = (rand() < 0.2 ? other : main).check(tick * 1000);
-        expect(fired.sort((a, b) => a - b)).toEqual(expected);
-      }
-    },
-  );
+  it.each(SEEDS)('fires what a check of every alert would, through writes and a second engine (seed %i)', (seed) => {
+    const { db, figures, engine } = setUp();
+    const rand = seeded(seed);
+    const main = engine();
+    const other = engine();
+    for (let i = 0; i < 150; i += 1) addAlert(db, rand);
+    for (let tick = 0; tick < 120; tick += 1) {
+      for (const item of ITEMS)
+        for (const field of FIELDS) {
+          // Sometimes a figure is missing, sometimes it lands right on a threshold.
+          if (rand() < 0.05) figures.delete(`${item}:${field}`);
+          else figures.set(`${item}:${field}`, Math.round(rand() * 40) * 25);
+        }
+      const roll = rand();
+      const count = db.prepare('SELECT COUNT(*) FROM price_alerts').pluck().get() as number;
+      const someId = () =>
+        (db
+          .prepare('SELECT id FROM price_alerts ORDER BY id LIMIT 1 OFFSET ?')
+          .pluck()
+          .get(Math.floor(rand() * count)) as number) ?? 0;
+      if (roll < 0.2) addAlert(db, rand);
+      else if (roll < 0.3) db.prepare('DELETE FROM price_alerts WHERE id = ?').run(someId());
+      else if (roll < 0.4)
+        db.prepare('UPDATE price_alerts SET pivot = ?, armed = 1 WHERE id = ?').run(rand() * 1000, someId());
+      else if (roll < 0.5) db.prepare("UPDATE price_alerts SET status = 'inactive' WHERE id = ?").run(someId());
+      else if (roll < 0.6)
+        db.prepare("UPDATE price_alerts SET status = 'active', triggers = 0 WHERE id = ?").run(someId());
+      const expected = fullScan(db, figures);
+      const fired = (rand() < 0.2 ? other : main).check(tick * 1000);
+      expect(fired.sort((a, b) => a - b)).toEqual(expected);
+    }
+  });
 
   it('a tick in steps fires every crossed alert once and notifies each', async () => {
     const { db, figures, engine, notified } = setUp();
