@@ -34,7 +34,7 @@ export function AppSettingsScreen() {
       next = { ...next, notificationTopics: withFixedTopics(next.notificationTopics) };
     }
     dispatch(setSettings(next));
-    if (group === 'notificationTopics') push.notificationTopicsUpdate(next.notificationTopics);
+    if (group === 'notificationTopics') push.updateTopics(next.notificationTopics);
   };
 
   return (
