@@ -12,15 +12,13 @@ import {
 } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
-import { AppConfig } from '../core/AppConfig';
 import { lockToLandscape } from '../core/format';
-import { AppHub } from '../core/AppHub';
 import { ItemIcon } from '../items';
 import { BackButton, type ScreenProps } from '../navigation';
 import { ScreenFrame } from '../navigation/frame/ScreenFrame';
-import { orientation } from '../platform/orientation';
-import { apiClient } from '../service-client';
+import { useAppServices } from '../services';
 import { setToast } from '../store/actions';
+import { useAppDispatch } from '../store/hooks';
 import { LoadingIndicator, Palette, SwitchGroup } from '../widgets';
 
 import { DURATIONS, type DurationValue } from './graphHistory';
@@ -32,8 +30,6 @@ interface GraphItem {
   name: string;
   icon?: string;
 }
-
-const toast = (text: string) => AppHub.dispatch(setToast(text));
 
 /** The six durations in a drop-down; no placeholder entry. */
 export function DurationPicker({ value, onChange }: { value: DurationValue; onChange: (v: DurationValue) => void }) {
@@ -63,6 +59,8 @@ export function GraphScreenHeader({
   selectedVal: DurationValue;
   changeView: (v: DurationValue) => void;
 }) {
+  const dispatch = useAppDispatch();
+  const { config } = useAppServices();
   return (
     <View style={styles.header}>
       <Pressable
@@ -70,11 +68,11 @@ export function GraphScreenHeader({
         accessibilityLabel="Back"
         testID="graph-back"
         style={styles.back}
-        onPress={() => AppHub.dispatch(BackButton.press())}
+        onPress={() => dispatch(BackButton.press())}
       >
         <MaterialIcons name="arrow-back" size={24} color={Palette.LIGHT_GREY} />
       </Pressable>
-      {AppConfig.SHOW_ITEM_ICONS && item ? <ItemIcon width={40} itemId={item.itemId} /> : null}
+      {config.SHOW_ITEM_ICONS && item ? <ItemIcon width={40} itemId={item.itemId} /> : null}
       <Text style={styles.name} numberOfLines={1}>
         {item?.name ?? ''}
       </Text>
@@ -120,9 +118,10 @@ function Slider({ onStep, width }: { onStep: (pos: number) => void; width: numbe
 export function D3GraphScreen({ params, navigation }: ScreenProps<{ item?: GraphItem }>) {
   const item = params.item;
   const { width, height } = useWindowDimensions();
-  const [controller] = useState(
-    () => new GraphScreenController(Number(item?.itemId ?? 0), { api: () => apiClient, toast }),
-  );
+  const { client, platform } = useAppServices();
+  const dispatch = useAppDispatch();
+  const toast = (text: string) => dispatch(setToast(text));
+  const [controller] = useState(() => new GraphScreenController(Number(item?.itemId ?? 0), { api: client, toast }));
   const state = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
   const [enSMA, setSMA] = useState(false);
   const [enEMA, setEMA] = useState(false);
@@ -134,6 +133,7 @@ export function D3GraphScreen({ params, navigation }: ScreenProps<{ item?: Graph
 
   // Landscape while the screen is shown; every orientation again once it is left.
   useEffect(() => {
+    const { orientation } = platform;
     const lock = () => void orientation.lock(lockToLandscape(Platform.OS));
     const unlock = (event: string) => () => {
       console.log(`d3 ${event} - unlockAllOrientations`);
@@ -147,7 +147,7 @@ export function D3GraphScreen({ params, navigation }: ScreenProps<{ item?: Graph
       offBlur();
       void orientation.unlock();
     };
-  }, [navigation]);
+  }, [navigation, platform]);
 
   const header = <GraphScreenHeader item={item} selectedVal={state.selectedVal} changeView={controller.changeView} />;
   if (state.loading) {
