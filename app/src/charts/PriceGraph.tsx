@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
-import Svg, { G, Path, Rect, Text as SvgText } from 'react-native-svg';
+import Svg, { G, Path, Text as SvgText } from 'react-native-svg';
 
 import { numberFormat } from '../core/format';
 import { Palette } from '../widgets';
@@ -10,6 +10,7 @@ import { withoutTime } from './dateText';
 import type { GraphPoint, NewsMarker } from './GraphPoint';
 import { INITIAL_GESTURE, touchEnd, touchMove, touchStart, type GestureState, type TouchPoint } from './graphGestures';
 import { touchesOf } from './graphTouches';
+import { SelectionRect, SvgReadout } from './SvgReadout';
 import { guarded } from './guarded';
 import {
   AXIS_TITLE_X,
@@ -136,16 +137,7 @@ export function PriceGraph(props: PriceGraphProps) {
           <ReadoutLayer model={model} shown={shown} gesture={gesture} colors={props} />
           <NewsLayer model={model} news={news} gesture={gesture} colorLabels={colorLabels} />
           {gesture.selX !== 0 && gesture.selY !== 0 ? (
-            <Rect
-              x={Math.min(gesture.selX, gesture.selX2)}
-              y={Math.min(gesture.selY, gesture.selY2)}
-              width={Math.abs(gesture.selX2 - gesture.selX)}
-              height={Math.abs(gesture.selY2 - gesture.selY)}
-              fill={Palette.YELLOW}
-              stroke={Palette.YELLOW}
-              strokeWidth={1}
-              opacity={0.5}
-            />
+            <SelectionRect x1={gesture.selX} y1={gesture.selY} x2={gesture.selX2} y2={gesture.selY2} />
           ) : null}
           <G x={ORIGIN.x} y={ORIGIN.y}>
             {model.smaLine ? (
@@ -328,34 +320,7 @@ function ReadoutLayer({
   colors: Pick<PriceGraphProps, 'colorBuy' | 'colorSell' | 'colorDate'>;
 }) {
   const r = readoutAt(shown, model.x, gesture.dsx, 1.5 * model.qScale, { buy: 'buyingPrice', sell: 'sellingPrice' });
-  const sellFirst = r.sell >= r.buy;
-  const lines: [string, string][] = sellFirst
-    ? [
-        [numberFormat(r.sell), colors.colorSell],
-        [numberFormat(r.buy), colors.colorBuy],
-      ]
-    : [
-        [numberFormat(r.buy), colors.colorBuy],
-        [numberFormat(r.sell), colors.colorSell],
-      ];
-  lines.push([r.date, colors.colorDate]);
-  return (
-    <G opacity={gesture.viewData} testID="price-readout">
-      {lines.map(([text, color], i) => (
-        <SvgText
-          key={i}
-          x={gesture.dsx}
-          y={14 + i * 14}
-          fontSize={14}
-          fontWeight="bold"
-          fill={color}
-          textAnchor="middle"
-        >
-          {text}
-        </SvgText>
-      ))}
-    </G>
-  );
+  return <SvgReadout readout={r} dsx={gesture.dsx} opacity={gesture.viewData} {...colors} testID="price-readout" />;
 }
 
 function NewsLayer({

@@ -2,12 +2,11 @@ import { useMemo, useState } from 'react';
 import { Text, View, type GestureResponderEvent } from 'react-native';
 import Svg, { G, Path, Text as SvgText } from 'react-native-svg';
 
-import { numberFormat } from '../core/format';
-
 import { dateTicks } from './dateTicks';
 import { withoutTime } from './dateText';
 import type { GraphPoint } from './GraphPoint';
 import { touchesOf } from './graphTouches';
+import { SvgReadout } from './SvgReadout';
 import { AXIS_TITLE_X, MX, readoutAt } from './priceGraph';
 import { useGraphGeometry } from './useGraphGeometry';
 import { buildVolumeGraph } from './volumeGraph';
@@ -34,17 +33,6 @@ export function VolumeGraph({ data, colorBuy, colorSell, colorDate, colorLabels,
   const { BH, qScale, x, rows, labelWidth } = model;
   const ticks = dateTicks(model.span[0], model.span[1], labelWidth, { mx: MX });
   const r = readoutAt(data, x, readout.dsx, 2 * qScale, { buy: 'buyingCompleted', sell: 'sellingCompleted' });
-  const lines: [string, string][] =
-    r.sell >= r.buy
-      ? [
-          [numberFormat(r.sell), colorSell],
-          [numberFormat(r.buy), colorBuy],
-        ]
-      : [
-          [numberFormat(r.buy), colorBuy],
-          [numberFormat(r.sell), colorSell],
-        ];
-  lines.push([r.date, colorDate]);
 
   const follow = (e: GestureResponderEvent) => {
     const [t] = touchesOf(e, null, false);
@@ -105,21 +93,14 @@ export function VolumeGraph({ data, colorBuy, colorSell, colorDate, colorLabels,
             </SvgText>
           </G>
         )}
-        <G opacity={readout.viewData}>
-          {lines.map(([text, color], i) => (
-            <SvgText
-              key={i}
-              x={readout.dsx}
-              y={14 + i * 14}
-              fontSize={14}
-              fontWeight="bold"
-              fill={color}
-              textAnchor="middle"
-            >
-              {text}
-            </SvgText>
-          ))}
-        </G>
+        <SvgReadout
+          readout={r}
+          dsx={readout.dsx}
+          opacity={readout.viewData}
+          colorBuy={colorBuy}
+          colorSell={colorSell}
+          colorDate={colorDate}
+        />
         <G x={90 - qScale} y={40}>
           <Path d={model.axis} stroke={colorAxis} strokeWidth={1} fill="none" />
         </G>

@@ -8,13 +8,14 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { Path, Rect } from 'react-native-svg';
+import { Path } from 'react-native-svg';
 
 import { setToast } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { Palette } from '../../widgets';
 import { GraphConfig, type ConfigRecord, type GraphTrace } from '../chartKit';
 import { axisPath } from '../paths';
+import { SelectionRect } from '../SvgReadout';
 
 import { ALL_LAYERS, ChartCanvas } from './ChartCanvas';
 import { touchEnd, touchMove, touchStart, IDLE, isSelecting, type Finger, type GestureState } from './chartGestures';
@@ -219,16 +220,7 @@ export function LineChart({
             )}
             drawSelected={() =>
               isSelecting(gesture) ? (
-                <Rect
-                  x={Math.min(gesture.selX, gesture.selX2)}
-                  y={Math.min(gesture.selY, gesture.selY2)}
-                  width={Math.abs(gesture.selX2 - gesture.selX)}
-                  height={Math.abs(gesture.selY2 - gesture.selY)}
-                  fill={Palette.YELLOW}
-                  stroke={Palette.YELLOW}
-                  strokeWidth={1}
-                  opacity={0.5}
-                />
+                <SelectionRect x1={gesture.selX} y1={gesture.selY} x2={gesture.selX2} y2={gesture.selY2} />
               ) : null
             }
             drawMinAxis={() => (
