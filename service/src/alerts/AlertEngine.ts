@@ -1,9 +1,10 @@
+import { randomUUID } from 'node:crypto';
 import type { Db } from '../db/connection';
-import type { MarketApi } from '../market/MarketApi';
+import type { AlertField, MarketApi } from '../market/MarketApi';
 import type { Mailer } from '../mail/Mailer';
 import type { Notifier } from '../push/Notifier';
 import { itemData } from '../userdata/items';
-import { isBeyond, type AlertRow } from './priceAlerts';
+import { isBeyond, type AlertRow, type AlertType } from './priceAlerts';
 
 const FIELD_LABELS: Record<AlertRow['field'], string> = {
   current: 'current price',
@@ -20,43 +21,269 @@ export interface AlertEngineDeps {
   log: (line: string) => void;
 }
 
+/** One formatter for every message: building one per number costs more than the rest of a firing. */
+const GP = new Intl.NumberFormat('en-GB');
+
+/** Alerts written, fetched and notified per step; a step keeps the service busy for a few ms at most. */
+const CHUNK = 100;
+/** Changes kept for other engines on the same database; one further behind reloads. */
+const CHANGES_KEPT = 20_000;
+
+/** Active alerts of one item, figure and direction, by threshold (ties by id). */
+interface Group {
+  itemId: number;
+  field: AlertField;
+  type: AlertType;
+  pivots: number[];
+  ids: number[];
+}
+
+interface Entry {
+  id: number;
+  item_id: number;
+  field: AlertField;
+  type: AlertType;
+  pivot: number;
+  status: AlertRow['status'];
+}
+
+const groupKey = (itemId: number, field: string, type: string) => `${itemId}|${field}|${type}`;
+
+/** First index whose pivot is at least `value` (`strict`: above it). */
+function bound(pivots: number[], value: number, strict: boolean): number {
+  let lo = 0;
+  let hi = pivots.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (pivots[mid] < value || (strict && pivots[mid] === value)) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
 /**
- * Checks every active alert at each market tick. An alert fires when its figure crosses the threshold
+ * Checks the active alerts at each market tick. An alert fires when its figure crosses the threshold
  * and is then disarmed until the figure is back on the near side, so a figure that stays beyond fires once.
+ *
+ * Thresholds are held in memory, sorted per item, figure and direction: a tick looks only at the alerts
+ * whose threshold lies between the previous figure and the new one, plus those changed since the last
+ * tick (followed through the change log the database keeps). Which alerts fire is still decided from
+ * their stored rows, so the index only ever narrows the search.
  */
 export class AlertEngine {
+  private groups = new Map<string, Group>();
+  private placed = new Map<number, { key: string; pivot: number }>();
+  /** Figure per item and field at the last tick, for the crossed range. */
+  private figures = new Map<string, number>();
+  /** Alerts changed since the last tick: checked whatever the move. */
+  private pending = new Set<number>();
+  private seq = -1;
+  private queue: Promise<void> = Promise.resolve();
+  private queued = false;
+  private readonly me = randomUUID();
+
   constructor(private readonly deps: AlertEngineDeps) {}
 
-  /** Returns the ids of the alerts that fired. */
+  /** Checks at once and returns the ids of the alerts that fired. */
   check(tickTime: number): number[] {
+    const fired: number[] = [];
+    const candidates = this.candidates();
+    for (let i = 0; i < candidates.length; i += CHUNK)
+      fired.push(...this.step(candidates.slice(i, i + CHUNK), tickTime));
+    return fired;
+  }
+
+  /**
+   * Checks in steps, yielding to request handling between them. Ticks arriving meanwhile wait their
+   * turn; several waiting become one, as each check reads the latest figures.
+   */
+  tick(tickTime: number): Promise<void> {
+    if (this.queued) return this.queue;
+    this.queued = true;
+    const run = this.queue.then(async () => {
+      this.queued = false;
+      const candidates = this.candidates();
+      for (let i = 0; i < candidates.length; i += CHUNK) {
+        if (i > 0) await new Promise<void>((resolve) => setImmediate(resolve));
+        this.step(candidates.slice(i, i + CHUNK), tickTime);
+      }
+    });
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+
+  /** Settles once the checks under way are done. */
+  idle(): Promise<void> {
+    return this.queue;
+  }
+
+  /** Ids of the alerts this tick may change: thresholds crossed since the last tick, and changed alerts. */
+  private candidates(): number[] {
+    try {
+      this.follow();
+      const { market } = this.deps;
+      const out = new Set(this.pending);
+      this.pending.clear();
+      const next = new Map<string, number>();
+      for (const g of this.groups.values()) {
+        const figureKey = `${g.itemId}|${g.field}`;
+        const figure = market.figure(g.itemId, g.field);
+        if (figure === undefined) continue;
+        next.set(figureKey, figure);
+        const before = this.figures.get(figureKey);
+        if (before === figure) continue;
+        const from = before === undefined ? 0 : bound(g.pivots, Math.min(before, figure), false);
+        const to = before === undefined ? g.ids.length : bound(g.pivots, Math.max(before, figure), true);
+        for (let i = from; i < to; i += 1) out.add(g.ids[i]);
+      }
+      for (const [k, v] of next) this.figures.set(k, v);
+      return [...out];
+    } catch (err) {
+      this.seq = -1; // start afresh next time
+      throw err;
+    }
+  }
+
+  /** Fires and re-arms one chunk of candidates in one transaction, then notifies. */
+  private step(ids: number[], tickTime: number): number[] {
     const { db, market } = this.deps;
-    const rows = db.prepare("SELECT * FROM price_alerts WHERE status = 'active'").all() as AlertRow[];
+    const rows = this.rows(ids, '*') as AlertRow[];
     const disarm = db.prepare(
       "UPDATE price_alerts SET armed = 0, triggers = triggers + 1, last_triggered_at = ?, status = CASE WHEN max_triggers > 0 AND triggers + 1 >= max_triggers THEN 'finished' ELSE status END WHERE id = ?",
     );
     const rearm = db.prepare('UPDATE price_alerts SET armed = 1 WHERE id = ?');
     const fired: AlertRow[] = [];
+    const at = new Date(tickTime).toISOString();
     db.transaction(() => {
       for (const row of rows) {
+        if (row.status !== 'active') continue;
         const figure = market.figure(row.item_id, row.field);
-        if (figure === undefined) continue;
+        if (figure === undefined) {
+          // Its state may be off for the figure remembered: look again once there is one.
+          this.pending.add(row.id);
+          continue;
+        }
         const beyond = isBeyond(row.type, figure, row.pivot);
         if (beyond && row.armed) {
-          disarm.run(new Date(tickTime).toISOString(), row.id);
+          disarm.run(at, row.id);
           fired.push(row);
         } else if (!beyond && !row.armed) {
           rearm.run(row.id);
         }
       }
+      for (const row of fired) this.notify(row, market.figure(row.item_id, row.field) ?? row.pivot);
     })();
-    for (const row of fired) this.notify(row, market.figure(row.item_id, row.field) ?? row.pivot);
     return fired.map((r) => r.id);
+  }
+
+  private rows(ids: number[], columns: string): unknown[] {
+    if (ids.length === 0) return [];
+    const marks = ids.map(() => '?').join(',');
+    return this.deps.db.prepare(`SELECT ${columns} FROM price_alerts WHERE id IN (${marks})`).all(...ids);
+  }
+
+  /** Brings the index up to date with the change log, or reloads it when too far behind. */
+  private follow(): void {
+    const { db } = this.deps;
+    const last = db.prepare('SELECT engine FROM price_alert_checker').pluck().get() as string | undefined;
+    if (last !== this.me) {
+      db.prepare(
+        'INSERT INTO price_alert_checker (one, engine) VALUES (1, ?) ON CONFLICT (one) DO UPDATE SET engine = excluded.engine',
+      ).run(this.me);
+      if (last !== undefined) this.figures.clear();
+    }
+    // Two statements: SQLite answers MIN and MAX from the key only when asked one at a time.
+    const oldest = {
+      min: db.prepare('SELECT MIN(seq) FROM price_alert_changes').pluck().get() as number | null,
+      max: db.prepare('SELECT MAX(seq) FROM price_alert_changes').pluck().get() as number | null,
+    };
+    if (this.seq < 0 || (oldest.min !== null && oldest.min > this.seq + 1)) {
+      this.reload(oldest.max ?? 0);
+    } else {
+      this.apply(oldest.max);
+    }
+    db.prepare('DELETE FROM price_alert_changes WHERE seq <= ?').run(this.seq - CHANGES_KEPT);
+  }
+
+  /** Re-places the alerts changed since the last look. */
+  private apply(max: number | null): void {
+    const { db } = this.deps;
+    const changed = db
+      .prepare('SELECT DISTINCT alert_id FROM price_alert_changes WHERE seq > ?')
+      .pluck()
+      .all(this.seq) as number[];
+    this.seq = max ?? this.seq;
+    for (let i = 0; i < changed.length; i += 500) {
+      const chunk = changed.slice(i, i + 500);
+      const found = new Map(
+        (this.rows(chunk, 'id, item_id, field, type, pivot, status') as Entry[]).map((e) => [e.id, e]),
+      );
+      for (const id of chunk) {
+        this.remove(id);
+        const e = found.get(id);
+        if (e?.status === 'active') {
+          this.insert(e);
+          this.pending.add(id);
+        }
+      }
+    }
+  }
+
+  private reload(seq: number): void {
+    this.groups.clear();
+    this.placed.clear();
+    this.figures.clear();
+    this.pending.clear();
+    const entries = this.deps.db
+      .prepare("SELECT id, item_id, field, type, pivot FROM price_alerts WHERE status = 'active' ORDER BY pivot, id")
+      .all() as Entry[];
+    for (const e of entries) {
+      const key = groupKey(e.item_id, e.field, e.type);
+      let g = this.groups.get(key);
+      if (!g) {
+        g = { itemId: e.item_id, field: e.field, type: e.type, pivots: [], ids: [] };
+        this.groups.set(key, g);
+      }
+      g.pivots.push(e.pivot);
+      g.ids.push(e.id);
+      this.placed.set(e.id, { key, pivot: e.pivot });
+    }
+    this.seq = seq;
+  }
+
+  private insert(e: Entry): void {
+    const key = groupKey(e.item_id, e.field, e.type);
+    let g = this.groups.get(key);
+    if (!g) {
+      g = { itemId: e.item_id, field: e.field, type: e.type, pivots: [], ids: [] };
+      this.groups.set(key, g);
+    }
+    let i = bound(g.pivots, e.pivot, true);
+    while (i > 0 && g.pivots[i - 1] === e.pivot && g.ids[i - 1] > e.id) i -= 1;
+    g.pivots.splice(i, 0, e.pivot);
+    g.ids.splice(i, 0, e.id);
+    this.placed.set(e.id, { key, pivot: e.pivot });
+  }
+
+  private remove(id: number): void {
+    const at = this.placed.get(id);
+    if (!at) return;
+    this.placed.delete(id);
+    const g = this.groups.get(at.key);
+    if (!g) return;
+    for (let i = bound(g.pivots, at.pivot, false); i < g.ids.length && g.pivots[i] === at.pivot; i += 1) {
+      if (g.ids[i] !== id) continue;
+      g.pivots.splice(i, 1);
+      g.ids.splice(i, 1);
+      break;
+    }
+    if (g.ids.length === 0) this.groups.delete(at.key);
   }
 
   private notify(row: AlertRow, figure: number): void {
     const item = itemData(this.deps.market, row.item_id);
     const title = `Price alert: ${item.name}`;
-    const body = `The ${FIELD_LABELS[row.field]} of ${item.name} is ${row.type} ${row.pivot.toLocaleString('en-GB')}gp (now ${figure.toLocaleString('en-GB')}gp).`;
+    const body = `The ${FIELD_LABELS[row.field]} of ${item.name} is ${row.type} ${GP.format(row.pivot)}gp (now ${GP.format(figure)}gp).`;
     if (row.method_app) {
       this.deps.notifier.notify(row.user_id, {
         title,

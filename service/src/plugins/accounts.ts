@@ -76,16 +76,15 @@ async function setUp(app: FastifyInstance): Promise<void> {
   let stopTicks: (() => void) | undefined;
   app.addHook('onReady', async () => {
     stopTicks = market.onTick((tickTime) => {
-      try {
-        engine.check(tickTime);
-      } catch (err) {
+      engine.tick(tickTime).catch((err: unknown) => {
         app.log.error(`Price alert check failed: ${(err as Error).message}`);
-      }
+      });
     });
   });
   // onClose, not preClose: an extra preClose hook here kept idle keep-alive connections from being closed.
   app.addHook('onClose', async () => {
     stopTicks?.();
+    await engine.idle();
   });
 }
 

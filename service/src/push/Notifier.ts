@@ -1,8 +1,11 @@
+import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db/connection';
 import type { PushHub, PushMessage } from './PushHub';
 
 /** Messages to one user: pushed to their devices and, when they are notifications, listed for them. */
 export class Notifier {
+  private insert: Statement | undefined;
+
   constructor(
     private readonly db: Db,
     private readonly hub: PushHub,
@@ -10,16 +13,17 @@ export class Notifier {
 
   notify(userId: number, message: PushMessage): void {
     if (message.title !== undefined) {
-      this.db
-        .prepare('INSERT INTO notifications (user_id, type, title, body, data, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-        .run(
-          userId,
-          message.data.type,
-          message.title,
-          message.body ?? '',
-          JSON.stringify(message.data),
-          new Date().toISOString(),
-        );
+      this.insert ??= this.db.prepare(
+        'INSERT INTO notifications (user_id, type, title, body, data, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+      );
+      this.insert.run(
+        userId,
+        message.data.type,
+        message.title,
+        message.body ?? '',
+        JSON.stringify(message.data),
+        new Date().toISOString(),
+      );
     }
     this.hub.sendToUser(userId, message);
   }

@@ -1,3 +1,4 @@
+import type { Statement } from 'better-sqlite3';
 import type { WebSocket } from 'ws';
 import type { Db } from '../db/connection';
 import { sha256 } from '../auth/secrets';
@@ -43,6 +44,7 @@ export class PushHub {
   private readonly perAddress = new Map<string, number>();
   /** Set when the service stops: sockets still closing must not touch the database any more. */
   private stopped = false;
+  private userTokens: Statement | undefined;
   readonly limits: PushLimits;
 
   constructor(
@@ -199,9 +201,10 @@ export class PushHub {
 
   /** To every device the user registered with a push token. */
   sendToUser(userId: number, message: PushMessage): number {
-    const tokens = this.db
-      .prepare('SELECT DISTINCT push_token_hash AS h FROM devices WHERE user_id = ? AND push_token_hash IS NOT NULL')
-      .all(userId) as { h: string }[];
+    this.userTokens ??= this.db.prepare(
+      'SELECT DISTINCT push_token_hash AS h FROM devices WHERE user_id = ? AND push_token_hash IS NOT NULL',
+    );
+    const tokens = this.userTokens.all(userId) as { h: string }[];
     for (const t of tokens) this.sendToTokenHash(t.h, message);
     return tokens.length;
   }

@@ -297,7 +297,7 @@ describe('engine clock', () => {
   it('checks the alerts at every market tick', async () => {
     const fast = await startService({ marketTickMs: 40 });
     try {
-      const check = jest.spyOn(fast.app.accounts.engine, 'check');
+      const check = jest.spyOn(fast.app.accounts.engine, 'tick');
       for (let i = 0; i < 100 && check.mock.calls.length < 2; i += 1) await new Promise((r) => setTimeout(r, 20));
       expect(check.mock.calls.length).toBeGreaterThanOrEqual(2);
       expect(check.mock.calls[1][0]).toBeGreaterThan(check.mock.calls[0][0]);
