@@ -118,6 +118,7 @@ export class PushHub {
       if (tokenHash) {
         this.drop(tokenHash, socket);
         this.seen(tokenHash);
+        if (!this.stopped) this.caughtUp([tokenHash]);
       }
     });
   }
@@ -126,7 +127,8 @@ export class PushHub {
     if (this.stopped) return;
     this.db
       .prepare(
-        `INSERT INTO push_tokens (token_hash, last_seen_at) VALUES (?, ?)
+        `INSERT INTO push_tokens (token_hash, last_seen_at, broadcast_seen)
+           VALUES (?, ?, (SELECT COALESCE(MAX(id), 0) FROM push_broadcasts))
          ON CONFLICT (token_hash) DO UPDATE SET last_seen_at = excluded.last_seen_at`,
       )
       .run(tokenHash, new Date(this.clock()).toISOString());
@@ -167,16 +169,43 @@ export class PushHub {
     ).map((r) => r.topic);
   }
 
+  /** What the token missed: its own queued messages and its topics' broadcasts, the newest up to the cap. */
   private flush(tokenHash: string, socket: WebSocket): void {
     const nowIso = new Date(this.clock()).toISOString();
     this.db.prepare('DELETE FROM push_queue WHERE expires_at <= ?').run(nowIso);
-    const rows = this.db
-      .prepare('SELECT id, message FROM push_queue WHERE token_hash = ? ORDER BY id')
-      .all(tokenHash) as { id: number; message: string }[];
-    for (const row of rows) {
-      socket.send(JSON.stringify({ type: 'message', message: JSON.parse(row.message) as PushMessage }));
-      this.db.prepare('DELETE FROM push_queue WHERE id = ?').run(row.id);
+    this.db.prepare('DELETE FROM push_broadcasts WHERE expires_at <= ?').run(nowIso);
+    const queued = this.db
+      .prepare('SELECT id, message, expires_at FROM push_queue WHERE token_hash = ? ORDER BY id')
+      .all(tokenHash) as { id: number; message: string; expires_at: string }[];
+    const missed = this.db
+      .prepare(
+        `SELECT b.message, b.expires_at FROM push_broadcasts AS b
+         JOIN push_topics AS t ON t.topic = b.topic AND t.token_hash = ?
+         WHERE b.id > (SELECT broadcast_seen FROM push_tokens WHERE token_hash = ?)
+         ORDER BY b.id DESC LIMIT ?`,
+      )
+      .all(tokenHash, tokenHash, this.limits.queuePerToken) as { message: string; expires_at: string }[];
+    // Both kinds are kept for the same time, so their expiry orders them as they were sent.
+    const due = [...queued, ...missed.reverse()]
+      .map((m, i) => ({ ...m, i }))
+      .sort((x, y) => (x.expires_at < y.expires_at ? -1 : x.expires_at > y.expires_at ? 1 : x.i - y.i))
+      .slice(-this.limits.queuePerToken);
+    for (const m of due) {
+      socket.send(JSON.stringify({ type: 'message', message: JSON.parse(m.message) as PushMessage }));
     }
+    const sent = this.db.prepare('DELETE FROM push_queue WHERE id = ?');
+    this.db.transaction(() => {
+      for (const row of queued) sent.run(row.id);
+      this.caughtUp([tokenHash]);
+    })();
+  }
+
+  /** Marks every broadcast so far as had by these tokens (delivered live or on connecting). */
+  private caughtUp(tokenHashes: string[]): void {
+    const mark = this.db.prepare(
+      'UPDATE push_tokens SET broadcast_seen = (SELECT COALESCE(MAX(id), 0) FROM push_broadcasts) WHERE token_hash = ?',
+    );
+    for (const h of tokenHashes) mark.run(h);
   }
 
   /** Delivers to a token's open channels, or keeps the message until it connects. */
@@ -209,15 +238,33 @@ export class PushHub {
     return tokens.length;
   }
 
+  /**
+   * Stored once for the topic and sent to its subscribers online now; the others read it when they
+   * connect. Answers how many tokens follow the topic.
+   */
   sendToTopic(topic: PushTopic, message: PushMessage): number {
-    const tokens = this.db.prepare('SELECT token_hash AS h FROM push_topics WHERE topic = ?').all(topic) as {
-      h: string;
-    }[];
-    for (const t of tokens) this.sendToTokenHash(t.h, message);
-    return tokens.length;
+    const now = this.clock();
+    this.db
+      .prepare('INSERT INTO push_broadcasts (topic, message, expires_at) VALUES (?, ?, ?)')
+      .run(topic, JSON.stringify(message), new Date(now + OFFLINE_KEEP_MS).toISOString());
+    if (this.online.size > 0) {
+      const follows = this.db.prepare('SELECT 1 FROM push_topics WHERE token_hash = ? AND topic = ?').pluck();
+      const frame = JSON.stringify({ type: 'message', message });
+      for (const [hash, sockets] of this.online) {
+        if (follows.get(hash, topic) === undefined) continue;
+        for (const s of sockets) s.send(frame);
+      }
+    }
+    return this.db.prepare('SELECT COUNT(*) FROM push_topics WHERE topic = ?').pluck().get(topic) as number;
   }
 
   closeAll(): void {
+    // Connected tokens had every broadcast so far live; their channels close after this stops the database work.
+    try {
+      this.db.transaction(() => this.caughtUp([...this.online.keys()]))();
+    } catch {
+      // The database may already be gone; the worst is a repeat of some broadcasts on reconnecting.
+    }
     this.stopped = true;
     for (const set of this.online.values()) for (const s of set) s.close(1001, 'Service stopping');
     this.online.clear();

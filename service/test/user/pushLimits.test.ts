@@ -104,16 +104,48 @@ describe('push channel limits', () => {
     for (let i = 1; i <= queuePerToken + 50; i += 1) {
       h.app.accounts.hub.sendToTopic('rs-news', { data: { type: 'PN_DASHBOARD', seq: String(i) } });
     }
-    const rows = db()
-      .prepare('SELECT COUNT(*) AS n FROM push_queue WHERE token_hash = ?')
-      .get(hashOf('offline-token-1'));
-    expect(rows).toEqual({ n: queuePerToken });
+    // Broadcasts are stored once, not once per offline token.
+    expect(
+      db().prepare('SELECT COUNT(*) AS n FROM push_queue WHERE token_hash = ?').get(hashOf('offline-token-1')),
+    ).toEqual({ n: 0 });
 
     const back = await channel();
     await back.ask({ type: 'register', token: 'offline-token-1' });
     await new Promise((r) => setTimeout(r, 200));
     const seqs = back.frames.filter((f) => f.type === 'message').map((f) => Number(f.message!.data.seq));
     expect(seqs).toEqual(Array.from({ length: queuePerToken }, (_, i) => i + 51));
+  });
+
+  it('a device coming back gets the broadcasts of its topics sent while it was away, and only those', async () => {
+    const hub = h.app.accounts.hub;
+    const send = (topic: 'rs-news' | 'updates', seq: string) =>
+      hub.sendToTopic(topic, { data: { type: 'PN_DASHBOARD', seq } });
+    const seqs = (frames: Frame[]) => frames.filter((f) => f.type === 'message').map((f) => f.message!.data.seq);
+    send('rs-news', 'before-first-connection');
+    const first = await channel();
+    await first.ask({ type: 'register', token: 'returning-token-1' });
+    await first.ask({ type: 'subscribe', topic: 'rs-news' });
+    send('rs-news', 'live');
+    send('updates', 'other-topic');
+    await new Promise((r) => setTimeout(r, 50));
+    expect(seqs(first.frames)).toEqual(['live']);
+    await closeSocket(first.ws);
+    await new Promise((r) => setTimeout(r, 50));
+
+    send('rs-news', 'away-1');
+    send('updates', 'away-other-topic');
+    send('rs-news', 'away-2');
+    const back = await channel();
+    await back.ask({ type: 'register', token: 'returning-token-1' });
+    await new Promise((r) => setTimeout(r, 100));
+    expect(seqs(back.frames)).toEqual(['away-1', 'away-2']);
+    await closeSocket(back.ws);
+    await new Promise((r) => setTimeout(r, 50));
+
+    const again = await channel();
+    await again.ask({ type: 'register', token: 'returning-token-1' });
+    await new Promise((r) => setTimeout(r, 100));
+    expect(seqs(again.frames)).toEqual([]);
   });
 
   it('forgets tokens no device registration named after a day away, with their topics and messages', async () => {
@@ -149,6 +181,16 @@ describe('push channel limits', () => {
         ]),
       );
     expect(left('push_topics')).toEqual({ anonymous: 0, named: 1, connected: 1 });
-    expect(left('push_queue')).toEqual({ anonymous: 0, named: 1, connected: 0 });
+    expect(left('push_tokens')).toEqual({ anonymous: 0, named: 1, connected: 1 });
+
+    // The named token still gets the broadcast it missed; the forgotten one comes back as a stranger.
+    const received: Record<string, number> = {};
+    for (const name of ['anonymous', 'named'] as const) {
+      const back = await channel();
+      await back.ask({ type: 'register', token: tokens[name] });
+      await new Promise((r) => setTimeout(r, 100));
+      received[name] = back.frames.filter((f) => f.type === 'message').length;
+    }
+    expect(received).toEqual({ anonymous: 0, named: 1 });
   });
 });
