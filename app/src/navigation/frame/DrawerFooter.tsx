@@ -10,9 +10,10 @@ import { useAppDispatch } from '../../store/hooks';
 
 export function DrawerFooter() {
   const dispatch = useAppDispatch();
-  const { auth, client } = useAppServices();
+  const { auth, client, platform } = useAppServices();
 
-  const signOut = () => void _logoutAsync(dispatch, auth, () => client().Auth.logout());
+  const signOut = () =>
+    void _logoutAsync(dispatch, auth, async () => client().Auth.logout(await platform.deviceInfo.uniqueId()));
 
   const showProfiles = () =>
     alertDialog.alert('User Profiles', 'User profiles will be added in a future release', [{ text: 'Ok' }]);
