@@ -23,8 +23,9 @@ async function plot(page: Page) {
   return { x: box.x, y: box.y, width: box.width, height: box.height };
 }
 
+/** The first shown date: the axis's left edge label, or its fallback when the range lies within one day. */
 const firstEdgeDate = (page: Page) =>
-  page.locator('[data-testid="price-graph"] [data-testid="date-edge"]').first().textContent();
+  page.locator('[data-testid="price-graph"] [data-testid="date-first"]').first().textContent();
 
 test('the interactive graph: durations, averages, readout, zoom and back', async ({ page, watch }, testInfo) => {
   void watch;
@@ -40,9 +41,16 @@ test('the interactive graph: durations, averages, readout, zoom and back', async
   ] as const) {
     const answer = page.waitForResponse((r) => r.url().includes('/api/graph/4151') && r.url().includes(endpoint));
     await visible(page, 'duration-picker').selectOption(value);
-    expect((await answer).status(), label).toBe(200);
-    await expect.poll(() => pathOf(visible(page, 'buy-line')), { message: label }).not.toBe('');
-    await expect.poll(() => pathOf(visible(page, 'bought-bars')), { message: label }).not.toBe('');
+    const response = await answer;
+    expect(response.status(), label).toBe(200);
+    // Just after midnight today's 10-minute history holds no point yet: the graph then says so.
+    if (((await response.json()) as { data: unknown[] }).data.length === 0) {
+      await expect(page.getByText('No data yet!').first(), label).toBeVisible();
+      continue;
+    }
+    // A single point draws a line of no length, which the browser calls invisible: read the path itself.
+    await expect.poll(() => pathOf(page.getByTestId('buy-line').last()), { message: label }).not.toBe('');
+    await expect.poll(() => pathOf(page.getByTestId('bought-bars').last()), { message: label }).not.toBe('');
   }
 
   for (const [switchLabel, testId] of [

@@ -252,7 +252,7 @@ function DateAxisLayer({
         <SvgText x={labelWidth - 90} y={60 + PH} fontSize={14} fill={colorDate}>
           {withoutTime(model.maxDate)}
         </SvgText>
-        <SvgText x={90} y={60 + PH} fontSize={14} fill={colorDate}>
+        <SvgText testID="date-first" x={90} y={60 + PH} fontSize={14} fill={colorDate}>
           {withoutTime(model.minDate)}
         </SvgText>
       </G>
@@ -266,7 +266,7 @@ function DateAxisLayer({
       {ticks.map((t) => (
         <SvgText
           key={`${t.row}-${t.ts}`}
-          testID={t.row === 45 ? 'date-edge' : undefined}
+          testID={t.row === 45 ? (t.x === 10 ? 'date-first' : 'date-edge') : undefined}
           x={90 + 0.95 * t.x}
           y={MY + PH + t.row}
           fontSize={12}
