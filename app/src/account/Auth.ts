@@ -8,6 +8,7 @@ import { logRequestFailure } from '../service-client/logRequestFailure';
 import { setDashboard, setToast, setUserInfo } from '../store/actions';
 import type { AuthPort } from '../services';
 import type { LoginRecord, UserRecord } from '../store/types';
+import { errorText } from '../core/errorText';
 
 type Dispatch = (action: unknown) => unknown;
 type QueuedAction = () => void;
@@ -75,7 +76,7 @@ export class AuthService {
       try {
         action();
       } catch (error) {
-        console.log('[Auth]: A queued action failed', error);
+        console.log('[Auth]: A queued action failed', errorText(error));
       }
     }
   }

@@ -4,7 +4,7 @@ import { useAppDispatch, useAppSelector } from '../store/hooks';
 import type { GraphResponse } from 'tallyvane-api';
 
 import { MiniPriceGraph, MiniVolumeGraph } from '../charts';
-import { FloatingActionMenu, ItemIcon, type ItemIconProps } from '../items';
+import { FloatingActionMenu, ItemIcon } from '../items';
 import type { ScreenProps } from '../navigation';
 import { ScreenFrame } from '../navigation/frame/ScreenFrame';
 import { describeRequestFailure, logRequestFailure } from '../service-client';
@@ -28,8 +28,6 @@ import { ItemStatistics } from './ItemStatistics';
 import { PreviousTransactionsSection } from './PreviousTransactionsSection';
 import { PriceHistorySection } from './PriceHistorySection';
 import { useShown } from './useShown';
-
-type IconItem = ItemIconProps['item'];
 
 type Props = WithOrientation<ScreenProps<ItemPageParams>>;
 
@@ -187,7 +185,7 @@ function ItemScreenView({ params, orientation }: Props) {
   const renderTopLandscape = () => (
     <View style={styles.block}>
       <View style={styles.headerLine}>
-        {config.SHOW_ITEM_ICONS ? <ItemIcon item={item as unknown as IconItem} width={40} style={styles.icon} /> : null}
+        {config.SHOW_ITEM_ICONS ? <ItemIcon item={item} width={40} style={styles.icon} /> : null}
         <View style={styles.headerTitle}>{title}</View>
         <ItemHeaderActions item={item} apiRequest={_makeApiRequest} />
       </View>

@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ItemIcon, type ItemIconProps, MembersBadge } from '../items';
+import { ItemIcon, MembersBadge } from '../items';
 import { useAppServices } from '../services';
 import { ChangeFigure, ListText, Palette } from '../widgets';
 
@@ -60,7 +60,7 @@ export function ItemStatistics({ item, apiRequest, showAllInformation = true }: 
       <View style={styles.body}>
         {showAllInformation && icons ? (
           <View style={styles.picture}>
-            <ItemIcon item={item as unknown as ItemIconProps['item']} width={96} showMembers={false} />
+            <ItemIcon item={item} width={96} showMembers={false} />
             {hasMembers ? <MembersLine members={item.members} /> : null}
           </View>
         ) : null}

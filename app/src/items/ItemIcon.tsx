@@ -5,10 +5,14 @@ import { useAppServices } from '../services';
 import { MembersBadge } from './MembersBadge';
 import type { ItemRecord } from './types';
 
+/** What the picture needs of an item record; item pages and trade rows pass partial records. */
+export type IconSource = Partial<Pick<ItemRecord, 'icon' | 'members' | 'itemId'>>;
+
 export interface ItemIconProps {
   width: number;
   height?: number;
-  item?: ItemRecord;
+  /** The record the picture comes from: only its icon address and members flag are read. */
+  item?: IconSource;
   itemId?: number;
   uri?: string;
   style?: StyleProp<ViewStyle>;

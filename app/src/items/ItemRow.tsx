@@ -14,8 +14,8 @@ import { RowPicture } from './RowPicture';
 import { defaultLeftData, defaultRightData, leftGroups, type RowSpec } from './rowData';
 import type { ItemRecord, LeftDatum, RightDatum, RowRecord } from './types';
 
-export interface ItemRowProps extends RowSpec {
-  item: RowRecord;
+export interface ItemRowProps<Row extends RowRecord = RowRecord> extends RowSpec<Row> {
+  item: Row;
   style?: StyleProp<ViewStyle>;
 }
 
@@ -27,7 +27,7 @@ export function rowItem(row: RowRecord, getItem?: string): ItemRecord {
 }
 
 /** One entry of every item list: name, picture and figures on the left; favourite and prices on the right. */
-export function ItemRow(props: ItemRowProps) {
+export function ItemRow<Row extends RowRecord = RowRecord>(props: ItemRowProps<Row>) {
   const { config, navigation } = useAppServices();
   const dispatch = useAppDispatch();
   const row = props.item;

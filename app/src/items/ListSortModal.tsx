@@ -3,7 +3,7 @@ import { MenuModalHeader } from '../navigation/menus/MenuModalHeader';
 import { ScreenFrame } from '../navigation/frame/ScreenFrame';
 import { Palette } from '../widgets';
 import { PickerGroup } from '../widgets';
-import { SORT_FIELDS, SORT_ORDERS, type EditableRecord } from './filterEdits';
+import { normaliseBounds, SORT_FIELDS, SORT_ORDERS, type EditableRecord } from './filterEdits';
 import type { ListEditorParams } from './ItemListScreen';
 import { SaveButton } from './SaveButton';
 import type { FilterRecord, SortOrder } from './types';
@@ -16,7 +16,8 @@ export function ListSortModal({ params }: { params: ListEditorParams }) {
   const fieldChanged = (change: Partial<FilterRecord['sort']>) =>
     setCopy((c: EditableRecord) => ({ ...c, sort: { ...c.sort, ...change } }));
 
-  const onSubmit = () => save((edited) => edited as unknown as FilterRecord);
+  // The sort editor leaves the bounds as stored; the record is only retyped from its editable form.
+  const onSubmit = () => save((edited) => normaliseBounds(edited).record);
 
   return (
     <ScreenFrame showNavBar={false}>

@@ -1,12 +1,11 @@
 import { longNumber } from './formatting';
-import type { FilterRecord } from './types';
+import type { FilterRecord, Range } from './types';
+
+/** The bounds of a filter record. */
+type BoundField = 'roi' | 'profit' | 'offerPrice' | 'sellPrice' | 'overallPrice' | 'buyingQty' | 'sellingQty';
 
 /** A filter record while it is being edited: bounds may hold the text as typed. */
-export type EditableRecord = Omit<
-  FilterRecord,
-  'roi' | 'profit' | 'offerPrice' | 'sellPrice' | 'overallPrice' | 'buyingQty' | 'sellingQty'
-> &
-  Record<'roi' | 'profit' | 'offerPrice' | 'sellPrice' | 'overallPrice' | 'buyingQty' | 'sellingQty', EditableRange>;
+export type EditableRecord = Omit<FilterRecord, BoundField> & Record<BoundField, EditableRange>;
 
 export interface EditableRange {
   min: number | string | null;
@@ -55,23 +54,25 @@ export interface Normalised {
  * as amounts. Text that holds no number is reported rather than stored, since it would hide every row.
  */
 export function normaliseBounds(copy: EditableRecord): Normalised {
-  const record = { ...copy } as Record<string, unknown>;
   const unreadable: string[] = [];
-  for (const [field, value] of Object.entries(copy)) {
-    if (field === 'sort' || value === null || typeof value !== 'object') continue;
-    const range: Record<string, unknown> = {};
-    for (const [end, bound] of Object.entries(value as Record<string, unknown>)) {
-      if (typeof bound !== 'string') {
-        range[end] = bound;
-      } else if (bound.trim() === '') {
-        range[end] = null;
-      } else {
-        const amount = longNumber(bound);
-        range[end] = amount;
-        if (Number.isNaN(amount)) unreadable.push(`${field}.${end}`);
-      }
-    }
-    record[field] = range;
-  }
-  return { record: record as unknown as FilterRecord, unreadable };
+  const read = (field: BoundField, end: 'min' | 'max'): number | null => {
+    const bound = copy[field]?.[end] ?? null;
+    if (typeof bound !== 'string') return bound;
+    if (bound.trim() === '') return null;
+    const amount = longNumber(bound);
+    if (Number.isNaN(amount)) unreadable.push(`${field}.${end}`);
+    return amount;
+  };
+  const range = (field: BoundField): Range => ({ min: read(field, 'min'), max: read(field, 'max') });
+  const record: FilterRecord = {
+    ...copy,
+    roi: range('roi'),
+    profit: range('profit'),
+    offerPrice: range('offerPrice'),
+    sellPrice: range('sellPrice'),
+    overallPrice: range('overallPrice'),
+    buyingQty: range('buyingQty'),
+    sellingQty: range('sellingQty'),
+  };
+  return { record, unreadable };
 }

@@ -5,7 +5,7 @@ import type { ItemRecord, LeftDatum, RightDatum, RowRecord } from './types';
 /** What a list passes to ItemRow beyond the row record itself; every function is pure data. */
 export interface RowSpec<Row extends RowRecord = RowRecord> {
   getItem?: string;
-  // Method signatures: a table of lists holds the spec of each row type as a spec of rows in general.
+  // Method signatures, so a table of lists can hold each list's row type as rows in general.
   itemName?(item: ItemRecord, row: Row): string;
   leftData?(item: ItemRecord, row: Row): LeftDatum[];
   rightData?(item: ItemRecord, row: Row): RightDatum[];

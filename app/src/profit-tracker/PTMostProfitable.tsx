@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text } from 'react-native';
 import type { MostProfitableSummary } from 'tallyvane-api';
 
-import { ItemRow } from '../items';
+import { ItemRow, type ItemRowProps } from '../items';
 import type { ScreenProps } from '../navigation';
 import { setToast } from '../store/actions';
 import { LoadingIndicator, Palette } from '../widgets';
@@ -12,10 +12,10 @@ import { LoadFailed } from './LoadFailed';
 import { mostProfitableFigures } from './profitFigures';
 import { useRefetchOnFocus } from './useRefetchOnFocus';
 
-type Row = Parameters<typeof ItemRow>[0];
+type Spec = ItemRowProps<MostProfitableSummary>;
 
-const leftData: NonNullable<Row['leftData']> = (_item, row) => {
-  const f = mostProfitableFigures(row as unknown as MostProfitableSummary);
+const leftData: NonNullable<Spec['leftData']> = (_item, row) => {
+  const f = mostProfitableFigures(row);
   return [
     { label: 'Avg. P./trans:', value: f.perTransaction, change: true },
     { label: 'Avg. P./item:', value: f.perItem, change: true },
@@ -24,8 +24,8 @@ const leftData: NonNullable<Row['leftData']> = (_item, row) => {
   ];
 };
 
-const rightData: NonNullable<Row['rightData']> = (_item, row) => {
-  const f = mostProfitableFigures(row as unknown as MostProfitableSummary);
+const rightData: NonNullable<Spec['rightData']> = (_item, row) => {
+  const f = mostProfitableFigures(row);
   return [
     { value: f.totalProfit, icon: 'line-chart', color: 'WHITE' },
     { value: f.roi, icon: 'percent', color: 'WHITE' },
@@ -100,12 +100,7 @@ export function PTMostProfitable({ navigation }: Partial<ScreenProps>) {
         data={listItems}
         keyExtractor={(s, index) => `idx-${index}-${s.itemId}`}
         renderItem={({ item }) => (
-          <ItemRow
-            item={item as unknown as Row['item']}
-            getItem="item.data"
-            leftData={leftData}
-            rightData={rightData}
-          />
+          <ItemRow<MostProfitableSummary> item={item} getItem="item.data" leftData={leftData} rightData={rightData} />
         )}
         refreshing={refreshing}
         onRefresh={onRefresh}

@@ -3,7 +3,7 @@ import type { ItemRecord, TransactionRecord } from 'tallyvane-api';
 
 import { strTrim } from '../core/format';
 import { numberFormat } from '../core/format';
-import { ItemIcon, type ItemIconProps } from '../items';
+import { ItemIcon } from '../items';
 import { ChangeFigure, ListText, Palette } from '../widgets';
 
 import { useProfitServices } from './deps';
@@ -30,7 +30,7 @@ export function SoldTransactionRow({ transaction, item, onPressItem }: SoldTrans
       <View style={styles.left}>
         {showItemIcons ? (
           <Pressable onPress={toItem} style={styles.icon}>
-            <ItemIcon item={item as unknown as ItemIconProps['item']} width={30} />
+            <ItemIcon item={item} width={30} />
           </Pressable>
         ) : null}
         <Pressable onPress={toItem} accessibilityRole="link" style={styles.nameBox}>

@@ -67,12 +67,16 @@ describe('LinkText', () => {
   });
 
   it.each([
-    ['the check fails', fakeOpener(new Error('no activity'))],
-    ['the opening fails', fakeOpener(true, new Error('blocked'))],
-  ])('reports "An error occurred" when %s, and never throws', async (_name, { opener }) => {
-    await tap('https://example.org/', opener);
-    await waitFor(() => expect(error).toHaveBeenCalledWith('An error occurred', expect.any(Error)));
-  });
+    ['the check fails', fakeOpener(new Error('no activity')), 'no activity'],
+    ['the opening fails', fakeOpener(true, new Error('blocked')), 'blocked'],
+  ])(
+    'reports "An error occurred" with the failure\'s message when %s, and never throws',
+    async (_name, { opener }, text) => {
+      await tap('https://example.org/', opener);
+      // The message only: an error object can carry a request and its headers.
+      await waitFor(() => expect(error).toHaveBeenCalledWith('An error occurred', text));
+    },
+  );
 
   it.each(['', '  '])('draws nothing for the unset address %p, and refuses to open it', async (url) => {
     await render(<LinkText linkText="GitHub" url={url} />);

@@ -1,6 +1,7 @@
 import { type StyleProp, Text, type TextProps, type TextStyle } from 'react-native';
 import { isOutsideAddress, linking } from '../platform/linking';
 import { Palette } from './Palette';
+import { errorText } from '../core/errorText';
 
 /** What LinkText needs from the platform to send an address outside the app. */
 export type LinkOpener = {
@@ -27,7 +28,7 @@ export async function handleURL(url: string, opener: LinkOpener = platformOpener
       console.log("Can't handle url: " + url);
     }
   } catch (error) {
-    console.error('An error occurred', error);
+    console.error('An error occurred', errorText(error));
   }
 }
 

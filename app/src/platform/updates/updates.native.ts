@@ -24,7 +24,7 @@ export const updates = {
       if (options.installMode === 'immediate') await ExpoUpdates.reloadAsync();
       return 'UPDATE_INSTALLED';
     } catch (error) {
-      console.log('Update check failed', error);
+      console.log('Update check failed', error instanceof Error ? error.message : String(error));
       return 'ERROR';
     }
   },

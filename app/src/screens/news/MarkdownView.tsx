@@ -42,8 +42,11 @@ const rules: RenderRules = {
     </Text>
   ),
   // Only web pictures; anything else is left out rather than fetched under a guessed scheme.
-  image: (node, children, parents, styles) =>
-    renderRules.image!(node, children, parents, styles, PICTURE_SCHEMES, null as unknown as string),
+  image: (node, children, parents, styles) => {
+    const src = String(node.attributes.src ?? '');
+    if (!PICTURE_SCHEMES.some((scheme) => src.startsWith(scheme))) return null;
+    return renderRules.image!(node, children, parents, styles, PICTURE_SCHEMES, PICTURE_SCHEMES[0]);
+  },
 };
 
 /** Linked pictures: the library must never open the address itself, so the answer is always false. */

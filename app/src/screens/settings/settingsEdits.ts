@@ -11,7 +11,8 @@ export function withSetting(settings: Settings, path: string, value: unknown): S
     const key = keys[depth];
     return { ...base, [key]: depth === keys.length - 1 ? value : copy(base[key], depth + 1) };
   };
-  return copy(settings, 0) as unknown as Settings;
+  // The path names a field of the record, so the copy keeps the record's shape.
+  return { ...settings, ...copy(settings, 0) };
 }
 
 /** The group a setting belongs to: its path up to the first ".". */
