@@ -83,6 +83,19 @@ describe('sign-in', () => {
     expect(stored.some((r) => r.key_hash === second)).toBe(false);
   });
 
+  it("unlinks the signed-out device's push token, and only that device", async () => {
+    const u = await newUser(h.app, h.dataDir);
+    const register = (uniqueId: string, pushToken: string) =>
+      post('/api/devices/register', { platform: 'web', uniqueId, pushInfo: { pushToken } }, u.key);
+    expect((await register('browser-a', 'token-aaaaaaaa')).statusCode).toBe(200);
+    expect((await register('browser-b', 'token-bbbbbbbb')).statusCode).toBe(200);
+    expect((await post('/api/auth/logout', { uniqueId: 'browser-a' }, u.key)).statusCode).toBe(200);
+    const linked = h.app.ctx.db
+      .prepare('SELECT unique_id FROM devices WHERE user_id = ? AND push_token_hash IS NOT NULL')
+      .all(u.userId) as { unique_id: string }[];
+    expect(linked.map((r) => r.unique_id)).toEqual(['browser-b']);
+  });
+
   it.each([
     ['unknown address', { email: 'nobody@example.test', password: 'whatever1' }],
     ['wrong password', { email: 'ann@example.test', password: 'wrong horse' }],

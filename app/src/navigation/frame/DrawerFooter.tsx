@@ -4,24 +4,16 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { alertDialog } from '../../platform/alertDialog';
 import { NavActions } from '../NavActions';
 import { Palette, Space } from '../../widgets';
-import { drawerMemory } from './drawerMemory';
+import { _logoutAsync } from '../menus/logout';
 import { useAppServices } from '../../services';
 import { useAppDispatch } from '../../store/hooks';
 
 export function DrawerFooter() {
   const dispatch = useAppDispatch();
-  const { auth } = useAppServices();
+  const { auth, client, platform } = useAppServices();
 
-  const signOut = () => {
-    auth.deleteUserData().then(
-      () => {
-        drawerMemory.clear();
-        dispatch(NavActions.navigate({ routeName: 'AuthStack' }));
-      },
-      // The login is still stored, so staying in the app is the honest outcome.
-      (error) => console.warn('Could not delete the stored login', error),
-    );
-  };
+  const signOut = () =>
+    void _logoutAsync(dispatch, auth, async () => client().Auth.logout(await platform.deviceInfo.uniqueId()));
 
   const showProfiles = () =>
     alertDialog.alert('User Profiles', 'User profiles will be added in a future release', [{ text: 'Ok' }]);

@@ -1,11 +1,21 @@
+import { errorText } from '../../core/errorText';
 import { NavActions } from '../NavActions';
 import { drawerMemory } from '../frame/drawerMemory';
 import type { AuthPort } from '../../services';
 import type { AppDispatch } from '../../store/actions';
-import { errorText } from '../../core/errorText';
 
-/** Signs out without asking: deletes the stored login, then shows the sign-in screens. */
-export async function _logoutAsync(dispatch: AppDispatch, auth: AuthPort): Promise<void> {
+/**
+ * Signs out without asking: the service is asked to revoke the key (best effort: an unreachable service
+ * must not keep the user signed in), the stored login is deleted, then the sign-in screens show.
+ */
+export async function _logoutAsync(
+  dispatch: AppDispatch,
+  auth: AuthPort,
+  revokeKey: () => Promise<unknown> = () => Promise.resolve(),
+): Promise<void> {
+  await Promise.resolve()
+    .then(revokeKey)
+    .catch((error: unknown) => console.log('Could not revoke the key', errorText(error)));
   try {
     await auth.deleteUserData();
   } catch (error) {

@@ -7,14 +7,15 @@ import type { MenuTargets } from './menuEntries';
 
 export function useMenuTargets(): MenuTargets {
   const dispatch = useAppDispatch();
-  const { auth, navigation } = useAppServices();
+  const { auth, navigation, client, platform } = useAppServices();
   return useMemo(
     () => ({
       go: (routeName) => dispatch(NavActions.navigate({ routeName })),
       list: (listKey) => navigation.navigateToItemList(listKey),
-      logout: () => void _logoutAsync(dispatch, auth),
+      logout: () =>
+        void _logoutAsync(dispatch, auth, async () => client().Auth.logout(await platform.deviceInfo.uniqueId())),
       log: (line) => console.log(line),
     }),
-    [dispatch, auth, navigation],
+    [dispatch, auth, navigation, client, platform],
   );
 }

@@ -10,8 +10,9 @@ export class Auth extends ApiResource {
     return this._wrapPost('auth/2fa', { email, password, code });
   }
 
-  logout<T = unknown>(): Promise<T> {
-    return this._wrapPost('auth/logout', {});
+  /** Revokes the key in use; with the device's unique id the device also stops receiving the user's pushes. */
+  logout<T = unknown>(uniqueId?: string): Promise<T> {
+    return this._wrapPost('auth/logout', uniqueId === undefined ? {} : { uniqueId });
   }
 
   forgot<T = unknown>(email: string): Promise<T> {

@@ -12,7 +12,7 @@ import {
   useTotpStep,
   type UserRow,
 } from '../../accounts/users';
-import { authenticate } from '../../auth/authenticate';
+import { authenticate, currentUser } from '../../auth/authenticate';
 import { clientKey, type LoginAttempt } from '../../auth/LoginGuard';
 import { burnPasswordCheck, hashPassword, verifyPassword } from '../../auth/secrets';
 import { matchTotp } from '../../auth/totp';
@@ -138,10 +138,22 @@ export const authRoutes: TypedRoutes = async (app) => {
     return { message: 'success', data: toUserRecord(user, issueApiKey(db, user.id)) };
   });
 
-  app.post('/auth/logout', { preHandler: authenticate }, async (req) => {
-    if (req.apiKey) revokeApiKey(db, req.apiKey);
-    return { message: 'success' };
-  });
+  app.post(
+    '/auth/logout',
+    { preHandler: authenticate, schema: { body: Body({ uniqueId: Type.Optional(Type.String({ maxLength: 200 })) }) } },
+    async (req) => {
+      if (req.apiKey) revokeApiKey(db, req.apiKey);
+      // A signed-out device must not go on receiving the user's price alerts.
+      const { uniqueId } = req.body;
+      if (uniqueId) {
+        db.prepare('UPDATE devices SET push_token_hash = NULL WHERE user_id = ? AND unique_id = ?').run(
+          currentUser(req).id,
+          uniqueId,
+        );
+      }
+      return { message: 'success' };
+    },
+  );
 
   app.post('/auth/forgot', { schema: { body: Body({ email: Type.Optional(Type.Unknown()) }) } }, async (req, reply) => {
     const { forgotByClient } = accounts();
