@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { ServiceConfig } from './config';
 import { absentBodies, errorReplies } from './http/errorReplies';
@@ -65,6 +66,9 @@ export async function buildServer(config: ServiceConfig): Promise<FastifyInstanc
 
   // Before any route, so every route (and the not-found answer) carries the headers.
   await registerHeaders(app);
+  // Everything compressible goes out compressed when the client accepts it; answers made ready with their
+  // own encoding (lists) pass through untouched.
+  await app.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'], threshold: 1024 });
 
   await app.register(databasePlugin, { config });
   await app.register(marketPlugin);
@@ -93,13 +97,26 @@ export async function buildServer(config: ServiceConfig): Promise<FastifyInstanc
   return app;
 }
 
+/** Web export files whose names carry their content hash (the bundler's output and its hashed assets). */
+const HASHED_ASSET = /[-.][0-9a-f]{16,}\.[a-z0-9]+$/i;
+
 /** Serves the app's web export with an SPA fallback, so deep links such as /item/<slug> open the app. */
 async function registerWebApp(app: FastifyInstance, webDir: string): Promise<void> {
   const indexFile = path.join(webDir, 'index.html');
   const hasWeb = fs.existsSync(indexFile);
   if (hasWeb) {
     // Files are looked up per request (not listed once at start), so a fresh export is served without a restart.
-    await app.register(fastifyStatic, { root: webDir, prefix: '/', wildcard: true, index: ['index.html'] });
+    await app.register(fastifyStatic, {
+      root: webDir,
+      prefix: '/',
+      wildcard: true,
+      index: ['index.html'],
+      // A file named by its content never changes; anything else (index.html above all) is checked each time.
+      cacheControl: false,
+      setHeaders: (res, file) => {
+        res.header('cache-control', HASHED_ASSET.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache');
+      },
+    });
   }
   app.setNotFoundHandler((req, reply) => {
     const pathOnly = req.url.split('?')[0];

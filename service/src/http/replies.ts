@@ -1,4 +1,6 @@
-import type { FastifyReply } from 'fastify';
+import { createHash } from 'node:crypto';
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { ValidationErrorBody } from 'tallyvane-api';
 
 export type FieldErrors = ValidationErrorBody['errors'];
@@ -50,4 +52,49 @@ export function refuse(field: string, message: string): never {
 /** Sends a JSON text made once per tick. */
 export function sendJsonText(reply: FastifyReply, body: string): FastifyReply {
   return reply.type('application/json; charset=utf-8').send(body);
+}
+
+/** A JSON answer made once: its text, its tag and its compressed forms, sent as they are. */
+export interface ReadyJson {
+  raw: Buffer;
+  br: Buffer;
+  gzip: Buffer;
+  etag: string;
+}
+
+export function readyJson(text: string): ReadyJson {
+  const raw = Buffer.from(text, 'utf8');
+  return {
+    raw,
+    // Made once per tick and sent many times: worth a stronger setting than on-the-fly compression.
+    br: brotliCompressSync(raw, {
+      params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 6, [zlibConstants.BROTLI_PARAM_SIZE_HINT]: raw.length },
+    }),
+    gzip: gzipSync(raw, { level: 6 }),
+    etag: `"${createHash('sha1').update(raw).digest('base64url')}"`,
+  };
+}
+
+/** Sends a ready answer: 304 when the client holds it, else the form its Accept-Encoding takes. */
+export function sendReady(req: FastifyRequest, reply: FastifyReply, ready: ReadyJson): FastifyReply {
+  reply.header('etag', ready.etag).header('vary', 'accept-encoding');
+  const held = req.headers['if-none-match'];
+  if (held && held.split(',').some((t) => t.trim() === ready.etag || t.trim() === `W/${ready.etag}`)) {
+    return reply.code(304).send();
+  }
+  reply.type('application/json; charset=utf-8');
+  const accepts = acceptedEncodings(req.headers['accept-encoding']);
+  if (accepts.has('br')) return reply.header('content-encoding', 'br').send(ready.br);
+  if (accepts.has('gzip')) return reply.header('content-encoding', 'gzip').send(ready.gzip);
+  return reply.send(ready.raw);
+}
+
+function acceptedEncodings(header: string | string[] | undefined): Set<string> {
+  const out = new Set<string>();
+  for (const part of (Array.isArray(header) ? header.join(',') : (header ?? '')).split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    if (name && (q === undefined || Number(q.slice(2)) > 0)) out.add(name);
+  }
+  return out;
 }

@@ -1,15 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 import { LISTS } from '../../market/lists';
-import { sendJsonText } from '../../http/replies';
+import { readyJson, sendReady } from '../../http/replies';
 
-/** The item tables; each answer is made once per market tick and sent as ready JSON text. */
+/** The item tables; each answer is made, tagged and compressed once per market tick and sent as ready bytes. */
 export async function listRoutes(app: FastifyInstance): Promise<void> {
   const { market } = app.publicData;
   for (const [path, build] of Object.entries(LISTS)) {
-    app.get(`/${path}`, async (_req, reply) =>
-      sendJsonText(
+    app.get(`/${path}`, async (req, reply) =>
+      sendReady(
+        req,
         reply,
-        market.memoize(`list:${path}`, () => JSON.stringify({ data: build(market) })),
+        market.memoize(`list:${path}`, () => readyJson(JSON.stringify({ data: build(market) }))),
       ),
     );
   }
