@@ -75,11 +75,23 @@ test.describe('at 320 × 568', () => {
     const rows = page.locator('[data-testid^="item-row-"]').filter({ visible: true });
     for (let i = 0; i < 3; i += 1) {
       const row = rows.nth(i);
-      const name = (await row.getByText('Store:', { exact: false }).boundingBox())!;
-      // The price column is the row's right-hand block: its widest price line.
-      const price = (await row.getByLabel('Store price').boundingBox())!;
-      expect(name.x + name.width, `row ${i}: name ends before the price starts`).toBeLessThanOrEqual(price.x);
-      expect(price.x + price.width).toBeLessThanOrEqual(320);
+      // The row's first layout pass comes before the list knows its width and before the font arrives:
+      // judge the boxes once they have settled.
+      const boxes = async () => {
+        const name = (await row.getByText('Store:', { exact: false }).boundingBox())!;
+        // The price column is the row's right-hand block: its widest price line.
+        const price = (await row.getByLabel('Store price').boundingBox())!;
+        return { nameEnd: name.x + name.width, priceStart: price.x, priceEnd: price.x + price.width };
+      };
+      await expect
+        .poll(
+          async () => {
+            const b = await boxes();
+            return b.nameEnd <= b.priceStart && b.priceEnd <= 320;
+          },
+          { message: `row ${i}: name ends before the price starts, inside the screen`, timeout: 10_000 },
+        )
+        .toBe(true);
     }
   });
 });
