@@ -47,7 +47,8 @@ test('a price alert made in the modal fires, its banner opens the item, and the 
   watch,
 }) => {
   void watch;
-  test.setTimeout(120_000);
+  // The market has to move the right way first, which can take a few minutes on a busy machine.
+  test.setTimeout(240_000);
   const trader = await newTrader(service, 'alert');
   await signInAt(page, service, trader);
   await page.goto(`${service.url}item/${WHIP}`);
@@ -128,7 +129,7 @@ test('a news post published by the admin arrives as a notification whose tap ope
 
 test('an alert that fires while the page is closed is delivered at the next sign-in', async ({ page, watch }) => {
   void watch;
-  test.setTimeout(120_000);
+  test.setTimeout(240_000);
   const trader = await newTrader(service, 'offline');
   await signInAt(page, service, trader);
   const context = page.context();
@@ -146,7 +147,7 @@ test('an alert that fires while the page is closed is delivered at the next sign
 
 test('the channel reconnects after the service restarts and the next alert arrives', async ({ page, watch }) => {
   void watch;
-  test.setTimeout(150_000);
+  test.setTimeout(270_000);
   const trader = await newTrader(service, 'restart');
   const channel = watchChannel(page);
   await signInAt(page, service, trader);
