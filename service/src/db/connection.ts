@@ -3,6 +3,8 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 export type Db = Database.Database;
+/** The engine-neutral interface the stores are moving onto. */
+export type { Storage } from './storage';
 
 const MIGRATIONS_DIR = path.join(__dirname, 'migrations');
 
