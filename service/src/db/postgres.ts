@@ -185,7 +185,9 @@ export async function openPostgres(url: string, options: PostgresOptions = {}): 
     ...base,
     async connect() {
       const client = new pg.Client({ connectionString: url, types });
-      client.on('error', (err) => console.error(`PostgreSQL listener lost: ${err.message}`));
+      // The caller listens for 'error' and 'end' and decides what a lost connection means; until it does, an
+      // error must not end the process.
+      client.on('error', () => undefined);
       await client.connect();
       return client;
     },
