@@ -242,6 +242,7 @@ describe('FilterService against a plain reference', () => {
     '',
     '12',
     -50,
+    -0,
     0,
     0,
     5,
