@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { loadConfig, testConfig } from '../src/config';
-import { listMigrations } from '../src/db/connection';
+import { migrationsFor } from '../src/db/migrationFiles';
 import { redactUrl } from '../src/logging';
 import { buildServer } from '../src/server';
 import { tempDir } from './helpers';
@@ -73,10 +73,12 @@ describe('service shell', () => {
     expect(res.body).toBe('console.log(2)');
   });
 
-  it('creates the database in DATA_DIR, readable by its owner only, with every migration applied', () => {
+  it('creates the database in DATA_DIR, readable by its owner only, with every migration applied', async () => {
     expect(fs.statSync(path.join(tmp.dir, 'data', 'tallyvane.sqlite')).mode & 0o777).toBe(0o600);
-    const versions = app.ctx.db.prepare('SELECT version FROM schema_migrations ORDER BY version').all();
-    expect(versions.map((v) => (v as { version: number }).version)).toEqual(listMigrations().map((m) => m.version));
+    const versions = await app.ctx.db.all<{ version: number }>(
+      'SELECT version FROM schema_migrations ORDER BY version',
+    );
+    expect(versions.map((v) => v.version)).toEqual(migrationsFor('sqlite').map((m) => m.version));
   });
 });
 
