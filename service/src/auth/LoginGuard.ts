@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { RateLimiter } from './RateLimiter';
+import { MemoryAttempts, RateLimiter, type AttemptStore } from './RateLimiter';
 
 const QUARTER_HOUR = 15 * 60_000;
 
@@ -10,7 +10,7 @@ export function clientKey(req: FastifyRequest): string {
 
 /** One sign-in attempt, counted as a failure until it is known to have succeeded. */
 export interface LoginAttempt {
-  succeeded(): void;
+  succeeded(): Promise<void>;
 }
 
 /**
@@ -23,39 +23,39 @@ export class LoginGuard {
   readonly byAddress: RateLimiter;
   readonly byClient: RateLimiter;
 
-  constructor(clock: () => number = Date.now) {
-    this.byPair = new RateLimiter(10, QUARTER_HOUR, clock);
-    this.byAddress = new RateLimiter(100, QUARTER_HOUR, clock);
-    this.byClient = new RateLimiter(50, QUARTER_HOUR, clock);
+  constructor(private readonly store: AttemptStore = new MemoryAttempts()) {
+    this.byPair = new RateLimiter('login-pair', 10, QUARTER_HOUR, store);
+    this.byAddress = new RateLimiter('login-address', 100, QUARTER_HOUR, store);
+    this.byClient = new RateLimiter('login-client', 50, QUARTER_HOUR, store);
   }
 
   /**
    * Counts the attempt before its password is checked, so parallel tries cannot all pass a limit that a slow
    * check has not yet updated; undefined when a limit is reached.
    */
-  begin(email: string, client: string): LoginAttempt | undefined {
+  async begin(email: string, client: string): Promise<LoginAttempt | undefined> {
     const address = email.trim().toLowerCase();
     const pair = `${client}|${address}`;
-    if (this.byPair.blocked(pair) || this.byAddress.blocked(address) || this.byClient.blocked(client)) {
-      return undefined;
-    }
-    this.byPair.hit(pair);
-    this.byAddress.hit(address);
-    this.byClient.hit(client);
+    const counted = await this.store.reserve([
+      this.byPair.for(pair),
+      this.byAddress.for(address),
+      this.byClient.for(client),
+    ]);
+    if (!counted) return undefined;
     let done = false;
     return {
-      succeeded: () => {
+      succeeded: async () => {
         if (done) return;
         done = true;
-        this.byPair.reset(pair);
-        this.byAddress.release(address);
-        this.byClient.release(client);
+        await this.byPair.reset(pair);
+        await this.byAddress.release(address);
+        await this.byClient.release(client);
       },
     };
   }
 
   /** Forgets every failure of one address from one client. */
-  forgive(email: string, client: string): void {
-    this.byPair.reset(`${client}|${email.trim().toLowerCase()}`);
+  forgive(email: string, client: string): Promise<void> {
+    return this.byPair.reset(`${client}|${email.trim().toLowerCase()}`);
   }
 }

@@ -102,10 +102,17 @@ function statementName(text: string): string | undefined {
 
 type Runner = Pick<pg.Pool | pg.PoolClient, 'query'>;
 
+/** Flags are stored as 0/1 integers on both engines; the server would refuse `true` for an integer column. */
+function values(params: readonly SqlValue[]): unknown[] {
+  return params.some((p) => typeof p === 'boolean')
+    ? params.map((p) => (typeof p === 'boolean' ? (p ? 1 : 0) : p))
+    : (params as unknown[]);
+}
+
 function queryable(target: Runner): Queryable {
   const query = async (sql: string, params: readonly SqlValue[] = []) => {
     const text = numberPlaceholders(sql);
-    return target.query({ text, values: params as unknown[], name: statementName(text) });
+    return target.query({ text, values: values(params), name: statementName(text) });
   };
   return {
     async all<T>(sql: string, params?: readonly SqlValue[]) {
@@ -185,7 +192,9 @@ export async function openPostgres(url: string, options: PostgresOptions = {}): 
     ...base,
     async connect() {
       const client = new pg.Client({ connectionString: url, types });
-      client.on('error', (err) => console.error(`PostgreSQL listener lost: ${err.message}`));
+      // The caller listens for 'error' and 'end' and decides what a lost connection means; until it does, an
+      // error must not end the process.
+      client.on('error', () => undefined);
       await client.connect();
       return client;
     },

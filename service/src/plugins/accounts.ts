@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import { AlertEngine } from '../alerts/AlertEngine';
 import { LoginGuard } from '../auth/LoginGuard';
-import { RateLimiter } from '../auth/RateLimiter';
+import { MemoryAttempts, RateLimiter } from '../auth/RateLimiter';
 import { sha256 } from '../auth/secrets';
 import { outboxMailer, smtpMailer, type Mailer } from '../mail/Mailer';
 import type { Notifier } from '../push/Notifier';
@@ -46,14 +46,15 @@ async function setUp(app: FastifyInstance): Promise<void> {
     mailer,
     log: (line) => app.log.warn(line),
   });
+  const attempts = new MemoryAttempts();
   app.decorate('accounts', {
     mailer,
     hub,
     notifier,
     engine,
-    logins: new LoginGuard(),
-    forgotByClient: new RateLimiter(10, QUARTER_HOUR),
-    registerByClient: new RateLimiter(30, 4 * QUARTER_HOUR),
+    logins: new LoginGuard(attempts),
+    forgotByClient: new RateLimiter('forgot-client', 10, QUARTER_HOUR, attempts),
+    registerByClient: new RateLimiter('register-client', 30, 4 * QUARTER_HOUR, attempts),
     tokenHash: sha256,
   } satisfies AccountsContext);
 

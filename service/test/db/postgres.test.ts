@@ -43,13 +43,19 @@ describePostgres('PostgreSQL storage', () => {
     expect(row).toEqual({ v: "it's ?", p: 'param', q: '?' });
   });
 
-  it('answers counts, sums and 64-bit columns as numbers', async () => {
+  it('answers counts, sums and 64-bit columns as numbers, and takes flags as integers', async () => {
     await storage.run('INSERT INTO counters (name, n) VALUES (?, ?), (?, ?)', ['big', 2 ** 40, 'small', 3]);
     const row = await storage.get(
       "SELECT COUNT(*) AS c, SUM(n) AS s, MAX(n) AS m, AVG(n) AS a FROM counters WHERE name IN ('big', 'small')",
     );
     expect(row).toEqual({ c: 2, s: 2 ** 40 + 3, m: 2 ** 40, a: (2 ** 40 + 3) / 2 });
     expect((await storage.run('UPDATE counters SET n = n WHERE name IN (?, ?)', ['big', 'small'])).changes).toBe(2);
+    // Flags go in as the 0/1 the other engine stores.
+    await storage.run('INSERT INTO counters (name, n) VALUES (?, ?), (?, ?)', ['yes', true, 'no', false]);
+    expect(await storage.all("SELECT n FROM counters WHERE name IN ('yes', 'no') ORDER BY name")).toEqual([
+      { n: 0 },
+      { n: 1 },
+    ]);
   });
 
   it('commits a transaction as one and hides it from other connections until then', async () => {

@@ -31,7 +31,7 @@ describe('SQLite storage', () => {
 
   it('reports a bad statement as a rejected promise, not a throw', async () => {
     const p = db.all('SELECT nope FROM log');
-    await expect(p).rejects.toThrow(/no such column/);
+    await expect(p).rejects.toMatchObject({ message: expect.stringMatching(/no such column/) });
   });
 
   it('keeps other callers out while a transaction awaits between its statements', async () => {

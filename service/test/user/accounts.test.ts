@@ -137,7 +137,7 @@ describe('sign-in', () => {
     for (let i = 0; i < 10; i += 1) await post('/api/auth/login', { email: u.email, password: 'wrong-password' });
     const blocked = await post('/api/auth/login', { email: u.email, password: u.password });
     expect(blocked.statusCode).toBe(429);
-    h.app.accounts.logins.forgive(u.email, 'ip:127.0.0.1');
+    await h.app.accounts.logins.forgive(u.email, 'ip:127.0.0.1');
   });
 });
 

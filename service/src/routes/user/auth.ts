@@ -73,7 +73,7 @@ export const authRoutes: TypedRoutes = async (app) => {
     if (email !== undefined && !EMAIL.test(email.trim())) v.add('email', 'The email must be a valid email address.');
     else if (email !== undefined) {
       // Counted once the address is looked up: creating accounts and probing for taken addresses both cost.
-      if (!accounts().registerByClient.reserve(clientKey(req))) {
+      if (!(await accounts().registerByClient.reserve(clientKey(req)))) {
         return reply.code(429).send({ message: 'Too many registrations. Please try again later.' });
       }
       if (await findUserByEmail(db, email)) v.add('email', TAKEN);
@@ -102,7 +102,7 @@ export const authRoutes: TypedRoutes = async (app) => {
   ): Promise<{ user: UserRow; attempt: LoginAttempt } | { status: number; message: string }> {
     const email = typeof body.email === 'string' ? body.email.trim().toLowerCase() : '';
     const password = typeof body.password === 'string' ? body.password : '';
-    const attempt = accounts().logins.begin(email, clientKey(req));
+    const attempt = await accounts().logins.begin(email, clientKey(req));
     if (!attempt) return { status: 429, message: 'Too many login attempts. Please try again later.' };
     const user = email && password.length <= 200 ? await findUserByEmail(db, email) : undefined;
     const ok = user ? await verifyPassword(password, user.password_hash) : (await burnPasswordCheck(password), false);
@@ -115,7 +115,7 @@ export const authRoutes: TypedRoutes = async (app) => {
     const result = await checkCredentials(req, req.body);
     if ('status' in result) return reply.code(result.status).send({ message: result.message });
     const { user, attempt } = result;
-    attempt.succeeded();
+    await attempt.succeeded();
     if (user.totp_secret) return { message: 'success', '2fa': true };
     return { message: 'success', data: toUserRecord(user, await issueApiKey(db, user.id)) };
   });
@@ -125,7 +125,7 @@ export const authRoutes: TypedRoutes = async (app) => {
     if ('status' in result) return reply.code(result.status).send({ message: result.message });
     const { user, attempt } = result;
     if (!user.totp_secret) {
-      attempt.succeeded();
+      await attempt.succeeded();
       return { message: 'success', data: toUserRecord(user, await issueApiKey(db, user.id)) };
     }
     const { code: given } = req.body;
@@ -135,7 +135,7 @@ export const authRoutes: TypedRoutes = async (app) => {
     if (step === undefined || !(await useTotpStep(db, user.id, step))) {
       return reply.code(422).send({ message: 'The 2FA code is incorrect.' });
     }
-    attempt.succeeded();
+    await attempt.succeeded();
     return { message: 'success', data: toUserRecord(user, await issueApiKey(db, user.id)) };
   });
 
@@ -153,10 +153,9 @@ export const authRoutes: TypedRoutes = async (app) => {
 
   app.post('/auth/forgot', { schema: { body: Body({ email: Type.Optional(Type.Unknown()) }) } }, async (req, reply) => {
     const { forgotByClient } = accounts();
-    if (forgotByClient.blocked(clientKey(req))) {
+    if (!(await forgotByClient.reserve(clientKey(req)))) {
       return reply.code(429).send({ message: 'Too many requests. Please try again later.' });
     }
-    forgotByClient.hit(clientKey(req));
     const email = typeof req.body.email === 'string' ? req.body.email : '';
     const user = email ? await findUserByEmail(db, email) : undefined;
     if (!user) return reply.code(422).send({ message: "We can't find a user with that e-mail address." });

@@ -1,0 +1,7 @@
+-- Push events too long for one notification to the other instances travel by the id of a row here.
+CREATE TABLE push_relay (
+  id BIGINT GENERATED ALWAYS AS IDENTITY PRIMARY KEY,
+  payload TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX push_relay_created ON push_relay(created_at);
