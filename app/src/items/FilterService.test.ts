@@ -228,3 +228,200 @@ describe('FilterService.setListFilters', () => {
     expect(service.filterItems()).toHaveLength(1);
   });
 });
+
+describe('FilterService against a plain reference', () => {
+  // A small seeded generator, so a failure names a case that can be run again.
+  let seed = 1;
+  const random = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
+  const pick = <T>(choices: readonly T[]): T => choices[Math.floor(random() * choices.length)];
+
+  const FIGURES = [
+    undefined,
+    null,
+    NaN,
+    '',
+    '12',
+    -50,
+    -0,
+    0,
+    0,
+    5,
+    99,
+    100,
+    100,
+    120,
+    250,
+    250,
+    1500,
+    1500,
+    4e6,
+    Infinity,
+  ];
+  const TIMES = [
+    undefined,
+    null,
+    '',
+    'soon',
+    ` ${minutesAgo(200)} `,
+    `${minutesAgo(10)}`,
+    minutesAgo(30),
+    minutesAgo(90),
+    iso(45),
+    iso(75),
+    iso(61),
+  ];
+  const BOUNDS = [null, null, null, null, '', -10, 0, 1, 99.5, 100, 250, 1500];
+
+  function randomItem(i: number): Record<string, unknown> {
+    return {
+      itemId: i,
+      name: pick(['Abyssal whip', 'abyssal whip', 'Rune bar', '', 'Zulrah scale']),
+      members: pick([true, false, undefined, 1]),
+      selling: pick(FIGURES),
+      buying: pick(FIGURES),
+      approxProfit: pick(FIGURES),
+      buyingQuantity: pick(FIGURES),
+      sellingQuantity: pick(FIGURES),
+      buyPriceCurrent: pick([true, true, true, false, undefined, 0]),
+      sellPriceCurrent: pick([true, true, true, false, undefined]),
+      lastKnownBuyTime: pick(TIMES),
+      lastKnownSellTime: pick(TIMES),
+    };
+  }
+
+  // Most lists set few bounds; a range set at random is usually a tight one.
+  const range = () => (random() < 0.7 ? { min: null, max: null } : { min: pick(BOUNDS), max: pick(BOUNDS) });
+  function randomRecord(): FilterRecord {
+    return {
+      ...defaultFilterRecord(),
+      f2pOnly: random() < 0.3,
+      roi: range(),
+      profit: range(),
+      offerPrice: range(),
+      sellPrice: range(),
+      buyingQty: range(),
+      sellingQty: range(),
+      buyPriceAge: pick([30, 60, 120]),
+      sellPriceAge: pick([30, 60, 120]),
+      sort: {
+        orderBy: pick(['roi', 'profit', 'cost', 'revenue', 'name', 'buyingQuantity', 'approxProfit', 'absent']),
+        order: pick(['asc', 'desc'] as const),
+      },
+    } as unknown as FilterRecord;
+  }
+
+  const read = (source: unknown, path: string): unknown =>
+    path
+      .split('.')
+      .reduce<unknown>((v, step) => (v == null ? undefined : (v as Record<string, unknown>)[step]), source);
+  const field = (item: unknown, row: unknown, path: string) =>
+    path.startsWith('dataRow.') ? read(row, path.slice('dataRow.'.length)) : read(item, path);
+
+  /** Every rule written out the slow, obvious way. */
+  function reference(rows: object[], f: FilterRecord, global: FilterRecord, p: Record<string, string>): object[] {
+    const nowSeconds = Math.floor(NOW / 1000);
+    const seconds = (t: unknown): number => {
+      if (t === undefined || t === null) return nowSeconds;
+      if (typeof t === 'number') return t / 1000;
+      if (typeof t !== 'string' || t.trim() === '') return NaN;
+      return /^\s*\d+\s*$/.test(t) ? Number(t) / 1000 : Date.parse(t) / 1000;
+    };
+    const within = (value: unknown, r: { min: unknown; max: unknown }) => {
+      const set = (b: unknown) => b !== null && b !== undefined && b !== '';
+      if (!set(r.min) && !set(r.max)) return true;
+      if (typeof value !== 'number' || Number.isNaN(value)) return false;
+      return (!set(r.min) || value >= Number(r.min)) && (!set(r.max) || value <= Number(r.max));
+    };
+    const figures = (row: object) => {
+      const item = (p.getItem === 'item' ? row : read(row, p.getItem)) as Record<string, unknown> | undefined;
+      const cost = field(item, row, p.cost);
+      const revenue = field(item, row, p.revenue);
+      const roi = typeof cost === 'number' && typeof revenue === 'number' ? ((revenue - cost) / cost) * 100 : NaN;
+      return { item, cost, revenue, profit: field(item, row, p.profit), roi };
+    };
+    const kept = rows.filter((row) => {
+      const { item, cost, revenue, profit, roi } = figures(row);
+      if ((f.f2pOnly || global.f2pOnly) && item?.members === true) return false;
+      const ok =
+        within(cost, f.offerPrice) &&
+        within(revenue, f.sellPrice) &&
+        within(item?.buyingQuantity, f.buyingQty) &&
+        within(item?.sellingQuantity, f.sellingQty) &&
+        within(roi, f.roi) &&
+        within(profit, f.profit);
+      if (!ok) return false;
+      if (!item?.buyPriceCurrent && seconds(item?.lastKnownBuyTime) < nowSeconds - 60 * f.buyPriceAge) return false;
+      if (!item?.sellPriceCurrent && seconds(item?.lastKnownSellTime) < nowSeconds - 60 * f.sellPriceAge) return false;
+      return true;
+    });
+    const { orderBy, order } = f.sort;
+    const keyOf = (row: object): unknown => {
+      const all = figures(row) as Record<string, unknown>;
+      return ['cost', 'revenue', 'profit', 'roi'].includes(orderBy) ? all[orderBy] : all.item?.[orderBy as never];
+    };
+    const rank = (k: unknown) =>
+      typeof k === 'number'
+        ? Number.isNaN(k)
+          ? 4
+          : 0
+        : typeof k === 'string'
+          ? k === ''
+            ? 2
+            : 1
+          : k == null
+            ? 3
+            : 4;
+    const sorted = kept
+      .map((row, index) => ({ row, index, key: keyOf(row) }))
+      .sort((a, b) => {
+        const ra = rank(a.key);
+        const rb = rank(b.key);
+        if (ra !== rb) return ra - rb;
+        if (ra < 2 && (a.key as number) < (b.key as number)) return -1;
+        if (ra < 2 && (a.key as number) > (b.key as number)) return 1;
+        return a.index - b.index;
+      })
+      .map((e) => e.row);
+    return order === 'desc' ? sorted.reverse() : sorted;
+  }
+
+  const PARAMS = [
+    { getItem: 'item', cost: 'selling', revenue: 'buying', profit: 'approxProfit' },
+    { getItem: 'material.data', cost: 'selling', revenue: 'dataRow.target.buying', profit: 'dataRow.profit' },
+  ];
+  const wrap = (params: Record<string, string>, i: number) =>
+    params.getItem === 'item'
+      ? randomItem(i)
+      : random() < 0.1
+        ? { profit: pick(FIGURES) } // a row whose item is missing altogether
+        : { material: { data: randomItem(i) }, target: { buying: pick(FIGURES) }, profit: pick(FIGURES) };
+
+  it('keeps the same rows in the same order over random rows, bounds and sorts', () => {
+    let offered = 0;
+    let kept = 0;
+    for (let c = 0; c < 400; c++) {
+      seed = c + 1;
+      const params = PARAMS[c % PARAMS.length];
+      const rows = Array.from({ length: 1 + Math.floor(random() * 60) }, (_, i) => wrap(params, i));
+      const list = randomRecord();
+      const global = { ...defaultFilterRecord(), f2pOnly: random() < 0.2 };
+      const service = new FilterService('list', rows, () => NOW);
+      service.setParams(params);
+      service.setListFilters({ list, global });
+      const expected = reference(rows, list, global, params);
+      offered += rows.length;
+      kept += expected.length;
+      expect({ case: c, rows: service.filterItems() }).toEqual({ case: c, rows: expected });
+      // The same service again, after the record changed: nothing from the first pass may linger.
+      const next = randomRecord();
+      service.setListFilters(next, false);
+      expect({ case: c, again: service.filterItems() }).toEqual({
+        case: c,
+        again: reference(rows, next, global, params),
+      });
+    }
+    // The cases must both keep and drop a fair share, or they compare little.
+    expect(kept / offered).toBeGreaterThan(0.05);
+    expect(kept / offered).toBeLessThan(0.8);
+  });
+});

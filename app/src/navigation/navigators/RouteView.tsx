@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 
 import { childNode, type RouteNode } from '../routeTree';
 import type { NavRoute } from '../types';
@@ -8,8 +8,17 @@ import { ScreenView } from './ScreenView';
 import { StackView } from './StackView';
 import { TabsView } from './TabsView';
 
-/** Draws a route of the tree with the view of its kind; the switch draws only its active child. */
-export function RouteView({ route, node, focused }: { route: NavRoute; node: RouteNode; focused: boolean }): ReactNode {
+interface RouteViewProps {
+  route: NavRoute;
+  node: RouteNode;
+  focused: boolean;
+}
+
+/**
+ * Draws a route of the tree with the view of its kind; the switch draws only its active child.
+ * The router keeps untouched routes as they were, so a page whose route did not change is not drawn again.
+ */
+export const RouteView = memo(function DrawRoute({ route, node, focused }: RouteViewProps): ReactNode {
   const renderChild = (child: NavRoute, childFocused: boolean) => {
     const cNode = childNode(node, child.routeName);
     return cNode ? <RouteView key={child.key} route={child} node={cNode} focused={childFocused} /> : null;
@@ -26,4 +35,4 @@ export function RouteView({ route, node, focused }: { route: NavRoute; node: Rou
     case 'tabs':
       return <TabsView route={route} node={node} focused={focused} renderChild={renderChild} />;
   }
-}
+});

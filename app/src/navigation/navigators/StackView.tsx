@@ -10,7 +10,14 @@ const SLIDE_MS = 250;
 const nativeDriver = Platform.OS !== 'web';
 
 /**
- * A stack: every page stays mounted (so going back finds it as it was), only the top one shows.
+ * How many pages from the top stay built: the top and the one under it (what a slide shows and what Back
+ * reaches at once). Deeper pages are dropped, so a long history of tables costs nothing; Back rebuilds such a
+ * page from its route and the store, which is where everything a user set on it lives.
+ */
+export const MOUNTED_PAGES = 2;
+
+/**
+ * A stack: only the top page shows; the one under it stays built but hidden.
  * A page that is added slides in from the right over the one below it.
  */
 export function StackView({ route, node, focused, renderChild }: NavigatorViewProps) {
@@ -39,6 +46,7 @@ export function StackView({ route, node, focused, renderChild }: NavigatorViewPr
       {header?.headerShown ? <MainHeader title={node.options?.title ?? ''} options={header} /> : null}
       <View style={styles.pages}>
         {routes.map((page, i) => {
+          if (i > index || i <= index - MOUNTED_PAGES) return null;
           const isTop = i === index;
           const visible = isTop || (animating && i === index - 1);
           return (

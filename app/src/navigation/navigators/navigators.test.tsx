@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
-import { Provider } from 'react-redux';
+import { Provider, useSelector } from 'react-redux';
 import { applyMiddleware, combineReducers, legacy_createStore as createStore } from 'redux';
 
 import { NavActions } from '../NavActions';
@@ -13,6 +13,25 @@ import { useNavigation } from './context';
 import { registerNavigatorPieces, registerScreens, resetRegistry, type ScreenProps } from './registry';
 
 const events: string[] = [];
+/** The screens built right now (each with its route key), and how often each key was built. */
+const live = new Map<object, string>();
+const liveKeys = () => [...live.values()].sort();
+const builds = new Map<string, number>();
+
+function Counting({ route }: ScreenProps) {
+  useEffect(() => {
+    const token = {};
+    live.set(token, route.key);
+    builds.set(route.key, (builds.get(route.key) ?? 0) + 1);
+    return () => void live.delete(token);
+  }, [route.key]);
+  const note = useSelector((s: { notes: Record<string, string> }) => s.notes[route.key] ?? 'none');
+  return <Text testID={`page-${route.key}`}>{`${route.key}: ${note}`}</Text>;
+}
+
+type NoteAction = { type: 'NOTE'; key: string; text: string };
+const notes = (s: Record<string, string> = {}, a: NoteAction | { type: string }) =>
+  a.type === 'NOTE' ? { ...s, [(a as NoteAction).key]: (a as NoteAction).text } : s;
 
 function Recording({ route, params }: ScreenProps) {
   const navigation = useNavigation();
@@ -25,7 +44,10 @@ function Recording({ route, params }: ScreenProps) {
 }
 
 async function setup() {
-  const store = createStore(combineReducers({ nav: NavReducer, root: (s: object = {}) => s }), applyMiddleware());
+  const store = createStore(
+    combineReducers({ nav: NavReducer, root: (s: object = {}) => s, notes }),
+    applyMiddleware(),
+  );
   await render(
     <Provider store={store}>
       <AppNavigator />
@@ -40,6 +62,8 @@ async function setup() {
 beforeEach(() => {
   jest.useFakeTimers();
   events.length = 0;
+  live.clear();
+  builds.clear();
   resetRegistry();
   registerScreens({
     DashboardScreen: Recording,
@@ -47,6 +71,8 @@ beforeEach(() => {
     RSUpdateScreen: Recording,
     PTTableScreen: Recording,
     PTGraphScreen: Recording,
+    ItemListScreen: Counting,
+    ItemScreen: Counting,
   });
 });
 afterEach(() => jest.useRealTimers());
@@ -146,5 +172,85 @@ describe('AppNavigator', () => {
     expect(screen.queryByTestId('mainHeader')).toBeNull();
     await dispatch(NavActions.navigate({ routeName: 'MainMenuModal' }));
     expect(screen.getByTestId('placeholder-MainMenuModal')).toBeTruthy();
+  });
+});
+
+describe('stack depth', () => {
+  beforeEach(() => registerScreens({ DashboardScreen: Counting }));
+  const openList = (listKey: string) =>
+    NavActions.navigate({ routeName: 'ItemListScreen', params: { filterName: listKey }, key: `list-${listKey}` });
+  const openItem = (itemId: number) =>
+    NavActions.navigate({
+      routeName: 'MainStack',
+      action: NavActions.push({
+        routeName: 'NavItemScreen',
+        action: NavActions.navigate({ routeName: 'ItemScreen', params: { itemId }, key: `item-${itemId}` }),
+      }),
+    });
+  const mainStack = (store: Awaited<ReturnType<typeof setup>>['store']) =>
+    store.getState().nav.routes[3].routes![0].routes![0];
+
+  it.each([
+    ['tables opened one after another from the drawer', ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h'].map(openList)],
+    ['item pages pushed on each other', [1, 2, 3, 4, 5, 6].map(openItem)],
+  ])('keeps only the top page and the one under it built: %s', async (_name, picks) => {
+    const { dispatch, store } = await setup();
+    await dispatch(NavActions.navigate({ routeName: 'MainStack' }));
+    for (const pick of picks) {
+      await dispatch(pick);
+      expect(live.size).toBe(2);
+    }
+    const keys = mainStack(store).routes!.map((r) => r.routes?.[0]?.key ?? r.key);
+    expect(keys).toHaveLength(picks.length + 1);
+    expect(liveKeys()).toEqual(keys.slice(-2).sort());
+  });
+
+  it('Back rebuilds a dropped page from its route and the store, and walks the whole history', async () => {
+    const { dispatch, store } = await setup();
+    await dispatch(NavActions.navigate({ routeName: 'MainStack' }), openList('a'));
+    await dispatch({ type: 'NOTE', key: 'list-a', text: 'sorted by profit' } as never);
+    await dispatch(openList('b'), openList('c'), openList('d'));
+    expect(liveKeys()).not.toContain('list-a');
+    // Changed while dropped: the rebuilt page must show the store as it is now.
+    await dispatch({ type: 'NOTE', key: 'list-a', text: 'sorted by name' } as never);
+
+    await dispatch(NavActions.back());
+    expect(liveKeys()).toEqual(['list-b', 'list-c']);
+    await dispatch(NavActions.back());
+    expect(liveKeys()).toEqual(['list-a', 'list-b']);
+    await dispatch(NavActions.back());
+    expect(screen.getByTestId('page-list-a')).toHaveTextContent('list-a: sorted by name');
+    expect(builds.get('list-a')).toBe(2);
+    // The page under the top was never dropped, so it was built once.
+    expect(builds.get('list-c')).toBe(1);
+    expect(mainStack(store).routes!.map((r) => r.key)).toEqual([expect.any(String), 'list-a']);
+  });
+
+  it('a drawer pick of a table already in the stack returns to it, and the pages above it go', async () => {
+    const { dispatch, store } = await setup();
+    await dispatch(NavActions.navigate({ routeName: 'MainStack' }), openList('a'), openList('b'), openList('c'));
+    await dispatch(NavActions.toggleDrawer(), openList('a'));
+    expect(mainStack(store).routes!.map((r) => r.key)).toEqual([expect.any(String), 'list-a']);
+    expect(screen.getByTestId('page-list-a')).toBeTruthy();
+    expect(live.size).toBe(2);
+  });
+
+  it('does not draw the page under the top again when only the top changes', async () => {
+    let drawn = 0;
+    registerScreens({
+      DashboardScreen: () => {
+        drawn += 1;
+        return <Text>dashboard</Text>;
+      },
+    });
+    const { dispatch } = await setup();
+    await dispatch(NavActions.navigate({ routeName: 'MainStack' }), openList('a'));
+    const before = drawn;
+    await dispatch(
+      NavActions.navigate({ routeName: 'ItemListScreen', params: { filterName: 'a', page: 2 }, key: 'list-a' }),
+      NavActions.toggleDrawer(),
+      NavActions.toggleDrawer(),
+    );
+    expect(drawn).toBe(before);
   });
 });
