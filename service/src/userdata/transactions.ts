@@ -257,10 +257,10 @@ export async function activeTransactions(
   userId: number,
   market: ItemSource,
 ): Promise<ActiveTransactions> {
-  const open = await db.all<TxRow>(
-    "SELECT * FROM transactions WHERE user_id = ? AND status IN ('buying', 'bought', 'selling') ORDER BY id",
-    [userId],
-  );
+  // One indexed read per state: an IN list over the states lets SQLite walk all the user's trades instead.
+  const inState = (status: TxStatus) =>
+    db.all<TxRow>('SELECT * FROM transactions WHERE user_id = ? AND status = ? ORDER BY id', [userId, status]);
+  const [buying, boughtRows, selling] = [await inState('buying'), await inState('bought'), await inState('selling')];
   const latestSold = (
     await db.all<TxRow>(
       "SELECT * FROM transactions WHERE user_id = ? AND status = 'sold' ORDER BY sold_date DESC, id DESC LIMIT ?",
@@ -268,9 +268,8 @@ export async function activeTransactions(
     )
   ).sort((a, b) => a.id - b.id);
   const records = (rows: TxRow[]) => rows.map((r) => toTransactionRecord(r, r.cumulative_profit, market));
-  const of = (status: TxStatus) => records(open.filter((r) => r.status === status));
-  const bought = of('bought');
-  return { bought, buying: of('buying'), readyToSell: bought, selling: of('selling'), sold: records(latestSold) };
+  const bought = records(boughtRows);
+  return { bought, buying: records(buying), readyToSell: bought, selling: records(selling), sold: records(latestSold) };
 }
 
 const HOUR = 3_600_000;
