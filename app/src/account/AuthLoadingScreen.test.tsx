@@ -56,6 +56,7 @@ interface Launch {
   gates?: Partial<Record<'download' | 'unzip' | 'list', ReturnType<typeof gate>>>;
   manifestHash?: string;
   bundlePath?: string;
+  loginTimeoutMs?: number;
 }
 
 async function launch(opts: Launch) {
@@ -100,7 +101,7 @@ async function launch(opts: Launch) {
     },
     downloader,
     showItemIcons: true,
-    loginTimeoutMs: 80,
+    loginTimeoutMs: opts.loginTimeoutMs ?? 80,
     log: (l) => lines.push(l),
   };
   registerScreens({ AuthLoadingScreen: createAuthLoadingScreen(deps) });
@@ -115,35 +116,77 @@ async function launch(opts: Launch) {
   );
   const nav = () => store.getState().nav as NavState;
   const status = () => screen.queryByTestId('als-status')?.props.children as string | undefined;
-  return { lines, dashboards, secure, nav, status, store };
+  return { lines, dashboards, secure, filed: base.filed, nav, status, store };
 }
 
 beforeEach(() => resetRegistry());
 afterEach(() => resetAppServices());
 
 describe('AuthLoadingScreen', () => {
-  it('on a first launch shows the download, extraction and deletion lines in order, then the introduction', async () => {
+  it('on a first launch opens the introduction without waiting for the icon bundle, which is filed afterwards', async () => {
     const gates = { download: gate(), unzip: gate(), list: gate() };
     const app = await launch({ gates });
+    await waitFor(() => expect(getActivePath(app.nav())).toEqual(['IntroStack', 'IntroScreen']));
+    expect(getCurrentRoute(app.nav()).params).toEqual({ nextScreen: 'AuthStack' });
+    expect(app.secure.data.has(recordKey)).toBe(false);
+
+    await act(async () => {
+      gates.download.open();
+      gates.unzip.open();
+      gates.list.open();
+    });
+    await waitFor(() => expect(app.lines).toContain('[ALS]: Download and extract completed'));
+    expect(JSON.parse(app.secure.data.get(recordKey)!)).toEqual({ icons: 'h1' });
+    expect([...app.filed.values()]).toEqual([`${server.base}assets/images/icons/123.gif`]);
+    expect(app.lines).toEqual(
+      expect.arrayContaining(['[ALS]: New user redirecting to IntroStack -> AuthStack', '[ALS]: ----']),
+    );
+    expect(app.dashboards).toHaveLength(0);
+  });
+
+  it('shows the download, extraction and deletion lines in order while the user waits on the login check', async () => {
+    const gates = { download: gate(), unzip: gate(), list: gate() };
+    const login = gate();
+    const app = await launch({
+      gates,
+      skipIntro: 'true',
+      login: verified,
+      authenticate: async () => (await login.closed, verified),
+      loginTimeoutMs: 10_000,
+    });
     await waitFor(() => expect(app.status()).toBe('[0%] Downloading assets bundle...'));
     await act(async () => gates.download.open());
     await waitFor(() => expect(app.status()).toBe('[0%] Extracting item icons...'));
     await act(async () => gates.unzip.open());
     await waitFor(() => expect(app.status()).toBe('Deleting downloaded zip archive...'));
     expect(getActivePath(app.nav())).toEqual(['AuthLoadingScreen']);
-    await act(async () => gates.list.open());
 
-    await waitFor(() => expect(getActivePath(app.nav())).toEqual(['IntroStack', 'IntroScreen']));
-    expect(getCurrentRoute(app.nav()).params).toEqual({ nextScreen: 'AuthStack' });
-    expect(JSON.parse(app.secure.data.get(recordKey)!)).toEqual({ icons: 'h1' });
-    expect(app.lines).toEqual(
-      expect.arrayContaining([
-        '[ALS]: New user redirecting to IntroStack -> AuthStack',
-        '[ALS]: ----',
-        '[ALS]: Download and extract completed',
-      ]),
+    // The login is confirmed before the icons are filed: the user goes on, the filing too.
+    await act(async () => login.open());
+    await waitFor(() =>
+      expect(getActivePath(app.nav())).toEqual(['AppStack', 'AppDrawer', 'MainStack', 'DashboardScreen']),
     );
-    expect(app.dashboards).toHaveLength(0);
+    expect(app.secure.data.has(recordKey)).toBe(false);
+    await act(async () => gates.list.open());
+    await waitFor(() => expect(JSON.parse(app.secure.data.get(recordKey) ?? 'null')).toEqual({ icons: 'h1' }));
+    expect(app.dashboards).toHaveLength(1);
+  });
+
+  it('clears the download line when the bundle is in while the login check still runs', async () => {
+    const login = gate();
+    const app = await launch({
+      skipIntro: 'true',
+      login: verified,
+      authenticate: async () => (await login.closed, verified),
+      loginTimeoutMs: 10_000,
+    });
+    await waitFor(() => expect(app.lines).toContain('[ALS]: Download and extract completed'));
+    await waitFor(() => expect(app.status()).toBe(''));
+    expect(getActivePath(app.nav())).toEqual(['AuthLoadingScreen']);
+    await act(async () => login.open());
+    await waitFor(() =>
+      expect(getActivePath(app.nav())).toEqual(['AppStack', 'AppDrawer', 'MainStack', 'DashboardScreen']),
+    );
   });
 
   it('skips the download when every hash matches and goes straight into the app with the dashboard', async () => {

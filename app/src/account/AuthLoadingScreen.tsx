@@ -52,7 +52,10 @@ const TAG = '[ALS]: ';
 /** The login check could not reach the service because the device is offline: wait, do not decide. */
 const OFFLINE_WAIT = Symbol('offline');
 
-/** The first route of every launch: confirms the stored login and fetches the icon bundle, then sends the user on. */
+/**
+ * The first route of every launch: confirms the stored login and sends the user on. The icon bundle is
+ * fetched at the same time; its progress shows here only while the user is still waiting on this screen.
+ */
 export class AuthLoadingView extends Component<Props, State> {
   override state: State = {
     failed: false,
@@ -71,7 +74,6 @@ export class AuthLoadingView extends Component<Props, State> {
   private unmounted = false;
   private navigated = false;
   private decision: Decision | null = null;
-  private iconPhaseOver = false;
   private stopWaiting: (() => void) | null = null;
 
   override componentDidMount(): void {
@@ -177,12 +179,13 @@ export class AuthLoadingView extends Component<Props, State> {
   }
 
   /**
-   * Runs the navigation step once both the decision and the icon phase are in. Kept off the
-   * view's updates: a link opened at launch may already have left this screen, and the
-   * dashboard must still be fetched then.
+   * Runs the navigation step once the decision is in. The icon bundle is not waited for: it goes on being
+   * filed after this screen has gone, and pictures come from the network meanwhile. Kept off the view's
+   * updates: a link opened at launch may already have left this screen, and the dashboard must still be
+   * fetched then.
    */
   private maybeNavigate(): void {
-    if (!this.iconPhaseOver || !this.decision || this.navigated) return;
+    if (!this.decision || this.navigated) return;
     this.navigated = true;
     this.set({ doAuthFlowAction: false });
     void this._doAuthFlowAction();
@@ -221,9 +224,7 @@ export class AuthLoadingView extends Component<Props, State> {
     } catch (error) {
       this.log(`Icon bundle not downloaded: ${error instanceof Error ? error.message : String(error)}`);
     } finally {
-      this.iconPhaseOver = true;
-      this.set({ doAuthFlowAction: true });
-      this.maybeNavigate();
+      this.set({ doAuthFlowAction: true, downloadedAssets: true });
     }
   }
 

@@ -1,5 +1,5 @@
 import { AppConfig, STORAGE } from '../core/AppConfig';
-import { iconCache, iconCacheName, type IconCache } from '../platform/iconCache';
+import { iconCache, iconCacheName, idleSlicer, type IconCache } from '../platform/iconCache';
 import { secureStorage, type SecureStorage } from '../platform/secureStorage';
 
 export interface AssetBundle {
@@ -26,8 +26,8 @@ export interface BundleDownloaderDeps {
 export const CONNECT_TIMEOUT_MS = 3000;
 export const READ_TIMEOUT_MS = 300000;
 const ICON_PATH = '/assets/images/icons/';
-/** Files moved into the icon folder at once; a bundle holds thousands. */
-const MOVE_BATCH = 32;
+/** Files moved into the icon folder at once; a bundle holds thousands, filed a few at a time. */
+const MOVE_BATCH = 8;
 
 /** The icon source: the development server's own address when the build runs against it, else the content server. */
 export function iconSourceAddress(config: { BASE_URL: string; CDN_URL: string; DEV_SERVER_URL: string }): string {
@@ -149,7 +149,10 @@ export class BundleDownloader {
         if (forwarding) cb.progressExtract?.({ progress, filePath });
       });
       const names = await files.listFiles(unpack);
+      // Filing runs behind the screens the user is using: a few at a time, in idle moments.
+      const pause = idleSlicer();
       for (let i = 0; i < names.length; i += MOVE_BATCH) {
+        if (i > 0) await pause();
         await Promise.all(names.slice(i, i + MOVE_BATCH).map((name) => this.fileOne(unpack, name)));
       }
     } finally {

@@ -1,5 +1,6 @@
-import { screen } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 
+import { iconCache } from '../platform/iconCache';
 import { renderWithAppStore } from '../testing/renderWithAppStore';
 import { makeItem } from './__fixtures__/listRows';
 import { iconAddress, ItemIcon } from './ItemIcon';
@@ -30,5 +31,25 @@ describe('ItemIcon', () => {
     await renderWithAppStore(<ItemIcon width={48} {...props} />);
     const badges = [...screen.queryAllByTestId('members-badge'), ...screen.queryAllByTestId('f2p-badge')];
     expect(badges.map((b) => b.props.testID)).toEqual(badge ? [badge] : []);
+  });
+
+  it.each<[string, () => Promise<string | null>, string]>([
+    ['a filed icon is drawn from the device', async () => 'file:///icons/whip.gif', 'file:///icons/whip.gif'],
+    ['an icon not filed yet comes from the network', async () => null, 'http://127.0.0.1/i/whip.gif?v=2'],
+    [
+      'an unreadable cache falls back to the network',
+      () => Promise.reject(new Error('gone')),
+      'http://127.0.0.1/i/whip.gif?v=2',
+    ],
+  ])('%s', async (_label, lookup, shown) => {
+    const spy = jest.spyOn(iconCache, 'lookup').mockImplementation(lookup);
+    try {
+      await renderWithAppStore(<ItemIcon width={48} uri="http://127.0.0.1/i/whip.gif?v=2" />);
+      await waitFor(() => expect(screen.getByTestId('item-icon-image').props.source).toEqual({ uri: shown }));
+      // The filed copy is found under the address without its query.
+      expect(spy).toHaveBeenCalledWith('http://127.0.0.1/i/whip.gif');
+    } finally {
+      spy.mockRestore();
+    }
   });
 });

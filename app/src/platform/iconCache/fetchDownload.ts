@@ -9,7 +9,8 @@ export async function fetchDownload(
   const connect = setTimeout(() => controller.abort(new Error('Connection timed out')), options.connectTimeoutMs);
   const read = setTimeout(() => controller.abort(new Error('Download timed out')), options.readTimeoutMs);
   try {
-    const response = await fetch(url, { signal: controller.signal });
+    // Nothing waits on the bundle: the browser serves the screen's own requests first.
+    const response = await fetch(url, { signal: controller.signal, priority: 'low' });
     clearTimeout(connect);
     if (response.status !== 200) {
       await response.body?.cancel().catch(() => undefined);

@@ -3,7 +3,8 @@ import * as FileSystem from 'expo-file-system/legacy';
 import { base64ToBytes, bytesToBase64 } from './base64';
 import { iconCacheName, iconFolderName, iconPathOf } from './cacheName';
 import type { IconCache } from './types';
-import { readZip } from './zip';
+import { idleSlicer } from './idle';
+import { readZipInSlices } from './zip';
 
 // The cache directory, not the documents: device backups leave it out, and icons the system clears there
 // are drawn from their web address until the next bundle download.
@@ -51,7 +52,7 @@ export const iconCache = {
     const zipped = base64ToBytes(
       await FileSystem.readAsStringAsync(zipPath, { encoding: FileSystem.EncodingType.Base64 }),
     );
-    const entries = readZip(zipped);
+    const entries = await readZipInSlices(zipped, idleSlicer(), 20);
     for (let i = 0; i < entries.length; i += 1) {
       const target = `${destDir}/${entries[i].path}`;
       const folder = target.slice(0, target.lastIndexOf('/'));

@@ -3,7 +3,7 @@ import { createHash } from 'crypto';
 import { base64ToBytes, bytesToBase64 } from './base64';
 import { iconCacheName, iconFolderName, iconPathOf } from './cacheName';
 import { makeZip } from './memory';
-import { readZip } from './zip';
+import { readZip, readZipInSlices } from './zip';
 
 const sha1 = (text: string) => createHash('sha1').update(text, 'utf8').digest('hex');
 
@@ -31,6 +31,35 @@ describe('readZip', () => {
 
   it('rejects something that is not an archive', () => {
     expect(() => readZip(new TextEncoder().encode('plain text'))).toThrow();
+  });
+});
+
+describe('readZipInSlices', () => {
+  const files: Record<string, string> = { '../0.gif': 'x' };
+  for (let i = 1; i <= 9; i += 1) files[`${i}.gif`] = `picture ${i}`.repeat(i);
+  const zip = makeZip(files);
+  const whole = readZip(zip);
+
+  it.each([
+    [1, 9],
+    [3, 3],
+    [4, 2],
+    [10, 0],
+    [250, 0],
+  ])('%i entries a slice: the same files and contents as one pass, with %i pauses between', async (per, pauses) => {
+    let paused = 0;
+    const sliced = await readZipInSlices(zip, async () => void (paused += 1), per);
+    const text = (e: { path: string; data: Uint8Array }) => [e.path, new TextDecoder().decode(e.data)];
+    expect(sliced.map(text)).toEqual(whole.map(text));
+    expect(sliced).toHaveLength(9);
+    expect(paused).toBe(pauses);
+  });
+
+  it('reads an empty archive without pausing, and rejects something that is not an archive', async () => {
+    const pause = jest.fn(async () => undefined);
+    await expect(readZipInSlices(makeZip({}), pause)).resolves.toEqual([]);
+    expect(pause).not.toHaveBeenCalled();
+    await expect(readZipInSlices(new TextEncoder().encode('plain text'), pause)).rejects.toThrow();
   });
 });
 

@@ -1,15 +1,23 @@
 import { fetchDownload } from './fetchDownload';
 import type { IconCache } from './types';
 import { MemoryFiles } from './memoryFiles';
-import { readZip } from './zip';
+import { idleSlicer } from './idle';
+import { readZipInSlices } from './zip';
 
 /** The browser keeps filed icons in this Cache Storage cache, each under its own address. */
 export const ICON_CACHE_STORAGE = 'tallyvane-icons';
 
 const fs = new MemoryFiles();
-const YIELD_EVERY = 200;
-const nextFrame = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 const objectUrls = new Map<string, string>();
+let opened: Promise<Cache> | null = null;
+/** The icon cache, opened once; a failed open is tried again next time. */
+function iconStore(storage: CacheStorage): Promise<Cache> {
+  opened ??= storage.open(ICON_CACHE_STORAGE).catch((error: unknown) => {
+    opened = null;
+    throw error;
+  });
+  return opened;
+}
 
 const TYPES: Record<string, string> = { gif: 'image/gif', png: 'image/png', jpg: 'image/jpeg', webp: 'image/webp' };
 
@@ -33,13 +41,13 @@ export const iconCache = {
     return { status };
   },
   async unzip(zipPath, destDir, onProgress) {
-    // Unpacking thousands of icons in one go would freeze the page: let it paint now and then.
-    await nextFrame();
-    const entries = readZip(fs.read(zipPath));
+    // Unpacking thousands of icons in one go would freeze the page: a slice at a time, in idle moments.
+    const pause = idleSlicer();
+    const entries = await readZipInSlices(fs.read(zipPath), pause, 20);
     for (let i = 0; i < entries.length; i += 1) {
       fs.write(`${destDir}/${entries[i].path}`, entries[i].data);
       onProgress?.((i + 1) / entries.length, `${destDir}/${entries[i].path}`);
-      if (i % YIELD_EVERY === YIELD_EVERY - 1) await nextFrame();
+      if (i % 100 === 99) await pause();
     }
   },
   async listFiles(dir) {
@@ -51,7 +59,7 @@ export const iconCache = {
     const storage = cacheStorage();
     fs.files.delete(fromPath);
     if (!storage) return;
-    const cache = await storage.open(ICON_CACHE_STORAGE);
+    const cache = await iconStore(storage);
     const body = data.slice().buffer as ArrayBuffer;
     await cache.put(
       address,
@@ -70,7 +78,7 @@ export const iconCache = {
     const known = objectUrls.get(address);
     if (known) return known;
     if (typeof caches === 'undefined') return null;
-    const cache = await caches.open(ICON_CACHE_STORAGE);
+    const cache = await iconStore(caches);
     const hit = await cache.match(address);
     if (!hit) return null;
     const url = URL.createObjectURL(await hit.blob());
