@@ -6,7 +6,7 @@ import { NavActions } from '../navigation/NavActions';
 import { AppServicesProvider } from '../services';
 import { setListFilters } from '../store/actions';
 import { makeItem } from './__fixtures__/listRows';
-import { initialState, makeStore } from './__fixtures__/testStore';
+import { deferred, initialState, makeStore } from './__fixtures__/testStore';
 import { defaultFilterRecord } from './filterDefaults';
 import { ItemListScreen, type ListEditorParams } from './ItemListScreen';
 import type { ListDefinition } from './listDefinitions';
@@ -182,7 +182,7 @@ describe('the list editors', () => {
 describe('ItemListScreen in the main stack', () => {
   afterEach(() => resetRegistry());
 
-  it('rebuilt by Back after being dropped, it fetches again and shows the filters and sort the store holds', async () => {
+  it('rebuilt by Back after being dropped, it shows its rows at once by the filters and sort the store holds, then fetches again', async () => {
     resetRegistry();
     registerScreens({ ItemListScreen });
     const s = setup();
@@ -218,10 +218,19 @@ describe('ItemListScreen in the main stack', () => {
         ),
     );
 
+    const refetch = deferred<RowRecord[]>();
+    s.fetchData.mockReturnValueOnce(refetch.promise);
     await act(async () => void s.store.dispatch(NavActions.back()));
     await act(async () => void s.store.dispatch(NavActions.back()));
     expect(s.fetchData).toHaveBeenCalledTimes(2);
     expect(screen.getByText('2 ITEMS')).toBeTruthy();
     expect(shownNames()).toEqual(['Zamorak brew', 'Abyssal whip']);
+
+    // The fresh rows replace them, under the same stored settings.
+    await act(async () =>
+      refetch.resolve([...rows(), makeItem({ itemId: 4, name: 'Dragon bones', approxProfit: 2000 })]),
+    );
+    expect(screen.getByText('3 ITEMS')).toBeTruthy();
+    expect(screen.getByText('Dragon bones')).toBeTruthy();
   });
 });
