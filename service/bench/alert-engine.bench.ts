@@ -27,7 +27,7 @@ export const suite: BenchSuite = {
     try {
       await app.ready();
       const { db } = app.ctx;
-      const userId = db.prepare("SELECT id FROM users WHERE email = 'demo@tallyvane.test'").pluck().get() as number;
+      const userId = (await db.get<{ id: number }>("SELECT id FROM users WHERE email = 'demo@tallyvane.test'"))!.id;
       const figures = new Map<string, number>();
       const market = {
         figure: (itemId: number, field: AlertField) => figures.get(`${itemId}:${field}`),
@@ -35,21 +35,19 @@ export const suite: BenchSuite = {
       };
       const engine = () =>
         new AlertEngine({ db, market, notifier: app.accounts.notifier, mailer: app.accounts.mailer, log: () => {} });
-      const add = db.prepare(
-        `INSERT INTO price_alerts (user_id, item_id, field, type, pivot, method_app, method_email, method_sms, max_triggers, created_at)
-         VALUES (?, ?, 'buying', 'above', ?, 1, 0, 0, 0, ?)`,
-      );
+      const ADD = `INSERT INTO price_alerts (user_id, item_id, field, type, pivot, method_app, method_email, method_sms, max_triggers, created_at)
+         VALUES (?, ?, 'buying', 'above', ?, 1, 0, 0, 0, ?)`;
       const now = new Date().toISOString();
       const itemIds = app.publicData.market.catalogue.items.slice(0, ITEM_SPREAD).map((i) => i.id);
       let held = 0;
       const hold = (n: number) =>
-        db.transaction(() => {
+        db.transaction(async (tx) => {
           for (; held < n; held += 1) {
             // The first alerts sit between the two figures every item swings between; the rest far above.
             const pivot = held < CROSSING ? 1_000 : 1_000_000 + held;
-            add.run(userId, held < CROSSING ? itemIds[0] : itemIds[held % itemIds.length], pivot, now);
+            await tx.run(ADD, [userId, held < CROSSING ? itemIds[0] : itemIds[held % itemIds.length], pivot, now]);
           }
-        })();
+        });
       let up = false;
       const swing = () => {
         up = !up;
@@ -58,17 +56,17 @@ export const suite: BenchSuite = {
 
       const medians: number[] = [];
       for (const n of HELD) {
-        hold(n);
+        await hold(n);
         const e = engine();
         swing();
-        e.check(0);
+        await e.check(0);
         let crossed = 0;
         const [r] = await runTiny(
           'alert engine',
           {
-            [`tick, ${n} alerts held, ${CROSSING} crossing`]: () => {
+            [`tick, ${n} alerts held, ${CROSSING} crossing`]: async () => {
               swing();
-              crossed = e.check(1).length || CROSSING;
+              crossed = (await e.check(1)).length || CROSSING;
             },
           },
           { time: 500, warmupTime: 100 },
@@ -87,9 +85,9 @@ export const suite: BenchSuite = {
 
       // Many firing at once, with a request arriving every 2 ms meanwhile.
       const burstItem = itemIds[1];
-      db.transaction(() => {
-        for (let i = 0; i < FIRING; i += 1) add.run(userId, burstItem, 5_000 + (i % 100), now);
-      })();
+      await db.transaction(async (tx) => {
+        for (let i = 0; i < FIRING; i += 1) await tx.run(ADD, [userId, burstItem, 5_000 + (i % 100), now]);
+      });
       const e = engine();
       figures.set(`${burstItem}:buying`, 4_000);
       await e.tick(0);
@@ -120,10 +118,13 @@ export const suite: BenchSuite = {
       const tickMs = performance.now() - started;
       await Promise.all(probes);
       loop.disable();
-      const fired = db
-        .prepare('SELECT COUNT(*) FROM price_alerts WHERE item_id = ? AND armed = 0')
-        .pluck()
-        .get(burstItem) as number;
+      const fired = Number(
+        (
+          await db.get<{ n: number }>('SELECT COUNT(*) AS n FROM price_alerts WHERE item_id = ? AND armed = 0', [
+            burstItem,
+          ])
+        )?.n,
+      );
       const worst = Math.max(...waits);
       const burstVerdict = worst <= 50 ? 'met' : 'NOT met';
       console.log(

@@ -21,18 +21,19 @@ export const suite: BenchSuite = {
       await app.ready();
       const { db } = app.ctx;
       const hub = app.accounts.hub;
-      const token = db.prepare('INSERT INTO push_tokens (token_hash, last_seen_at) VALUES (?, ?)');
-      const follow = db.prepare("INSERT INTO push_topics (token_hash, topic) VALUES (?, 'rs-news')");
       let held = 0;
       const medians: number[] = [];
       for (const n of SUBSCRIBERS) {
-        db.transaction(() => {
+        await db.transaction(async (tx) => {
           for (; held < n; held += 1) {
             const hash = String(held).padStart(64, '0');
-            token.run(hash, new Date().toISOString());
-            follow.run(hash);
+            await tx.run('INSERT INTO push_tokens (token_hash, last_seen_at) VALUES (?, ?)', [
+              hash,
+              new Date().toISOString(),
+            ]);
+            await tx.run("INSERT INTO push_topics (token_hash, topic) VALUES (?, 'rs-news')", [hash]);
           }
-        })();
+        });
         let seq = 0;
         const [r] = await runTiny(
           'push broadcast',

@@ -5,7 +5,7 @@ import { runTiny } from '../../bench/tiny';
 import type { BenchRow, BenchSuite } from '../../bench/types';
 import { issueApiKey } from '../src/accounts/users';
 import { testConfig } from '../src/config';
-import type { Db } from '../src/db/connection';
+import type { Storage } from '../src/db/storage';
 import { buildServer } from '../src/server';
 
 const SIZES = [100, 1_000, 10_000, 50_000];
@@ -13,23 +13,21 @@ const ITEMS = [4151, 560, 2434, 1513, 11802, 13190, 2, 453];
 const OPEN_TRADES = 15;
 
 /** A user with `n` trades written straight into the table: all but a few sold, oldest sale first. */
-function seedUser(db: Db, n: number): number {
-  const userId = Number(
-    db
-      .prepare("INSERT INTO users (name, email, password_hash, created_at) VALUES ('Bench', ?, 'x', ?)")
-      .run(`bench-${n}@tallyvane.test`, new Date().toISOString()).lastInsertRowid,
+async function seedUser(db: Storage, n: number): Promise<number> {
+  const user = await db.get<{ id: number }>(
+    "INSERT INTO users (name, email, password_hash, created_at) VALUES ('Bench', ?, 'x', ?) RETURNING id",
+    [`bench-${n}@tallyvane.test`, new Date().toISOString()],
   );
-  const trade = db.prepare(
-    `INSERT INTO transactions (user_id, item_id, status, qty, buy_price, sell_price, created_at, buy_date, sold_date)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
+  const userId = user!.id;
+  const TRADE = `INSERT INTO transactions (user_id, item_id, status, qty, buy_price, sell_price, created_at, buy_date, sold_date)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`;
   const start = Date.now() - n * 60_000;
-  db.transaction(() => {
+  await db.transaction(async (tx) => {
     for (let i = 0; i < n; i += 1) {
       const t = new Date(start + i * 60_000).toISOString();
       const status = i >= n - OPEN_TRADES ? ['buying', 'bought', 'selling'][i % 3] : 'sold';
       const sell = status === 'buying' || status === 'bought' ? null : 1100 + (i % 500);
-      trade.run(
+      await tx.run(TRADE, [
         userId,
         ITEMS[i % ITEMS.length],
         status,
@@ -39,9 +37,9 @@ function seedUser(db: Db, n: number): number {
         t,
         t,
         status === 'sold' ? t : null,
-      );
+      ]);
     }
-  })();
+  });
   return userId;
 }
 
@@ -75,8 +73,8 @@ export const suite: BenchSuite = {
       const rows: BenchRow[] = [];
       const medians = new Map<string, Map<number, number>>();
       for (const size of SIZES) {
-        const userId = seedUser(db, size);
-        const headers = { authorization: `Bearer ${issueApiKey(db, userId)}` };
+        const userId = await seedUser(db, size);
+        const headers = { authorization: `Bearer ${await issueApiKey(db, userId)}` };
         const tasks = Object.fromEntries(
           Object.entries(routes).map(([name, fn]) => [`${name}, ${size} trades`, () => fn(headers)]),
         );
@@ -96,8 +94,9 @@ export const suite: BenchSuite = {
         const row = rows.find((r) => r.task === `${route}, ${last} trades`);
         if (row) row.note = `${ratio.toFixed(2)}× the ${first}-trade figure`;
       }
-      const sold = (db.prepare("SELECT COUNT(*) AS n FROM transactions WHERE status = 'sold'").get() as { n: number })
-        .n;
+      const sold = Number(
+        (await db.get<{ n: number }>("SELECT COUNT(*) AS n FROM transactions WHERE status = 'sold'"))?.n,
+      );
       const [stats] = await runTiny('trade routes', {
         [`GET /api/stats, ${sold} sold trades`]: () => app.inject({ method: 'GET', url: '/api/stats' }),
       });

@@ -20,27 +20,27 @@ export const suite: BenchSuite = {
     try {
       await app.ready();
       const { db } = app.ctx;
-      const userId = (db.prepare("SELECT id FROM users WHERE email = 'demo@tallyvane.test'").get() as { id: number })
-        .id;
-      const key = issueApiKey(db, userId);
+      const demo = await db.get<{ id: number }>("SELECT id FROM users WHERE email = 'demo@tallyvane.test'");
+      const userId = demo!.id;
+      const key = await issueApiKey(db, userId);
       const now = Date.now();
-      db.transaction(() => {
-        const trade = db.prepare(
-          `INSERT INTO transactions (user_id, item_id, status, qty, buy_price, sell_price, created_at, buy_date, sold_date)
-           VALUES (?, ?, 'sold', ?, ?, ?, ?, ?, ?)`,
-        );
+      await db.transaction(async (tx) => {
         for (let i = 0; i < TRADES; i += 1) {
           const t = new Date(now - i * 3_600_000).toISOString();
-          trade.run(userId, [4151, 560, 2434, 1513][i % 4], 1 + (i % 50), 1000 + i, 1100 + i, t, t, t);
+          await tx.run(
+            `INSERT INTO transactions (user_id, item_id, status, qty, buy_price, sell_price, created_at, buy_date, sold_date)
+             VALUES (?, ?, 'sold', ?, ?, ?, ?, ?, ?)`,
+            [userId, [4151, 560, 2434, 1513][i % 4], 1 + (i % 50), 1000 + i, 1100 + i, t, t, t],
+          );
         }
-        const alert = db.prepare(
-          `INSERT INTO price_alerts (user_id, item_id, field, type, pivot, method_app, method_email, method_sms, max_triggers, created_at)
-           VALUES (?, ?, 'buying', 'above', ?, 0, 0, 0, 0, ?)`,
-        );
         // Thresholds far above any price: every alert is checked and none fires.
         for (let i = 0; i < ALERTS; i += 1)
-          alert.run(userId, [4151, 560, 2434, 1513][i % 4], 1e12, new Date(now).toISOString());
-      })();
+          await tx.run(
+            `INSERT INTO price_alerts (user_id, item_id, field, type, pivot, method_app, method_email, method_sms, max_triggers, created_at)
+             VALUES (?, ?, 'buying', 'above', ?, 0, 0, 0, 0, ?)`,
+            [userId, [4151, 560, 2434, 1513][i % 4], 1e12, new Date(now).toISOString()],
+          );
+      });
       const engine = new AlertEngine({
         db,
         market: app.market,

@@ -10,6 +10,8 @@ export interface ServiceConfig {
   host: string;
   /** Folder for the SQLite file, the mail outbox and generated assets. */
   dataDir: string;
+  /** postgres://… for a shared server, sqlite:… or absent for the file in `dataDir`. Carries credentials: never logged. */
+  databaseUrl?: string;
   appEnv: AppEnv;
   /** Folder holding the app's web export, served at "/". */
   webDir: string;
@@ -56,6 +58,11 @@ export const SETTINGS: SettingDoc[] = [
   { name: 'PORT', default: '8080', description: 'TCP port to listen on (0 = any free port)' },
   { name: 'HOST', default: '127.0.0.1', description: 'Interface to bind' },
   { name: 'DATA_DIR', default: './data', description: 'Folder for the database, mail outbox and generated files' },
+  {
+    name: 'DATABASE_URL',
+    default: '(SQLite in DATA_DIR)',
+    description: 'postgres://user:password@host:port/db to share one PostgreSQL database between instances',
+  },
   { name: 'APP_ENV', default: 'development', description: 'development, test or production' },
   { name: 'WEB_DIR', default: 'app/dist', description: "Folder of the app's web export served at /" },
   { name: 'MARKET_TICK_MS', default: '60000', description: "Period of the simulated market's clock" },
@@ -115,6 +122,16 @@ function appEnvSetting(raw: string | undefined): AppEnv {
   throw new SettingError('APP_ENV', raw, 'must be development, test or production');
 }
 
+function databaseUrlSetting(raw: string | undefined): string | undefined {
+  const url = raw?.trim();
+  if (!url) return undefined;
+  // The value itself may hold a password: the refusal names the setting only.
+  if (!/^(postgres(ql)?:\/\/|sqlite:)/i.test(url)) {
+    throw new SettingError('DATABASE_URL', '(not shown)', 'must start with postgres://, postgresql:// or sqlite:');
+  }
+  return url;
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig {
   const port = intSetting(env, 'PORT', 8080, { max: 65535 });
   const host = env.HOST || '127.0.0.1';
@@ -122,6 +139,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     port,
     host,
     dataDir: path.resolve(env.DATA_DIR || './data'),
+    databaseUrl: databaseUrlSetting(env.DATABASE_URL),
     appEnv: appEnvSetting(env.APP_ENV),
     webDir: path.resolve(repoRoot, env.WEB_DIR || path.join('app', 'dist')),
     // A zero period would spin the market's clock; every tick needs at least some time.

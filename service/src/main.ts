@@ -20,7 +20,7 @@ async function main(): Promise<void> {
     if (closing) {
       // Asked twice: the operator wants out now. Committed writes are already in the database's log.
       process.stdout.write(`Received ${signal} again, exiting at once\n`);
-      closeQuietly(() => app.ctx.db.close());
+      closeQuietly(() => void app.ctx.db.close().catch(() => undefined));
       process.exit(1);
     }
     closing = true;

@@ -2,6 +2,8 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import net from 'node:net';
 import path from 'node:path';
 
+import { testDatabaseEnv } from './engine';
+
 const SERVICE_DIR = path.resolve(__dirname, '..');
 
 export interface RunningService {
@@ -24,6 +26,7 @@ export function runService(env: Record<string, string>): RunningService {
       PORT: '0',
       LOG_REQUESTS: 'false',
       DEMO_PASSWORD: 'demo-password-in-tests',
+      ...testDatabaseEnv(),
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -1,8 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { loadConfig, testConfig } from '../src/config';
-import { listMigrations } from '../src/db/connection';
+import { loadConfig } from '../src/config';
+import { serviceConfig } from './engine';
+import { migrationsFor } from '../src/db/migrationFiles';
 import { redactUrl } from '../src/logging';
 import { buildServer } from '../src/server';
 import { tempDir } from './helpers';
@@ -17,7 +18,7 @@ describe('service shell', () => {
     fs.mkdirSync(webDir);
     fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>Tallyvane</title>');
     fs.writeFileSync(path.join(webDir, 'app.js'), 'console.log(1)');
-    app = await buildServer(testConfig({ dataDir: path.join(tmp.dir, 'data'), webDir }));
+    app = await buildServer(serviceConfig({ dataDir: path.join(tmp.dir, 'data'), webDir }));
   });
 
   afterAll(async () => {
@@ -73,10 +74,15 @@ describe('service shell', () => {
     expect(res.body).toBe('console.log(2)');
   });
 
-  it('creates the database in DATA_DIR, readable by its owner only, with every migration applied', () => {
-    expect(fs.statSync(path.join(tmp.dir, 'data', 'tallyvane.sqlite')).mode & 0o777).toBe(0o600);
-    const versions = app.ctx.db.prepare('SELECT version FROM schema_migrations ORDER BY version').all();
-    expect(versions.map((v) => (v as { version: number }).version)).toEqual(listMigrations().map((m) => m.version));
+  it('creates the database (in DATA_DIR, owner-only, for SQLite) with every migration applied', async () => {
+    const { engine } = app.ctx.db;
+    if (engine === 'sqlite') {
+      expect(fs.statSync(path.join(tmp.dir, 'data', 'tallyvane.sqlite')).mode & 0o777).toBe(0o600);
+    }
+    const versions = await app.ctx.db.all<{ version: number }>(
+      'SELECT version FROM schema_migrations ORDER BY version',
+    );
+    expect(versions.map((v) => v.version)).toEqual(migrationsFor(engine).map((m) => m.version));
   });
 });
 

@@ -1,10 +1,10 @@
-import type { Db } from '../db/connection';
+import type { Storage } from '../db/storage';
 import type { MarketApi } from '../market/MarketApi';
 import { hashPassword, randomSecret, verifyPassword } from '../auth/secrets';
 import { base32Decode } from '../auth/totp';
 import { createAlert } from '../alerts/priceAlerts';
-import { addFavourite } from '../userdata/favourites';
-import { createUser, findUserByEmail } from './users';
+import { addFavouriteIn } from '../userdata/favourites';
+import { createUserIfNew, findUserByEmail, setPasswordHash, setTotpSecret } from './users';
 
 export interface DemoOptions {
   email: string;
@@ -31,45 +31,44 @@ const DAY = 86_400_000;
  * Creates the verified demo account with a few weeks of trades, favourites and two alerts, once.
  * Later starts only keep its password and two-factor secret in line with the settings.
  */
-export async function ensureDemoAccount(db: Db, opts: DemoOptions): Promise<void> {
+export async function ensureDemoAccount(db: Storage, opts: DemoOptions): Promise<void> {
   let secret: string | undefined;
   if (opts.totpSecret) {
     const key = base32Decode(opts.totpSecret);
     if (!key || key.length < 10) throw new Error('Setting DEMO_2FA_SECRET must be base32 of at least 16 characters');
     secret = opts.totpSecret.replace(/[\s=-]/g, '').toUpperCase();
   }
-  const existing = findUserByEmail(db, opts.email);
+  const existing = await findUserByEmail(db, opts.email);
   if (existing) {
-    db.prepare('UPDATE users SET totp_secret = ? WHERE id = ?').run(secret ?? null, existing.id);
+    await setTotpSecret(db, existing.id, secret ?? null);
     // A password set later (after a generated one) takes effect on the next start.
     if (opts.password && !(await verifyPassword(opts.password, existing.password_hash))) {
-      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(await hashPassword(opts.password), existing.id);
+      await setPasswordHash(db, existing.id, await hashPassword(opts.password));
     }
     return;
   }
   const password = opts.password ?? randomSecret(12);
-  const user = createUser(db, {
-    name: 'Demo Trader',
-    email: opts.email,
-    passwordHash: await hashPassword(password),
-    receiveEmail: false,
-    verified: true,
-    totpSecret: secret,
-  });
-  if (!opts.password)
-    opts.announce(`Demo account: ${opts.email} with the generated password ${password} (shown only now)`);
-
+  const passwordHash = await hashPassword(password);
   const now = opts.now ?? Date.now();
   const price = (i: number) => {
     const live = opts.market.getItem(DEMO_ITEMS[i].itemId)?.buying;
     return typeof live === 'number' && live > 0 ? live : DEMO_ITEMS[i].price;
   };
-  const insert = db.prepare(
-    `INSERT INTO transactions (user_id, item_id, status, qty, buy_price, sell_price, created_at, buy_date, sold_date)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
   const iso = (t: number) => new Date(t).toISOString();
-  db.transaction(() => {
+  const INSERT = `INSERT INTO transactions (user_id, item_id, status, qty, buy_price, sell_price, created_at, buy_date, sold_date)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`;
+  // One transaction: a start cut short leaves no half-made demo account that later starts would keep.
+  const created = await db.transaction(async (tx) => {
+    const user = await createUserIfNew(tx, {
+      name: 'Demo Trader',
+      email: opts.email,
+      passwordHash,
+      receiveEmail: false,
+      verified: true,
+      totpSecret: secret,
+    });
+    // Another instance starting on the same database made it first.
+    if (!user) return undefined;
     // Three weeks of completed flips, mostly small gains and the odd loss.
     for (let d = 0; d < 21; d += 1) {
       const i = d % DEMO_ITEMS.length;
@@ -77,7 +76,7 @@ export async function ensureDemoAccount(db: Db, opts: DemoOptions): Promise<void
       const sell = Math.round(buy * (d % 7 === 3 ? 0.985 : 1.035 + (d % 4) * 0.004));
       const qty = price(i) > 1_000_000 ? 1 + (d % 2) : 100 * (1 + (d % 5));
       const bought = now - (21 - d) * DAY + 9 * 3_600_000;
-      insert.run(
+      await tx.run(INSERT, [
         user.id,
         DEMO_ITEMS[i].itemId,
         'sold',
@@ -87,7 +86,7 @@ export async function ensureDemoAccount(db: Db, opts: DemoOptions): Promise<void
         iso(bought - 1_800_000),
         iso(bought),
         iso(bought + (2 + (d % 6)) * 3_600_000),
-      );
+      ]);
     }
     const open: [number, 'buying' | 'bought' | 'selling', number | null][] = [
       [2, 'buying', null],
@@ -97,7 +96,7 @@ export async function ensureDemoAccount(db: Db, opts: DemoOptions): Promise<void
     ];
     for (const [i, status, sell] of open) {
       const at = now - 5 * 3_600_000;
-      insert.run(
+      await tx.run(INSERT, [
         user.id,
         DEMO_ITEMS[i].itemId,
         status,
@@ -107,21 +106,24 @@ export async function ensureDemoAccount(db: Db, opts: DemoOptions): Promise<void
         iso(at),
         status === 'buying' ? null : iso(at + 3_600_000),
         null,
-      );
+      ]);
     }
-  })();
-  for (const i of [0, 1, 2, 3]) addFavourite(db, user.id, DEMO_ITEMS[i].itemId);
-  const methods = { app: true, email: false, sms: false };
-  createAlert(
-    db,
-    user.id,
-    { itemId: 4151, field: 'buying', type: 'above', price: Math.round(price(0) * 1.05), methods, maxTriggers: 10 },
-    opts.market,
-  );
-  createAlert(
-    db,
-    user.id,
-    { itemId: 560, field: 'selling', type: 'below', price: Math.round(price(3) * 0.95), methods, maxTriggers: 0 },
-    opts.market,
-  );
+    for (const i of [0, 1, 2, 3]) await addFavouriteIn(tx, user.id, DEMO_ITEMS[i].itemId);
+    const methods = { app: true, email: false, sms: false };
+    await createAlert(
+      tx,
+      user.id,
+      { itemId: 4151, field: 'buying', type: 'above', price: Math.round(price(0) * 1.05), methods, maxTriggers: 10 },
+      opts.market,
+    );
+    await createAlert(
+      tx,
+      user.id,
+      { itemId: 560, field: 'selling', type: 'below', price: Math.round(price(3) * 0.95), methods, maxTriggers: 0 },
+      opts.market,
+    );
+    return user;
+  });
+  if (created && !opts.password)
+    opts.announce(`Demo account: ${opts.email} with the generated password ${password} (shown only now)`);
 }

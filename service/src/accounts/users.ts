@@ -1,5 +1,5 @@
 import type { UserRecord } from 'tallyvane-api';
-import type { Db } from '../db/connection';
+import type { Queryable } from '../db/storage';
 import { randomSecret, sha256 } from '../auth/secrets';
 
 export interface UserRow {
@@ -38,32 +38,33 @@ export function toPublicUser(user: Pick<UserRow, 'id' | 'name'>): PublicUser {
   return { userId: user.id, name: user.name, profilePic: '' };
 }
 
-export function findUserByEmail(db: Db, email: string): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE email = ?').get(email.trim()) as UserRow | undefined;
+export function findUserByEmail(db: Queryable, email: string): Promise<UserRow | undefined> {
+  return db.get<UserRow>('SELECT * FROM users WHERE email = ?', [email.trim()]);
 }
 
-export function findUserById(db: Db, id: number): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+export function findUserById(db: Queryable, id: number): Promise<UserRow | undefined> {
+  return db.get<UserRow>('SELECT * FROM users WHERE id = ?', [id]);
 }
 
-export function createUser(
-  db: Db,
-  u: {
-    name: string;
-    email: string;
-    passwordHash: string;
-    receiveEmail: boolean;
-    verified?: boolean;
-    totpSecret?: string;
-  },
-): UserRow {
+export interface NewUser {
+  name: string;
+  email: string;
+  passwordHash: string;
+  receiveEmail: boolean;
+  verified?: boolean;
+  totpSecret?: string;
+}
+
+/**
+ * Creates the user, or answers undefined when the address is taken. The database's unique address decides, so
+ * two registrations of one address at the same moment give one account and one refusal, never an error.
+ */
+export function createUserIfNew(db: Queryable, u: NewUser): Promise<UserRow | undefined> {
   const now = new Date().toISOString();
-  const info = db
-    .prepare(
-      `INSERT INTO users (name, email, password_hash, email_verified_at, totp_secret, receive_email, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
+  return db.get<UserRow>(
+    `INSERT INTO users (name, email, password_hash, email_verified_at, totp_secret, receive_email, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?) ON CONFLICT DO NOTHING RETURNING *`,
+    [
       u.name,
       u.email.trim(),
       u.passwordHash,
@@ -71,104 +72,135 @@ export function createUser(
       u.totpSecret ?? null,
       u.receiveEmail ? 1 : 0,
       now,
-    );
-  return findUserById(db, Number(info.lastInsertRowid)) as UserRow;
+    ],
+  );
+}
+
+export async function createUser(db: Queryable, u: NewUser): Promise<UserRow> {
+  const user = await createUserIfNew(db, u);
+  if (!user) throw new Error('The e-mail address already has an account');
+  return user;
 }
 
 /** A fresh API key for every sign-in; only its digest is kept. */
-export function issueApiKey(db: Db, userId: number): string {
+export async function issueApiKey(db: Queryable, userId: number): Promise<string> {
   const key = randomSecret(32);
-  db.prepare('INSERT INTO api_keys (user_id, key_hash, created_at) VALUES (?, ?, ?)').run(
+  await db.run('INSERT INTO api_keys (user_id, key_hash, created_at) VALUES (?, ?, ?)', [
     userId,
     sha256(key),
     new Date().toISOString(),
-  );
+  ]);
   return key;
 }
 
-export function userForApiKey(db: Db, key: string): UserRow | undefined {
-  return db
-    .prepare(
-      `SELECT u.* FROM api_keys k JOIN users u ON u.id = k.user_id
-       WHERE k.key_hash = ? AND k.revoked_at IS NULL`,
-    )
-    .get(sha256(key)) as UserRow | undefined;
+export function userForApiKey(db: Queryable, key: string): Promise<UserRow | undefined> {
+  return db.get<UserRow>(
+    `SELECT u.* FROM api_keys k JOIN users u ON u.id = k.user_id
+     WHERE k.key_hash = ? AND k.revoked_at IS NULL`,
+    [sha256(key)],
+  );
 }
 
-export function revokeApiKey(db: Db, key: string): void {
-  db.prepare('UPDATE api_keys SET revoked_at = ? WHERE key_hash = ? AND revoked_at IS NULL').run(
+export async function revokeApiKey(db: Queryable, key: string): Promise<void> {
+  await db.run('UPDATE api_keys SET revoked_at = ? WHERE key_hash = ? AND revoked_at IS NULL', [
     new Date().toISOString(),
     sha256(key),
-  );
+  ]);
 }
 
-export function revokeAllApiKeys(db: Db, userId: number): void {
-  db.prepare('UPDATE api_keys SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL').run(
+export async function revokeAllApiKeys(db: Queryable, userId: number): Promise<void> {
+  await db.run('UPDATE api_keys SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL', [
     new Date().toISOString(),
     userId,
-  );
+  ]);
 }
 
 export type TokenPurpose = 'verify' | 'reset';
 
 /** A single-use mail token; only its digest is kept. */
-export function issueUserToken(db: Db, userId: number, purpose: TokenPurpose, ttlMs: number): string {
+export async function issueUserToken(
+  db: Queryable,
+  userId: number,
+  purpose: TokenPurpose,
+  ttlMs: number,
+): Promise<string> {
   const token = randomSecret(32);
-  db.prepare('INSERT INTO user_tokens (user_id, purpose, token_hash, expires_at) VALUES (?, ?, ?, ?)').run(
+  await db.run('INSERT INTO user_tokens (user_id, purpose, token_hash, expires_at) VALUES (?, ?, ?, ?)', [
     userId,
     purpose,
     sha256(token),
     new Date(Date.now() + ttlMs).toISOString(),
-  );
+  ]);
   return token;
 }
 
 /** The user a token belongs to while it is unused and unexpired (does not use it up). */
-export function peekUserToken(db: Db, token: string, purpose: TokenPurpose): number | undefined {
-  const row = db
-    .prepare('SELECT user_id, expires_at, used_at FROM user_tokens WHERE token_hash = ? AND purpose = ?')
-    .get(sha256(token), purpose) as { user_id: number; expires_at: string; used_at: string | null } | undefined;
+export async function peekUserToken(db: Queryable, token: string, purpose: TokenPurpose): Promise<number | undefined> {
+  const row = await db.get<{ user_id: number; expires_at: string; used_at: string | null }>(
+    'SELECT user_id, expires_at, used_at FROM user_tokens WHERE token_hash = ? AND purpose = ?',
+    [sha256(token), purpose],
+  );
   if (!row || row.used_at || Date.parse(row.expires_at) <= Date.now()) return undefined;
   return row.user_id;
 }
 
-/** Uses a token up; answers its user, or undefined when it was unknown, used or expired. */
-export function consumeUserToken(db: Db, token: string, purpose: TokenPurpose): number | undefined {
-  const userId = peekUserToken(db, token, purpose);
-  if (userId === undefined) return undefined;
-  const res = db
-    .prepare('UPDATE user_tokens SET used_at = ? WHERE token_hash = ? AND used_at IS NULL')
-    .run(new Date().toISOString(), sha256(token));
-  return res.changes === 1 ? userId : undefined;
-}
-
-function isUniqueViolation(err: unknown): boolean {
-  return (err as { code?: unknown } | null)?.code === 'SQLITE_CONSTRAINT_UNIQUE';
-}
-
 /**
- * Creates the user, or answers undefined when the address is taken. The database's unique address decides, so
- * two registrations of one address at the same moment give one account and one refusal, never an error.
+ * Uses a token up; answers its user, or undefined when it was unknown, used or expired. One statement decides,
+ * so of two requests with the same token exactly one wins, on one instance or several.
  */
-export function createUserIfNew(db: Db, u: Parameters<typeof createUser>[1]): UserRow | undefined {
-  try {
-    return createUser(db, u);
-  } catch (err) {
-    if (isUniqueViolation(err)) return undefined;
-    throw err;
-  }
+export async function consumeUserToken(
+  db: Queryable,
+  token: string,
+  purpose: TokenPurpose,
+): Promise<number | undefined> {
+  const now = new Date().toISOString();
+  const row = await db.get<{ user_id: number }>(
+    `UPDATE user_tokens SET used_at = ? WHERE token_hash = ? AND purpose = ? AND used_at IS NULL AND expires_at > ?
+     RETURNING user_id`,
+    [now, sha256(token), purpose, now],
+  );
+  return row?.user_id;
 }
 
 /**
  * Marks a two-factor time step used, unless it (or a later one) already was: true for exactly one of any number
  * of requests presenting the same code, however close together they arrive.
  */
-export function useTotpStep(db: Db, userId: number, step: number): boolean {
-  return (
-    db
-      .prepare('UPDATE users SET totp_last_step = ? WHERE id = ? AND (totp_last_step IS NULL OR totp_last_step < ?)')
-      .run(step, userId, step).changes === 1
+export async function useTotpStep(db: Queryable, userId: number, step: number): Promise<boolean> {
+  const res = await db.run(
+    'UPDATE users SET totp_last_step = ? WHERE id = ? AND (totp_last_step IS NULL OR totp_last_step < ?)',
+    [step, userId, step],
   );
+  return res.changes === 1;
+}
+
+export async function setPasswordHash(db: Queryable, userId: number, hash: string): Promise<void> {
+  await db.run('UPDATE users SET password_hash = ? WHERE id = ?', [hash, userId]);
+}
+
+export async function setTotpSecret(db: Queryable, userId: number, secret: string | null): Promise<void> {
+  await db.run('UPDATE users SET totp_secret = ? WHERE id = ?', [secret, userId]);
+}
+
+/** Marks the address verified; a second verification keeps the first time. */
+export async function markEmailVerified(db: Queryable, userId: number): Promise<void> {
+  await db.run('UPDATE users SET email_verified_at = COALESCE(email_verified_at, ?) WHERE id = ?', [
+    new Date().toISOString(),
+    userId,
+  ]);
+}
+
+/** Users whose display name contains `query` (case-insensitively for ASCII letters), by name. */
+export async function searchUsersByName(db: Queryable, query: string, limit = 20): Promise<PublicUser[]> {
+  const pattern = `%${query
+    .trim()
+    .toLowerCase()
+    .replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+  const rows = await db.all<{ id: number; name: string }>(
+    "SELECT id, name FROM users WHERE LOWER(name) LIKE ? ESCAPE '\\' ORDER BY name, id LIMIT ?",
+    [pattern, limit],
+  );
+  return rows.map(toPublicUser);
 }
 
 // C0 and C1 controls, and the marks, embeddings, overrides and isolates that reorder text around them.
@@ -184,9 +216,8 @@ export function nameProblem(name: string): string | undefined {
   return undefined;
 }
 
-/** Rows of the accounts' `users` table; 0 while that table does not exist yet. */
-export function registeredUsers(db: Db): number {
-  const exists = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'users'").get();
-  if (!exists) return 0;
-  return (db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n;
+/** Rows of the accounts' `users` table. */
+export async function registeredUsers(db: Queryable): Promise<number> {
+  const row = await db.get<{ n: number }>('SELECT COUNT(*) AS n FROM users');
+  return Number(row?.n ?? 0);
 }

@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import type { Db } from '../db/connection';
+import type { Queryable, Storage } from '../db/storage';
 import type { AlertField, MarketApi } from '../market/MarketApi';
 import type { Mailer } from '../mail/Mailer';
 import type { Notifier } from '../push/Notifier';
@@ -14,7 +14,7 @@ const FIELD_LABELS: Record<AlertRow['field'], string> = {
 };
 
 export interface AlertEngineDeps {
-  db: Db;
+  db: Storage;
   market: Pick<MarketApi, 'figure' | 'getItem'>;
   notifier: Notifier;
   mailer: Mailer;
@@ -85,11 +85,11 @@ export class AlertEngine {
   constructor(private readonly deps: AlertEngineDeps) {}
 
   /** Checks at once and returns the ids of the alerts that fired. */
-  check(tickTime: number): number[] {
+  async check(tickTime: number): Promise<number[]> {
     const fired: number[] = [];
-    const candidates = this.candidates();
+    const candidates = await this.candidates();
     for (let i = 0; i < candidates.length; i += CHUNK)
-      fired.push(...this.step(candidates.slice(i, i + CHUNK), tickTime));
+      fired.push(...(await this.step(candidates.slice(i, i + CHUNK), tickTime)));
     return fired;
   }
 
@@ -102,10 +102,10 @@ export class AlertEngine {
     this.queued = true;
     const run = this.queue.then(async () => {
       this.queued = false;
-      const candidates = this.candidates();
+      const candidates = await this.candidates();
       for (let i = 0; i < candidates.length; i += CHUNK) {
         if (i > 0) await new Promise<void>((resolve) => setImmediate(resolve));
-        this.step(candidates.slice(i, i + CHUNK), tickTime);
+        await this.step(candidates.slice(i, i + CHUNK), tickTime);
       }
     });
     this.queue = run.catch(() => undefined);
@@ -118,9 +118,9 @@ export class AlertEngine {
   }
 
   /** Ids of the alerts this tick may change: thresholds crossed since the last tick, and changed alerts. */
-  private candidates(): number[] {
+  private async candidates(): Promise<number[]> {
     try {
-      this.follow();
+      await this.follow();
       const { market } = this.deps;
       const out = new Set(this.pending);
       this.pending.clear();
@@ -145,16 +145,17 @@ export class AlertEngine {
   }
 
   /** Fires and re-arms one chunk of candidates in one transaction, then notifies. */
-  private step(ids: number[], tickTime: number): number[] {
+  private async step(ids: number[], tickTime: number): Promise<number[]> {
+    if (ids.length === 0) return [];
     const { db, market } = this.deps;
-    const rows = this.rows(ids, '*') as AlertRow[];
-    const disarm = db.prepare(
-      "UPDATE price_alerts SET armed = 0, triggers = triggers + 1, last_triggered_at = ?, status = CASE WHEN max_triggers > 0 AND triggers + 1 >= max_triggers THEN 'finished' ELSE status END WHERE id = ?",
-    );
-    const rearm = db.prepare('UPDATE price_alerts SET armed = 1 WHERE id = ?');
-    const fired: AlertRow[] = [];
     const at = new Date(tickTime).toISOString();
-    db.transaction(() => {
+    // The rows are read inside the transaction (locked on engines that lock rows), so a change made meanwhile
+    // through a route is either seen whole or waits for this step.
+    const lock = db.engine === 'postgres' ? ' FOR UPDATE' : '';
+    return db.transaction(async (tx) => {
+      const rows = await this.rows<AlertRow>(tx, ids, '*', lock);
+      const fired: AlertRow[] = [];
+      const rearm: number[] = [];
       for (const row of rows) {
         if (row.status !== 'active') continue;
         const figure = market.figure(row.item_id, row.field);
@@ -164,59 +165,62 @@ export class AlertEngine {
           continue;
         }
         const beyond = isBeyond(row.type, figure, row.pivot);
-        if (beyond && row.armed) {
-          disarm.run(at, row.id);
-          fired.push(row);
-        } else if (!beyond && !row.armed) {
-          rearm.run(row.id);
-        }
+        if (beyond && row.armed) fired.push(row);
+        else if (!beyond && !row.armed) rearm.push(row.id);
       }
-      for (const row of fired) this.notify(row, market.figure(row.item_id, row.field) ?? row.pivot);
-    })();
-    return fired.map((r) => r.id);
+      if (fired.length > 0) {
+        await tx.run(
+          `UPDATE price_alerts SET armed = 0, triggers = triggers + 1, last_triggered_at = ?,
+             status = CASE WHEN max_triggers > 0 AND triggers + 1 >= max_triggers THEN 'finished' ELSE status END
+           WHERE id IN (${marks(fired.length)})`,
+          [at, ...fired.map((r) => r.id)],
+        );
+      }
+      if (rearm.length > 0)
+        await tx.run(`UPDATE price_alerts SET armed = 1 WHERE id IN (${marks(rearm.length)})`, rearm);
+      for (const row of fired) await this.notify(tx, row, market.figure(row.item_id, row.field) ?? row.pivot);
+      return fired.map((r) => r.id);
+    });
   }
 
-  private rows(ids: number[], columns: string): unknown[] {
-    if (ids.length === 0) return [];
-    const marks = ids.map(() => '?').join(',');
-    return this.deps.db.prepare(`SELECT ${columns} FROM price_alerts WHERE id IN (${marks})`).all(...ids);
+  private rows<T>(q: Queryable, ids: number[], columns: string, suffix = ''): Promise<T[]> {
+    if (ids.length === 0) return Promise.resolve([]);
+    return q.all<T>(`SELECT ${columns} FROM price_alerts WHERE id IN (${marks(ids.length)})${suffix}`, ids);
   }
 
   /** Brings the index up to date with the change log, or reloads it when too far behind. */
-  private follow(): void {
+  private async follow(): Promise<void> {
     const { db } = this.deps;
-    const last = db.prepare('SELECT engine FROM price_alert_checker').pluck().get() as string | undefined;
+    const last = (await db.get<{ engine: string }>('SELECT engine FROM price_alert_checker'))?.engine;
     if (last !== this.me) {
-      db.prepare(
+      await db.run(
         'INSERT INTO price_alert_checker (one, engine) VALUES (1, ?) ON CONFLICT (one) DO UPDATE SET engine = excluded.engine',
-      ).run(this.me);
+        [this.me],
+      );
       if (last !== undefined) this.figures.clear();
     }
     // Two statements: SQLite answers MIN and MAX from the key only when asked one at a time.
-    const oldest = {
-      min: db.prepare('SELECT MIN(seq) FROM price_alert_changes').pluck().get() as number | null,
-      max: db.prepare('SELECT MAX(seq) FROM price_alert_changes').pluck().get() as number | null,
-    };
-    if (this.seq < 0 || (oldest.min !== null && oldest.min > this.seq + 1)) {
-      this.reload(oldest.max ?? 0);
+    const min = (await db.get<{ v: number | null }>('SELECT MIN(seq) AS v FROM price_alert_changes'))?.v ?? null;
+    const max = (await db.get<{ v: number | null }>('SELECT MAX(seq) AS v FROM price_alert_changes'))?.v ?? null;
+    if (this.seq < 0 || (min !== null && min > this.seq + 1)) {
+      await this.reload(max ?? 0);
     } else {
-      this.apply(oldest.max);
+      await this.apply(max);
     }
-    db.prepare('DELETE FROM price_alert_changes WHERE seq <= ?').run(this.seq - CHANGES_KEPT);
+    await db.run('DELETE FROM price_alert_changes WHERE seq <= ?', [this.seq - CHANGES_KEPT]);
   }
 
   /** Re-places the alerts changed since the last look. */
-  private apply(max: number | null): void {
+  private async apply(max: number | null): Promise<void> {
     const { db } = this.deps;
-    const changed = db
-      .prepare('SELECT DISTINCT alert_id FROM price_alert_changes WHERE seq > ?')
-      .pluck()
-      .all(this.seq) as number[];
+    const changed = (
+      await db.all<{ id: number }>('SELECT DISTINCT alert_id AS id FROM price_alert_changes WHERE seq > ?', [this.seq])
+    ).map((r) => r.id);
     this.seq = max ?? this.seq;
     for (let i = 0; i < changed.length; i += 500) {
       const chunk = changed.slice(i, i + 500);
       const found = new Map(
-        (this.rows(chunk, 'id, item_id, field, type, pivot, status') as Entry[]).map((e) => [e.id, e]),
+        (await this.rows<Entry>(db, chunk, 'id, item_id, field, type, pivot, status')).map((e) => [e.id, e]),
       );
       for (const id of chunk) {
         this.remove(id);
@@ -229,14 +233,14 @@ export class AlertEngine {
     }
   }
 
-  private reload(seq: number): void {
+  private async reload(seq: number): Promise<void> {
+    const entries = await this.deps.db.all<Entry>(
+      "SELECT id, item_id, field, type, pivot FROM price_alerts WHERE status = 'active' ORDER BY pivot, id",
+    );
     this.groups.clear();
     this.placed.clear();
     this.figures.clear();
     this.pending.clear();
-    const entries = this.deps.db
-      .prepare("SELECT id, item_id, field, type, pivot FROM price_alerts WHERE status = 'active' ORDER BY pivot, id")
-      .all() as Entry[];
     for (const e of entries) {
       const key = groupKey(e.item_id, e.field, e.type);
       let g = this.groups.get(key);
@@ -280,20 +284,19 @@ export class AlertEngine {
     if (g.ids.length === 0) this.groups.delete(at.key);
   }
 
-  private notify(row: AlertRow, figure: number): void {
+  private async notify(tx: Queryable, row: AlertRow, figure: number): Promise<void> {
     const item = itemData(this.deps.market, row.item_id);
     const title = `Price alert: ${item.name}`;
     const body = `The ${FIELD_LABELS[row.field]} of ${item.name} is ${row.type} ${GP.format(row.pivot)}gp (now ${GP.format(figure)}gp).`;
     if (row.method_app) {
-      this.deps.notifier.notify(row.user_id, {
-        title,
-        body,
-        data: { type: 'PN_PRICE_ALERT', item: JSON.stringify({ itemId: row.item_id }), bigText: body },
-      });
+      await this.deps.notifier.notify(
+        row.user_id,
+        { title, body, data: { type: 'PN_PRICE_ALERT', item: JSON.stringify({ itemId: row.item_id }), bigText: body } },
+        tx,
+      );
     }
     if (row.method_email) {
-      const user = this.deps.db.prepare('SELECT email FROM users WHERE id = ?').get(row.user_id) as
-        { email: string } | undefined;
+      const user = await tx.get<{ email: string }>('SELECT email FROM users WHERE id = ?', [row.user_id]);
       if (user) {
         this.deps.mailer.send({ to: user.email, subject: title, text: body }).catch((err: unknown) => {
           this.deps.log(`Price alert mail failed: ${(err as Error).message}`);
@@ -302,3 +305,5 @@ export class AlertEngine {
     }
   }
 }
+
+const marks = (n: number): string => new Array<string>(n).fill('?').join(',');

@@ -1,5 +1,5 @@
 import type { PriceAlertRecord } from 'tallyvane-api';
-import type { Db } from '../db/connection';
+import type { Queryable, Storage } from '../db/storage';
 import type { AlertField, MarketApi } from '../market/MarketApi';
 import { itemData, type ItemSource } from '../userdata/items';
 
@@ -45,13 +45,16 @@ function armedFor(market: Pick<MarketApi, 'figure'>, a: Pick<AlertInput, 'itemId
   return figure === undefined || !isBeyond(a.type, figure, a.price) ? 1 : 0;
 }
 
-export function createAlert(db: Db, userId: number, a: AlertInput, market: Pick<MarketApi, 'figure'>): AlertRow {
-  const info = db
-    .prepare(
-      `INSERT INTO price_alerts (user_id, item_id, field, type, pivot, method_app, method_email, method_sms, max_triggers, armed, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
+export async function createAlert(
+  db: Queryable,
+  userId: number,
+  a: AlertInput,
+  market: Pick<MarketApi, 'figure'>,
+): Promise<AlertRow> {
+  const row = await db.get<AlertRow>(
+    `INSERT INTO price_alerts (user_id, item_id, field, type, pivot, method_app, method_email, method_sms, max_triggers, armed, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING *`,
+    [
       userId,
       a.itemId,
       a.field,
@@ -63,25 +66,25 @@ export function createAlert(db: Db, userId: number, a: AlertInput, market: Pick<
       a.maxTriggers,
       armedFor(market, a),
       new Date().toISOString(),
-    );
-  return getAlertRow(db, userId, Number(info.lastInsertRowid)) as AlertRow;
+    ],
+  );
+  if (!row) throw new Error('The alert was not stored');
+  return row;
 }
 
-export function getAlertRow(db: Db, userId: number, id: number): AlertRow | undefined {
-  return db.prepare('SELECT * FROM price_alerts WHERE id = ? AND user_id = ?').get(id, userId) as AlertRow | undefined;
+export function getAlertRow(db: Queryable, userId: number, id: number): Promise<AlertRow | undefined> {
+  return db.get<AlertRow>('SELECT * FROM price_alerts WHERE id = ? AND user_id = ?', [id, userId]);
 }
 
-export function listAlerts(db: Db, userId: number, itemId?: number): AlertRow[] {
+export function listAlerts(db: Queryable, userId: number, itemId?: number): Promise<AlertRow[]> {
   if (itemId === undefined) {
-    return db.prepare('SELECT * FROM price_alerts WHERE user_id = ? ORDER BY id').all(userId) as AlertRow[];
+    return db.all<AlertRow>('SELECT * FROM price_alerts WHERE user_id = ? ORDER BY id', [userId]);
   }
-  return db
-    .prepare('SELECT * FROM price_alerts WHERE user_id = ? AND item_id = ? ORDER BY id')
-    .all(userId, itemId) as AlertRow[];
+  return db.all<AlertRow>('SELECT * FROM price_alerts WHERE user_id = ? AND item_id = ? ORDER BY id', [userId, itemId]);
 }
 
-export function deleteAlert(db: Db, userId: number, id: number): boolean {
-  return db.prepare('DELETE FROM price_alerts WHERE id = ? AND user_id = ?').run(id, userId).changes === 1;
+export async function deleteAlert(db: Queryable, userId: number, id: number): Promise<boolean> {
+  return (await db.run('DELETE FROM price_alerts WHERE id = ? AND user_id = ?', [id, userId])).changes === 1;
 }
 
 export interface AlertChange extends Partial<Omit<AlertInput, 'itemId'>> {
@@ -90,14 +93,27 @@ export interface AlertChange extends Partial<Omit<AlertInput, 'itemId'>> {
 
 /** Changes an alert; a changed threshold, figure, limit or a reactivation starts it afresh. */
 export function updateAlert(
-  db: Db,
+  db: Storage,
   userId: number,
   id: number,
   c: AlertChange,
   market: Pick<MarketApi, 'figure'>,
-): AlertRow | undefined {
-  const row = getAlertRow(db, userId, id);
-  if (!row) return undefined;
+): Promise<AlertRow | undefined> {
+  // Read and write in one transaction, so a firing between them cannot be overwritten with stale counts.
+  return db.transaction(async (tx) => {
+    const lock = db.engine === 'postgres' ? ' FOR UPDATE' : '';
+    const row = await tx.get<AlertRow>(`SELECT * FROM price_alerts WHERE id = ? AND user_id = ?${lock}`, [id, userId]);
+    return row && changeAlert(tx, row, c, market);
+  });
+}
+
+async function changeAlert(
+  db: Queryable,
+  row: AlertRow,
+  c: AlertChange,
+  market: Pick<MarketApi, 'figure'>,
+): Promise<AlertRow | undefined> {
+  const { id, user_id: userId } = row;
   const next = {
     field: c.field ?? row.field,
     type: c.type ?? row.type,
@@ -117,22 +133,23 @@ export function updateAlert(
   const armed = rearm
     ? armedFor(market, { itemId: row.item_id, field: next.field, type: next.type, price: next.pivot })
     : row.armed;
-  db.prepare(
+  await db.run(
     `UPDATE price_alerts SET field = ?, type = ?, pivot = ?, max_triggers = ?, method_app = ?, method_email = ?, method_sms = ?,
        triggers = ?, status = ?, armed = ? WHERE id = ? AND user_id = ?`,
-  ).run(
-    next.field,
-    next.type,
-    next.pivot,
-    next.maxTriggers,
-    next.methods.app ? 1 : 0,
-    next.methods.email ? 1 : 0,
-    next.methods.sms ? 1 : 0,
-    triggers,
-    status,
-    armed,
-    id,
-    userId,
+    [
+      next.field,
+      next.type,
+      next.pivot,
+      next.maxTriggers,
+      next.methods.app ? 1 : 0,
+      next.methods.email ? 1 : 0,
+      next.methods.sms ? 1 : 0,
+      triggers,
+      status,
+      armed,
+      id,
+      userId,
+    ],
   );
   return getAlertRow(db, userId, id);
 }

@@ -20,7 +20,7 @@ export function bearerKey(req: FastifyRequest): string | undefined {
 /** preHandler of every user route: 401 for a missing, unknown or revoked key. */
 export async function authenticate(req: FastifyRequest, reply: FastifyReply): Promise<void> {
   const key = bearerKey(req);
-  const user = key ? userForApiKey(req.server.ctx.db, key) : undefined;
+  const user = key ? await userForApiKey(req.server.ctx.db, key) : undefined;
   if (!key || !user) {
     await reply.code(401).send({ message: 'Unauthenticated.' });
     return;

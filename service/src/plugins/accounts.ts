@@ -67,10 +67,18 @@ async function setUp(app: FastifyInstance): Promise<void> {
   });
 
   // Public figures move with the market: summed once per tick, however often they are asked for.
+  // The promise is kept, so requests of one tick share a single read.
   let stats: { tick: number; value: ReturnType<typeof allTradeTotals> } | undefined;
   app.publicData.tradeStats = () => {
     const tick = market.now();
-    if (stats?.tick !== tick) stats = { tick, value: allTradeTotals(db) };
+    if (stats?.tick !== tick) {
+      const value = allTradeTotals(db);
+      stats = { tick, value };
+      // A failed read is not kept for the rest of the tick.
+      value.catch(() => {
+        if (stats?.value === value) stats = undefined;
+      });
+    }
     return stats.value;
   };
 

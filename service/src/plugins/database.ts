@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import type { ServiceConfig } from '../config';
-import { openDatabase, type Db } from '../db/connection';
+import { describeDatabase, openStorage, type Storage } from '../db/connection';
 
 export interface AppContext {
   config: ServiceConfig;
-  db: Db;
+  db: Storage;
 }
 
 declare module 'fastify' {
@@ -16,10 +16,12 @@ declare module 'fastify' {
 
 /** The settings and the open database, hung on the app as `ctx`; the database closes with the app. */
 async function setUp(app: FastifyInstance, opts: { config: ServiceConfig }): Promise<void> {
-  const db = openDatabase(opts.config.dataDir);
+  const db = await openStorage(opts.config);
+  // Engine and host only: the address may carry a password.
+  app.log.info(`Database: ${describeDatabase(opts.config)}`);
   app.decorate('ctx', { config: opts.config, db } satisfies AppContext);
   app.addHook('onClose', async () => {
-    db.close();
+    await db.close();
   });
 }
 

@@ -21,7 +21,7 @@ export interface PublicData {
   activity: ActivityTracker;
   startedAt: number;
   /** Replaced by the accounts plugin, which knows the trades. */
-  tradeStats: () => TradeStats;
+  tradeStats: () => Promise<TradeStats>;
 }
 
 declare module 'fastify' {
@@ -42,7 +42,7 @@ async function setUp(app: FastifyInstance): Promise<void> {
     catalogue.items.map((i) => i.id),
   );
   const activity = new ActivityTracker();
-  seedNewsPosts(db);
+  await seedNewsPosts(db);
 
   app.decorate('market', market);
   app.decorate('publicData', {
@@ -50,7 +50,7 @@ async function setUp(app: FastifyInstance): Promise<void> {
     icons,
     activity,
     startedAt: Date.now(),
-    tradeStats: () => ({ totalProfit: 0, avgProfit: 0, totalTransactions: 0, totalItems: 0 }),
+    tradeStats: async () => ({ totalProfit: 0, avgProfit: 0, totalTransactions: 0, totalItems: 0 }),
   });
 
   app.addHook('onRequest', async (req) => {

@@ -16,25 +16,22 @@ declare module 'fastify' {
 
 /** The push channel's hub and the notifier that writes through it, hung on the app. */
 async function setUp(app: FastifyInstance): Promise<void> {
-  const hub = new PushHub(app.ctx.db);
+  const hub = new PushHub(app.ctx.db, Date.now, {}, (line) => app.log.error(line));
   app.decorate('push', { hub, notifier: new Notifier(app.ctx.db, hub) } satisfies PushContext);
   let expiry: NodeJS.Timeout | undefined;
   app.addHook('onReady', async () => {
-    const expire = () => {
-      try {
-        hub.expireUnnamedTokens();
-      } catch (err) {
+    const expire = () =>
+      hub.expireUnnamedTokens().catch((err: unknown) => {
         app.log.error(`Push token expiry failed: ${(err as Error).message}`);
-      }
-    };
-    expire();
+      });
+    await expire();
     expiry = setInterval(expire, 3_600_000);
     expiry.unref();
   });
   // onClose, not preClose: an extra preClose hook kept idle keep-alive connections from being closed.
   app.addHook('onClose', async () => {
     clearInterval(expiry);
-    hub.closeAll();
+    await hub.closeAll();
   });
 }
 

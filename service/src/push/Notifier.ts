@@ -1,36 +1,34 @@
-import type { Statement } from 'better-sqlite3';
-import type { Db } from '../db/connection';
+import type { Queryable, Storage } from '../db/storage';
 import type { PushHub, PushMessage } from './PushHub';
 
 /** Messages to one user: pushed to their devices and, when they are notifications, listed for them. */
 export class Notifier {
-  private insert: Statement | undefined;
-
   constructor(
-    private readonly db: Db,
+    private readonly db: Storage,
     private readonly hub: PushHub,
   ) {}
 
-  notify(userId: number, message: PushMessage): void {
+  /** `q` is the transaction the message belongs to, when it is part of one. */
+  async notify(userId: number, message: PushMessage, q: Queryable = this.db): Promise<void> {
     if (message.title !== undefined) {
-      this.insert ??= this.db.prepare(
+      await q.run(
         'INSERT INTO notifications (user_id, type, title, body, data, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-      );
-      this.insert.run(
-        userId,
-        message.data.type,
-        message.title,
-        message.body ?? '',
-        JSON.stringify(message.data),
-        new Date().toISOString(),
+        [
+          userId,
+          message.data.type,
+          message.title,
+          message.body ?? '',
+          JSON.stringify(message.data),
+          new Date().toISOString(),
+        ],
       );
     }
-    this.hub.sendToUser(userId, message);
+    await this.hub.sendToUser(userId, message, q);
   }
 
   /** The app reloads its dashboard on this data message. */
-  dashboardChanged(userId: number): void {
-    this.hub.sendToUser(userId, { data: { type: 'PN_DASHBOARD' } });
+  async dashboardChanged(userId: number): Promise<void> {
+    await this.hub.sendToUser(userId, { data: { type: 'PN_DASHBOARD' } });
   }
 }
 
@@ -57,22 +55,22 @@ export function toNotificationRecord(r: NotificationRow) {
   };
 }
 
-export function listNotifications(db: Db, userId: number) {
+export async function listNotifications(db: Queryable, userId: number) {
   return (
-    db
-      .prepare('SELECT * FROM notifications WHERE user_id = ? ORDER BY id DESC LIMIT 200')
-      .all(userId) as NotificationRow[]
+    await db.all<NotificationRow>('SELECT * FROM notifications WHERE user_id = ? ORDER BY id DESC LIMIT 200', [userId])
   ).map(toNotificationRecord);
 }
 
-export function getNotification(db: Db, userId: number, id: number) {
-  const row = db.prepare('SELECT * FROM notifications WHERE id = ? AND user_id = ?').get(id, userId) as
-    NotificationRow | undefined;
+export async function getNotification(db: Queryable, userId: number, id: number) {
+  const row = await db.get<NotificationRow>('SELECT * FROM notifications WHERE id = ? AND user_id = ?', [id, userId]);
   return row && toNotificationRecord(row);
 }
 
-export function markAllRead(db: Db, userId: number): number {
-  return db
-    .prepare('UPDATE notifications SET read_at = ? WHERE user_id = ? AND read_at IS NULL')
-    .run(new Date().toISOString(), userId).changes;
+export async function markAllRead(db: Queryable, userId: number): Promise<number> {
+  return (
+    await db.run('UPDATE notifications SET read_at = ? WHERE user_id = ? AND read_at IS NULL', [
+      new Date().toISOString(),
+      userId,
+    ])
+  ).changes;
 }

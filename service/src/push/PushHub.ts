@@ -1,6 +1,5 @@
-import type { Statement } from 'better-sqlite3';
 import type { WebSocket } from 'ws';
-import type { Db } from '../db/connection';
+import type { Queryable, Storage } from '../db/storage';
 import { sha256 } from '../auth/secrets';
 
 export const PUSH_TOPICS = ['android', 'ios', 'web', 'updates', 'rs-news', 'app-update'] as const;
@@ -18,6 +17,8 @@ export interface PushMessage {
 /** How long a message waits for an offline token. */
 export const OFFLINE_KEEP_MS = 7 * 24 * 3_600_000;
 const MAX_FRAME = 4096;
+/** Rows named per statement when many tokens or ids are handled at once. */
+const CHUNK = 500;
 
 export interface PushLimits {
   /** Open channels per client address. */
@@ -44,13 +45,14 @@ export class PushHub {
   private readonly perAddress = new Map<string, number>();
   /** Set when the service stops: sockets still closing must not touch the database any more. */
   private stopped = false;
-  private userTokens: Statement | undefined;
   readonly limits: PushLimits;
 
   constructor(
-    private readonly db: Db,
+    private readonly db: Storage,
     private readonly clock: () => number = Date.now,
     limits: Partial<PushLimits> = {},
+    /** Where failures of a channel's frames are reported: message only, never the frame. */
+    private readonly log: (line: string) => void = () => undefined,
   ) {
     this.limits = { ...DEFAULT_PUSH_LIMITS, ...limits };
   }
@@ -68,9 +70,10 @@ export class PushHub {
     }
     this.perAddress.set(address, open + 1);
     let tokenHash: string | undefined;
+    let closed = false;
     const reply = (msg: Record<string, unknown>) => socket.send(JSON.stringify(msg));
-    socket.on('message', (raw: Buffer, isBinary: boolean) => {
-      if (this.stopped) return;
+    const handle = async (raw: Buffer, isBinary: boolean): Promise<void> => {
+      if (this.stopped || closed) return;
       if (isBinary || raw.length > MAX_FRAME) return reply({ type: 'error', message: 'Frame not accepted' });
       let msg: { type?: unknown; token?: unknown; topic?: unknown };
       try {
@@ -87,12 +90,14 @@ export class PushHub {
         // One device per channel: a channel cannot collect tokens to widen its share of broadcasts.
         if (tokenHash && tokenHash !== hash) return reply({ type: 'error', message: 'One push token per channel' });
         tokenHash = hash;
-        this.seen(tokenHash);
+        await this.seen(tokenHash);
+        // Closed while this frame waited: the close has already been handled, so it must not go online.
+        if (closed) return;
         let set = this.online.get(tokenHash);
         if (!set) this.online.set(tokenHash, (set = new Set()));
         set.add(socket);
-        reply({ type: 'registered', topics: this.topicsOf(tokenHash) });
-        this.flush(tokenHash, socket);
+        reply({ type: 'registered', topics: await this.topicsOf(tokenHash) });
+        await this.flush(tokenHash, socket);
         return;
       }
       if (msg.type === 'subscribe' || msg.type === 'unsubscribe') {
@@ -101,57 +106,71 @@ export class PushHub {
           return reply({ type: 'error', message: `Topics: ${PUSH_TOPICS.join(', ')}` });
         }
         if (msg.type === 'subscribe') {
-          this.db
-            .prepare('INSERT OR IGNORE INTO push_topics (token_hash, topic) VALUES (?, ?)')
-            .run(tokenHash, msg.topic);
+          await this.db.run('INSERT INTO push_topics (token_hash, topic) VALUES (?, ?) ON CONFLICT DO NOTHING', [
+            tokenHash,
+            msg.topic,
+          ]);
         } else {
-          this.db.prepare('DELETE FROM push_topics WHERE token_hash = ? AND topic = ?').run(tokenHash, msg.topic);
+          await this.db.run('DELETE FROM push_topics WHERE token_hash = ? AND topic = ?', [tokenHash, msg.topic]);
         }
         return reply({ type: msg.type === 'subscribe' ? 'subscribed' : 'unsubscribed', topic: msg.topic });
       }
       reply({ type: 'error', message: 'Unknown frame type' });
-    });
+    };
+    // Frames are handled one after another, so a channel's answers keep the order of its frames.
+    let turn: Promise<void> = Promise.resolve();
+    const inTurn = (work: () => Promise<void>) => {
+      turn = turn.then(work).catch((err: unknown) => {
+        if (this.stopped) return;
+        this.log(`Push channel failed: ${(err as Error).message}`);
+        if (socket.readyState === socket.OPEN)
+          reply({ type: 'error', message: 'The service could not handle the frame' });
+      });
+    };
+    socket.on('message', (raw: Buffer, isBinary: boolean) => inTurn(() => handle(raw, isBinary)));
     socket.on('close', () => {
       const left = (this.perAddress.get(address) ?? 1) - 1;
       if (left > 0) this.perAddress.set(address, left);
       else this.perAddress.delete(address);
-      if (tokenHash) {
-        this.drop(tokenHash, socket);
-        this.seen(tokenHash);
-        if (!this.stopped) this.caughtUp([tokenHash]);
-      }
+      closed = true;
+      if (tokenHash) this.drop(tokenHash, socket);
+      inTurn(async () => {
+        if (!tokenHash) return;
+        await this.seen(tokenHash);
+        if (!this.stopped) await this.caughtUp(this.db, [tokenHash]);
+      });
     });
   }
 
-  private seen(tokenHash: string): void {
+  private async seen(tokenHash: string): Promise<void> {
     if (this.stopped) return;
-    this.db
-      .prepare(
-        `INSERT INTO push_tokens (token_hash, last_seen_at, broadcast_seen)
-           VALUES (?, ?, (SELECT COALESCE(MAX(id), 0) FROM push_broadcasts))
-         ON CONFLICT (token_hash) DO UPDATE SET last_seen_at = excluded.last_seen_at`,
-      )
-      .run(tokenHash, new Date(this.clock()).toISOString());
+    await this.db.run(
+      `INSERT INTO push_tokens (token_hash, last_seen_at, broadcast_seen)
+         VALUES (?, ?, (SELECT COALESCE(MAX(id), 0) FROM push_broadcasts))
+       ON CONFLICT (token_hash) DO UPDATE SET last_seen_at = excluded.last_seen_at`,
+      [tokenHash, new Date(this.clock()).toISOString()],
+    );
   }
 
   /** Forgets tokens that no device registration named and that stayed away too long; answers how many. */
-  expireUnnamedTokens(): number {
+  async expireUnnamedTokens(): Promise<number> {
     const cutoff = new Date(this.clock() - this.limits.unnamedTokenTtlMs).toISOString();
     const stale = (
-      this.db.prepare('SELECT token_hash AS h FROM push_tokens WHERE named = 0 AND last_seen_at < ?').all(cutoff) as {
-        h: string;
-      }[]
+      await this.db.all<{ h: string }>('SELECT token_hash AS h FROM push_tokens WHERE named = 0 AND last_seen_at < ?', [
+        cutoff,
+      ])
     )
       .map((r) => r.h)
       .filter((h) => !this.online.has(h));
-    const forget = this.db.transaction((hashes: string[]) => {
-      for (const h of hashes) {
-        this.db.prepare('DELETE FROM push_topics WHERE token_hash = ?').run(h);
-        this.db.prepare('DELETE FROM push_queue WHERE token_hash = ?').run(h);
-        this.db.prepare('DELETE FROM push_tokens WHERE token_hash = ?').run(h);
-      }
-    });
-    forget(stale);
+    for (let i = 0; i < stale.length; i += CHUNK) {
+      const chunk = stale.slice(i, i + CHUNK);
+      const marks = chunk.map(() => '?').join(', ');
+      await this.db.transaction(async (tx) => {
+        await tx.run(`DELETE FROM push_topics WHERE token_hash IN (${marks})`, chunk);
+        await tx.run(`DELETE FROM push_queue WHERE token_hash IN (${marks})`, chunk);
+        await tx.run(`DELETE FROM push_tokens WHERE token_hash IN (${marks})`, chunk);
+      });
+    }
     return stale.length;
   }
 
@@ -161,80 +180,88 @@ export class PushHub {
     if (set && set.size === 0) this.online.delete(tokenHash);
   }
 
-  private topicsOf(tokenHash: string): string[] {
+  private async topicsOf(tokenHash: string): Promise<string[]> {
     return (
-      this.db.prepare('SELECT topic FROM push_topics WHERE token_hash = ? ORDER BY topic').all(tokenHash) as {
-        topic: string;
-      }[]
+      await this.db.all<{ topic: string }>('SELECT topic FROM push_topics WHERE token_hash = ? ORDER BY topic', [
+        tokenHash,
+      ])
     ).map((r) => r.topic);
   }
 
   /** What the token missed: its own queued messages and its topics' broadcasts, the newest up to the cap. */
-  private flush(tokenHash: string, socket: WebSocket): void {
+  private async flush(tokenHash: string, socket: WebSocket): Promise<void> {
     const nowIso = new Date(this.clock()).toISOString();
-    this.db.prepare('DELETE FROM push_queue WHERE expires_at <= ?').run(nowIso);
-    this.db.prepare('DELETE FROM push_broadcasts WHERE expires_at <= ?').run(nowIso);
-    const queued = this.db
-      .prepare('SELECT id, message, expires_at FROM push_queue WHERE token_hash = ? ORDER BY id')
-      .all(tokenHash) as { id: number; message: string; expires_at: string }[];
-    const missed = this.db
-      .prepare(
+    await this.db.run('DELETE FROM push_queue WHERE expires_at <= ?', [nowIso]);
+    await this.db.run('DELETE FROM push_broadcasts WHERE expires_at <= ?', [nowIso]);
+    // Read, sent and marked in one transaction: a message queued meanwhile is neither lost nor sent twice.
+    await this.db.transaction(async (tx) => {
+      const queued = await tx.all<{ id: number; message: string; expires_at: string }>(
+        'SELECT id, message, expires_at FROM push_queue WHERE token_hash = ? ORDER BY id',
+        [tokenHash],
+      );
+      const missed = await tx.all<{ message: string; expires_at: string }>(
         `SELECT b.message, b.expires_at FROM push_broadcasts AS b
          JOIN push_topics AS t ON t.topic = b.topic AND t.token_hash = ?
          WHERE b.id > (SELECT broadcast_seen FROM push_tokens WHERE token_hash = ?)
          ORDER BY b.id DESC LIMIT ?`,
-      )
-      .all(tokenHash, tokenHash, this.limits.queuePerToken) as { message: string; expires_at: string }[];
-    // Both kinds are kept for the same time, so their expiry orders them as they were sent.
-    const due = [...queued, ...missed.reverse()]
-      .map((m, i) => ({ ...m, i }))
-      .sort((x, y) => (x.expires_at < y.expires_at ? -1 : x.expires_at > y.expires_at ? 1 : x.i - y.i))
-      .slice(-this.limits.queuePerToken);
-    for (const m of due) {
-      socket.send(JSON.stringify({ type: 'message', message: JSON.parse(m.message) as PushMessage }));
-    }
-    const sent = this.db.prepare('DELETE FROM push_queue WHERE id = ?');
-    this.db.transaction(() => {
-      for (const row of queued) sent.run(row.id);
-      this.caughtUp([tokenHash]);
-    })();
+        [tokenHash, tokenHash, this.limits.queuePerToken],
+      );
+      // Both kinds are kept for the same time, so their expiry orders them as they were sent.
+      const due = [...queued, ...missed.reverse()]
+        .map((m, i) => ({ ...m, i }))
+        .sort((x, y) => (x.expires_at < y.expires_at ? -1 : x.expires_at > y.expires_at ? 1 : x.i - y.i))
+        .slice(-this.limits.queuePerToken);
+      for (const m of due) {
+        socket.send(JSON.stringify({ type: 'message', message: JSON.parse(m.message) as PushMessage }));
+      }
+      for (let i = 0; i < queued.length; i += CHUNK) {
+        const ids = queued.slice(i, i + CHUNK).map((r) => r.id);
+        await tx.run(`DELETE FROM push_queue WHERE id IN (${ids.map(() => '?').join(', ')})`, ids);
+      }
+      await this.caughtUp(tx, [tokenHash]);
+    });
   }
 
   /** Marks every broadcast so far as had by these tokens (delivered live or on connecting). */
-  private caughtUp(tokenHashes: string[]): void {
-    const mark = this.db.prepare(
-      'UPDATE push_tokens SET broadcast_seen = (SELECT COALESCE(MAX(id), 0) FROM push_broadcasts) WHERE token_hash = ?',
-    );
-    for (const h of tokenHashes) mark.run(h);
+  private async caughtUp(q: Queryable, tokenHashes: string[]): Promise<void> {
+    for (let i = 0; i < tokenHashes.length; i += CHUNK) {
+      const chunk = tokenHashes.slice(i, i + CHUNK);
+      await q.run(
+        `UPDATE push_tokens SET broadcast_seen = (SELECT COALESCE(MAX(id), 0) FROM push_broadcasts)
+         WHERE token_hash IN (${chunk.map(() => '?').join(', ')})`,
+        chunk,
+      );
+    }
   }
 
   /** Delivers to a token's open channels, or keeps the message until it connects. */
-  sendToTokenHash(tokenHash: string, message: PushMessage): void {
+  async sendToTokenHash(tokenHash: string, message: PushMessage, q: Queryable = this.db): Promise<void> {
     const sockets = this.online.get(tokenHash);
     if (sockets && sockets.size > 0) {
       const frame = JSON.stringify({ type: 'message', message });
       for (const s of sockets) s.send(frame);
       return;
     }
-    this.db
-      .prepare('INSERT INTO push_queue (token_hash, message, expires_at) VALUES (?, ?, ?)')
-      .run(tokenHash, JSON.stringify(message), new Date(this.clock() + OFFLINE_KEEP_MS).toISOString());
+    await q.run('INSERT INTO push_queue (token_hash, message, expires_at) VALUES (?, ?, ?)', [
+      tokenHash,
+      JSON.stringify(message),
+      new Date(this.clock() + OFFLINE_KEEP_MS).toISOString(),
+    ]);
     // A device away for long gets the newest messages, not an ever-growing backlog.
-    this.db
-      .prepare(
-        `DELETE FROM push_queue WHERE token_hash = ? AND id <= (
-           SELECT id FROM push_queue WHERE token_hash = ? ORDER BY id DESC LIMIT 1 OFFSET ?)`,
-      )
-      .run(tokenHash, tokenHash, this.limits.queuePerToken);
+    await q.run(
+      `DELETE FROM push_queue WHERE token_hash = ? AND id <= (
+         SELECT id FROM push_queue WHERE token_hash = ? ORDER BY id DESC LIMIT 1 OFFSET ?)`,
+      [tokenHash, tokenHash, this.limits.queuePerToken],
+    );
   }
 
-  /** To every device the user registered with a push token. */
-  sendToUser(userId: number, message: PushMessage): number {
-    this.userTokens ??= this.db.prepare(
+  /** To every device the user registered with a push token; `q` is the transaction the message belongs to. */
+  async sendToUser(userId: number, message: PushMessage, q: Queryable = this.db): Promise<number> {
+    const tokens = await q.all<{ h: string }>(
       'SELECT DISTINCT push_token_hash AS h FROM devices WHERE user_id = ? AND push_token_hash IS NOT NULL',
+      [userId],
     );
-    const tokens = this.userTokens.all(userId) as { h: string }[];
-    for (const t of tokens) this.sendToTokenHash(t.h, message);
+    for (const t of tokens) await this.sendToTokenHash(t.h, message, q);
     return tokens.length;
   }
 
@@ -242,26 +269,33 @@ export class PushHub {
    * Stored once for the topic and sent to its subscribers online now; the others read it when they
    * connect. Answers how many tokens follow the topic.
    */
-  sendToTopic(topic: PushTopic, message: PushMessage): number {
+  async sendToTopic(topic: PushTopic, message: PushMessage): Promise<number> {
     const now = this.clock();
-    this.db
-      .prepare('INSERT INTO push_broadcasts (topic, message, expires_at) VALUES (?, ?, ?)')
-      .run(topic, JSON.stringify(message), new Date(now + OFFLINE_KEEP_MS).toISOString());
+    await this.db.run('INSERT INTO push_broadcasts (topic, message, expires_at) VALUES (?, ?, ?)', [
+      topic,
+      JSON.stringify(message),
+      new Date(now + OFFLINE_KEEP_MS).toISOString(),
+    ]);
     if (this.online.size > 0) {
-      const follows = this.db.prepare('SELECT 1 FROM push_topics WHERE token_hash = ? AND topic = ?').pluck();
       const frame = JSON.stringify({ type: 'message', message });
-      for (const [hash, sockets] of this.online) {
-        if (follows.get(hash, topic) === undefined) continue;
-        for (const s of sockets) s.send(frame);
+      const hashes = [...this.online.keys()];
+      for (let i = 0; i < hashes.length; i += CHUNK) {
+        const chunk = hashes.slice(i, i + CHUNK);
+        const followers = await this.db.all<{ h: string }>(
+          `SELECT token_hash AS h FROM push_topics WHERE topic = ? AND token_hash IN (${chunk.map(() => '?').join(', ')})`,
+          [topic, ...chunk],
+        );
+        for (const { h } of followers) for (const s of this.online.get(h) ?? []) s.send(frame);
       }
     }
-    return this.db.prepare('SELECT COUNT(*) FROM push_topics WHERE topic = ?').pluck().get(topic) as number;
+    const count = await this.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM push_topics WHERE topic = ?', [topic]);
+    return Number(count?.n ?? 0);
   }
 
-  closeAll(): void {
+  async closeAll(): Promise<void> {
     // Connected tokens had every broadcast so far live; their channels close after this stops the database work.
     try {
-      this.db.transaction(() => this.caughtUp([...this.online.keys()]))();
+      await this.db.transaction((tx) => this.caughtUp(tx, [...this.online.keys()]));
     } catch {
       // The database may already be gone; the worst is a repeat of some broadcasts on reconnecting.
     }

@@ -1,14 +1,16 @@
 import type { DashboardRecord } from 'tallyvane-api';
-import type { Db } from '../db/connection';
+import type { Storage } from '../db/storage';
 import type { MarketApi } from '../market/MarketApi';
 import { listFavourites, listSuggestions } from './favourites';
 import { itemData } from './items';
 import { itemTotals, transactionSummary } from './transactions';
 
 /** The dashboard record: favourites, suggestions and the trading tiles, all from the user's own data. */
-export function buildDashboard(db: Db, userId: number, market: MarketApi): DashboardRecord {
-  const totals = itemTotals(db, userId);
-  const summary = transactionSummary(db, userId);
+export async function buildDashboard(db: Storage, userId: number, market: MarketApi): Promise<DashboardRecord> {
+  const totals = await itemTotals(db, userId);
+  const summary = await transactionSummary(db, userId);
+  const favourites = await listFavourites(db, userId, market);
+  const suggestions = await listSuggestions(db, userId, market);
   const best = <K extends 'totalProfit' | 'totalTraded' | 'transactions'>(key: K) =>
     totals.reduce<(typeof totals)[number] | undefined>(
       (top, t) => (!top || t[key] > top[key] || (t[key] === top[key] && t.itemId < top.itemId) ? t : top),
@@ -19,8 +21,8 @@ export function buildDashboard(db: Db, userId: number, market: MarketApi): Dashb
   const mostSold = best('totalTraded');
   const mostFrequent = best('transactions');
   return {
-    favouriteItems: { data: listFavourites(db, userId, market) },
-    suggestedItems: { data: listSuggestions(db, userId, market) },
+    favouriteItems: { data: favourites },
+    suggestedItems: { data: suggestions },
     tiles: {
       data: {
         total: { profit: summary.totalProfit, sales: summary.totalTransactions },

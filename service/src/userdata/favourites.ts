@@ -1,5 +1,5 @@
 import type { FavouriteItemRecord, ItemRecord } from 'tallyvane-api';
-import type { Db } from '../db/connection';
+import type { Queryable, Storage } from '../db/storage';
 import type { MarketApi } from '../market/MarketApi';
 import { itemData, type ItemSource } from './items';
 
@@ -9,57 +9,79 @@ interface FavRow {
   position: number;
 }
 
-export function listFavourites(db: Db, userId: number, market: ItemSource): FavouriteItemRecord[] {
-  const rows = db
-    .prepare('SELECT id, item_id, position FROM favourite_items WHERE user_id = ? ORDER BY position, id')
-    .all(userId) as FavRow[];
+export async function listFavourites(
+  db: Queryable,
+  userId: number,
+  market: ItemSource,
+): Promise<FavouriteItemRecord[]> {
+  const rows = await db.all<FavRow>(
+    'SELECT id, item_id, position FROM favourite_items WHERE user_id = ? ORDER BY position, id',
+    [userId],
+  );
   return rows.map((r) => ({ ...itemData(market, r.item_id), favouriteItemsId: r.id }));
 }
 
+/** Adds an item within an open transaction (once: a repeated add answers the existing entry). */
+export async function addFavouriteIn(
+  tx: Queryable,
+  userId: number,
+  itemId: number,
+): Promise<{ id: number; created: boolean }> {
+  const existing = await tx.get<{ id: number }>('SELECT id FROM favourite_items WHERE user_id = ? AND item_id = ?', [
+    userId,
+    itemId,
+  ]);
+  if (existing) return { id: existing.id, created: false };
+  // The next position and the entry in one statement; the unique (user, item) pair settles a race of two adds.
+  const row = await tx.get<{ id: number }>(
+    `INSERT INTO favourite_items (user_id, item_id, position, created_at)
+     SELECT ?, ?, COALESCE(MAX(position), -1) + 1, ? FROM favourite_items WHERE user_id = ?
+     ON CONFLICT DO NOTHING RETURNING id`,
+    [userId, itemId, new Date().toISOString(), userId],
+  );
+  if (row) return { id: row.id, created: true };
+  const raced = await tx.get<{ id: number }>('SELECT id FROM favourite_items WHERE user_id = ? AND item_id = ?', [
+    userId,
+    itemId,
+  ]);
+  if (!raced) throw new Error('The favourite was neither added nor found');
+  return { id: raced.id, created: false };
+}
+
 /** Adds an item (once: a repeated add answers the existing entry). */
-export function addFavourite(db: Db, userId: number, itemId: number): { id: number; created: boolean } {
-  return db.transaction(() => {
-    const existing = db
-      .prepare('SELECT id FROM favourite_items WHERE user_id = ? AND item_id = ?')
-      .get(userId, itemId) as { id: number } | undefined;
-    if (existing) return { id: existing.id, created: false };
-    const next = db
-      .prepare('SELECT COALESCE(MAX(position), -1) + 1 AS p FROM favourite_items WHERE user_id = ?')
-      .get(userId) as {
-      p: number;
-    };
-    const info = db
-      .prepare('INSERT INTO favourite_items (user_id, item_id, position, created_at) VALUES (?, ?, ?, ?)')
-      .run(userId, itemId, next.p, new Date().toISOString());
-    return { id: Number(info.lastInsertRowid), created: true };
-  })();
+export function addFavourite(db: Storage, userId: number, itemId: number): Promise<{ id: number; created: boolean }> {
+  return db.transaction((tx) => addFavouriteIn(tx, userId, itemId));
 }
 
-export function deleteFavourite(db: Db, userId: number, id: number): boolean {
-  return db.prepare('DELETE FROM favourite_items WHERE id = ? AND user_id = ?').run(id, userId).changes === 1;
+export async function deleteFavourite(db: Queryable, userId: number, id: number): Promise<boolean> {
+  return (await db.run('DELETE FROM favourite_items WHERE id = ? AND user_id = ?', [id, userId])).changes === 1;
 }
 
-export function deleteFavouriteByItem(db: Db, userId: number, itemId: number): boolean {
-  return db.prepare('DELETE FROM favourite_items WHERE item_id = ? AND user_id = ?').run(itemId, userId).changes === 1;
+export async function deleteFavouriteByItem(db: Queryable, userId: number, itemId: number): Promise<boolean> {
+  return (
+    (await db.run('DELETE FROM favourite_items WHERE item_id = ? AND user_id = ?', [itemId, userId])).changes === 1
+  );
 }
 
 /**
  * Puts the named entries first, in the given order; the others keep their order after them.
  * False (and nothing changed) when an id is not one of the user's entries.
  */
-export function reorderFavourites(db: Db, userId: number, ids: number[]): boolean {
-  return db.transaction(() => {
-    const rows = db.prepare('SELECT id FROM favourite_items WHERE user_id = ? ORDER BY position, id').all(userId) as {
-      id: number;
-    }[];
+export function reorderFavourites(db: Storage, userId: number, ids: number[]): Promise<boolean> {
+  return db.transaction(async (tx) => {
+    const rows = await tx.all<{ id: number }>(
+      'SELECT id FROM favourite_items WHERE user_id = ? ORDER BY position, id',
+      [userId],
+    );
     const own = new Set(rows.map((r) => r.id));
     if (ids.some((id) => !own.has(id))) return false;
     const wanted = [...new Set(ids)];
     const order = [...wanted, ...rows.map((r) => r.id).filter((id) => !wanted.includes(id))];
-    const update = db.prepare('UPDATE favourite_items SET position = ? WHERE id = ? AND user_id = ?');
-    order.forEach((id, position) => update.run(position, id, userId));
+    for (const [position, id] of order.entries()) {
+      await tx.run('UPDATE favourite_items SET position = ? WHERE id = ? AND user_id = ?', [position, id, userId]);
+    }
     return true;
-  })();
+  });
 }
 
 /** Tradeable staples the suggestions are drawn from: the market answers only those it knows. */
@@ -70,9 +92,13 @@ const SUGGESTION_POOL = [
 const SUGGESTION_COUNT = 10;
 
 /** Picks the best margins of the pool that the user does not already follow, and stores them. */
-export function refreshSuggestions(db: Db, userId: number, market: Pick<MarketApi, 'getItems'>): void {
+export async function refreshSuggestions(
+  db: Storage,
+  userId: number,
+  market: Pick<MarketApi, 'getItems'>,
+): Promise<void> {
   const favourites = new Set(
-    (db.prepare('SELECT item_id FROM favourite_items WHERE user_id = ?').all(userId) as { item_id: number }[]).map(
+    (await db.all<{ item_id: number }>('SELECT item_id FROM favourite_items WHERE user_id = ?', [userId])).map(
       (r) => r.item_id,
     ),
   );
@@ -81,24 +107,30 @@ export function refreshSuggestions(db: Db, userId: number, market: Pick<MarketAp
     .filter((i) => !favourites.has(i.itemId))
     .sort((a, b) => Number(b.approxProfit ?? 0) - Number(a.approxProfit ?? 0) || a.itemId - b.itemId)
     .slice(0, SUGGESTION_COUNT);
-  db.transaction(() => {
-    db.prepare('DELETE FROM suggested_items WHERE user_id = ?').run(userId);
-    const insert = db.prepare('INSERT INTO suggested_items (user_id, item_id, position) VALUES (?, ?, ?)');
-    items.forEach((item, i) => insert.run(userId, item.itemId, i));
-  })();
+  await db.transaction(async (tx) => {
+    await tx.run('DELETE FROM suggested_items WHERE user_id = ?', [userId]);
+    if (items.length === 0) return;
+    const rows = items.map(() => '(?, ?, ?)').join(', ');
+    await tx.run(
+      // Two refreshes at once on a shared server: the later one's positions stand.
+      `INSERT INTO suggested_items (user_id, item_id, position) VALUES ${rows}
+       ON CONFLICT (user_id, item_id) DO UPDATE SET position = excluded.position`,
+      items.flatMap((item, i) => [userId, item.itemId, i]),
+    );
+  });
 }
 
-export function listSuggestions(db: Db, userId: number, market: MarketApi): ItemRecord[] {
-  const read = () =>
+export async function listSuggestions(db: Storage, userId: number, market: MarketApi): Promise<ItemRecord[]> {
+  const read = async () =>
     (
-      db.prepare('SELECT item_id FROM suggested_items WHERE user_id = ? ORDER BY position').all(userId) as {
-        item_id: number;
-      }[]
+      await db.all<{ item_id: number }>('SELECT item_id FROM suggested_items WHERE user_id = ? ORDER BY position', [
+        userId,
+      ])
     ).map((r) => r.item_id);
-  let ids = read();
+  let ids = await read();
   if (ids.length === 0) {
-    refreshSuggestions(db, userId, market);
-    ids = read();
+    await refreshSuggestions(db, userId, market);
+    ids = await read();
   }
   return ids.map((id) => itemData(market, id));
 }

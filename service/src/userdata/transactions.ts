@@ -6,7 +6,7 @@ import type {
   TransactionsPage,
   ValidationErrorBody,
 } from 'tallyvane-api';
-import type { Db } from '../db/connection';
+import type { Engine, Queryable, Storage } from '../db/storage';
 import { profitAfterTax } from '../market/tax';
 import { itemData, type ItemSource } from './items';
 
@@ -67,14 +67,15 @@ export function toTransactionRecord(row: TxRow, cumulative: number, market: Item
   };
 }
 
-function soldInOrderOfSale(db: Db, userId: number, itemId: number): TxRow[] {
-  return db
-    .prepare(`SELECT * FROM transactions WHERE user_id = ? AND status = 'sold' AND item_id = ? ORDER BY sold_date, id`)
-    .all(userId, itemId) as TxRow[];
+function soldInOrderOfSale(db: Queryable, userId: number, itemId: number): Promise<TxRow[]> {
+  return db.all<TxRow>(
+    `SELECT * FROM transactions WHERE user_id = ? AND status = 'sold' AND item_id = ? ORDER BY sold_date, id`,
+    [userId, itemId],
+  );
 }
 
-export function getTransactionRow(db: Db, userId: number, id: number): TxRow | undefined {
-  return db.prepare('SELECT * FROM transactions WHERE id = ? AND user_id = ?').get(id, userId) as TxRow | undefined;
+export function getTransactionRow(db: Queryable, userId: number, id: number): Promise<TxRow | undefined> {
+  return db.get<TxRow>('SELECT * FROM transactions WHERE id = ? AND user_id = ?', [id, userId]);
 }
 
 export interface NewTransaction {
@@ -85,27 +86,36 @@ export interface NewTransaction {
   sellPrice?: number;
 }
 
-export function createTransaction(db: Db, userId: number, t: NewTransaction, now = new Date()): TxRow | FieldErrors {
+export async function createTransaction(
+  db: Storage,
+  userId: number,
+  t: NewTransaction,
+  now = new Date(),
+): Promise<TxRow | FieldErrors> {
   const status = t.status ?? 'buying';
   if (status === 'sold' && t.sellPrice === undefined) return { sell_price: ['A sold trade needs a sell price.'] };
   const iso = now.toISOString();
-  const info = db
-    .prepare(
+  // Read back in the same transaction: the running profit is filled in by the database as the row goes in.
+  return db.transaction(async (tx) => {
+    const row = await tx.get<{ id: number }>(
       `INSERT INTO transactions (user_id, item_id, status, qty, buy_price, sell_price, created_at, buy_date, sold_date)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      userId,
-      t.itemId,
-      status,
-      t.qty,
-      t.buyPrice,
-      t.sellPrice ?? null,
-      iso,
-      status === 'buying' ? null : iso,
-      status === 'sold' ? iso : null,
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+      [
+        userId,
+        t.itemId,
+        status,
+        t.qty,
+        t.buyPrice,
+        t.sellPrice ?? null,
+        iso,
+        status === 'buying' ? null : iso,
+        status === 'sold' ? iso : null,
+      ],
     );
-  return getTransactionRow(db, userId, Number(info.lastInsertRowid)) as TxRow;
+    const created = row && (await getTransactionRow(tx, userId, row.id));
+    if (!created) throw new Error('The new trade could not be read back');
+    return created;
+  });
 }
 
 export interface TransactionChange {
@@ -116,13 +126,27 @@ export interface TransactionChange {
 
 /** Applies a state change; undefined when the trade is not the user's, field errors when the move is not allowed. */
 export function updateTransaction(
-  db: Db,
+  db: Storage,
   userId: number,
   id: number,
   change: TransactionChange,
   now = new Date(),
-): TxRow | FieldErrors | undefined {
-  const row = getTransactionRow(db, userId, id);
+): Promise<TxRow | FieldErrors | undefined> {
+  // Read, check and write in one transaction: two moves of one trade at once cannot both pass the check.
+  return db.transaction((tx) => updateTransactionIn(tx, db.engine, userId, id, change, now));
+}
+
+async function updateTransactionIn(
+  tx: Queryable,
+  engine: Engine,
+  userId: number,
+  id: number,
+  change: TransactionChange,
+  now: Date,
+): Promise<TxRow | FieldErrors | undefined> {
+  // SQLite's write transaction already holds the whole file; PostgreSQL locks the row.
+  const lock = engine === 'postgres' ? ' FOR UPDATE' : '';
+  const row = await tx.get<TxRow>(`SELECT * FROM transactions WHERE id = ? AND user_id = ?${lock}`, [id, userId]);
   if (!row) return undefined;
   if (!NEXT[row.status].includes(change.status)) {
     return { status: [`A ${row.status} trade cannot become ${change.status}.`] };
@@ -132,36 +156,38 @@ export function updateTransaction(
     return { sell_price: ['The sell_price field is required.'] };
   }
   const iso = now.toISOString();
-  db.prepare(
+  await tx.run(
     `UPDATE transactions SET status = ?, sell_price = ?, qty = ?, buy_date = ?, sold_date = ?
      WHERE id = ? AND user_id = ?`,
-  ).run(
-    change.status,
-    sellPrice,
-    change.qty ?? row.qty,
-    row.buy_date ?? iso,
-    change.status === 'sold' ? iso : null,
-    id,
-    userId,
+    [
+      change.status,
+      sellPrice,
+      change.qty ?? row.qty,
+      row.buy_date ?? iso,
+      change.status === 'sold' ? iso : null,
+      id,
+      userId,
+    ],
   );
-  return getTransactionRow(db, userId, id);
+  return getTransactionRow(tx, userId, id);
 }
 
-export function deleteTransaction(db: Db, userId: number, id: number): boolean {
-  return db.prepare('DELETE FROM transactions WHERE id = ? AND user_id = ?').run(id, userId).changes === 1;
+export async function deleteTransaction(db: Queryable, userId: number, id: number): Promise<boolean> {
+  return (await db.run('DELETE FROM transactions WHERE id = ? AND user_id = ?', [id, userId])).changes === 1;
 }
 
 /** Latest sale first, so no removal has later sales whose running profit must move. */
-export function clearTransactions(db: Db, userId: number): number {
-  const ids = db
-    .prepare("SELECT id FROM transactions WHERE user_id = ? ORDER BY status = 'sold', sold_date DESC, id DESC")
-    .pluck()
-    .all(userId) as number[];
-  const remove = db.prepare('DELETE FROM transactions WHERE id = ?');
-  db.transaction(() => {
-    for (const id of ids) remove.run(id);
-  })();
-  return ids.length;
+export function clearTransactions(db: Storage, userId: number): Promise<number> {
+  return db.transaction(async (tx) => {
+    const ids = (
+      await tx.all<{ id: number }>(
+        "SELECT id FROM transactions WHERE user_id = ? ORDER BY status = 'sold', sold_date DESC, id DESC",
+        [userId],
+      )
+    ).map((r) => r.id);
+    for (const id of ids) await tx.run('DELETE FROM transactions WHERE id = ?', [id]);
+    return ids.length;
+  });
 }
 
 /** Sort keys a list may be ordered by, mapped to their columns (never the caller's text). */
@@ -184,23 +210,31 @@ export interface ListOptions {
   showAll: boolean;
 }
 
-function tradeCount(db: Db, userId: number, status?: TxStatus): number {
-  const t = userTotals(db, userId);
+async function tradeCount(db: Queryable, userId: number, status?: TxStatus): Promise<number> {
+  const t = await userTotals(db, userId);
   if (!t) return 0;
   return status ? t[status] : t.buying + t.bought + t.selling + t.sold;
 }
 
-export function listTransactions(db: Db, userId: number, opts: ListOptions, market: ItemSource): TransactionsPage {
+export async function listTransactions(
+  db: Storage,
+  userId: number,
+  opts: ListOptions,
+  market: ItemSource,
+): Promise<TransactionsPage> {
   const where = opts.status ? 'user_id = ? AND status = ?' : 'user_id = ?';
   const args: (string | number)[] = opts.status ? [userId, opts.status] : [userId];
-  const total = tradeCount(db, userId, opts.status);
+  const total = await tradeCount(db, userId, opts.status);
   const column = ORDER_COLUMNS[opts.orderBy] ?? 'id';
   const dir = opts.order === 'asc' ? 'ASC' : 'DESC';
   const perPage = opts.showAll ? Math.max(total, 1) : opts.perPage;
   const page = opts.showAll ? 1 : opts.page;
-  const rows = db
-    .prepare(`SELECT * FROM transactions WHERE ${where} ORDER BY ${column} ${dir}, id ${dir} LIMIT ? OFFSET ?`)
-    .all(...args, perPage, (page - 1) * perPage) as TxRow[];
+  // Empty dates and prices sort as SQLite puts them by default (first going up, last going down) on both engines.
+  const nulls = db.engine === 'postgres' ? (dir === 'ASC' ? ' NULLS FIRST' : ' NULLS LAST') : '';
+  const rows = await db.all<TxRow>(
+    `SELECT * FROM transactions WHERE ${where} ORDER BY ${column} ${dir}${nulls}, id ${dir} LIMIT ? OFFSET ?`,
+    [...args, perPage, (page - 1) * perPage],
+  );
   return {
     data: rows.map((r) => toTransactionRecord(r, r.cumulative_profit, market)),
     meta: {
@@ -218,25 +252,34 @@ export function listTransactions(db: Db, userId: number, opts: ListOptions, mark
 /** How many of the latest sales the active record carries: the open trades are its point, not the history. */
 export const ACTIVE_SOLD_LIMIT = 100;
 
-export function activeTransactions(db: Db, userId: number, market: ItemSource): ActiveTransactions {
-  const inState = db.prepare('SELECT * FROM transactions WHERE user_id = ? AND status = ? ORDER BY id');
+export async function activeTransactions(
+  db: Queryable,
+  userId: number,
+  market: ItemSource,
+): Promise<ActiveTransactions> {
+  // One indexed read per state: an IN list over the states lets SQLite walk all the user's trades instead.
+  const inState = (status: TxStatus) =>
+    db.all<TxRow>('SELECT * FROM transactions WHERE user_id = ? AND status = ? ORDER BY id', [userId, status]);
+  const [buying, boughtRows, selling] = [await inState('buying'), await inState('bought'), await inState('selling')];
   const latestSold = (
-    db
-      .prepare(
-        "SELECT * FROM transactions WHERE user_id = ? AND status = 'sold' ORDER BY sold_date DESC, id DESC LIMIT ?",
-      )
-      .all(userId, ACTIVE_SOLD_LIMIT) as TxRow[]
+    await db.all<TxRow>(
+      "SELECT * FROM transactions WHERE user_id = ? AND status = 'sold' ORDER BY sold_date DESC, id DESC LIMIT ?",
+      [userId, ACTIVE_SOLD_LIMIT],
+    )
   ).sort((a, b) => a.id - b.id);
   const records = (rows: TxRow[]) => rows.map((r) => toTransactionRecord(r, r.cumulative_profit, market));
-  const of = (status: TxStatus) => records(inState.all(userId, status) as TxRow[]);
-  const bought = of('bought');
-  return { bought, buying: of('buying'), readyToSell: bought, selling: of('selling'), sold: records(latestSold) };
+  const bought = records(boughtRows);
+  return { bought, buying: records(buying), readyToSell: bought, selling: records(selling), sold: records(latestSold) };
 }
 
 const HOUR = 3_600_000;
 
-export function previousTransactions(db: Db, userId: number, itemId: number): PreviousTransactionsSummary {
-  const rows = soldInOrderOfSale(db, userId, itemId);
+export async function previousTransactions(
+  db: Queryable,
+  userId: number,
+  itemId: number,
+): Promise<PreviousTransactionsSummary> {
+  const rows = await soldInOrderOfSale(db, userId, itemId);
   const totalProfit = rows.reduce((s, r) => s + lineProfit(r), 0);
   const withCost = rows.filter((r) => r.buy_price * r.qty > 0);
   const avgRoi = withCost.length
@@ -265,25 +308,29 @@ export interface ItemTotals {
   totalCost: number;
 }
 
-const ITEM_TOTALS = `SELECT item_id AS itemId, total_profit AS totalProfit, transactions,
-  total_traded AS totalTraded, total_cost AS totalCost FROM trade_item_totals WHERE user_id = ?`;
+const ITEM_TOTALS = `SELECT item_id AS "itemId", total_profit AS "totalProfit", transactions,
+  total_traded AS "totalTraded", total_cost AS "totalCost" FROM trade_item_totals WHERE user_id = ?`;
 
-export function itemTotals(db: Db, userId: number): ItemTotals[] {
-  return db.prepare(`${ITEM_TOTALS} ORDER BY item_id`).all(userId) as ItemTotals[];
+export function itemTotals(db: Queryable, userId: number): Promise<ItemTotals[]> {
+  return db.all<ItemTotals>(`${ITEM_TOTALS} ORDER BY item_id`, [userId]);
 }
 
 /** The item leading one of the totals (ties to the lower item id), read from its index. */
 export function topItem(
-  db: Db,
+  db: Queryable,
   userId: number,
   key: 'totalProfit' | 'totalTraded' | 'transactions',
-): ItemTotals | undefined {
+): Promise<ItemTotals | undefined> {
   const column = { totalProfit: 'total_profit', totalTraded: 'total_traded', transactions: 'transactions' }[key];
-  return db.prepare(`${ITEM_TOTALS} ORDER BY ${column} DESC, item_id LIMIT 1`).get(userId) as ItemTotals | undefined;
+  return db.get<ItemTotals>(`${ITEM_TOTALS} ORDER BY ${column} DESC, item_id LIMIT 1`, [userId]);
 }
 
-export function mostProfitable(db: Db, userId: number, market: ItemSource): MostProfitableSummary[] {
-  return (db.prepare(`${ITEM_TOTALS} ORDER BY total_profit DESC, item_id`).all(userId) as ItemTotals[]).map((t) => ({
+export async function mostProfitable(
+  db: Queryable,
+  userId: number,
+  market: ItemSource,
+): Promise<MostProfitableSummary[]> {
+  return (await db.all<ItemTotals>(`${ITEM_TOTALS} ORDER BY total_profit DESC, item_id`, [userId])).map((t) => ({
     ...t,
     item: { data: itemData(market, t.itemId) },
   }));
@@ -299,12 +346,12 @@ interface UserTotalsRow {
   total_cost: number;
 }
 
-function userTotals(db: Db, userId: number): UserTotalsRow | undefined {
-  return db.prepare('SELECT * FROM trade_user_totals WHERE user_id = ?').get(userId) as UserTotalsRow | undefined;
+function userTotals(db: Queryable, userId: number): Promise<UserTotalsRow | undefined> {
+  return db.get<UserTotalsRow>('SELECT * FROM trade_user_totals WHERE user_id = ?', [userId]);
 }
 
-export function transactionSummary(db: Db, userId: number) {
-  const t = userTotals(db, userId) ?? {
+export async function transactionSummary(db: Queryable, userId: number) {
+  const t = (await userTotals(db, userId)) ?? {
     buying: 0,
     bought: 0,
     selling: 0,
@@ -313,9 +360,9 @@ export function transactionSummary(db: Db, userId: number) {
     total_traded: 0,
     total_cost: 0,
   };
-  const items = (
-    db.prepare('SELECT COUNT(*) AS n FROM trade_item_totals WHERE user_id = ?').get(userId) as { n: number }
-  ).n;
+  const items = Number(
+    (await db.get<{ n: number }>('SELECT COUNT(*) AS n FROM trade_item_totals WHERE user_id = ?', [userId]))?.n ?? 0,
+  );
   return {
     totalProfit: t.total_profit,
     totalTransactions: t.sold,
@@ -329,12 +376,11 @@ export function transactionSummary(db: Db, userId: number) {
 }
 
 /** Trade totals over every user, for the public statistics. */
-export function allTradeTotals(db: Db) {
-  const t = db
-    .prepare(
-      'SELECT COALESCE(SUM(total_profit), 0) AS profit, COALESCE(SUM(sold), 0) AS sold, COALESCE(SUM(total_traded), 0) AS traded FROM trade_user_totals',
-    )
-    .get() as { profit: number; sold: number; traded: number };
+export async function allTradeTotals(db: Queryable) {
+  const row = await db.get<{ profit: number; sold: number; traded: number }>(
+    'SELECT COALESCE(SUM(total_profit), 0) AS profit, COALESCE(SUM(sold), 0) AS sold, COALESCE(SUM(total_traded), 0) AS traded FROM trade_user_totals',
+  );
+  const t = { profit: Number(row?.profit ?? 0), sold: Number(row?.sold ?? 0), traded: Number(row?.traded ?? 0) };
   return {
     totalProfit: t.profit,
     avgProfit: t.sold ? Math.round(t.profit / t.sold) : 0,

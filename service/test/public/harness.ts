@@ -1,6 +1,7 @@
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { testConfig, type ServiceConfig } from '../../src/config';
+import type { ServiceConfig } from '../../src/config';
+import { serviceConfig } from '../engine';
 import { buildServer } from '../../src/server';
 import { tempDir } from '../helpers';
 
@@ -15,7 +16,7 @@ export function useServer(overrides: Partial<ServiceConfig> = {}): {
   let app: FastifyInstance;
   beforeAll(async () => {
     tmp = tempDir();
-    app = await buildServer(testConfig({ dataDir: path.join(tmp.dir, 'data'), ...overrides }));
+    app = await buildServer(serviceConfig({ dataDir: path.join(tmp.dir, 'data'), ...overrides }));
   });
   afterAll(async () => {
     await app.close();

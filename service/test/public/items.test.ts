@@ -62,13 +62,8 @@ describe('statistics and status', () => {
   it('counts the rows of the users table', async () => {
     const db = server.app().ctx.db;
     const before = (await server.get('/api/stats')).body.data.users.registeredUsers;
-    const hasUsers = db.prepare("SELECT 1 FROM sqlite_master WHERE type='table' AND name='users'").get();
-    if (!hasUsers) {
-      expect(before).toBe(0);
-      return;
-    }
-    const total = (db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n;
-    expect(before).toBe(total);
+    const total = await db.get<{ n: number }>('SELECT COUNT(*) AS n FROM users');
+    expect(before).toBe(Number(total?.n));
   });
 
   it('reports uptime and the market indexes and boards', async () => {

@@ -1,6 +1,6 @@
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { testConfig } from '../../src/config';
+import { serviceConfig } from '../engine';
 import { buildServer } from '../../src/server';
 import { tempDir } from '../helpers';
 
@@ -12,7 +12,7 @@ describe('addresses in records and the manifest', () => {
 
   beforeAll(async () => {
     tmp = tempDir();
-    app = await buildServer(testConfig({ dataDir: path.join(tmp.dir, 'data'), publicUrl: 'http://127.0.0.1:0/' }));
+    app = await buildServer(serviceConfig({ dataDir: path.join(tmp.dir, 'data'), publicUrl: 'http://127.0.0.1:0/' }));
     base = await app.listen({ host: '127.0.0.1', port: 0 });
   });
 

@@ -43,7 +43,7 @@ describe('rs-updates', () => {
   });
 
   it('shows a post added later, under its own id', async () => {
-    const post = insertNewsPost(server.app().ctx.db, {
+    const post = await insertNewsPost(server.app().ctx.db, {
       title: 'Hotfix',
       markdown: '# Fixed',
       createdAt: '2030-01-01 10:00:00',

@@ -22,7 +22,7 @@ beforeAll(async () => {
       maxTriggers: 1,
     })
   ).json().data.id;
-  h.app.accounts.notifier.notify(owner.userId, {
+  await h.app.accounts.notifier.notify(owner.userId, {
     title: 'Hello',
     body: 'Owner only',
     data: { type: 'PN_NOTIFICATION' },

@@ -79,7 +79,7 @@ describe('sign-in', () => {
     expect((await call(h.app, { method: 'GET', url: '/api/users/me', key: u.key })).statusCode).toBe(401);
     expect((await call(h.app, { method: 'GET', url: '/api/users/me', key: second })).statusCode).toBe(200);
     // Only digests are stored.
-    const stored = h.app.ctx.db.prepare('SELECT key_hash FROM api_keys').all() as { key_hash: string }[];
+    const stored = await h.app.ctx.db.all<{ key_hash: string }>('SELECT key_hash FROM api_keys');
     expect(stored.some((r) => r.key_hash === second)).toBe(false);
   });
 
@@ -90,9 +90,10 @@ describe('sign-in', () => {
     expect((await register('browser-a', 'token-aaaaaaaa')).statusCode).toBe(200);
     expect((await register('browser-b', 'token-bbbbbbbb')).statusCode).toBe(200);
     expect((await post('/api/auth/logout', { uniqueId: 'browser-a' }, u.key)).statusCode).toBe(200);
-    const linked = h.app.ctx.db
-      .prepare('SELECT unique_id FROM devices WHERE user_id = ? AND push_token_hash IS NOT NULL')
-      .all(u.userId) as { unique_id: string }[];
+    const linked = await h.app.ctx.db.all<{ unique_id: string }>(
+      'SELECT unique_id FROM devices WHERE user_id = ? AND push_token_hash IS NOT NULL',
+      [u.userId],
+    );
     expect(linked.map((r) => r.unique_id)).toEqual(['browser-b']);
   });
 

@@ -1,10 +1,12 @@
-import Database from 'better-sqlite3';
 import { AlertEngine } from '../../src/alerts/AlertEngine';
 import { isBeyond, type AlertRow } from '../../src/alerts/priceAlerts';
-import { migrate, type Db } from '../../src/db/connection';
+import type { Storage } from '../../src/db/storage';
 import type { Mailer } from '../../src/mail/Mailer';
 import type { AlertField } from '../../src/market/MarketApi';
 import type { Notifier } from '../../src/push/Notifier';
+import { openTestStorage, type TestStorage } from '../storage';
+
+type Db = Storage;
 
 // The engine looks only at thresholds the figures crossed; whatever it skips must be what a check of
 // every active alert would have left alone, whoever wrote the alerts in between.
@@ -13,12 +15,18 @@ const ITEMS = [4151, 560];
 const SEEDS = [1, 2, 3, 4, 5, 6];
 const FIELDS: AlertField[] = ['buying', 'profit'];
 
-function setUp() {
-  const db = new Database(':memory:');
-  migrate(db);
-  db.prepare(
+const opened: TestStorage[] = [];
+afterEach(async () => {
+  await Promise.all(opened.splice(0).map((s) => s.close()));
+});
+
+async function setUp() {
+  const store = await openTestStorage();
+  opened.push(store);
+  const { db } = store;
+  await db.run(
     "INSERT INTO users (id, name, email, password_hash, created_at) VALUES (1, 'T', 't@x.test', 'x', 'now')",
-  ).run();
+  );
   const figures = new Map<string, number>();
   const market = {
     figure: (itemId: number, field: AlertField) => figures.get(`${itemId}:${field}`),
@@ -29,7 +37,7 @@ function setUp() {
     new AlertEngine({
       db,
       market,
-      notifier: { notify: (userId: number) => notified.push(userId) } as unknown as Notifier,
+      notifier: { notify: async (userId: number) => void notified.push(userId) } as unknown as Notifier,
       mailer: { send: async () => undefined } as unknown as Mailer,
       log: () => {},
     });
@@ -37,8 +45,8 @@ function setUp() {
 }
 
 /** What a check of every active alert fires, from the stored rows. */
-function fullScan(db: Db, figures: Map<string, number>): number[] {
-  const rows = db.prepare("SELECT * FROM price_alerts WHERE status = 'active' ORDER BY id").all() as AlertRow[];
+async function fullScan(db: Db, figures: Map<string, number>): Promise<number[]> {
+  const rows = await db.all<AlertRow>("SELECT * FROM price_alerts WHERE status = 'active' ORDER BY id");
   return rows
     .filter((r) => {
       const f = figures.get(`${r.item_id}:${r.field}`);
@@ -55,67 +63,77 @@ function seeded(seed: number) {
   };
 }
 
-function addAlert(db: Db, rand: () => number) {
-  db.prepare(
+async function addAlert(db: Db, rand: () => number) {
+  await db.run(
     `INSERT INTO price_alerts (user_id, item_id, field, type, pivot, method_app, method_email, method_sms, max_triggers, armed, created_at)
      VALUES (1, ?, ?, ?, ?, 1, 0, 0, ?, ?, 'now')`,
-  ).run(
-    ITEMS[Math.floor(rand() * 2)],
-    FIELDS[Math.floor(rand() * 2)],
-    rand() < 0.5 ? 'above' : 'below',
-    Math.round(rand() * 20) * 50,
-    Math.floor(rand() * 3),
-    rand() < 0.8 ? 1 : 0,
+    [
+      ITEMS[Math.floor(rand() * 2)],
+      FIELDS[Math.floor(rand() * 2)],
+      rand() < 0.5 ? 'above' : 'below',
+      Math.round(rand() * 20) * 50,
+      Math.floor(rand() * 3),
+      rand() < 0.8 ? 1 : 0,
+    ],
   );
 }
 
 describe('alert index', () => {
-  it.each(SEEDS)('fires what a check of every alert would, through writes and a second engine (seed %i)', (seed) => {
-    const { db, figures, engine } = setUp();
-    const rand = seeded(seed);
-    const main = engine();
-    const other = engine();
-    for (let i = 0; i < 150; i += 1) addAlert(db, rand);
-    for (let tick = 0; tick < 120; tick += 1) {
-      for (const item of ITEMS)
-        for (const field of FIELDS) {
-          // Sometimes a figure is missing, sometimes it lands right on a threshold.
-          if (rand() < 0.05) figures.delete(`${item}:${field}`);
-          else figures.set(`${item}:${field}`, Math.round(rand() * 40) * 25);
-        }
-      const roll = rand();
-      const count = db.prepare('SELECT COUNT(*) FROM price_alerts').pluck().get() as number;
-      const someId = () =>
-        (db
-          .prepare('SELECT id FROM price_alerts ORDER BY id LIMIT 1 OFFSET ?')
-          .pluck()
-          .get(Math.floor(rand() * count)) as number) ?? 0;
-      if (roll < 0.2) addAlert(db, rand);
-      else if (roll < 0.3) db.prepare('DELETE FROM price_alerts WHERE id = ?').run(someId());
-      else if (roll < 0.4)
-        db.prepare('UPDATE price_alerts SET pivot = ?, armed = 1 WHERE id = ?').run(rand() * 1000, someId());
-      else if (roll < 0.5) db.prepare("UPDATE price_alerts SET status = 'inactive' WHERE id = ?").run(someId());
-      else if (roll < 0.6)
-        db.prepare("UPDATE price_alerts SET status = 'active', triggers = 0 WHERE id = ?").run(someId());
-      const expected = fullScan(db, figures);
-      const fired = (rand() < 0.2 ? other : main).check(tick * 1000);
-      expect(fired.sort((a, b) => a - b)).toEqual(expected);
-    }
-  });
+  it.each(SEEDS)(
+    'fires what a check of every alert would, through writes and a second engine (seed %i)',
+    async (seed) => {
+      const { db, figures, engine } = await setUp();
+      const rand = seeded(seed);
+      const main = engine();
+      const other = engine();
+      for (let i = 0; i < 150; i += 1) await addAlert(db, rand);
+      for (let tick = 0; tick < 120; tick += 1) {
+        for (const item of ITEMS)
+          for (const field of FIELDS) {
+            // Sometimes a figure is missing, sometimes it lands right on a threshold.
+            if (rand() < 0.05) figures.delete(`${item}:${field}`);
+            else figures.set(`${item}:${field}`, Math.round(rand() * 40) * 25);
+          }
+        const roll = rand();
+        const count = Number((await db.get<{ n: number }>('SELECT COUNT(*) AS n FROM price_alerts'))?.n);
+        const someId = async () =>
+          (
+            await db.get<{ id: number }>('SELECT id FROM price_alerts ORDER BY id LIMIT 1 OFFSET ?', [
+              Math.floor(rand() * count),
+            ])
+          )?.id ?? 0;
+        if (roll < 0.2) await addAlert(db, rand);
+        else if (roll < 0.3) await db.run('DELETE FROM price_alerts WHERE id = ?', [await someId()]);
+        else if (roll < 0.4) {
+          const pivot = Math.round(rand() * 1000);
+          await db.run('UPDATE price_alerts SET pivot = ?, armed = 1 WHERE id = ?', [pivot, await someId()]);
+        } else if (roll < 0.5)
+          await db.run("UPDATE price_alerts SET status = 'inactive' WHERE id = ?", [await someId()]);
+        else if (roll < 0.6)
+          await db.run("UPDATE price_alerts SET status = 'active', triggers = 0 WHERE id = ?", [await someId()]);
+        const expected = await fullScan(db, figures);
+        const fired = await (rand() < 0.2 ? other : main).check(tick * 1000);
+        expect(fired.sort((a, b) => a - b)).toEqual(expected);
+      }
+    },
+  );
 
   it('a tick in steps fires every crossed alert once and notifies each', async () => {
-    const { db, figures, engine, notified } = setUp();
+    const { db, figures, engine, notified } = await setUp();
     const e = engine();
-    const add = db.prepare(
+    await db.run(
       `INSERT INTO price_alerts (user_id, item_id, field, type, pivot, method_app, method_email, method_sms, max_triggers, created_at)
-       VALUES (1, 4151, 'buying', 'below', ?, 1, 0, 0, 0, 'now')`,
+       VALUES ${Array.from({ length: 1_000 }, () => "(1, 4151, 'buying', 'below', ?, 1, 0, 0, 0, 'now')").join(', ')}`,
+      Array.from({ length: 1_000 }, (_, i) => 500 + i),
     );
-    for (let i = 0; i < 1_000; i += 1) add.run(500 + i);
     figures.set('4151:buying', 2_000);
     await e.tick(0);
     figures.set('4151:buying', 100);
     await Promise.all([e.tick(1), e.tick(2)]);
     expect(notified).toHaveLength(1_000);
-    expect(db.prepare('SELECT COUNT(*) FROM price_alerts WHERE armed = 0 AND triggers = 1').pluck().get()).toBe(1_000);
+    const disarmed = await db.get<{ n: number }>(
+      'SELECT COUNT(*) AS n FROM price_alerts WHERE armed = 0 AND triggers = 1',
+    );
+    expect(Number(disarmed?.n)).toBe(1_000);
   });
 });

@@ -124,12 +124,14 @@ describe('price alerts', () => {
       mailer: h.app.accounts.mailer,
       log: () => {},
     });
-    const step = (figure: number) => {
+    const step = async (figure: number) => {
       market.set(WHIP, 'buying', figure);
-      return engine.check(Date.now()).includes(alertId);
+      return (await engine.check(Date.now())).includes(alertId);
     };
-    // figure:              above  cross  stays  back   cross  back   cross (limit reached)
-    expect([2000, 900, 800, 1500, 700, 1200, 600].map(step)).toEqual([false, true, false, false, true, false, false]);
+    const steps: boolean[] = [];
+    for (const figure of [2000, 900, 800, 1500, 700, 1200, 600]) steps.push(await step(figure));
+    // figure:         above  cross  stays  back   cross  back   cross (limit reached)
+    expect(steps).toEqual([false, true, false, false, true, false, false]);
 
     await ownerDevice.until(() => ownerDevice.messages().length === 2);
     const [msg] = ownerDevice.messages();
@@ -174,9 +176,16 @@ describe('price alerts', () => {
       mailer: h.app.accounts.mailer,
       log: () => {},
     });
-    const step = (v: number) => (market.set(WHIP, 'profit', v), engine.check(Date.now()).includes(id));
-    const fired = [0, 20e6, 0, 20e6, 0, 20e6, 0, 20e6].map(step).filter(Boolean);
-    expect(fired).toHaveLength(4);
+    const step = async (v: number) => {
+      market.set(WHIP, 'profit', v);
+      return (await engine.check(Date.now())).includes(id);
+    };
+    const steps = async (figures: number[]) => {
+      const out: boolean[] = [];
+      for (const v of figures) out.push(await step(v));
+      return out;
+    };
+    expect((await steps([0, 20e6, 0, 20e6, 0, 20e6, 0, 20e6])).filter(Boolean)).toHaveLength(4);
 
     const upd = await call(h.app, {
       method: 'POST',
@@ -185,9 +194,9 @@ describe('price alerts', () => {
       payload: { status: 'active', price: '30000000' },
     });
     expect(upd.json().data.alert).toMatchObject({ pivot: 30_000_000, triggers: 0, status: 'active' });
-    expect([20e6, 31e6].map(step)).toEqual([false, true]);
+    expect(await steps([20e6, 31e6])).toEqual([false, true]);
     expect((await call(h.app, { method: 'DELETE', url: `/api/price-alerts/${id}`, key: u.key })).statusCode).toBe(200);
-    expect(step(0) || step(40e6)).toBe(false);
+    expect(await steps([0, 40e6])).toEqual([false, false]);
   });
 
   it('an update whose status is null leaves the status as it was', async () => {
@@ -207,7 +216,11 @@ describe('price alerts', () => {
 describe('push channel', () => {
   it('keeps messages for an offline token and delivers them on connect', async () => {
     const u = await userWithDevice('offline-token-1');
-    h.app.accounts.notifier.notify(u.userId, { title: 'While away', body: 'Hello', data: { type: 'PN_NOTIFICATION' } });
+    await h.app.accounts.notifier.notify(u.userId, {
+      title: 'While away',
+      body: 'Hello',
+      data: { type: 'PN_NOTIFICATION' },
+    });
     const later = await device('offline-token-1');
     await later.until(() => later.messages().length === 1);
     expect(later.messages()[0]).toMatchObject({ title: 'While away', data: { type: 'PN_NOTIFICATION' } });
@@ -235,7 +248,7 @@ describe('push channel', () => {
     const first = await userWithDevice('shared-token-1');
     await userWithDevice('shared-token-1');
     const d = await device('shared-token-1');
-    h.app.accounts.notifier.notify(first.userId, {
+    await h.app.accounts.notifier.notify(first.userId, {
       title: 'For the first user',
       body: '',
       data: { type: 'PN_NOTIFICATION' },

@@ -195,6 +195,6 @@ it.each([
   expect(res.statusCode).toBeLessThan(500);
 });
 
-it('still holds the users table after the injection attempt', () => {
-  expect((h.app.ctx.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n).toBeGreaterThan(0);
+it('still holds the users table after the injection attempt', async () => {
+  expect(Number((await h.app.ctx.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM users'))?.n)).toBeGreaterThan(0);
 });

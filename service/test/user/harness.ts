@@ -2,7 +2,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { PassThrough } from 'node:stream';
 import type { FastifyInstance, InjectOptions } from 'fastify';
-import { testConfig, type ServiceConfig } from '../../src/config';
+import type { ServiceConfig } from '../../src/config';
+import { serviceConfig } from '../engine';
 import { buildServer } from '../../src/server';
 import { tempDir } from '../helpers';
 
@@ -21,7 +22,7 @@ export async function startService(overrides: Partial<ServiceConfig> = {}, dataD
   const stream = new PassThrough();
   let captured = '';
   stream.on('data', (chunk: Buffer) => (captured += chunk.toString('utf8')));
-  const app = await buildServer(testConfig({ dataDir: dir, logRequests: true, logStream: stream, ...overrides }));
+  const app = await buildServer(serviceConfig({ dataDir: dir, logRequests: true, logStream: stream, ...overrides }));
   await app.ready();
   return {
     app,

@@ -59,6 +59,11 @@ async function channel(from?: string) {
 
 const db = () => h.app.ctx.db;
 const hashOf = (token: string) => h.app.accounts.tokenHash(token);
+/** Rows of a push table held for a token (the table name is one of this file's own). */
+const count = async (table: string, token: string) =>
+  Number(
+    (await db().get<{ n: number }>(`SELECT COUNT(*) AS n FROM ${table} WHERE token_hash = ?`, [hashOf(token)]))?.n,
+  );
 
 describe('push channel limits', () => {
   it('takes one token per channel', async () => {
@@ -70,9 +75,7 @@ describe('push channel limits', () => {
     });
     expect((await c.ask({ type: 'register', token: 'first-token-1' })).type).toBe('registered');
     expect((await c.ask({ type: 'subscribe', topic: 'updates' })).type).toBe('subscribed');
-    expect(
-      db().prepare('SELECT COUNT(*) AS n FROM push_topics WHERE token_hash = ?').get(hashOf('second-token-2')),
-    ).toEqual({ n: 0 });
+    expect(await count('push_topics', 'second-token-2')).toBe(0);
   });
 
   it.each([['secret-admin-topic'], ['UPDATES'], [''], [42]])('refuses the topic %p', async (topic) => {
@@ -102,12 +105,10 @@ describe('push channel limits', () => {
     await new Promise((r) => setTimeout(r, 50));
 
     for (let i = 1; i <= queuePerToken + 50; i += 1) {
-      h.app.accounts.hub.sendToTopic('rs-news', { data: { type: 'PN_DASHBOARD', seq: String(i) } });
+      await h.app.accounts.hub.sendToTopic('rs-news', { data: { type: 'PN_DASHBOARD', seq: String(i) } });
     }
     // Broadcasts are stored once, not once per offline token.
-    expect(
-      db().prepare('SELECT COUNT(*) AS n FROM push_queue WHERE token_hash = ?').get(hashOf('offline-token-1')),
-    ).toEqual({ n: 0 });
+    expect(await count('push_queue', 'offline-token-1')).toBe(0);
 
     const back = await channel();
     await back.ask({ type: 'register', token: 'offline-token-1' });
@@ -121,20 +122,20 @@ describe('push channel limits', () => {
     const send = (topic: 'rs-news' | 'updates', seq: string) =>
       hub.sendToTopic(topic, { data: { type: 'PN_DASHBOARD', seq } });
     const seqs = (frames: Frame[]) => frames.filter((f) => f.type === 'message').map((f) => f.message!.data.seq);
-    send('rs-news', 'before-first-connection');
+    await send('rs-news', 'before-first-connection');
     const first = await channel();
     await first.ask({ type: 'register', token: 'returning-token-1' });
     await first.ask({ type: 'subscribe', topic: 'rs-news' });
-    send('rs-news', 'live');
-    send('updates', 'other-topic');
+    await send('rs-news', 'live');
+    await send('updates', 'other-topic');
     await new Promise((r) => setTimeout(r, 50));
     expect(seqs(first.frames)).toEqual(['live']);
     await closeSocket(first.ws);
     await new Promise((r) => setTimeout(r, 50));
 
-    send('rs-news', 'away-1');
-    send('updates', 'away-other-topic');
-    send('rs-news', 'away-2');
+    await send('rs-news', 'away-1');
+    await send('updates', 'away-other-topic');
+    await send('rs-news', 'away-2');
     const back = await channel();
     await back.ask({ type: 'register', token: 'returning-token-1' });
     await new Promise((r) => setTimeout(r, 100));
@@ -165,23 +166,19 @@ describe('push channel limits', () => {
       payload: { platform: 'web', uniqueId: 'device-1', pushInfo: { pushToken: tokens.named } },
     });
     expect(reg.statusCode).toBe(200);
-    h.app.accounts.hub.sendToTopic('updates', { data: { type: 'PN_DASHBOARD' } });
+    await h.app.accounts.hub.sendToTopic('updates', { data: { type: 'PN_DASHBOARD' } });
 
     // A day and an hour pass.
     const longAgo = new Date(Date.now() - 25 * 3_600_000).toISOString();
-    db().prepare('UPDATE push_tokens SET last_seen_at = ?').run(longAgo);
-    h.app.accounts.hub.expireUnnamedTokens();
+    await db().run('UPDATE push_tokens SET last_seen_at = ?', [longAgo]);
+    await h.app.accounts.hub.expireUnnamedTokens();
 
-    const left = (table: string) =>
+    const left = async (table: string) =>
       Object.fromEntries(
-        Object.entries(tokens).map(([name, token]) => [
-          name,
-          (db().prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE token_hash = ?`).get(hashOf(token)) as { n: number })
-            .n,
-        ]),
+        await Promise.all(Object.entries(tokens).map(async ([name, token]) => [name, await count(table, token)])),
       );
-    expect(left('push_topics')).toEqual({ anonymous: 0, named: 1, connected: 1 });
-    expect(left('push_tokens')).toEqual({ anonymous: 0, named: 1, connected: 1 });
+    expect(await left('push_topics')).toEqual({ anonymous: 0, named: 1, connected: 1 });
+    expect(await left('push_tokens')).toEqual({ anonymous: 0, named: 1, connected: 1 });
 
     // The named token still gets the broadcast it missed; the forgotten one comes back as a stranger.
     const received: Record<string, number> = {};

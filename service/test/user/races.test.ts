@@ -79,12 +79,12 @@ describe('a two-factor code is good once', () => {
     const msIntoStep = Date.now() % 30_000;
     if (msIntoStep > 25_000) await new Promise((r) => setTimeout(r, 30_000 - msIntoStep + 50));
     const code = totp(DEMO_SECRET);
-    const before = h.app.ctx.db.prepare('SELECT COUNT(*) AS n FROM api_keys').get() as { n: number };
+    const keys = async () => Number((await h.app.ctx.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM api_keys'))?.n);
+    const before = await keys();
     const answers = await parallel(10, (i) => post('/api/auth/2fa', { ...DEMO, code }, `127.0.1.${i + 1}`));
     expectNoInternals(answers);
     expect(statusCounts(answers)).toEqual({ 200: 1, 422: 9 });
-    const after = h.app.ctx.db.prepare('SELECT COUNT(*) AS n FROM api_keys').get() as { n: number };
-    expect(after.n - before.n).toBe(1);
+    expect((await keys()) - before).toBe(1);
   });
 });
 
@@ -108,8 +108,8 @@ describe('registration', () => {
     for (const a of answers.filter((x) => x.status === 422)) {
       expect(a.json().errors).toEqual({ email: ['The email has already been taken.'] });
     }
-    const rows = h.app.ctx.db.prepare('SELECT COUNT(*) AS n FROM users WHERE email = ?').get(email) as { n: number };
-    expect(rows.n).toBe(1);
+    const rows = await h.app.ctx.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM users WHERE email = ?', [email]);
+    expect(Number(rows?.n)).toBe(1);
   });
 
   it('limits registrations per client, not for everyone', async () => {

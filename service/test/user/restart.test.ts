@@ -29,7 +29,7 @@ it('keeps every committed record across a restart on the same DATA_DIR', async (
       uniqueId: 'browser-1',
       pushInfo: { pushToken: 'restart-token-1', userId: null },
     });
-    first.app.accounts.notifier.notify(u.userId, {
+    await first.app.accounts.notifier.notify(u.userId, {
       title: 'Kept',
       body: 'while offline',
       data: { type: 'PN_NOTIFICATION' },
@@ -75,10 +75,10 @@ it('keeps every committed record across a restart on the same DATA_DIR', async (
           .statusCode,
       ).toBe(200);
       // Seeded once: still one demo account with its own trades.
-      const demoCount = second.app.ctx.db
-        .prepare("SELECT COUNT(*) AS n FROM users WHERE email = 'demo@tallyvane.test'")
-        .get() as { n: number };
-      expect(demoCount.n).toBe(1);
+      const demoCount = await second.app.ctx.db.get<{ n: number }>(
+        "SELECT COUNT(*) AS n FROM users WHERE email = 'demo@tallyvane.test'",
+      );
+      expect(Number(demoCount?.n)).toBe(1);
     } finally {
       await second.close();
     }

@@ -1,8 +1,6 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import Database from 'better-sqlite3';
-import { listMigrations, migrate, type Db } from '../../src/db/connection';
+import { migrationsFor } from '../../src/db/migrationFiles';
+import { migrate } from '../../src/db/sqlite';
 import { profitAfterTax } from '../../src/market/tax';
 
 // The kept figures (running profit, per-item and per-user totals) must always equal what a full
@@ -65,19 +63,15 @@ function kept(db: Db) {
   };
 }
 
-const dirs: string[] = [];
-afterAll(() => dirs.forEach((d) => fs.rmSync(d, { recursive: true, force: true })));
+// The embedded engine's own triggers; the server engine's are checked beside its driver.
+type Db = Database.Database;
 
 function database(upTo?: number): Db {
   const db = new Database(':memory:');
-  if (upTo === undefined) {
-    migrate(db);
-    return db;
-  }
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tallyvane-migrations-'));
-  dirs.push(dir);
-  for (const m of listMigrations().filter((x) => x.version <= upTo)) fs.writeFileSync(path.join(dir, m.name), m.sql);
-  migrate(db, dir);
+  migrate(
+    db,
+    migrationsFor('sqlite').filter((m) => upTo === undefined || m.version <= upTo),
+  );
   return db;
 }
 

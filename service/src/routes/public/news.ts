@@ -25,8 +25,8 @@ export const newsRoutes: TypedRoutes = async (app) => {
     if (perPage > MAX_PER_PAGE) refuse('perPage', PER_PAGE_RULE);
     const page = q.page === undefined ? 1 : toId(q.page);
     const order = q.order ?? 'desc';
-    const total = countNewsPosts(db);
-    const data = listNewsPosts(db, { order, page, perPage });
+    const total = await countNewsPosts(db);
+    const data = await listNewsPosts(db, { order, page, perPage });
     return {
       data,
       meta: {
@@ -42,7 +42,7 @@ export const newsRoutes: TypedRoutes = async (app) => {
   });
 
   app.get('/rs-updates/:id', { schema: { params: IdParams('News post not found') } }, async (req, reply) => {
-    const post = getNewsPost(db, toId(req.params.id));
+    const post = await getNewsPost(db, toId(req.params.id));
     if (!post) return notFound(reply, 'News post not found');
     return { data: post };
   });

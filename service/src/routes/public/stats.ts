@@ -9,7 +9,7 @@ export async function statsRoutes(app: FastifyInstance): Promise<void> {
   const data = app.publicData;
 
   app.get('/stats', async () => {
-    const trade = data.tradeStats();
+    const trade = await data.tradeStats();
     return {
       data: {
         totalProfit: trade.totalProfit,
@@ -18,7 +18,7 @@ export async function statsRoutes(app: FastifyInstance): Promise<void> {
         totalItems: trade.totalItems,
         usersActive: data.activity.count(ACTIVE_WINDOW_MS),
         usersOnline: data.activity.count(ONLINE_WINDOW_MS),
-        users: { registeredUsers: registeredUsers(db) },
+        users: { registeredUsers: await registeredUsers(db) },
         market: { items: data.market.catalogue.items.length, tickTime: data.market.now() },
       },
     };
@@ -31,7 +31,7 @@ export async function statsRoutes(app: FastifyInstance): Promise<void> {
   app.get('/osb-uptime/status', async () => {
     let database = 'up';
     try {
-      db.prepare('SELECT 1').get();
+      await db.get('SELECT 1 AS up');
     } catch {
       database = 'down';
     }

@@ -1,6 +1,12 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import formbody from '@fastify/formbody';
-import { consumeUserToken, peekUserToken, revokeAllApiKeys } from '../../accounts/users';
+import {
+  consumeUserToken,
+  markEmailVerified,
+  peekUserToken,
+  revokeAllApiKeys,
+  setPasswordHash,
+} from '../../accounts/users';
 import { hashPassword } from '../../auth/secrets';
 import { ACCOUNT_PAGE_HEADERS } from '../../headers';
 
@@ -53,24 +59,21 @@ export async function accountPages(app: FastifyInstance): Promise<void> {
   // Opening the link only shows a button: mail scanners fetch links, and a fetch must not verify anyone.
   app.get('/account/verify-email', ACCOUNT_PAGE_HEADERS, async (req, reply) => {
     const token = tokenOf(req.query);
-    if (peekUserToken(db, token, 'verify') === undefined)
+    if ((await peekUserToken(db, token, 'verify')) === undefined)
       return page(reply, 400, 'E-mail verification', `<p>${INVALID_LINK}</p>`);
     return page(reply, 200, 'Verify your e-mail address', verifyForm(token));
   });
 
   app.post('/account/verify-email', ACCOUNT_PAGE_HEADERS, async (req, reply) => {
-    const userId = consumeUserToken(db, tokenOf(req.body), 'verify');
+    const userId = await consumeUserToken(db, tokenOf(req.body), 'verify');
     if (userId === undefined) return page(reply, 400, 'E-mail verification', `<p>${INVALID_LINK}</p>`);
-    db.prepare('UPDATE users SET email_verified_at = COALESCE(email_verified_at, ?) WHERE id = ?').run(
-      new Date().toISOString(),
-      userId,
-    );
+    await markEmailVerified(db, userId);
     return page(reply, 200, 'E-mail verified', '<p>Your e-mail address is verified. You can go back to the app.</p>');
   });
 
   app.get('/account/reset-password', ACCOUNT_PAGE_HEADERS, async (req, reply) => {
     const token = tokenOf(req.query);
-    if (peekUserToken(db, token, 'reset') === undefined)
+    if ((await peekUserToken(db, token, 'reset')) === undefined)
       return page(reply, 400, 'Reset your password', `<p>${INVALID_LINK}</p>`);
     return page(reply, 200, 'Reset your password', resetForm(token));
   });
@@ -79,7 +82,7 @@ export async function accountPages(app: FastifyInstance): Promise<void> {
     const body = (req.body ?? {}) as Record<string, unknown>;
     const token = typeof body.token === 'string' && body.token.length <= 200 ? body.token : '';
     const password = typeof body.password === 'string' ? body.password : '';
-    if (peekUserToken(db, token, 'reset') === undefined)
+    if ((await peekUserToken(db, token, 'reset')) === undefined)
       return page(reply, 400, 'Reset your password', `<p>${INVALID_LINK}</p>`);
     if (password.length < 8 || password.length > 200) {
       return page(reply, 422, 'Reset your password', resetForm(token, 'The password must be 8 to 200 characters.'));
@@ -88,11 +91,16 @@ export async function accountPages(app: FastifyInstance): Promise<void> {
       return page(reply, 422, 'Reset your password', resetForm(token, 'The password confirmation does not match.'));
     }
     const hash = await hashPassword(password);
-    const userId = consumeUserToken(db, token, 'reset');
+    // The token, the password and the keys change together or not at all.
+    const userId = await db.transaction(async (tx) => {
+      const id = await consumeUserToken(tx, token, 'reset');
+      if (id === undefined) return undefined;
+      await setPasswordHash(tx, id, hash);
+      // Whoever held the old password may hold a key too: a reset signs every device out.
+      await revokeAllApiKeys(tx, id);
+      return id;
+    });
     if (userId === undefined) return page(reply, 400, 'Reset your password', `<p>${INVALID_LINK}</p>`);
-    db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, userId);
-    // Whoever held the old password may hold a key too: a reset signs every device out.
-    revokeAllApiKeys(db, userId);
     return page(
       reply,
       200,

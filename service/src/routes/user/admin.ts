@@ -46,7 +46,7 @@ export const adminRoutes: TypedRoutes = async (app) => {
         body,
         data: { type: 'PN_NOTIFICATION', ...(externalUrl ? { externalUrl } : {}), ...(bigText ? { bigText } : {}) },
       };
-      return { message: 'success', data: { sent: app.accounts.hub.sendToTopic(topic || 'updates', message) } };
+      return { message: 'success', data: { sent: await app.accounts.hub.sendToTopic(topic || 'updates', message) } };
     },
   );
 
@@ -56,7 +56,7 @@ export const adminRoutes: TypedRoutes = async (app) => {
     async (req) => {
       const title = givenText(req.body.title) ?? 'Tallyvane update';
       const body = givenText(req.body.body) ?? 'A new version of the app is available.';
-      const sent = app.accounts.hub.sendToTopic('app-update', { title, body, data: { type: 'PN_APP_UPDATE' } });
+      const sent = await app.accounts.hub.sendToTopic('app-update', { title, body, data: { type: 'PN_APP_UPDATE' } });
       return { message: 'success', data: { sent } };
     },
   );
@@ -66,8 +66,8 @@ export const adminRoutes: TypedRoutes = async (app) => {
     { schema: { body: Body({ title: Text(200), markdown: OptionalText(100_000) }) } },
     async (req, reply) => {
       const { title } = req.body;
-      const post = insertNewsPost(db, { title, markdown: givenText(req.body.markdown) ?? '' });
-      const sent = app.accounts.hub.sendToTopic('rs-news', {
+      const post = await insertNewsPost(db, { title, markdown: givenText(req.body.markdown) ?? '' });
+      const sent = await app.accounts.hub.sendToTopic('rs-news', {
         title: 'OSRS news',
         body: title,
         data: { type: 'PN_RS_UPDATE', update: JSON.stringify({ id: post.id }) },

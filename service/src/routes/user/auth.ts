@@ -13,6 +13,7 @@ import {
   type UserRow,
 } from '../../accounts/users';
 import { authenticate, currentUser } from '../../auth/authenticate';
+import { unlinkDevicePush } from '../../accounts/devices';
 import { clientKey, type LoginAttempt } from '../../auth/LoginGuard';
 import { burnPasswordCheck, hashPassword, verifyPassword } from '../../auth/secrets';
 import { matchTotp } from '../../auth/totp';
@@ -75,7 +76,7 @@ export const authRoutes: TypedRoutes = async (app) => {
       if (!(await accounts().registerByClient.reserve(clientKey(req)))) {
         return reply.code(429).send({ message: 'Too many registrations. Please try again later.' });
       }
-      if (findUserByEmail(db, email)) v.add('email', TAKEN);
+      if (await findUserByEmail(db, email)) v.add('email', TAKEN);
     }
     if (password !== undefined && password.length < 8) v.add('password', 'The password must be at least 8 characters.');
     if (password !== undefined && b.password_confirmation !== password) {
@@ -88,7 +89,7 @@ export const authRoutes: TypedRoutes = async (app) => {
     if (name === undefined || email === undefined || password === undefined) return;
     const receiveEmail = b.receiveEmail === true || b.receiveEmail === 'true';
     const passwordHash = await hashPassword(password);
-    const user = createUserIfNew(db, { name: name.trim(), email, passwordHash, receiveEmail });
+    const user = await createUserIfNew(db, { name: name.trim(), email, passwordHash, receiveEmail });
     if (!user) return invalid(reply, { email: [TAKEN] });
     await sendVerification(app, user);
     return reply.code(201).send({ message: 'success' });
@@ -103,7 +104,7 @@ export const authRoutes: TypedRoutes = async (app) => {
     const password = typeof body.password === 'string' ? body.password : '';
     const attempt = await accounts().logins.begin(email, clientKey(req));
     if (!attempt) return { status: 429, message: 'Too many login attempts. Please try again later.' };
-    const user = email && password.length <= 200 ? findUserByEmail(db, email) : undefined;
+    const user = email && password.length <= 200 ? await findUserByEmail(db, email) : undefined;
     const ok = user ? await verifyPassword(password, user.password_hash) : (await burnPasswordCheck(password), false);
     // A failure stays counted; only a right password takes the attempt back.
     if (!user || !ok) return { status: 422, message: WRONG_DETAILS };
@@ -116,7 +117,7 @@ export const authRoutes: TypedRoutes = async (app) => {
     const { user, attempt } = result;
     await attempt.succeeded();
     if (user.totp_secret) return { message: 'success', '2fa': true };
-    return { message: 'success', data: toUserRecord(user, issueApiKey(db, user.id)) };
+    return { message: 'success', data: toUserRecord(user, await issueApiKey(db, user.id)) };
   });
 
   app.post('/auth/2fa', { schema: { body: Credentials } }, async (req, reply) => {
@@ -125,32 +126,27 @@ export const authRoutes: TypedRoutes = async (app) => {
     const { user, attempt } = result;
     if (!user.totp_secret) {
       await attempt.succeeded();
-      return { message: 'success', data: toUserRecord(user, issueApiKey(db, user.id)) };
+      return { message: 'success', data: toUserRecord(user, await issueApiKey(db, user.id)) };
     }
     const { code: given } = req.body;
     const code = typeof given === 'string' || typeof given === 'number' ? String(given).trim() : '';
     const step = matchTotp(user.totp_secret, code, Date.now(), user.totp_last_step);
     // A code is good once: the step is taken in the database, so of parallel requests with it only one wins.
-    if (step === undefined || !useTotpStep(db, user.id, step)) {
+    if (step === undefined || !(await useTotpStep(db, user.id, step))) {
       return reply.code(422).send({ message: 'The 2FA code is incorrect.' });
     }
     await attempt.succeeded();
-    return { message: 'success', data: toUserRecord(user, issueApiKey(db, user.id)) };
+    return { message: 'success', data: toUserRecord(user, await issueApiKey(db, user.id)) };
   });
 
   app.post(
     '/auth/logout',
     { preHandler: authenticate, schema: { body: Body({ uniqueId: Type.Optional(Type.String({ maxLength: 200 })) }) } },
     async (req) => {
-      if (req.apiKey) revokeApiKey(db, req.apiKey);
+      if (req.apiKey) await revokeApiKey(db, req.apiKey);
       // A signed-out device must not go on receiving the user's price alerts.
       const { uniqueId } = req.body;
-      if (uniqueId) {
-        db.prepare('UPDATE devices SET push_token_hash = NULL WHERE user_id = ? AND unique_id = ?').run(
-          currentUser(req).id,
-          uniqueId,
-        );
-      }
+      if (uniqueId) await unlinkDevicePush(db, currentUser(req).id, uniqueId);
       return { message: 'success' };
     },
   );
@@ -161,9 +157,9 @@ export const authRoutes: TypedRoutes = async (app) => {
       return reply.code(429).send({ message: 'Too many requests. Please try again later.' });
     }
     const email = typeof req.body.email === 'string' ? req.body.email : '';
-    const user = email ? findUserByEmail(db, email) : undefined;
+    const user = email ? await findUserByEmail(db, email) : undefined;
     if (!user) return reply.code(422).send({ message: "We can't find a user with that e-mail address." });
-    const token = issueUserToken(db, user.id, 'reset', RESET_TTL_MS);
+    const token = await issueUserToken(db, user.id, 'reset', RESET_TTL_MS);
     const link = `${publicBase(app)}account/reset-password?token=${encodeURIComponent(token)}`;
     await accounts().mailer.send({
       to: user.email,
@@ -175,7 +171,7 @@ export const authRoutes: TypedRoutes = async (app) => {
 };
 
 export async function sendVerification(app: FastifyInstance, user: UserRow): Promise<void> {
-  const token = issueUserToken(app.ctx.db, user.id, 'verify', VERIFY_TTL_MS);
+  const token = await issueUserToken(app.ctx.db, user.id, 'verify', VERIFY_TTL_MS);
   const link = `${publicBase(app)}account/verify-email?token=${encodeURIComponent(token)}`;
   await app.accounts.mailer.send({
     to: user.email,

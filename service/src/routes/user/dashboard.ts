@@ -1,4 +1,5 @@
 import { Type } from '@sinclair/typebox';
+import { registerDevice } from '../../accounts/devices';
 import { currentUser } from '../../auth/authenticate';
 import { buildDashboard } from '../../userdata/dashboard';
 import { getNotification, listNotifications, markAllRead } from '../../push/Notifier';
@@ -35,7 +36,7 @@ const DeviceBody = Body({
 export const dashboardRoutes: TypedRoutes = async (app) => {
   const { db } = app.ctx;
 
-  app.get('/dashboard', async (req) => ({ data: buildDashboard(db, currentUser(req).id, app.market) }));
+  app.get('/dashboard', async (req) => ({ data: await buildDashboard(db, currentUser(req).id, app.market) }));
 
   app.post('/devices/register', { schema: { body: DeviceBody } }, async (req) => {
     const user = currentUser(req);
@@ -46,39 +47,26 @@ export const dashboardRoutes: TypedRoutes = async (app) => {
     const width = b.width ?? 0;
     const height = b.height ?? 0;
     const pushToken = givenText(b.pushInfo?.pushToken ?? undefined);
-    const tokenHash = pushToken === undefined ? null : app.accounts.tokenHash(pushToken);
-    db.transaction(() => {
-      // A token reaches one account only: the device's latest sign-in.
-      if (tokenHash) db.prepare('UPDATE devices SET push_token_hash = NULL WHERE push_token_hash = ?').run(tokenHash);
-      db.prepare(
-        `INSERT INTO devices (user_id, unique_id, platform, platform_version, width, height, app_version, push_token_hash, updated_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)
-         ON CONFLICT (user_id, unique_id) DO UPDATE SET platform = excluded.platform, platform_version = excluded.platform_version,
-           width = excluded.width, height = excluded.height, app_version = excluded.app_version,
-           push_token_hash = COALESCE(excluded.push_token_hash, devices.push_token_hash), updated_at = excluded.updated_at`,
-      ).run(
-        user.id,
-        uniqueId,
-        platform,
-        platformVersion,
-        width,
-        height,
-        appVersion,
-        tokenHash,
-        new Date().toISOString(),
-      );
-    })();
+    await registerDevice(db, user.id, {
+      uniqueId,
+      platform,
+      platformVersion,
+      appVersion,
+      width,
+      height,
+      pushTokenHash: pushToken === undefined ? null : app.accounts.tokenHash(pushToken),
+    });
     return { message: 'success' };
   });
 
-  app.get('/notifications', async (req) => ({ data: listNotifications(db, currentUser(req).id) }));
+  app.get('/notifications', async (req) => ({ data: await listNotifications(db, currentUser(req).id) }));
 
   app.post('/notifications/mark-read', { schema: { body: Body({}) } }, async (req) => {
-    return { message: 'success', data: { marked: markAllRead(db, currentUser(req).id) } };
+    return { message: 'success', data: { marked: await markAllRead(db, currentUser(req).id) } };
   });
 
   app.get('/notifications/:id', { schema: { params: IdParams() } }, async (req, reply) => {
-    const n = getNotification(db, currentUser(req).id, toId(req.params.id));
+    const n = await getNotification(db, currentUser(req).id, toId(req.params.id));
     return n ? { data: n } : notFound(reply);
   });
 };

@@ -20,7 +20,7 @@ export const favouritesRoutes: TypedRoutes = async (app) => {
   const { market } = app;
   const changed = (userId: number) => app.accounts.notifier.dashboardChanged(userId);
 
-  app.get('/favourite-items', async (req) => ({ data: listFavourites(db, currentUser(req).id, market) }));
+  app.get('/favourite-items', async (req) => ({ data: await listFavourites(db, currentUser(req).id, market) }));
 
   app.post('/favourite-items', { schema: { body: Body({ item_id: WholeNumber(1) }) } }, async (req, reply) => {
     const user = currentUser(req);
@@ -28,8 +28,8 @@ export const favouritesRoutes: TypedRoutes = async (app) => {
     const check = new FieldCheck();
     if (!market.getItem(itemId)) check.add('item_id', 'The selected item_id is invalid.');
     check.throwIfAny();
-    const { id, created } = addFavourite(db, user.id, itemId);
-    if (created) changed(user.id);
+    const { id, created } = await addFavourite(db, user.id, itemId);
+    if (created) await changed(user.id);
     return reply.code(created ? 201 : 200).send({ message: 'success', data: { favouriteItemsId: id, itemId } });
   });
 
@@ -48,37 +48,37 @@ export const favouritesRoutes: TypedRoutes = async (app) => {
     async (req, reply) => {
       const user = currentUser(req);
       if (
-        !reorderFavourites(
+        !(await reorderFavourites(
           db,
           user.id,
           req.body.update.map((id) => toWhole(id)),
-        )
+        ))
       )
         return notFound(reply);
-      changed(user.id);
-      return { message: 'success', data: listFavourites(db, user.id, market) };
+      await changed(user.id);
+      return { message: 'success', data: await listFavourites(db, user.id, market) };
     },
   );
 
   app.delete('/favourite-items/itemId/:itemId', { schema: { params: ItemIdParams() } }, async (req, reply) => {
     const user = currentUser(req);
-    if (!deleteFavouriteByItem(db, user.id, toId(req.params.itemId))) return notFound(reply);
-    changed(user.id);
+    if (!(await deleteFavouriteByItem(db, user.id, toId(req.params.itemId)))) return notFound(reply);
+    await changed(user.id);
     return { message: 'success' };
   });
 
   app.delete('/favourite-items/:id', { schema: { params: IdParams() } }, async (req, reply) => {
     const user = currentUser(req);
-    if (!deleteFavourite(db, user.id, toId(req.params.id))) return notFound(reply);
-    changed(user.id);
+    if (!(await deleteFavourite(db, user.id, toId(req.params.id)))) return notFound(reply);
+    await changed(user.id);
     return { message: 'success' };
   });
 
-  app.get('/suggested-items', async (req) => ({ data: listSuggestions(db, currentUser(req).id, market) }));
+  app.get('/suggested-items', async (req) => ({ data: await listSuggestions(db, currentUser(req).id, market) }));
 
   app.get('/suggested-items/refresh', async (req) => {
     const user = currentUser(req);
-    refreshSuggestions(db, user.id, market);
-    return { data: listSuggestions(db, user.id, market) };
+    await refreshSuggestions(db, user.id, market);
+    return { data: await listSuggestions(db, user.id, market) };
   });
 };

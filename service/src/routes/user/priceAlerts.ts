@@ -5,7 +5,6 @@ import {
   ALERT_TYPES,
   createAlert,
   deleteAlert,
-  getAlertRow,
   listAlerts,
   toAlertRecord,
   updateAlert,
@@ -48,10 +47,10 @@ export const priceAlertRoutes: TypedRoutes = async (app) => {
   const { market } = app;
   const record = (row: Parameters<typeof toAlertRecord>[0]) => toAlertRecord(row, market);
 
-  app.get('/price-alerts', async (req) => ({ data: listAlerts(db, currentUser(req).id).map(record) }));
+  app.get('/price-alerts', async (req) => ({ data: (await listAlerts(db, currentUser(req).id)).map(record) }));
 
   app.get('/price-alerts/:itemId', { schema: { params: ItemIdParams() } }, async (req) => ({
-    data: listAlerts(db, currentUser(req).id, toId(req.params.itemId)).map(record),
+    data: (await listAlerts(db, currentUser(req).id, toId(req.params.itemId))).map(record),
   }));
 
   app.post(
@@ -81,7 +80,7 @@ export const priceAlertRoutes: TypedRoutes = async (app) => {
         methods: readMethods(b.methods) ?? PUSH_ONLY,
         maxTriggers: toWhole(b.maxTriggers) ?? 10,
       };
-      return reply.code(201).send({ message: 'success', data: record(createAlert(db, user.id, input, market)) });
+      return reply.code(201).send({ message: 'success', data: record(await createAlert(db, user.id, input, market)) });
     },
   );
 
@@ -103,9 +102,8 @@ export const priceAlertRoutes: TypedRoutes = async (app) => {
     async (req, reply) => {
       const user = currentUser(req);
       const id = toId(req.params.id);
-      if (!getAlertRow(db, user.id, id)) return notFound(reply);
       const b = req.body;
-      const row = updateAlert(
+      const row = await updateAlert(
         db,
         user.id,
         id,
@@ -124,7 +122,7 @@ export const priceAlertRoutes: TypedRoutes = async (app) => {
   );
 
   app.delete('/price-alerts/:id', { schema: { params: IdParams() } }, async (req, reply) => {
-    if (!deleteAlert(db, currentUser(req).id, toId(req.params.id))) return notFound(reply);
+    if (!(await deleteAlert(db, currentUser(req).id, toId(req.params.id)))) return notFound(reply);
     return { message: 'success' };
   });
 };

@@ -68,7 +68,7 @@ export const profitTrackerRoutes: TypedRoutes = async (app) => {
         const q = req.query;
         // `showAll` counts when present at all: the app sends it with an empty value.
         const showAll = q.showAll !== undefined && q.showAll !== 'false';
-        return listTransactions(
+        return await listTransactions(
           db,
           currentUser(req).id,
           {
@@ -88,23 +88,23 @@ export const profitTrackerRoutes: TypedRoutes = async (app) => {
   for (const status of TX_STATUSES) list(status);
 
   app.get('/profit-tracker/active-transactions', async (req) => ({
-    data: activeTransactions(db, currentUser(req).id, market),
+    data: await activeTransactions(db, currentUser(req).id, market),
   }));
 
   app.get('/profit-tracker/previous-transactions/:itemId', { schema: { params: ItemIdParams() } }, async (req) => ({
-    data: previousTransactions(db, currentUser(req).id, toId(req.params.itemId)),
+    data: await previousTransactions(db, currentUser(req).id, toId(req.params.itemId)),
   }));
 
   app.get('/profit-tracker/most-profitable', async (req) => ({
-    data: mostProfitable(db, currentUser(req).id, market),
+    data: await mostProfitable(db, currentUser(req).id, market),
   }));
 
-  app.get('/profit-tracker/summary', async (req) => ({ data: transactionSummary(db, currentUser(req).id) }));
+  app.get('/profit-tracker/summary', async (req) => ({ data: await transactionSummary(db, currentUser(req).id) }));
 
   app.post('/profit-tracker/clear', { schema: { body: Body({}) } }, async (req) => {
     const user = currentUser(req);
-    const removed = clearTransactions(db, user.id);
-    changed(user.id);
+    const removed = await clearTransactions(db, user.id);
+    await changed(user.id);
     return { message: 'success', data: { removed } };
   });
 
@@ -127,7 +127,7 @@ export const profitTrackerRoutes: TypedRoutes = async (app) => {
       const itemId = toWhole(b.item_id);
       if (!market.getItem(itemId)) throw new InvalidInput({ item_id: ['The selected item_id is invalid.'] });
       const row = accepted(
-        createTransaction(db, user.id, {
+        await createTransaction(db, user.id, {
           itemId,
           qty: toWhole(b.qty),
           buyPrice: toWhole(b.buy_price),
@@ -135,13 +135,13 @@ export const profitTrackerRoutes: TypedRoutes = async (app) => {
           sellPrice: toWhole(b.sell_price),
         }),
       );
-      changed(user.id);
+      await changed(user.id);
       return reply.code(201).send({ message: 'success', data: record(row) });
     },
   );
 
   app.get('/profit-tracker/:id', { schema: { params: IdParams() } }, async (req, reply) => {
-    const row = getTransactionRow(db, currentUser(req).id, toId(req.params.id));
+    const row = await getTransactionRow(db, currentUser(req).id, toId(req.params.id));
     return row ? { data: record(row) } : notFound(reply);
   });
 
@@ -157,22 +157,22 @@ export const profitTrackerRoutes: TypedRoutes = async (app) => {
       const user = currentUser(req);
       const id = toId(req.params.id);
       const b = req.body;
-      const row = updateTransaction(db, user.id, id, {
+      const row = await updateTransaction(db, user.id, id, {
         status: b.status,
         sellPrice: toWhole(b.sell_price),
         qty: toWhole(b.qty),
       });
       if (!row) return notFound(reply);
       const updated = accepted(row);
-      changed(user.id);
+      await changed(user.id);
       return { message: 'success', data: record(updated) };
     },
   );
 
   app.delete('/profit-tracker/:id', { schema: { params: IdParams() } }, async (req, reply) => {
     const user = currentUser(req);
-    if (!deleteTransaction(db, user.id, toId(req.params.id))) return notFound(reply);
-    changed(user.id);
+    if (!(await deleteTransaction(db, user.id, toId(req.params.id)))) return notFound(reply);
+    await changed(user.id);
     return { message: 'success' };
   });
 };

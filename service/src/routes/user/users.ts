@@ -1,4 +1,4 @@
-import { findUserById, toPublicUser, toUserRecord } from '../../accounts/users';
+import { findUserById, searchUsersByName, toPublicUser, toUserRecord } from '../../accounts/users';
 import { currentUser } from '../../auth/authenticate';
 import { notFound } from '../../http/replies';
 import { Body, IdParams, Text, toId } from '../../http/schemas';
@@ -10,16 +10,12 @@ export const usersRoutes: TypedRoutes = async (app) => {
   app.get('/users/me', async (req) => ({ data: toUserRecord(currentUser(req), req.apiKey ?? '') }));
 
   app.post('/users/search', { schema: { body: Body({ query: Text(60) }) } }, async (req) => {
-    const pattern = `%${req.body.query.trim().replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-    const rows = db
-      .prepare("SELECT id, name FROM users WHERE name LIKE ? ESCAPE '\\' ORDER BY name, id LIMIT 20")
-      .all(pattern) as { id: number; name: string }[];
-    return { data: rows.map(toPublicUser) };
+    return { data: await searchUsersByName(db, req.body.query) };
   });
 
   // Others see a name only; the full record (e-mail) is for its owner.
   app.get('/users/:id', { schema: { params: IdParams() } }, async (req, reply) => {
-    const user = findUserById(db, toId(req.params.id));
+    const user = await findUserById(db, toId(req.params.id));
     if (!user) return notFound(reply);
     const me = currentUser(req);
     return { data: user.id === me.id ? toUserRecord(user, req.apiKey ?? '') : toPublicUser(user) };

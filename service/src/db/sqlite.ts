@@ -1,0 +1,216 @@
+import { AsyncLocalStorage } from 'node:async_hooks';
+import fs from 'node:fs';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { migrationsFor, type Migration } from './migrationFiles';
+import type { Queryable, RunResult, SqlValue, Storage } from './storage';
+
+/** The embedded engine behind the storage interface. */
+export interface SqliteStorage extends Storage {
+  readonly engine: 'sqlite';
+}
+
+export interface SqliteOptions {
+  /** Set false to open a file whose schema is the caller's business. */
+  migrate?: boolean;
+  migrations?: Migration[];
+}
+
+/** Texts built on the fly (IN lists of many lengths) past this many are prepared afresh each time. */
+const MAX_CACHED = 2000;
+const NO_PARAMS: SqlValue[] = [];
+
+/** better-sqlite3 binds neither booleans nor plain byte arrays; both engines take 0/1 and buffers. */
+function bindable(params: readonly SqlValue[] | undefined): readonly SqlValue[] {
+  if (!params || params.length === 0) return NO_PARAMS;
+  for (const p of params) {
+    if (typeof p === 'boolean' || (p instanceof Uint8Array && !Buffer.isBuffer(p))) {
+      return params.map((v) =>
+        typeof v === 'boolean' ? (v ? 1 : 0) : v instanceof Uint8Array && !Buffer.isBuffer(v) ? Buffer.from(v) : v,
+      );
+    }
+  }
+  return params;
+}
+
+export class NestedTransactionError extends Error {
+  constructor(what: string) {
+    super(`${what} was started inside a transaction of the same database: run it through that transaction's tx`);
+    this.name = 'NestedTransactionError';
+  }
+}
+
+/**
+ * One better-sqlite3 connection behind promises. Statements run at once (the engine is synchronous), so an
+ * `await` never splits one; what needs guarding is a transaction whose body awaits: while it is open, every
+ * other caller's statement and transaction waits for it to end, so nothing lands inside it by accident.
+ * Transactions do not nest: a `transaction` or an outside statement from within one is refused, as it
+ * could only wait for itself.
+ */
+class SqliteDriver implements SqliteStorage {
+  readonly engine = 'sqlite' as const;
+  private readonly statements = new Map<string, Database.Statement>();
+  /** Settles when the open transaction ends. */
+  private open: Promise<void> | undefined;
+  private readonly inside = new AsyncLocalStorage<true>();
+
+  constructor(private readonly db: Database.Database) {}
+
+  private statement(sql: string): Database.Statement {
+    let s = this.statements.get(sql);
+    if (s === undefined) {
+      s = this.db.prepare(sql);
+      if (this.statements.size < MAX_CACHED) this.statements.set(sql, s);
+    }
+    return s;
+  }
+
+  allNow<T>(sql: string, params?: readonly SqlValue[]): T[] {
+    return this.statement(sql).all(...bindable(params)) as T[];
+  }
+
+  getNow<T>(sql: string, params?: readonly SqlValue[]): T | undefined {
+    return this.statement(sql).get(...bindable(params)) as T | undefined;
+  }
+
+  runNow(sql: string, params?: readonly SqlValue[]): RunResult {
+    return { changes: this.statement(sql).run(...bindable(params)).changes };
+  }
+
+  /** Runs now when no transaction is open, else once it has ended. */
+  private outside<T>(run: () => T): Promise<T> {
+    if (this.open === undefined) {
+      try {
+        return Promise.resolve(run());
+      } catch (err) {
+        return Promise.reject(err as Error);
+      }
+    }
+    return this.afterOpen(run, 'A statement outside the transaction');
+  }
+
+  private async afterOpen<T>(run: () => T, what: string): Promise<T> {
+    if (this.inside.getStore()) throw new NestedTransactionError(what);
+    while (this.open !== undefined) await this.open;
+    return run();
+  }
+
+  all<T = Record<string, unknown>>(sql: string, params?: readonly SqlValue[]): Promise<T[]> {
+    return this.outside(() => this.allNow<T>(sql, params));
+  }
+
+  get<T = Record<string, unknown>>(sql: string, params?: readonly SqlValue[]): Promise<T | undefined> {
+    return this.outside(() => this.getNow<T>(sql, params));
+  }
+
+  run(sql: string, params?: readonly SqlValue[]): Promise<RunResult> {
+    return this.outside(() => this.runNow(sql, params));
+  }
+
+  async transaction<T>(fn: (tx: Queryable) => Promise<T>): Promise<T> {
+    if (this.inside.getStore()) throw new NestedTransactionError('A transaction');
+    while (this.open !== undefined) await this.open;
+    let end!: () => void;
+    this.open = new Promise<void>((resolve) => (end = resolve));
+    const tx = new TxHandle(this);
+    try {
+      // IMMEDIATE takes the write lock up front, so another connection to the file cannot make the commit fail.
+      this.statement('BEGIN IMMEDIATE').run();
+      const result = await this.inside.run(true, () => fn(tx));
+      this.statement('COMMIT').run();
+      return result;
+    } catch (err) {
+      if (this.db.inTransaction) this.statement('ROLLBACK').run();
+      throw err;
+    } finally {
+      tx.over = true;
+      this.open = undefined;
+      end();
+    }
+  }
+
+  async close(): Promise<void> {
+    while (this.open !== undefined) await this.open;
+    if (this.db.open) this.db.close();
+  }
+}
+
+/** The statements of one transaction; refused once it has ended, so a kept handle cannot write outside it. */
+class TxHandle implements Queryable {
+  over = false;
+
+  constructor(private readonly driver: SqliteDriver) {}
+
+  private now<T>(run: () => T): Promise<T> {
+    if (this.over) return Promise.reject(new Error('The transaction is over: its statements can no longer run'));
+    try {
+      return Promise.resolve(run());
+    } catch (err) {
+      return Promise.reject(err as Error);
+    }
+  }
+
+  all<T = Record<string, unknown>>(sql: string, params?: readonly SqlValue[]): Promise<T[]> {
+    return this.now(() => this.driver.allNow<T>(sql, params));
+  }
+
+  get<T = Record<string, unknown>>(sql: string, params?: readonly SqlValue[]): Promise<T | undefined> {
+    return this.now(() => this.driver.getNow<T>(sql, params));
+  }
+
+  run(sql: string, params?: readonly SqlValue[]): Promise<RunResult> {
+    return this.now(() => this.driver.runNow(sql, params));
+  }
+}
+
+/** Applies the numbered steps not yet recorded, each in its own transaction; answers the versions applied. */
+export function migrate(db: Database.Database, migrations: Migration[] = migrationsFor('sqlite')): number[] {
+  db.exec(
+    'CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at TEXT NOT NULL)',
+  );
+  const done = new Set(
+    (db.prepare('SELECT version FROM schema_migrations').all() as { version: number }[]).map((r) => r.version),
+  );
+  const applied: number[] = [];
+  for (const m of migrations) {
+    if (done.has(m.version)) continue;
+    db.transaction(() => {
+      db.exec(m.sql);
+      db.prepare('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)').run(
+        m.version,
+        m.name,
+        new Date().toISOString(),
+      );
+    })();
+    applied.push(m.version);
+  }
+  return applied;
+}
+
+/** Opens a database file (or ":memory:") with the service's settings and brings its schema up to date. */
+export function openSqlite(file: string, options: SqliteOptions = {}): SqliteStorage {
+  const db = new Database(file);
+  try {
+    db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    db.pragma('busy_timeout = 5000');
+    // Each commit reaches the write-ahead log; the log is synced at checkpoints. A power cut may lose the
+    // last commits but never corrupts the file, and a commit no longer waits for the disk.
+    db.pragma('synchronous = NORMAL');
+    if (options.migrate !== false) migrate(db, options.migrations ?? migrationsFor('sqlite'));
+  } catch (err) {
+    db.close();
+    throw err;
+  }
+  return new SqliteDriver(db);
+}
+
+/** Opens (creating when needed) the service's database file in `dataDir`. */
+export function openSqliteInDir(dataDir: string, fileName = 'tallyvane.sqlite'): SqliteStorage {
+  fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  const file = path.join(dataDir, fileName);
+  // Accounts live here: owner-only from the first byte. SQLite gives its -wal and -shm files the same mode.
+  fs.closeSync(fs.openSync(file, 'a', 0o600));
+  fs.chmodSync(file, 0o600);
+  return openSqlite(file);
+}
