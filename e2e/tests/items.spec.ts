@@ -101,6 +101,40 @@ test.describe('item tables', () => {
   });
 });
 
+test('a table left three pages down comes back by Back with its sort, while only two tables stay in the page', async ({
+  page,
+  watch,
+}) => {
+  void watch;
+  await signIn(page);
+  await openFromDrawer(page, ['Flip Finder', 'High Volume']);
+  await expect(countLine(page)).toBeVisible();
+  await sortBy(page, 'name', 'asc');
+  const sorted = await rowNames(page);
+  expect(sorted.length).toBeGreaterThan(1);
+  const count = await countOf(page);
+
+  // The drawer stays on the section it showed, so the next tables are one tap each.
+  for (const title of ['GE Limits', 'New Items', 'Highest Margins']) {
+    await page.getByTestId('toggleDrawer').click();
+    await page.getByText(title, { exact: true }).last().click();
+    await expect(page.getByText(title, { exact: true }).last()).toBeVisible();
+    await expect(page.locator('[data-testid^="item-row-"]').filter({ visible: true }).first()).toBeVisible();
+  }
+  // Hidden pages count too: what is still in the document is what still costs.
+  const titles = await page.locator('[role="heading"]').allTextContents();
+  expect(titles.filter((t) => t === 'High Volume')).toEqual([]);
+  expect(titles.filter((t) => ['GE Limits', 'New Items', 'Highest Margins'].includes(t)).sort()).toEqual([
+    'Highest Margins',
+    'New Items',
+  ]);
+
+  for (let i = 0; i < 3; i++) await page.getByTestId('HeaderBack').click();
+  await expect(page.getByRole('heading', { name: 'High Volume' })).toBeVisible();
+  await expect(countLine(page).filter({ visible: true })).toHaveText(`${count} ITEMS`);
+  await expect.poll(() => rowNames(page)).toEqual(sorted);
+});
+
 async function sortBy(page: Page, orderBy: string, order: 'asc' | 'desc'): Promise<void> {
   await page.getByTestId('floating-action-button').click();
   await page.getByLabel('Sort Items').click();

@@ -21,3 +21,27 @@ test('searching "whip" lists matching names and a tap opens the item route', asy
   await expect(page.getByText('ABYSSAL WHIP', { exact: true }).last()).toBeVisible();
   await expect(page.getByTestId('search-count')).toBeHidden();
 });
+
+test('a search left two pages down comes back with its text and results', async ({ page, watch }) => {
+  void watch;
+  await signIn(page);
+  await page.getByTestId('HeaderSearchBox').click();
+  const field = page.getByLabel('Search', { exact: true }).last();
+  await field.pressSequentially('whip');
+  const count = page.getByTestId('search-count');
+  await expect(count).not.toHaveText('0 results');
+  const shown = await count.textContent();
+
+  await page.getByText('Abyssal whip', { exact: true }).click();
+  const miniGraphs = page.getByTestId('mini-graphs').filter({ visible: true }).last();
+  await expect(miniGraphs).toBeVisible({ timeout: 30_000 });
+  await miniGraphs.click();
+  await expect(page.getByTestId('graph-back').filter({ visible: true })).toBeVisible();
+  await expect(page.getByTestId('search-count')).toHaveCount(0);
+
+  await page.getByTestId('graph-back').filter({ visible: true }).click();
+  await expect(miniGraphs).toBeVisible();
+  await page.goBack();
+  await expect(page.getByLabel('Search', { exact: true }).last()).toHaveValue('whip');
+  await expect(page.getByTestId('search-count')).toHaveText(shown!);
+});

@@ -1,8 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 import { Provider } from 'react-redux';
+import { AppNavigator, registerScreens, resetRegistry } from '../navigation';
+import { NavActions } from '../navigation/NavActions';
+import { AppServicesProvider } from '../services';
+import { setListFilters } from '../store/actions';
 import { makeItem } from './__fixtures__/listRows';
-import { initialState, makeStore } from './__fixtures__/testStore';
+import { deferred, initialState, makeStore } from './__fixtures__/testStore';
 import { defaultFilterRecord } from './filterDefaults';
 import { ItemListScreen, type ListEditorParams } from './ItemListScreen';
 import type { ListDefinition } from './listDefinitions';
@@ -172,5 +176,61 @@ describe('the list editors', () => {
     expect(s.ofType('NAV_POP_TO_TOP')).toHaveLength(1);
     expect(s.store.getState().listFilters.highestMargins.sort.order).toBe('desc');
     expect((params as ListEditorParams).filterService.listFilters.sort.order).toBe('desc');
+  });
+});
+
+describe('ItemListScreen in the main stack', () => {
+  afterEach(() => resetRegistry());
+
+  it('rebuilt by Back after being dropped, it shows its rows at once by the filters and sort the store holds, then fetches again', async () => {
+    resetRegistry();
+    registerScreens({ ItemListScreen });
+    const s = setup();
+    const other = (filterName: string) => ({ listTitle: filterName, filterName, fetchData: async () => rows() });
+    const open = (definition: ListDefinition, key: string) =>
+      act(
+        async () =>
+          void s.store.dispatch(NavActions.navigate({ routeName: 'ItemListScreen', params: definition, key })),
+      );
+    await render(
+      <AppServicesProvider services={s.services}>
+        <Provider store={s.store}>
+          <AppNavigator />
+        </Provider>
+      </AppServicesProvider>,
+    );
+    await act(async () => void s.store.dispatch(NavActions.navigate({ routeName: 'MainStack' })));
+    await open(s.definition, 'margins');
+    expect(screen.getByText('3 ITEMS')).toBeTruthy();
+
+    await open(other('highVolume'), 'volume');
+    await open(other('geLimits'), 'limits');
+    expect(screen.queryByText('Highest Margins', { includeHiddenElements: true })).toBeNull();
+    // Set while the table is gone, as an editor over another page would.
+    await act(
+      async () =>
+        void s.store.dispatch(
+          setListFilters('highestMargins', {
+            ...defaultFilterRecord(),
+            profit: { min: 1500, max: null },
+            sort: { orderBy: 'name', order: 'desc' },
+          }),
+        ),
+    );
+
+    const refetch = deferred<RowRecord[]>();
+    s.fetchData.mockReturnValueOnce(refetch.promise);
+    await act(async () => void s.store.dispatch(NavActions.back()));
+    await act(async () => void s.store.dispatch(NavActions.back()));
+    expect(s.fetchData).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('2 ITEMS')).toBeTruthy();
+    expect(shownNames()).toEqual(['Zamorak brew', 'Abyssal whip']);
+
+    // The fresh rows replace them, under the same stored settings.
+    await act(async () =>
+      refetch.resolve([...rows(), makeItem({ itemId: 4, name: 'Dragon bones', approxProfit: 2000 })]),
+    );
+    expect(screen.getByText('3 ITEMS')).toBeTruthy();
+    expect(screen.getByText('Dragon bones')).toBeTruthy();
   });
 });

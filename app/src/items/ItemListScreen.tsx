@@ -37,25 +37,42 @@ function rowKey(row: RowRecord): string {
   return key;
 }
 
+/**
+ * The rows last fetched for a table, by its route's parameters: a stack drops a table two pages down, and
+ * Back rebuilds it from these at once (then fetches afresh) instead of from a spinner. Held weakly, so the
+ * rows go with the route.
+ */
+const lastFetched = new WeakMap<ListDefinition, RowRecord[]>();
+
+function filterServiceFor(params: ListDefinition, fetched: RowRecord[], store: { getState(): AppState }) {
+  const service = new FilterService(params.filterName, fetched);
+  service.setParams(effectiveFilterParams(params.filterParams));
+  service.setListFilters(store.getState().listFilters);
+  return service;
+}
+
 /** One item table: fetches the definition's rows, filters and sorts them by the stored settings, draws rows. */
 export function ItemListScreen({ params }: { params: ListDefinition }) {
   const services = useAppServices();
   const store = useStore<AppState>();
   const dispatch = useAppDispatch();
-  const [loading, setLoading] = useState(true);
+  const [initial] = useState(() => {
+    const fetched = lastFetched.get(params);
+    return fetched ? filterServiceFor(params, fetched, store) : null;
+  });
+  const [loading, setLoading] = useState(initial === null);
   const [refreshing, setRefreshing] = useState(false);
   const [failed, setFailed] = useState(false);
-  const [rows, setRows] = useState<RowRecord[]>([]);
-  const filterService = useRef<FilterService | null>(new FilterService());
+  const [rows, setRows] = useState<RowRecord[]>(() => initial?.filterItems() ?? []);
+  const filterService = useRef<FilterService | null>(initial ?? new FilterService());
   const shown = useRef(true);
 
   const makeApiRequest = useCallback(() => {
     params.fetchData(services.client()).then(
       (fetched) => {
         if (!shown.current) return;
-        const service = new FilterService(params.filterName, fetched);
-        service.setParams(effectiveFilterParams(params.filterParams));
-        service.setListFilters(store.getState().listFilters);
+        lastFetched.set(params, fetched);
+        const service = filterServiceFor(params, fetched, store);
         filterService.current = service;
         setRows(service.filterItems());
         setFailed(false);

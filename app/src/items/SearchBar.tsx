@@ -13,6 +13,8 @@ export interface SearchBarProps {
   iconSize: number;
   onChangeText: (text: string) => void;
   onHide: (text: string) => void;
+  /** The text the field starts with, when the screen is rebuilt around an earlier search. */
+  initialText?: string;
 }
 
 const IOS = Platform.OS === 'ios';
@@ -22,7 +24,7 @@ const HIDE_DISTANCE = IOS ? 80 : 60;
 /** A search field across the top with a back glyph and a clear glyph; shown in place from the start. */
 export function SearchBar(props: SearchBarProps) {
   const { width } = useWindowDimensions();
-  const [text, setText] = useState('');
+  const [text, setText] = useState(props.initialText ?? '');
   const [visible, setVisible] = useState(true);
   const input = useRef<TextInput>(null);
   const offset = useRef(new Animated.Value(0)).current;

@@ -1,5 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
+import { AppNavigator, registerScreens, resetRegistry } from '../navigation';
+import { NavActions } from '../navigation/NavActions';
+import type { NavAction } from '../navigation/types';
 import { initialState, renderWithStore } from './__fixtures__/testStore';
 import { SearchScreen } from './SearchScreen';
 
@@ -87,5 +90,29 @@ describe('SearchScreen', () => {
     const { ofType } = await show();
     await fireEvent.press(screen.getByLabelText('Navigate up'));
     expect(ofType('NAV_BACK')).toHaveLength(1);
+  });
+});
+
+describe('SearchScreen in the main stack', () => {
+  afterEach(() => resetRegistry());
+
+  it('a search left two pages down comes back with its text and results when Back rebuilds it', async () => {
+    registerScreens({ SearchScreen });
+    const app = await renderWithStore(<AppNavigator />, initialState({ prefetchItems }));
+    const go = async (action: NavAction) => act(async () => void app.store.dispatch(action));
+    await go(NavActions.navigate({ routeName: 'MainStack' }));
+    await go(NavActions.navigate({ routeName: 'SearchScreen' }));
+    await type('abyss');
+    await wait(50);
+    expect(count()).toBe('2 results');
+
+    await go(NavActions.navigate({ routeName: 'RSUpdateListScreen' }));
+    await go(NavActions.navigate({ routeName: 'RSUpdateScreen', params: { id: 1 } }));
+    expect(screen.queryByLabelText('Search', { includeHiddenElements: true })).toBeNull();
+    await go(NavActions.back());
+    await go(NavActions.back());
+    expect(field().props.value).toBe('abyss');
+    expect(count()).toBe('2 results');
+    expect(screen.getByText('Abyssal tentacle')).toBeTruthy();
   });
 });

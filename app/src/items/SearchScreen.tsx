@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 import { ScreenFrame } from '../navigation/frame/ScreenFrame';
+import type { ScreenProps } from '../navigation';
 import { useAppServices } from '../services';
 import { Palette } from '../widgets';
 import type { AppState } from '../store/types';
@@ -12,11 +13,20 @@ import type { PrefetchEntry } from './types';
 
 export const SEARCH_DELAY_MS = 50;
 
-/** Finds items by name in the list fetched at start-up, without asking the service. */
-export function SearchScreen() {
+const matchesFor = (state: AppState, text: string): PrefetchEntry[] =>
+  text.length < MIN_QUERY_LENGTH ? [] : matchNames(state.root.prefetchItems ?? [], text);
+
+/**
+ * Finds items by name in the list fetched at start-up, without asking the service. The text typed is kept
+ * in the screen's route, so a search left two pages down comes back as it was when Back rebuilds it.
+ */
+export function SearchScreen({ params, navigation: screen }: Partial<ScreenProps<{ query?: unknown }>> = {}) {
   const { navigation } = useAppServices();
   const store = useStore<AppState>();
-  const [results, setResults] = useState<PrefetchEntry[]>([]);
+  const initialText = typeof params?.query === 'string' ? params.query : '';
+  const [results, setResults] = useState<PrefetchEntry[]>(() => matchesFor(store.getState(), initialText));
+  const keep = useRef(screen?.setParams);
+  keep.current = screen?.setParams;
   const pending = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const cancelPending = () => {
@@ -28,13 +38,14 @@ export function SearchScreen() {
 
   const _handleSearch = useCallback((text: string) => {
     cancelPending();
+    keep.current?.({ query: text });
     if (text.length < MIN_QUERY_LENGTH) {
       _handleResults([]);
       return;
     }
     pending.current = setTimeout(() => {
       pending.current = null;
-      _handleResults(matchNames(store.getState().root.prefetchItems ?? [], text));
+      _handleResults(matchesFor(store.getState(), text));
     }, SEARCH_DELAY_MS);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -60,6 +71,7 @@ export function SearchScreen() {
           iconSize={28}
           onChangeText={_handleSearch}
           onHide={_onHideSearchBar}
+          initialText={initialText}
         />
         <View style={styles.results}>
           <SearchResults results={results} />

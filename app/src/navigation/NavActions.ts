@@ -3,6 +3,7 @@ import {
   NAV_NAVIGATE,
   NAV_POP_TO_TOP,
   NAV_PUSH,
+  NAV_SET_PARAMS,
   NAV_TOGGLE_DRAWER,
   type BackAction,
   type NavAction,
@@ -10,10 +11,19 @@ import {
   type NavigationRecord,
   type PopToTopAction,
   type PushAction,
+  type RouteParams,
+  type SetParamsAction,
   type ToggleDrawerAction,
 } from './types';
 
-const NAV_TYPES = new Set<string>([NAV_NAVIGATE, NAV_BACK, NAV_PUSH, NAV_POP_TO_TOP, NAV_TOGGLE_DRAWER]);
+const NAV_TYPES = new Set<string>([
+  NAV_NAVIGATE,
+  NAV_BACK,
+  NAV_PUSH,
+  NAV_POP_TO_TOP,
+  NAV_TOGGLE_DRAWER,
+  NAV_SET_PARAMS,
+]);
 
 export function isNavAction(action: unknown): action is NavAction {
   return typeof action === 'object' && action !== null && NAV_TYPES.has(String((action as { type?: unknown }).type));
@@ -39,5 +49,8 @@ export const NavActions = {
   },
   toggleDrawer(): ToggleDrawerAction {
     return { type: NAV_TOGGLE_DRAWER };
+  },
+  setParams(key: string, params: RouteParams): SetParamsAction {
+    return { type: NAV_SET_PARAMS, key, params };
   },
 };

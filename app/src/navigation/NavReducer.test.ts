@@ -36,6 +36,22 @@ describe('NavReducer', () => {
     expect(crumbs[0]).toEqual(['Load Screen', { type: 'navigation', routeName: 'AuthLoadingScreen', params: '{}' }]);
   });
 
+  it('leaves one breadcrumb for a screen that keeps its typing in its route, not one per keystroke', () => {
+    withReporter();
+    let s: NavState = NavReducer(undefined, { type: '@@INIT' });
+    s = NavReducer(s, NavActions.navigate({ routeName: 'MainStack' }));
+    s = NavReducer(s, NavActions.navigate({ routeName: 'SearchScreen', key: 'search' })); // crumb: DashboardScreen
+    for (const query of ['w', 'wh', 'whi', 'whip']) s = NavReducer(s, NavActions.setParams('search', { query })); // crumb: search {}
+    s = NavReducer(s, NavActions.navigate({ routeName: 'RSUpdateScreen', params: { id: 1 } }));
+    NavReducer(s, { type: 'SET_TOAST_ALERT' }); // crumb: RSUpdateScreen
+    expect(crumbs.map(([, m]) => `${m.routeName} ${m.params}`)).toEqual([
+      'AuthLoadingScreen {}',
+      'DashboardScreen {}',
+      'SearchScreen {}',
+      'RSUpdateScreen {"id":1}',
+    ]);
+  });
+
   it('cuts long parameters to 140 characters and leaves nothing before the reporter exists', () => {
     let s = NavReducer(undefined, { type: '@@INIT' });
     s = NavReducer(s, NavActions.navigate({ routeName: 'MainStack' }));

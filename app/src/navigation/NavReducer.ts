@@ -2,7 +2,7 @@ import { AppHub } from '../core/AppHub';
 
 import { getInitialState, getStateForAction } from './router';
 import { getCurrentRoute } from './routeState';
-import type { NavState } from './types';
+import { NAV_SET_PARAMS, type NavState } from './types';
 
 export type LeaveBreadcrumb = (name: string, metadata: Record<string, string>) => void;
 
@@ -34,13 +34,17 @@ export function paramsText(params: Record<string, unknown> | undefined): string 
   return params && Object.keys(params).length > 0 ? JSON.stringify(params) : '{}';
 }
 
+function screenHash(routeName: string, params: string): number {
+  return hash32(`${routeName}-${params}`);
+}
+
 function leaveScreenBreadcrumb(state: NavState): void {
   const leave = breadcrumbSource();
   if (!leave) return;
   const route = getCurrentRoute(state);
   if (!route || typeof route.routeName !== 'string') return;
   const params = paramsText(route.params);
-  const h = hash32(`${route.routeName}-${params}`);
+  const h = screenHash(route.routeName, params);
   if (h !== lastHash && route.routeName !== '') {
     leave('Load Screen', {
       type: 'navigation',
@@ -57,5 +61,10 @@ export function NavReducer(state: NavState | undefined, action: { type: string }
   const next = getStateForAction(current, action) ?? current;
   // The breadcrumb names the screen as it stood before the action.
   leaveScreenBreadcrumb(current);
+  // A screen keeping its own view state (a search text, each keystroke) has not loaded anew.
+  if (action.type === NAV_SET_PARAMS && breadcrumbSource()) {
+    const route = getCurrentRoute(next);
+    if (route && typeof route.routeName === 'string') lastHash = screenHash(route.routeName, paramsText(route.params));
+  }
   return next;
 }

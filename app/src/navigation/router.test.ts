@@ -192,6 +192,25 @@ describe('getStateForAction', () => {
   });
 });
 
+describe("setting a route's parameters", () => {
+  it('merges them into the route with that key, under the top, without moving anywhere', () => {
+    const opened = run([intoApp, NavActions.navigate({ routeName: 'SearchScreen', key: 'search' })]);
+    const deeper = run([NavActions.navigate({ routeName: 'RSUpdateScreen', params: { id: 3 } })], opened);
+    const next = run([NavActions.setParams('search', { query: 'whip' })], deeper);
+    expect(mainPages(next)).toEqual(['DashboardScreen', 'SearchScreen', 'RSUpdateScreen']);
+    expect(mainStack(next).index).toBe(2);
+    expect(mainStack(next).routes![1].params).toEqual({ query: 'whip' });
+    // Untouched routes stay the same objects, so their pages are not drawn again.
+    expect(mainStack(next).routes![2]).toBe(mainStack(deeper).routes![2]);
+    expect(mainStack(next).routes![0]).toBe(mainStack(deeper).routes![0]);
+  });
+
+  it('changes nothing for a key that is not in the state', () => {
+    const state = run([intoApp]);
+    expect(getStateForAction(state, NavActions.setParams('gone', { query: 'x' }))).toBeNull();
+  });
+});
+
 describe('NavHelper through the router', () => {
   afterEach(() => resetAppServices());
 

@@ -4,6 +4,7 @@ import {
   NAV_NAVIGATE,
   NAV_POP_TO_TOP,
   NAV_PUSH,
+  NAV_SET_PARAMS,
   NAV_TOGGLE_DRAWER,
   type NavAction,
   type NavigateAction,
@@ -11,6 +12,7 @@ import {
   type NavState,
   type PushAction,
   type RouteParams,
+  type SetParamsAction,
 } from './types';
 
 let keySeq = 0;
@@ -156,6 +158,21 @@ const toggleDrawer: Reducer = (route, node) => {
   return { ...route, routes: next };
 };
 
+/** Keeps what a screen wants back after being rebuilt (a typed query, say) in its own route. */
+function setParams(route: NavRoute, action: SetParamsAction): NavRoute | null {
+  const routes = route.routes;
+  if (!routes) return null;
+  for (let i = 0; i < routes.length; i++) {
+    const child = routes[i];
+    const changed = child.key === action.key ? withParams(child, action.params) : setParams(child, action);
+    if (!changed) continue;
+    const next = routes.slice();
+    next[i] = changed;
+    return { ...route, routes: next };
+  }
+  return null;
+}
+
 function reduce(route: NavRoute, node: RouteNode, action: NavAction): NavRoute | null {
   if (node.kind === 'screen' || !route.routes) return null;
   switch (action.type) {
@@ -169,6 +186,8 @@ function reduce(route: NavRoute, node: RouteNode, action: NavAction): NavRoute |
       return popToTop(route, node);
     case NAV_TOGGLE_DRAWER:
       return toggleDrawer(route, node);
+    case NAV_SET_PARAMS:
+      return setParams(route, action);
     default:
       return null;
   }

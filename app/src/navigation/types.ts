@@ -31,6 +31,7 @@ export const NAV_BACK = 'NAV_BACK';
 export const NAV_PUSH = 'NAV_PUSH';
 export const NAV_POP_TO_TOP = 'NAV_POP_TO_TOP';
 export const NAV_TOGGLE_DRAWER = 'NAV_TOGGLE_DRAWER';
+export const NAV_SET_PARAMS = 'NAV_SET_PARAMS';
 
 export type NavigateAction = {
   type: typeof NAV_NAVIGATE;
@@ -55,8 +56,15 @@ export type PopToTopAction = {
 export type ToggleDrawerAction = {
   type: typeof NAV_TOGGLE_DRAWER;
 };
+/** Merges parameters into the route with this key wherever it is, without moving anywhere. */
+export type SetParamsAction = {
+  type: typeof NAV_SET_PARAMS;
+  key: string;
+  params: RouteParams;
+};
 
-export type NavAction = NavigateAction | PushAction | BackAction | PopToTopAction | ToggleDrawerAction;
+export type NavAction =
+  NavigateAction | PushAction | BackAction | PopToTopAction | ToggleDrawerAction | SetParamsAction;
 
 /** The fields a navigate record carries before it becomes an action. */
 export interface NavigationRecord {

@@ -13,6 +13,8 @@ export interface NavigationProp {
   goBack(): void;
   popToTop(): void;
   toggleDrawer(): void;
+  /** Merges parameters into this screen's route, which outlives the screen when a stack drops it. */
+  setParams(params: RouteParams): void;
   getParam<T>(name: string, fallback: T): T;
   isFocused(): boolean;
   /** Calls back when the screen becomes or stops being the one shown; returns the unsubscribe. */
@@ -48,6 +50,7 @@ export function makeNavigationProp(
     goBack: () => dispatch(NavActions.back()),
     popToTop: () => dispatch(NavActions.popToTop()),
     toggleDrawer: () => dispatch(NavActions.toggleDrawer()),
+    setParams: (params) => dispatch(NavActions.setParams(route.key, params)),
     getParam: <T>(name: string, fallback: T) =>
       route.params && name in route.params ? (route.params[name] as T) : fallback,
     isFocused: () => emitter.focused,

@@ -235,6 +235,21 @@ describe('stack depth', () => {
     expect(live.size).toBe(2);
   });
 
+  it('the profit tracker comes back on the tab it was left on', async () => {
+    registerScreens({ PTMostProfitable: Recording });
+    const { dispatch } = await setup();
+    await dispatch(
+      NavActions.navigate({ routeName: 'MainStack' }),
+      NavActions.navigate({ routeName: 'PTMostProfitable' }),
+    );
+    await dispatch(openList('a'), openList('b'));
+    expect(screen.queryByTestId('screen-PTMostProfitable', { includeHiddenElements: true })).toBeNull();
+    await dispatch(NavActions.back(), NavActions.back());
+    expect(screen.getByTestId('screen-PTMostProfitable')).toBeTruthy();
+    expect(screen.getByTestId('tab-PTMostProfitable').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.queryByTestId('screen-PTTableScreen', { includeHiddenElements: true })).toBeNull();
+  });
+
   it('does not draw the page under the top again when only the top changes', async () => {
     let drawn = 0;
     registerScreens({
