@@ -239,4 +239,14 @@ describePostgres('two service instances on one PostgreSQL', () => {
     const summary = await api(b, 'GET', '/api/profit-tracker/summary', undefined, user.key);
     expect(summary.status).toBe(200);
   }, 60_000);
+
+  it('count the callers of both in the online figures of each', async () => {
+    const online = async (i: Instance) =>
+      (await api<{ usersOnline: number }>(i, 'GET', '/api/stats/online')).json.data!.usersOnline;
+    const before = await online(a);
+    await api(a, 'GET', '/api/heartbeat', undefined, `caller-one-${process.pid}`);
+    await api(b, 'GET', '/api/heartbeat', undefined, `caller-two-${process.pid}`);
+    await api(b, 'GET', '/api/heartbeat', undefined, `caller-one-${process.pid}`);
+    expect([await online(a), await online(b)]).toEqual([before + 2, before + 2]);
+  });
 });
