@@ -4,6 +4,7 @@ import type { AlertField, MarketApi } from '../market/MarketApi';
 import type { Mailer } from '../mail/Mailer';
 import type { Notifier } from '../push/Notifier';
 import { itemData } from '../userdata/items';
+import { soleLeader, type AlertLeader } from './AlertLeader';
 import { isBeyond, type AlertRow, type AlertType } from './priceAlerts';
 
 const FIELD_LABELS: Record<AlertRow['field'], string> = {
@@ -19,6 +20,8 @@ export interface AlertEngineDeps {
   notifier: Notifier;
   mailer: Mailer;
   log: (line: string) => void;
+  /** Whether this instance checks at a tick; one alone on its database always does. */
+  leader?: AlertLeader;
 }
 
 /** One formatter for every message: building one per number costs more than the rest of a firing. */
@@ -28,6 +31,13 @@ const GP = new Intl.NumberFormat('en-GB');
 const CHUNK = 100;
 /** Changes kept for other engines on the same database; one further behind reloads. */
 const CHANGES_KEPT = 20_000;
+/**
+ * How long a missing number in the change log is looked for again. With several writers a change can commit
+ * after one numbered above it has been read; a number still missing after this was a rolled-back write.
+ */
+const HOLE_WAIT_MS = 60_000;
+/** More missing numbers than this at once: reloading is cheaper than asking for each. */
+const MAX_HOLES = 1000;
 
 /** Active alerts of one item, figure and direction, by threshold (ties by id). */
 interface Group {
@@ -78,6 +88,8 @@ export class AlertEngine {
   /** Alerts changed since the last tick: checked whatever the move. */
   private pending = new Set<number>();
   private seq = -1;
+  /** Numbers below `seq` not yet seen in the change log, with when they were first missed. */
+  private holes = new Map<number, number>();
   private queue: Promise<void> = Promise.resolve();
   private queued = false;
   private readonly me = randomUUID();
@@ -95,13 +107,18 @@ export class AlertEngine {
 
   /**
    * Checks in steps, yielding to request handling between them. Ticks arriving meanwhile wait their
-   * turn; several waiting become one, as each check reads the latest figures.
+   * turn; several waiting become one, as each check reads the latest figures. An instance that does not
+   * lead this tick only follows the change log, so its index is current when it takes over.
    */
   tick(tickTime: number): Promise<void> {
     if (this.queued) return this.queue;
     this.queued = true;
     const run = this.queue.then(async () => {
       this.queued = false;
+      if (!(await (this.deps.leader ?? soleLeader).leads())) {
+        await this.follow(false);
+        return;
+      }
       const candidates = await this.candidates();
       for (let i = 0; i < candidates.length; i += CHUNK) {
         if (i > 0) await new Promise<void>((resolve) => setImmediate(resolve));
@@ -188,10 +205,15 @@ export class AlertEngine {
     return q.all<T>(`SELECT ${columns} FROM price_alerts WHERE id IN (${marks(ids.length)})${suffix}`, ids);
   }
 
-  /** Brings the index up to date with the change log, or reloads it when too far behind. */
-  private async follow(): Promise<void> {
+  /**
+   * Brings the index up to date with the change log, or reloads it when too far behind. `checking`: this
+   * engine is about to check, and says so to the others.
+   */
+  private async follow(checking = true): Promise<void> {
     const { db } = this.deps;
-    const last = (await db.get<{ engine: string }>('SELECT engine FROM price_alert_checker'))?.engine;
+    const last = checking
+      ? (await db.get<{ engine: string }>('SELECT engine FROM price_alert_checker'))?.engine
+      : this.me;
     if (last !== this.me) {
       await db.run(
         'INSERT INTO price_alert_checker (one, engine) VALUES (1, ?) ON CONFLICT (one) DO UPDATE SET engine = excluded.engine',
@@ -202,21 +224,50 @@ export class AlertEngine {
     // Two statements: SQLite answers MIN and MAX from the key only when asked one at a time.
     const min = (await db.get<{ v: number | null }>('SELECT MIN(seq) AS v FROM price_alert_changes'))?.v ?? null;
     const max = (await db.get<{ v: number | null }>('SELECT MAX(seq) AS v FROM price_alert_changes'))?.v ?? null;
-    if (this.seq < 0 || (min !== null && min > this.seq + 1)) {
+    if (this.seq < 0 || (min !== null && min > this.seq + 1) || this.holes.size > MAX_HOLES) {
       await this.reload(max ?? 0);
+      // Writes still open when the alerts were read: their numbers lie below `max` and are missing so far.
+      const recent = await db.all<{ seq: number }>('SELECT seq FROM price_alert_changes WHERE seq > ? AND seq <= ?', [
+        this.seq - MAX_HOLES,
+        this.seq,
+      ]);
+      const present = new Set(recent.map((r) => r.seq));
+      const now = Date.now();
+      for (let n = Math.max(min ?? 1, this.seq - MAX_HOLES + 1); n <= this.seq; n += 1) {
+        if (!present.has(n)) this.holes.set(n, now);
+      }
     } else {
       await this.apply(max);
     }
     await db.run('DELETE FROM price_alert_changes WHERE seq <= ?', [this.seq - CHANGES_KEPT]);
   }
 
-  /** Re-places the alerts changed since the last look. */
+  /** Re-places the alerts changed since the last look, and those of numbers that were missing before. */
   private async apply(max: number | null): Promise<void> {
     const { db } = this.deps;
-    const changed = (
-      await db.all<{ id: number }>('SELECT DISTINCT alert_id AS id FROM price_alert_changes WHERE seq > ?', [this.seq])
-    ).map((r) => r.id);
-    this.seq = max ?? this.seq;
+    const rows = await db.all<{ seq: number; id: number }>(
+      'SELECT seq, alert_id AS id FROM price_alert_changes WHERE seq > ?',
+      [this.seq],
+    );
+    const late = [...this.holes.keys()];
+    for (let i = 0; i < late.length; i += 500) {
+      const chunk = late.slice(i, i + 500);
+      rows.push(
+        ...(await db.all<{ seq: number; id: number }>(
+          `SELECT seq, alert_id AS id FROM price_alert_changes WHERE seq IN (${marks(chunk.length)})`,
+          chunk,
+        )),
+      );
+    }
+    const now = Date.now();
+    const seen = new Set(rows.map((r) => r.seq));
+    for (const [n, since] of this.holes) if (seen.has(n) || now - since > HOLE_WAIT_MS) this.holes.delete(n);
+    const next = max ?? this.seq;
+    for (let n = this.seq + 1; n <= next && this.holes.size <= MAX_HOLES; n += 1) {
+      if (!seen.has(n)) this.holes.set(n, now);
+    }
+    this.seq = Math.max(this.seq, next);
+    const changed = [...new Set(rows.map((r) => r.id))];
     for (let i = 0; i < changed.length; i += 500) {
       const chunk = changed.slice(i, i + 500);
       const found = new Map(
@@ -253,6 +304,7 @@ export class AlertEngine {
       this.placed.set(e.id, { key, pivot: e.pivot });
     }
     this.seq = seq;
+    this.holes.clear();
   }
 
   private insert(e: Entry): void {

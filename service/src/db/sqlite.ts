@@ -1,6 +1,7 @@
 import { AsyncLocalStorage } from 'node:async_hooks';
 import fs from 'node:fs';
 import path from 'node:path';
+import { Worker } from 'node:worker_threads';
 import Database from 'better-sqlite3';
 import { migrationsFor, type Migration } from './migrationFiles';
 import type { Queryable, RunResult, SqlValue, Storage } from './storage';
@@ -14,6 +15,93 @@ export interface SqliteOptions {
   /** Set false to open a file whose schema is the caller's business. */
   migrate?: boolean;
   migrations?: Migration[];
+}
+
+/**
+ * Copies the write-ahead log back into the database file on a connection of its own in a worker thread.
+ * A checkpoint syncs the file, 20–30 ms here; done by the service's own connection at a commit it would stall
+ * every request meanwhile. Passive: it never waits for, nor holds up, the service's writes.
+ */
+const CHECKPOINT_WORKER = `
+const { parentPort, workerData } = require('node:worker_threads');
+const Database = require(workerData.module);
+const db = new Database(workerData.file, { fileMustExist: true });
+parentPort.on('message', (m) => {
+  if (m === 'close') {
+    db.close();
+    parentPort.close();
+    return;
+  }
+  try {
+    db.pragma('wal_checkpoint(PASSIVE)');
+  } catch {
+    // Tried again at the next write; the service's own connection still checkpoints past a limit.
+  }
+  parentPort.postMessage('done');
+});
+`;
+/** How often written pages are copied back. */
+const CHECKPOINT_EVERY_MS = 250;
+/**
+ * Log pages after which a commit checkpoints on the service's connection after all. Far above what a burst of
+ * writes puts in the log between two background copies; back to SQLite's usual 1000 should the worker end.
+ */
+const FALLBACK_CHECKPOINT_PAGES = 100_000;
+const DEFAULT_CHECKPOINT_PAGES = 1000;
+/** A log grown large by a burst is cut back to this once copied. */
+const WAL_SIZE_LIMIT = 64 * 1024 * 1024;
+
+class Checkpointer {
+  private readonly worker: Worker;
+  private readonly timer: NodeJS.Timeout;
+  private dirty = false;
+  private busy = false;
+  private gone = false;
+  private closing = false;
+
+  constructor(
+    file: string,
+    private readonly onGone: () => void,
+  ) {
+    this.worker = new Worker(CHECKPOINT_WORKER, {
+      eval: true,
+      workerData: { file, module: require.resolve('better-sqlite3') },
+    });
+    this.worker.unref();
+    this.worker.on('message', () => {
+      this.busy = false;
+    });
+    const lost = () => {
+      if (this.gone) return;
+      this.gone = true;
+      if (!this.closing) this.onGone();
+    };
+    this.worker.on('error', lost);
+    this.worker.on('exit', lost);
+    this.timer = setInterval(() => {
+      if (!this.dirty || this.busy || this.gone) return;
+      this.dirty = false;
+      this.busy = true;
+      this.worker.postMessage('checkpoint');
+    }, CHECKPOINT_EVERY_MS);
+    this.timer.unref();
+  }
+
+  wrote(): void {
+    this.dirty = true;
+  }
+
+  /** Closes the worker's connection first, so the service's own close is the last and tidies the log away. */
+  async close(): Promise<void> {
+    clearInterval(this.timer);
+    this.closing = true;
+    if (this.gone) return;
+    const exited = new Promise<void>((resolve) => this.worker.once('exit', () => resolve()));
+    this.worker.postMessage('close');
+    const late = setTimeout(() => void this.worker.terminate(), 2000);
+    await exited;
+    clearTimeout(late);
+  }
 }
 
 /** Texts built on the fly (IN lists of many lengths) past this many are prepared afresh each time. */
@@ -54,7 +142,10 @@ class SqliteDriver implements SqliteStorage {
   private open: Promise<void> | undefined;
   private readonly inside = new AsyncLocalStorage<true>();
 
-  constructor(private readonly db: Database.Database) {}
+  constructor(
+    private readonly db: Database.Database,
+    private readonly checkpointer?: Checkpointer,
+  ) {}
 
   private statement(sql: string): Database.Statement {
     let s = this.statements.get(sql);
@@ -66,14 +157,17 @@ class SqliteDriver implements SqliteStorage {
   }
 
   allNow<T>(sql: string, params?: readonly SqlValue[]): T[] {
+    this.checkpointer?.wrote();
     return this.statement(sql).all(...bindable(params)) as T[];
   }
 
   getNow<T>(sql: string, params?: readonly SqlValue[]): T | undefined {
+    this.checkpointer?.wrote();
     return this.statement(sql).get(...bindable(params)) as T | undefined;
   }
 
   runNow(sql: string, params?: readonly SqlValue[]): RunResult {
+    this.checkpointer?.wrote();
     return { changes: this.statement(sql).run(...bindable(params)).changes };
   }
 
@@ -131,6 +225,7 @@ class SqliteDriver implements SqliteStorage {
 
   async close(): Promise<void> {
     while (this.open !== undefined) await this.open;
+    await this.checkpointer?.close();
     if (this.db.open) this.db.close();
   }
 }
@@ -202,7 +297,14 @@ export function openSqlite(file: string, options: SqliteOptions = {}): SqliteSto
     db.close();
     throw err;
   }
-  return new SqliteDriver(db);
+  const wal = db.pragma('journal_mode', { simple: true }) === 'wal';
+  if (!wal) return new SqliteDriver(db);
+  db.pragma(`journal_size_limit = ${WAL_SIZE_LIMIT}`);
+  db.pragma(`wal_autocheckpoint = ${FALLBACK_CHECKPOINT_PAGES}`);
+  const checkpointer = new Checkpointer(file, () => {
+    if (db.open) db.pragma(`wal_autocheckpoint = ${DEFAULT_CHECKPOINT_PAGES}`);
+  });
+  return new SqliteDriver(db, checkpointer);
 }
 
 /** Opens (creating when needed) the service's database file in `dataDir`. */

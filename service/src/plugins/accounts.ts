@@ -2,8 +2,10 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import { AlertEngine } from '../alerts/AlertEngine';
+import { PostgresAlertLeader, soleLeader } from '../alerts/AlertLeader';
+import type { PostgresStorage } from '../db/postgres';
 import { LoginGuard } from '../auth/LoginGuard';
-import { MemoryAttempts, RateLimiter } from '../auth/RateLimiter';
+import { DatabaseAttempts, MemoryAttempts, RateLimiter } from '../auth/RateLimiter';
 import { sha256 } from '../auth/secrets';
 import { outboxMailer, smtpMailer, type Mailer } from '../mail/Mailer';
 import type { Notifier } from '../push/Notifier';
@@ -39,14 +41,18 @@ async function setUp(app: FastifyInstance): Promise<void> {
   const mailer = config.smtpUrl
     ? smtpMailer(config.smtpUrl)
     : outboxMailer(path.join(config.dataDir, 'outbox'), (line) => app.log.info(line));
+  // Instances sharing a database: one checks the alerts at a time, and all count attempts in the database.
+  const shared = db.engine === 'postgres';
+  const leader = shared ? new PostgresAlertLeader(db as PostgresStorage, (line) => app.log.warn(line)) : soleLeader;
   const engine = new AlertEngine({
     db,
     market,
     notifier,
     mailer,
     log: (line) => app.log.warn(line),
+    leader,
   });
-  const attempts = new MemoryAttempts();
+  const attempts = shared ? new DatabaseAttempts(db) : new MemoryAttempts();
   app.decorate('accounts', {
     mailer,
     hub,
@@ -94,6 +100,7 @@ async function setUp(app: FastifyInstance): Promise<void> {
   app.addHook('onClose', async () => {
     stopTicks?.();
     await engine.idle();
+    await leader.close();
   });
 }
 

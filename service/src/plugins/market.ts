@@ -3,7 +3,7 @@ import fp from 'fastify-plugin';
 import { loadCatalogue } from '../catalogue/catalogue';
 import { IconStore } from '../icons/icons';
 import { seedNewsPosts } from '../news/news';
-import { ActivityTracker } from '../market/activity';
+import { ActivityTracker, SharedActivity, type Activity } from '../market/activity';
 import { Market } from '../market/market';
 import type { MarketApi } from '../market/MarketApi';
 
@@ -18,7 +18,7 @@ export interface TradeStats {
 export interface PublicData {
   market: Market;
   icons: IconStore;
-  activity: ActivityTracker;
+  activity: Activity;
   startedAt: number;
   /** Replaced by the accounts plugin, which knows the trades. */
   tradeStats: () => Promise<TradeStats>;
@@ -41,7 +41,8 @@ async function setUp(app: FastifyInstance): Promise<void> {
     config.dataDir,
     catalogue.items.map((i) => i.id),
   );
-  const activity = new ActivityTracker();
+  // Instances sharing a database count their callers together.
+  const activity: Activity = db.engine === 'postgres' ? new SharedActivity(db) : new ActivityTracker();
   await seedNewsPosts(db);
 
   app.decorate('market', market);
@@ -54,7 +55,13 @@ async function setUp(app: FastifyInstance): Promise<void> {
   });
 
   app.addHook('onRequest', async (req) => {
-    if (req.url.startsWith('/api/')) activity.touch(req.headers.authorization);
+    if (!req.url.startsWith('/api/')) return;
+    try {
+      await activity.touch(req.headers.authorization);
+    } catch (err) {
+      // A count is not worth a failed request.
+      req.log.warn(`Caller count not updated: ${(err as Error).message}`);
+    }
   });
 
   // A start on port 0 learns its address only when listening; links must carry the real port.

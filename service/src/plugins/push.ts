@@ -2,6 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import { Notifier } from '../push/Notifier';
 import { PushHub } from '../push/PushHub';
+import { PostgresPushBus } from '../push/PushBus';
+import type { PostgresStorage } from '../db/postgres';
 
 export interface PushContext {
   hub: PushHub;
@@ -16,7 +18,11 @@ declare module 'fastify' {
 
 /** The push channel's hub and the notifier that writes through it, hung on the app. */
 async function setUp(app: FastifyInstance): Promise<void> {
-  const hub = new PushHub(app.ctx.db, Date.now, {}, (line) => app.log.error(line));
+  const { db } = app.ctx;
+  const log = (line: string) => app.log.error(line);
+  // Instances sharing a database hear each other's messages; a lone one delivers in process.
+  const bus = db.engine === 'postgres' ? await PostgresPushBus.open(db as PostgresStorage, log) : undefined;
+  const hub = new PushHub(db, Date.now, {}, log, bus);
   app.decorate('push', { hub, notifier: new Notifier(app.ctx.db, hub) } satisfies PushContext);
   let expiry: NodeJS.Timeout | undefined;
   app.addHook('onReady', async () => {
@@ -32,6 +38,7 @@ async function setUp(app: FastifyInstance): Promise<void> {
   app.addHook('onClose', async () => {
     clearInterval(expiry);
     await hub.closeAll();
+    await bus?.close();
   });
 }
 

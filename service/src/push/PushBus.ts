@@ -1,15 +1,16 @@
 import type pg from 'pg';
 import type { PostgresStorage } from '../db/postgres';
-import type { PushMessage } from './PushHub';
+import type { Queryable } from '../db/storage';
+import type { PushEvent } from './messages';
 
-/** What one instance tells every instance (itself included) so the one holding a device's channel delivers. */
-export type PushEvent =
-  | { kind: 'token'; tokenHash: string; message: PushMessage; queueId: number }
-  | { kind: 'topic'; topic: string; message: PushMessage; broadcastId: number };
+export type { PushEvent } from './messages';
 
 export interface PushBus {
-  /** Reaches every instance's handler, this one's included, in the order published. */
-  publish(event: PushEvent): Promise<void>;
+  /**
+   * Reaches every instance's handler, this one's included, in the order published. Given a transaction, the
+   * event goes out when it commits, and not at all when it rolls back.
+   */
+  publish(event: PushEvent, q?: Queryable): Promise<void>;
   onEvent(handler: (event: PushEvent) => void): void;
   close(): Promise<void>;
 }
@@ -99,18 +100,18 @@ export class PostgresPushBus implements PushBus {
     }
   }
 
-  async publish(event: PushEvent): Promise<void> {
+  async publish(event: PushEvent, q: Queryable = this.storage): Promise<void> {
     const text = JSON.stringify(event);
     if (Buffer.byteLength(text, 'utf8') <= NOTIFY_LIMIT) {
-      await this.storage.run('SELECT pg_notify(?, ?)', [CHANNEL, text]);
+      await q.run('SELECT pg_notify(?, ?)', [CHANNEL, text]);
       return;
     }
     const now = Date.now();
-    const row = await this.storage.get<{ id: number }>(
-      'INSERT INTO push_relay (payload, created_at) VALUES (?, ?) RETURNING id',
-      [text, new Date(now).toISOString()],
-    );
-    await this.storage.run('SELECT pg_notify(?, ?)', [CHANNEL, `#${row!.id}`]);
+    const row = await q.get<{ id: number }>('INSERT INTO push_relay (payload, created_at) VALUES (?, ?) RETURNING id', [
+      text,
+      new Date(now).toISOString(),
+    ]);
+    await q.run('SELECT pg_notify(?, ?)', [CHANNEL, `#${row!.id}`]);
     if (now - this.lastPrune > 60_000) {
       this.lastPrune = now;
       await this.storage.run('DELETE FROM push_relay WHERE created_at < ?', [

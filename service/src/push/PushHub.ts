@@ -1,18 +1,13 @@
 import type { WebSocket } from 'ws';
 import type { Queryable, Storage } from '../db/storage';
 import { sha256 } from '../auth/secrets';
+import type { PushBus } from './PushBus';
+import type { PushEvent, PushMessage } from './messages';
 
 export const PUSH_TOPICS = ['android', 'ios', 'web', 'updates', 'rs-news', 'app-update'] as const;
 export type PushTopic = (typeof PUSH_TOPICS)[number];
 
-export type PushType = 'PN_NOTIFICATION' | 'PN_PRICE_ALERT' | 'PN_RS_UPDATE' | 'PN_DASHBOARD' | 'PN_APP_UPDATE';
-
-/** A notification has a title and body; a data message has only `data`. Data values are texts. */
-export interface PushMessage {
-  title?: string;
-  body?: string;
-  data: { type: PushType } & Record<string, string>;
-}
+export type { PushMessage, PushType } from './messages';
 
 /** How long a message waits for an offline token. */
 export const OFFLINE_KEEP_MS = 7 * 24 * 3_600_000;
@@ -40,8 +35,23 @@ export const DEFAULT_PUSH_LIMITS: PushLimits = {
  * {"type":"register","token":"..."} and then {"type":"subscribe"|"unsubscribe","topic":"..."};
  * it receives {"type":"message","message":{title,body,data}}. Tokens are kept only as digests.
  */
+/**
+ * With other instances, one channel's catch-up on connecting: announcements arriving meanwhile wait for it
+ * and are sent after it unless it brought them.
+ */
+interface ChannelState {
+  ready: boolean;
+  caughtUp: Set<string>;
+  waiting: PushEvent[];
+}
+
+const eventKey = (e: PushEvent) => (e.kind === 'token' ? `q${e.queueId}` : `b${e.broadcastId}`);
+
 export class PushHub {
   private readonly online = new Map<string, Set<WebSocket>>();
+  private readonly channels = new Map<WebSocket, ChannelState>();
+  /** With other instances: what each token held here has had lately (broadcasts can reach it twice). */
+  private readonly had = new Map<string, Set<string>>();
   private readonly perAddress = new Map<string, number>();
   /** Set when the service stops: sockets still closing must not touch the database any more. */
   private stopped = false;
@@ -53,8 +63,16 @@ export class PushHub {
     limits: Partial<PushLimits> = {},
     /** Where failures of a channel's frames are reported: message only, never the frame. */
     private readonly log: (line: string) => void = () => undefined,
+    /**
+     * Instances sharing the database: every message is queued and announced, and the instance holding the
+     * device's channel sends it. Without one, this instance holds every channel and sends at once.
+     */
+    private readonly bus?: PushBus,
   ) {
     this.limits = { ...DEFAULT_PUSH_LIMITS, ...limits };
+    bus?.onEvent((event) => {
+      this.announced(event).catch((err: unknown) => this.log(`Push delivery failed: ${(err as Error).message}`));
+    });
   }
 
   /** Whether one more channel from this address would be taken (checked again, exactly, on attach). */
@@ -96,8 +114,23 @@ export class PushHub {
         let set = this.online.get(tokenHash);
         if (!set) this.online.set(tokenHash, (set = new Set()));
         set.add(socket);
-        reply({ type: 'registered', topics: await this.topicsOf(tokenHash) });
-        await this.flush(tokenHash, socket);
+        const state: ChannelState | undefined = this.bus
+          ? { ready: false, caughtUp: new Set<string>(), waiting: [] }
+          : undefined;
+        if (state) {
+          this.channels.set(socket, state);
+          if (!this.had.has(tokenHash)) this.had.set(tokenHash, new Set());
+        }
+        try {
+          reply({ type: 'registered', topics: await this.topicsOf(tokenHash) });
+          await this.flush(tokenHash, socket, state);
+        } finally {
+          if (state) {
+            state.ready = true;
+            const frames = state.waiting.splice(0).filter((e) => !state.caughtUp.has(eventKey(e)));
+            for (const e of frames) socket.send(JSON.stringify({ type: 'message', message: e.message }));
+          }
+        }
         return;
       }
       if (msg.type === 'subscribe' || msg.type === 'unsubscribe') {
@@ -175,9 +208,13 @@ export class PushHub {
   }
 
   private drop(tokenHash: string, socket: WebSocket): void {
+    this.channels.delete(socket);
     const set = this.online.get(tokenHash);
     set?.delete(socket);
-    if (set && set.size === 0) this.online.delete(tokenHash);
+    if (set && set.size === 0) {
+      this.online.delete(tokenHash);
+      this.had.delete(tokenHash);
+    }
   }
 
   private async topicsOf(tokenHash: string): Promise<string[]> {
@@ -189,18 +226,27 @@ export class PushHub {
   }
 
   /** What the token missed: its own queued messages and its topics' broadcasts, the newest up to the cap. */
-  private async flush(tokenHash: string, socket: WebSocket): Promise<void> {
+  private async flush(tokenHash: string, socket: WebSocket, state?: ChannelState): Promise<void> {
     const nowIso = new Date(this.clock()).toISOString();
     await this.db.run('DELETE FROM push_queue WHERE expires_at <= ?', [nowIso]);
     await this.db.run('DELETE FROM push_broadcasts WHERE expires_at <= ?', [nowIso]);
     // Read, sent and marked in one transaction: a message queued meanwhile is neither lost nor sent twice.
     await this.db.transaction(async (tx) => {
-      const queued = await tx.all<{ id: number; message: string; expires_at: string }>(
-        'SELECT id, message, expires_at FROM push_queue WHERE token_hash = ? ORDER BY id',
-        [tokenHash],
-      );
-      const missed = await tx.all<{ message: string; expires_at: string }>(
-        `SELECT b.message, b.expires_at FROM push_broadcasts AS b
+      // With other instances, taking the rows is what entitles this channel to send them: an instance
+      // announcing one of them at the same moment finds it gone.
+      const queued = state
+        ? (
+            await tx.all<{ id: number; message: string; expires_at: string }>(
+              'DELETE FROM push_queue WHERE token_hash = ? RETURNING id, message, expires_at',
+              [tokenHash],
+            )
+          ).sort((a, b) => a.id - b.id)
+        : await tx.all<{ id: number; message: string; expires_at: string }>(
+            'SELECT id, message, expires_at FROM push_queue WHERE token_hash = ? ORDER BY id',
+            [tokenHash],
+          );
+      const missed = await tx.all<{ broadcast_id: number; message: string; expires_at: string }>(
+        `SELECT b.id AS broadcast_id, b.message, b.expires_at FROM push_broadcasts AS b
          JOIN push_topics AS t ON t.topic = b.topic AND t.token_hash = ?
          WHERE b.id > (SELECT broadcast_seen FROM push_tokens WHERE token_hash = ?)
          ORDER BY b.id DESC LIMIT ?`,
@@ -213,6 +259,13 @@ export class PushHub {
         .slice(-this.limits.queuePerToken);
       for (const m of due) {
         socket.send(JSON.stringify({ type: 'message', message: JSON.parse(m.message) as PushMessage }));
+      }
+      if (state) {
+        const had = this.had.get(tokenHash);
+        for (const key of [...queued.map((r) => `q${r.id}`), ...missed.map((r) => `b${r.broadcast_id}`)]) {
+          state.caughtUp.add(key);
+          had?.add(key);
+        }
       }
       for (let i = 0; i < queued.length; i += CHUNK) {
         const ids = queued.slice(i, i + CHUNK).map((r) => r.id);
@@ -236,6 +289,7 @@ export class PushHub {
 
   /** Delivers to a token's open channels, or keeps the message until it connects. */
   async sendToTokenHash(tokenHash: string, message: PushMessage, q: Queryable = this.db): Promise<void> {
+    if (this.bus) return this.queueAndAnnounce(tokenHash, message, q);
     const sockets = this.online.get(tokenHash);
     if (sockets && sockets.size > 0) {
       const frame = JSON.stringify({ type: 'message', message });
@@ -271,12 +325,14 @@ export class PushHub {
    */
   async sendToTopic(topic: PushTopic, message: PushMessage): Promise<number> {
     const now = this.clock();
-    await this.db.run('INSERT INTO push_broadcasts (topic, message, expires_at) VALUES (?, ?, ?)', [
-      topic,
-      JSON.stringify(message),
-      new Date(now + OFFLINE_KEEP_MS).toISOString(),
-    ]);
-    if (this.online.size > 0) {
+    const stored = await this.db.get<{ id: number }>(
+      'INSERT INTO push_broadcasts (topic, message, expires_at) VALUES (?, ?, ?) RETURNING id',
+      [topic, JSON.stringify(message), new Date(now + OFFLINE_KEEP_MS).toISOString()],
+    );
+    if (this.bus) {
+      // Every instance, this one too, sends it to the followers it holds.
+      await this.bus.publish({ kind: 'topic', topic, message, broadcastId: stored!.id });
+    } else if (this.online.size > 0) {
       const frame = JSON.stringify({ type: 'message', message });
       const hashes = [...this.online.keys()];
       for (let i = 0; i < hashes.length; i += CHUNK) {
@@ -292,6 +348,60 @@ export class PushHub {
     return Number(count?.n ?? 0);
   }
 
+  /** Queued first, then announced with the queue row's id (at the commit of `q`, when it is a transaction). */
+  private async queueAndAnnounce(tokenHash: string, message: PushMessage, q: Queryable): Promise<void> {
+    const row = await q.get<{ id: number }>(
+      'INSERT INTO push_queue (token_hash, message, expires_at) VALUES (?, ?, ?) RETURNING id',
+      [tokenHash, JSON.stringify(message), new Date(this.clock() + OFFLINE_KEEP_MS).toISOString()],
+    );
+    await q.run(
+      `DELETE FROM push_queue WHERE token_hash = ? AND id <= (
+         SELECT id FROM push_queue WHERE token_hash = ? ORDER BY id DESC LIMIT 1 OFFSET ?)`,
+      [tokenHash, tokenHash, this.limits.queuePerToken],
+    );
+    await this.bus!.publish({ kind: 'token', tokenHash, message, queueId: row!.id }, q);
+  }
+
+  /** An announcement from any instance: sent to the channels held here that should have it. */
+  private async announced(event: PushEvent): Promise<void> {
+    if (this.stopped) return;
+    if (event.kind === 'token') {
+      if (!this.online.get(event.tokenHash)?.size) return;
+      // Taken off the queue first: whoever takes it (this, a catch-up, another instance) sends it, once.
+      const taken = await this.db.get<{ id: number }>('DELETE FROM push_queue WHERE id = ? RETURNING id', [
+        event.queueId,
+      ]);
+      if (taken) this.toToken(event.tokenHash, event);
+      return;
+    }
+    const hashes = [...this.online.keys()];
+    for (let i = 0; i < hashes.length; i += CHUNK) {
+      const chunk = hashes.slice(i, i + CHUNK);
+      const followers = await this.db.all<{ h: string }>(
+        `SELECT token_hash AS h FROM push_topics WHERE topic = ? AND token_hash IN (${chunk.map(() => '?').join(', ')})`,
+        [event.topic, ...chunk],
+      );
+      for (const { h } of followers) this.toToken(h, event);
+    }
+  }
+
+  /** To every channel of the token held here, unless the token has had it; channels catching up wait. */
+  private toToken(tokenHash: string, event: PushEvent): void {
+    const had = this.had.get(tokenHash);
+    const key = eventKey(event);
+    if (!had || had.has(key)) return;
+    had.add(key);
+    // Only the latest are worth remembering: an announcement arrives soon after its catch-up, or not at all.
+    if (had.size > 2 * this.limits.queuePerToken) had.delete(had.values().next().value!);
+    const frame = JSON.stringify({ type: 'message', message: event.message });
+    for (const s of this.online.get(tokenHash) ?? []) {
+      const state = this.channels.get(s);
+      if (!state) continue;
+      if (state.ready) s.send(frame);
+      else state.waiting.push(event);
+    }
+  }
+
   async closeAll(): Promise<void> {
     // Connected tokens had every broadcast so far live; their channels close after this stops the database work.
     try {
@@ -302,5 +412,7 @@ export class PushHub {
     this.stopped = true;
     for (const set of this.online.values()) for (const s of set) s.close(1001, 'Service stopping');
     this.online.clear();
+    this.channels.clear();
+    this.had.clear();
   }
 }

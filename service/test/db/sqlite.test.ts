@@ -116,6 +116,41 @@ describe('the database file', () => {
       tmp.cleanup();
     }
   });
+
+  it('copies committed writes into the file in the background and leaves no log behind when closed', async () => {
+    const tmp = tempDir();
+    try {
+      const dir = path.join(tmp.dir, 'data');
+      const db = openSqliteInDir(dir);
+      const file = path.join(dir, 'tallyvane.sqlite');
+      await db.run("INSERT INTO news_posts (title, markdown, created_at) VALUES ('copied', '', '2026-01-01 00:00:00')");
+      // A copy of the main file alone (no log) holds the row only once it has been checkpointed.
+      const inMainFile = async () => {
+        const copy = path.join(tmp.dir, `copy-${Date.now()}.sqlite`);
+        fs.copyFileSync(file, copy);
+        const check = openSqlite(copy, { migrate: false });
+        try {
+          const tables = await check.all("SELECT 1 FROM sqlite_master WHERE name = 'news_posts'");
+          return (
+            tables.length === 1 && (await check.all("SELECT 1 FROM news_posts WHERE title = 'copied'")).length === 1
+          );
+        } finally {
+          await check.close();
+        }
+      };
+      const deadline = Date.now() + 5000;
+      let copied = await inMainFile();
+      while (!copied && Date.now() < deadline) {
+        await new Promise((r) => setTimeout(r, 100));
+        copied = await inMainFile();
+      }
+      expect(copied).toBe(true);
+      await db.close();
+      expect(fs.existsSync(`${file}-wal`)).toBe(false);
+    } finally {
+      tmp.cleanup();
+    }
+  });
 });
 
 describe('DATABASE_URL', () => {

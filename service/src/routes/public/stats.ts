@@ -16,8 +16,8 @@ export async function statsRoutes(app: FastifyInstance): Promise<void> {
         avgProfit: trade.avgProfit,
         totalTransactions: trade.totalTransactions,
         totalItems: trade.totalItems,
-        usersActive: data.activity.count(ACTIVE_WINDOW_MS),
-        usersOnline: data.activity.count(ONLINE_WINDOW_MS),
+        usersActive: await data.activity.count(ACTIVE_WINDOW_MS),
+        usersOnline: await data.activity.count(ONLINE_WINDOW_MS),
         users: { registeredUsers: await registeredUsers(db) },
         market: { items: data.market.catalogue.items.length, tickTime: data.market.now() },
       },
@@ -25,7 +25,7 @@ export async function statsRoutes(app: FastifyInstance): Promise<void> {
   });
 
   app.get('/stats/online', async () => ({
-    data: { usersOnline: data.activity.count(ONLINE_WINDOW_MS), windowMinutes: ONLINE_WINDOW_MS / 60_000 },
+    data: { usersOnline: await data.activity.count(ONLINE_WINDOW_MS), windowMinutes: ONLINE_WINDOW_MS / 60_000 },
   }));
 
   app.get('/osb-uptime/status', async () => {
