@@ -52,7 +52,7 @@ export const iconCache = {
     const zipped = base64ToBytes(
       await FileSystem.readAsStringAsync(zipPath, { encoding: FileSystem.EncodingType.Base64 }),
     );
-    const entries = await readZipInSlices(zipped, idleSlicer(), 20);
+    const entries = await readZipInSlices(zipped, idleSlicer());
     for (let i = 0; i < entries.length; i += 1) {
       const target = `${destDir}/${entries[i].path}`;
       const folder = target.slice(0, target.lastIndexOf('/'));

@@ -35,30 +35,27 @@ describe('readZip', () => {
 });
 
 describe('readZipInSlices', () => {
-  const files: Record<string, string> = { '../0.gif': 'x' };
-  for (let i = 1; i <= 9; i += 1) files[`${i}.gif`] = `picture ${i}`.repeat(i);
+  const files: Record<string, string> = { '../0.gif': 'x', 'sub/': '' };
+  for (let i = 1; i <= 9; i += 1) files[`${i}.gif`] = `picture ${i} `.repeat(i * 40);
   const zip = makeZip(files);
   const whole = readZip(zip);
+  const text = (e: { path: string; data: Uint8Array }) => [e.path, new TextDecoder().decode(e.data)];
+  const sorted = (es: { path: string; data: Uint8Array }[]) => es.map(text).sort();
 
-  it.each([
-    [1, 9],
-    [3, 3],
-    [4, 2],
-    [10, 0],
-    [250, 0],
-  ])('%i entries a slice: the same files and contents as one pass, with %i pauses between', async (per, pauses) => {
-    let paused = 0;
-    const sliced = await readZipInSlices(zip, async () => void (paused += 1), per);
-    const text = (e: { path: string; data: Uint8Array }) => [e.path, new TextDecoder().decode(e.data)];
-    expect(sliced.map(text)).toEqual(whole.map(text));
-    expect(sliced).toHaveLength(9);
-    expect(paused).toBe(pauses);
-  });
+  it.each([1, 7, 100, 1000, zip.length, 1 << 20])(
+    '%i bytes a slice: the same files and contents as one pass, pausing between slices',
+    async (slice) => {
+      let paused = 0;
+      const sliced = await readZipInSlices(zip, async () => void (paused += 1), slice);
+      expect(sorted(sliced)).toEqual(sorted(whole));
+      expect(sliced).toHaveLength(9);
+      expect(paused).toBe(Math.ceil(zip.length / slice) - 1);
+    },
+  );
 
-  it('reads an empty archive without pausing, and rejects something that is not an archive', async () => {
+  it('reads an empty archive, and rejects something that is not an archive', async () => {
     const pause = jest.fn(async () => undefined);
     await expect(readZipInSlices(makeZip({}), pause)).resolves.toEqual([]);
-    expect(pause).not.toHaveBeenCalled();
     await expect(readZipInSlices(new TextEncoder().encode('plain text'), pause)).rejects.toThrow();
   });
 });

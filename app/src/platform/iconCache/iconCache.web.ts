@@ -43,7 +43,7 @@ export const iconCache = {
   async unzip(zipPath, destDir, onProgress) {
     // Unpacking thousands of icons in one go would freeze the page: a slice at a time, in idle moments.
     const pause = idleSlicer();
-    const entries = await readZipInSlices(fs.read(zipPath), pause, 20);
+    const entries = await readZipInSlices(fs.read(zipPath), pause);
     for (let i = 0; i < entries.length; i += 1) {
       fs.write(`${destDir}/${entries[i].path}`, entries[i].data);
       onProgress?.((i + 1) / entries.length, `${destDir}/${entries[i].path}`);
