@@ -152,11 +152,40 @@ async function firstVisit(browser: Browser, url: string, slow: boolean): Promise
 }
 
 /** After a first visit's intro is usable: how long the icon bundle takes to be filed, and the longest task meanwhile. */
+type LongTasks = { tasks: number; longestMs: number };
+
+async function longTasksAfterUsable(
+  page: Page,
+): Promise<LongTasks & { before: number; marks: Record<string, number> }> {
+  const { marks, tasks } = (await page.evaluate('({ marks: window.__marks, tasks: window.__longTasks })')) as {
+    marks: Record<string, number>;
+    tasks: [number, number][];
+  };
+  const after = tasks.filter(([start]) => start >= marks.counter);
+  return {
+    marks,
+    before: tasks.length - after.length,
+    tasks: after.length,
+    longestMs: Math.max(0, ...after.map(([, d]) => d)),
+  };
+}
+
+async function openIntro(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.getByRole('button', { name: 'Show me' }).click({ timeout: 30_000 });
+  await page.getByTestId('IntroCounter').waitFor({ timeout: 30_000 });
+}
+
+/**
+ * After a first visit's intro is usable: how long the icon bundle takes to be filed, and the long tasks
+ * meanwhile; beside them, as the anchor, the long tasks of the same stretch of a visit that files nothing
+ * (the same profile again, its bundle already filed).
+ */
 async function filingAfterVisit(
   browser: Browser,
   url: string,
   cpuRate = 1,
-): Promise<{ filedMs: number; longestMs: number; tasks: number; before: number }> {
+): Promise<{ filedMs: number; before: number; filing: LongTasks; idle: LongTasks }> {
   const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
@@ -165,24 +194,19 @@ async function filingAfterVisit(
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
     }
     await page.addInitScript({ content: INSTALL_MARKS });
-    await page.goto(url);
-    await page.getByRole('button', { name: 'Show me' }).click({ timeout: 30_000 });
+    await openIntro(page, url);
     // The page's own policy forbids string evaluation there: poll from here.
     for (let waited = 0; (await page.evaluate('window.__marks.filed')) === undefined; waited += 100) {
       if (waited > 60_000) throw new Error('the icon bundle was not filed within 60 s');
       await new Promise((r) => setTimeout(r, 100));
     }
-    const { marks, tasks } = (await page.evaluate('({ marks: window.__marks, tasks: window.__longTasks })')) as {
-      marks: Record<string, number>;
-      tasks: [number, number][];
-    };
-    const after = tasks.filter(([start]) => start >= marks.counter);
-    return {
-      before: tasks.length - after.length,
-      filedMs: marks.filed - marks.counter,
-      longestMs: Math.max(0, ...after.map(([, d]) => d)),
-      tasks: after.length,
-    };
+    const filing = await longTasksAfterUsable(page);
+    const filedMs = filing.marks.filed - filing.marks.counter;
+    await openIntro(page, url);
+    await new Promise((r) => setTimeout(r, filedMs));
+    const idle = await longTasksAfterUsable(page);
+    if (idle.marks.filed !== undefined) throw new Error('the second visit filed the bundle again');
+    return { filedMs, before: filing.before, filing, idle };
   } finally {
     await context.close();
   }
@@ -406,22 +430,34 @@ export const suite: BenchSuite = {
       );
 
       for (const cpuRate of [1, SLOW.cpuRate]) {
-        const filing = await filingAfterVisit(browser, url, cpuRate);
+        const { filedMs, before, filing, idle } = await filingAfterVisit(browser, url, cpuRate);
         const calm = filing.longestMs <= LONG_TASK_BUDGET_MS;
         console.log(
-          `  ${cpuRate}× CPU: icon bundle filed ${round(filing.filedMs)} ms after the intro became usable; meanwhile ${filing.tasks} long ` +
-            `tasks, the longest ${round(filing.longestMs)} ms (budget ≤ ${LONG_TASK_BUDGET_MS} ms: ${verdict(calm)}; ` +
-            `${filing.before} long tasks before, while the app started)`,
+          `  ${cpuRate}× CPU: icon bundle filed ${round(filedMs)} ms after the intro became usable; meanwhile ` +
+            `${filing.tasks} long tasks, the longest ${round(filing.longestMs)} ms (budget ≤ ${LONG_TASK_BUDGET_MS} ms: ` +
+            `${verdict(calm)}); the same stretch filing nothing (anchor): ${idle.tasks} long tasks, the longest ` +
+            `${round(idle.longestMs)} ms; ${before} long tasks before, while the app started`,
         );
-        rows.push({
-          suite: SUITE,
-          task: `icon filing after the intro is usable, ${cpuRate}× CPU`,
-          'ops/s': 0,
-          'median (ms)': round(filing.filedMs),
-          'p99 (ms)': round(filing.longestMs),
-          samples: 1,
-          note: `longest task ${round(filing.longestMs)} ms (p99 column), ≤ ${LONG_TASK_BUDGET_MS} ms: ${verdict(calm)}`,
-        });
+        rows.push(
+          {
+            suite: SUITE,
+            task: `icon filing after the intro is usable, ${cpuRate}× CPU`,
+            'ops/s': 0,
+            'median (ms)': round(filedMs),
+            'p99 (ms)': round(filing.longestMs),
+            samples: filing.tasks,
+            note: `longest task (p99 column) ≤ ${LONG_TASK_BUDGET_MS} ms: ${verdict(calm)}; samples = long tasks`,
+          },
+          {
+            suite: SUITE,
+            task: `the same stretch filing nothing, ${cpuRate}× CPU`,
+            'ops/s': 0,
+            'median (ms)': round(filedMs),
+            'p99 (ms)': round(idle.longestMs),
+            samples: idle.tasks,
+            note: 'the anchor',
+          },
+        );
       }
 
       const slow = await visits(browser, url, SLOW_RUNS, true);

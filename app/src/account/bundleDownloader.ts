@@ -27,7 +27,7 @@ export const CONNECT_TIMEOUT_MS = 3000;
 export const READ_TIMEOUT_MS = 300000;
 const ICON_PATH = '/assets/images/icons/';
 /** Files moved into the icon folder at once; a bundle holds thousands, filed a few at a time. */
-const MOVE_BATCH = 8;
+const MOVE_BATCH = 4;
 
 /** The icon source: the development server's own address when the build runs against it, else the content server. */
 export function iconSourceAddress(config: { BASE_URL: string; CDN_URL: string; DEV_SERVER_URL: string }): string {

@@ -21,7 +21,7 @@ export function readZip(bytes: Uint8Array): ZipEntry[] {
 export async function readZipInSlices(
   bytes: Uint8Array,
   pause: () => Promise<void>,
-  sliceBytes = 16 * 1024,
+  sliceBytes = 8 * 1024,
 ): Promise<ZipEntry[]> {
   let entries: ZipEntry[];
   try {
