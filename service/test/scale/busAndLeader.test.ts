@@ -103,7 +103,9 @@ describePostgres('two instances on one database', () => {
       expect(await first.leads()).toBe(true);
       expect(await second.leads()).toBe(false);
       await b.run(
-        'SELECT pg_terminate_backend(pid) FROM pg_locks WHERE locktype = ? AND granted AND pid <> pg_backend_pid()',
+        `SELECT pg_terminate_backend(pid) FROM pg_locks
+         WHERE locktype = ? AND granted AND pid <> pg_backend_pid()
+           AND database = (SELECT oid FROM pg_database WHERE datname = current_database())`,
         ['advisory'],
       );
       await waitFor(() => second.leads(), 'the second to take over');
