@@ -110,7 +110,8 @@ test('a table left three pages down comes back by Back with its sort, while only
   await openFromDrawer(page, ['Flip Finder', 'High Volume']);
   await expect(countLine(page)).toBeVisible();
   await sortBy(page, 'name', 'asc');
-  const sorted = await rowNames(page);
+  // How many rows the list has drawn depends on timing; the first screenful is what must come back.
+  const sorted = (await rowNames(page)).slice(0, 10);
   expect(sorted.length).toBeGreaterThan(1);
   const count = await countOf(page);
 
@@ -132,7 +133,7 @@ test('a table left three pages down comes back by Back with its sort, while only
   for (let i = 0; i < 3; i++) await page.getByTestId('HeaderBack').click();
   await expect(page.getByRole('heading', { name: 'High Volume' })).toBeVisible();
   await expect(countLine(page).filter({ visible: true })).toHaveText(`${count} ITEMS`);
-  await expect.poll(() => rowNames(page)).toEqual(sorted);
+  await expect.poll(async () => (await rowNames(page)).slice(0, sorted.length)).toEqual(sorted);
 });
 
 async function sortBy(page: Page, orderBy: string, order: 'asc' | 'desc'): Promise<void> {

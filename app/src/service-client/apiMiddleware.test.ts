@@ -93,6 +93,22 @@ describe('apiMiddleware', () => {
     });
   });
 
+  it('registers again when the push token arrives after sign-in; not before sign-in, nor for the same token', async () => {
+    const { store, register } = storeWith();
+    store.dispatch(setPushInfo('token-before-sign-in'));
+    expect(register).not.toHaveBeenCalled();
+    store.dispatch(setUserInfo(user('key-A')));
+    expect(register).toHaveBeenCalledTimes(1);
+
+    store.dispatch(setPushInfo('token-after-sign-in'));
+    store.dispatch(setPushInfo('token-after-sign-in'));
+    expect(register).toHaveBeenCalledTimes(2);
+    await waitFor(() => service.seen.filter((r) => r.url === '/api/devices/register').length === 2);
+    const last = service.seen.filter((r) => r.url === '/api/devices/register').at(-1);
+    expect(last?.headers.authorization).toBe('Bearer key-A');
+    expect(last?.body).toMatchObject({ pushInfo: { pushToken: 'token-after-sign-in' } });
+  });
+
   it('only logs a failed registration', async () => {
     const log = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await service.close();

@@ -26,6 +26,8 @@ export interface Storage extends Queryable {
   /**
    * Runs `fn` in one transaction: committed when it resolves, rolled back when it throws.
    * Statements inside go through `tx` only; nothing else runs between them on this connection.
+   * Transactions do not nest: inside `fn`, neither start another nor use this Storage directly (SQLite refuses
+   * both, as they could only wait for `fn` itself).
    */
   transaction<T>(fn: (tx: Queryable) => Promise<T>): Promise<T>;
   close(): Promise<void>;

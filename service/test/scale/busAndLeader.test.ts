@@ -102,9 +102,9 @@ describePostgres('two instances on one database', () => {
     try {
       expect(await first.leads()).toBe(true);
       expect(await second.leads()).toBe(false);
+      // Only this file's database: other test files share the cluster and hold advisory locks of their own.
       await b.run(
-        `SELECT pg_terminate_backend(pid) FROM pg_locks
-         WHERE locktype = ? AND granted AND pid <> pg_backend_pid()
+        `SELECT pg_terminate_backend(pid) FROM pg_locks WHERE locktype = ? AND granted AND pid <> pg_backend_pid()
            AND database = (SELECT oid FROM pg_database WHERE datname = current_database())`,
         ['advisory'],
       );
