@@ -390,7 +390,8 @@ export class PushHub {
 
   /**
    * After announcements may have been missed: the messages queued meanwhile for the tokens held here are taken
-   * and sent, so a device that stayed connected does not wait for its next connection.
+   * and sent, and the broadcasts they follow that they have not had, so a device that stayed connected does
+   * not wait for its next connection.
    */
   private async resume(): Promise<void> {
     const hashes = [...this.online.keys()];
@@ -404,6 +405,19 @@ export class PushHub {
       for (const r of taken.sort((x, y) => x.id - y.id)) {
         const message = JSON.parse(r.message) as PushMessage;
         this.toToken(r.token_hash, { kind: 'token', tokenHash: r.token_hash, message, queueId: r.id });
+      }
+      // Broadcasts since each token's last catch-up; those it had live are known to `had` and skipped.
+      const missed = await this.db.all<{ id: number; h: string; topic: string; message: string }>(
+        `SELECT b.id, t.token_hash AS h, b.topic, b.message FROM push_broadcasts AS b
+         JOIN push_topics AS t ON t.topic = b.topic
+         JOIN push_tokens AS k ON k.token_hash = t.token_hash
+         WHERE t.token_hash IN (${chunk.map(() => '?').join(', ')}) AND b.id > k.broadcast_seen AND b.expires_at > ?
+         ORDER BY b.id`,
+        [...chunk, new Date(this.clock()).toISOString()],
+      );
+      for (const r of missed) {
+        const message = JSON.parse(r.message) as PushMessage;
+        this.toToken(r.h, { kind: 'topic', topic: r.topic, message, broadcastId: r.id });
       }
     }
   }

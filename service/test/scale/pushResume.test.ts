@@ -14,7 +14,7 @@ describePostgres('push over a lost listening connection', () => {
     h.cleanup();
   });
 
-  it('sends what was queued while announcements were missed, without waiting for a reconnection', async () => {
+  it('sends what was queued and broadcast while announcements were missed, once, without waiting for a reconnection', async () => {
     const token = `resume-token-${process.pid}`;
     const u = await newUser(h.app, h.dataDir);
     const registered = await call(h.app, {
@@ -40,6 +40,11 @@ describePostgres('push over a lost listening connection', () => {
     });
     await new Promise((r) => ws.once('open', r));
     ws.send(JSON.stringify({ type: 'register', token }));
+    await new Promise((r) => setTimeout(r, 200));
+    ws.send(JSON.stringify({ type: 'subscribe', topic: 'updates' }));
+    await new Promise((r) => setTimeout(r, 200));
+    // One broadcast while all is well: had live, it must not come again after the cut.
+    await h.app.push.hub.sendToTopic('updates', { title: 'Before the cut', data: { type: 'PN_RS_UPDATE' } });
     await new Promise((r) => setTimeout(r, 300));
 
     // The listener's connection is cut and a message is sent before it is back: its announcement is lost.
@@ -57,9 +62,15 @@ describePostgres('push over a lost listening connection', () => {
       title: 'While the listener was away',
       data: { type: 'PN_NOTIFICATION' },
     });
+    await h.app.push.hub.sendToTopic('updates', { title: 'Broadcast meanwhile', data: { type: 'PN_RS_UPDATE' } });
     const deadline = Date.now() + 10_000;
-    while (messages.length === 0 && Date.now() < deadline) await new Promise((r) => setTimeout(r, 50));
-    expect(messages.map((m) => m.title)).toEqual(['While the listener was away']);
+    while (messages.length < 3 && Date.now() < deadline) await new Promise((r) => setTimeout(r, 50));
+    await new Promise((r) => setTimeout(r, 300));
+    expect(messages.map((m) => m.title).sort()).toEqual([
+      'Before the cut',
+      'Broadcast meanwhile',
+      'While the listener was away',
+    ]);
     ws.close();
   });
 });
