@@ -93,6 +93,27 @@ describe('apiMiddleware', () => {
     });
   });
 
+  it('registers again when the push token arrives after the sign-in, and only for a new token', async () => {
+    const { store } = storeWith();
+    const registrations = () => service.seen.filter((r) => r.url === '/api/devices/register');
+    store.dispatch(setPushInfo('before-sign-in'));
+    await new Promise((r) => setTimeout(r, 50));
+    // Signed out: nothing to register the token with.
+    expect(registrations()).toHaveLength(0);
+
+    store.dispatch(setUserInfo(user('key-A')));
+    await waitFor(() => registrations().length === 1);
+    store.dispatch(setPushInfo('after-sign-in'));
+    store.dispatch(setPushInfo('after-sign-in'));
+    await waitFor(() => registrations().length === 2);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(registrations().map((r) => (r.body as { pushInfo: unknown }).pushInfo)).toEqual([
+      { pushToken: 'before-sign-in', userId: null },
+      { pushToken: 'after-sign-in', userId: null },
+    ]);
+    expect(registrations()[1].headers.authorization).toBe('Bearer key-A');
+  });
+
   it('only logs a failed registration', async () => {
     const log = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await service.close();

@@ -3,10 +3,10 @@ import type { ClientOptions } from 'tallyvane-api';
 
 import { AppHub } from '../core/AppHub';
 import { hasOwnProperty } from '../core/format';
-import { SET_USER_INFO } from '../store/actionTypes';
+import { SET_PUSH_INFO, SET_USER_INFO } from '../store/actionTypes';
 import type { AppState, UserRecord } from '../store/types';
 
-import { rebuildApiClient } from './apiClient';
+import { getApiClient, rebuildApiClient } from './apiClient';
 import { registerDevice } from './registerDevice';
 
 type AnyAction = { type: string; payload?: unknown };
@@ -16,7 +16,10 @@ export interface ApiMiddlewareDeps {
   crashReporter?: () => typeof AppHub.crashReporter;
 }
 
-/** On SET_USER_INFO: a new client with the user's key; for a record from the service also device and reporter. */
+/**
+ * On SET_USER_INFO: a new client with the user's key; for a record from the service also device and reporter.
+ * On SET_PUSH_INFO while signed in: the device again, so a token that arrives after the sign-in reaches the service.
+ */
 export function createApiMiddleware(deps: ApiMiddlewareDeps = {}): Middleware {
   const register = deps.register ?? registerDevice;
   const reporter = deps.crashReporter ?? (() => AppHub.crashReporter);
@@ -34,6 +37,16 @@ export function createApiMiddleware(deps: ApiMiddlewareDeps = {}): Middleware {
           void register(getState() as AppState, client);
           crashReporter?.setUser(user.userId === undefined ? undefined : String(user.userId), user.name, user.email);
         }
+      }
+      if (type === SET_PUSH_INFO) {
+        const before = (getState() as AppState).root.pushInfo?.pushToken;
+        const result = next(action);
+        const state = getState() as AppState;
+        const { loggedIn, userInfo, pushInfo } = state.root;
+        if (loggedIn && userInfo.apiKey && pushInfo?.pushToken && pushInfo.pushToken !== before) {
+          void register(state, getApiClient());
+        }
+        return result;
       }
       return next(action);
     };
