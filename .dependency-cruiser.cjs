@@ -47,6 +47,8 @@ const PLATFORM_LIBS = [
   'expo-constants',
   'expo-font',
   'expo-task-manager',
+  // Icons come from the shipped subsets of app/src/platform/icons, never a whole family.
+  '@expo/vector-icons',
 ];
 const libPattern = `node_modules/(${PLATFORM_LIBS.map((l) => l.replace(/[/.]/g, '\\$&')).join('|')})/`;
 

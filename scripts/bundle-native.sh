@@ -10,6 +10,9 @@ trap 'rm -rf "$out"' EXIT
 tmp="$PWD/node_modules/.cache/native-export-tmp"
 mkdir -p "$tmp"
 
+# The shipped fonts are cut down to what the app draws, as for the web export.
+node --import tsx ../scripts/subset-fonts.ts >/dev/null || exit 1
+
 failed=0
 for platform in ${BUNDLE_PLATFORMS:-android ios}; do
   echo "Bundling for $platform…"

@@ -69,6 +69,15 @@ function withLock(fn) {
   }
 }
 
+/** Cuts the shipped fonts down to what the app draws (scripts/subset-fonts.ts); every export runs it first. */
+export function subsetFonts(quiet = false) {
+  const result = spawnSync(process.execPath, ['--import', 'tsx', path.join(root, 'scripts', 'subset-fonts.ts')], {
+    cwd: root,
+    stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
+  });
+  if (result.status !== 0) throw new Error(`font subsetting failed with status ${result.status}`);
+}
+
 export function ensureWebBuild(options = {}) {
   return withLock(() => exportIfStale(options));
 }
@@ -79,6 +88,7 @@ function exportIfStale({ force = false, quiet = false } = {}) {
     return;
   }
   console.log('Exporting the web build…');
+  subsetFonts(quiet);
   // Metro's cache can hold an older copy of the app's settings (app.json, app.config.ts): export from a clean cache.
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'];
   // Metro keeps its cache under the temporary folder; give each checkout its own, so clearing it here never

@@ -10,8 +10,8 @@ import {
   useWindowDimensions,
   type GestureResponderEvent,
 } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
+import { MaterialIcons } from '../platform/icons';
 import { lockToLandscape } from '../core/format';
 import { ItemIcon } from '../items';
 import { BackButton, type ScreenProps } from '../navigation';

@@ -1,5 +1,5 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { MaterialIcons } from '../platform/icons';
 import { useAppDispatch } from '../store/hooks';
 import type { ItemRecord } from 'tallyvane-api';
 

@@ -1,5 +1,6 @@
 import type { ItemRecord } from 'tallyvane-api';
 
+import type { FontAwesomeName } from '../platform/icons';
 import { numberFormat } from '../core/format';
 
 /** The item record as the item page keeps it: the high-alchemy margin added. */
@@ -41,7 +42,7 @@ export type ItemAction = 'ProfitTrackerModal' | 'PriceAlertModal' | 'ItemLinksSc
 
 export interface ActionEntry {
   title: string;
-  icon: string;
+  icon: FontAwesomeName;
   routeName: ItemAction;
 }
 

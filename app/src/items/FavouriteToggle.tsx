@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { useStore } from 'react-redux';
+import { MaterialIcons } from '../platform/icons';
 import { useAppServices } from '../services';
 import { Palette, TypeScale } from '../widgets';
 import { reloadDashboard, setToast } from '../store/actions';

@@ -1,18 +1,16 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useSelector } from 'react-redux';
+import { FontAwesome, type FontAwesomeName } from '../platform/icons';
 import { Palette } from '../widgets';
 import type { AppState } from '../store/types';
 
 export interface FloatingAction {
   title: string;
   onPress: () => void;
-  icon: string;
+  icon: FontAwesomeName;
 }
-
-type Glyph = keyof typeof FontAwesome.glyphMap;
 
 /** Distance from the bottom edge: clear of the bottom bar when it is shown, and of the system's own strip. */
 export function menuBottomOffset(showNavBar: boolean, bottomInset: number): number {
@@ -49,7 +47,7 @@ export function FloatingActionMenu({ items }: { items: FloatingAction[] }) {
             >
               <Text style={styles.entryTitle}>{entry.title}</Text>
               <View style={styles.entryButton}>
-                <FontAwesome name={entry.icon as Glyph} size={15} color={Palette.DARK_BLUE} />
+                <FontAwesome name={entry.icon} size={15} color={Palette.DARK_BLUE} />
               </View>
             </Pressable>
           ))

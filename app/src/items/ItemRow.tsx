@@ -1,5 +1,5 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { FontAwesome } from '../platform/icons';
 import { useAppServices } from '../services';
 import { Palette, TypeScale } from '../widgets';
 import { setToast } from '../store/actions';
@@ -99,7 +99,7 @@ function renderRightValue(datum: RightDatum) {
 function renderGlyph(datum: RightDatum) {
   if (typeof datum.icon !== 'string') return <RowPicture picture={datum.icon.picture} size={TypeScale.P} />;
   const color = Palette[datum.color ?? 'HIGHLIGHT_BLUE'];
-  return <FontAwesome name={datum.icon as keyof typeof FontAwesome.glyphMap} size={TypeScale.P} color={color} />;
+  return <FontAwesome name={datum.icon} size={TypeScale.P} color={color} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,5 +1,5 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { FontAwesome } from '../platform/icons';
 import { Palette } from '../widgets';
 
 /** A filled star for members items, an outlined one for free-to-play items. */

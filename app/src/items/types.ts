@@ -1,5 +1,6 @@
 /** Shapes shared by the item rows, the list table, the filter service and search. */
 
+import type { FontAwesomeName } from '../platform/icons';
 import type { FilterRecord, Range } from '../store/types';
 
 /** The wire records these screens show; the client library defines them. */
@@ -40,7 +41,7 @@ export interface PictureIcon {
 /** One line of a row's right side; `color` is a Palette name. */
 export interface RightDatum {
   value: string;
-  icon: string | PictureIcon;
+  icon: FontAwesomeName | PictureIcon;
   color?: PaletteName;
   tooltip?: string;
 }

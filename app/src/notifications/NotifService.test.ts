@@ -86,6 +86,21 @@ describe('NotifService set-up', () => {
     expect(h.connected).toEqual(['ws://127.0.0.1:1/push']);
   });
 
+  it('hands over the token and connects while the permission prompt is still unanswered', async () => {
+    // Created before the view is mounted, so that the set-up below runs with a prompt nobody answers yet.
+    const h = harness({ mounted: false });
+    h.setMounted(true);
+    let answer: (granted: boolean) => void = () => undefined;
+    h.platform.requestPermission = () => new Promise<boolean>((resolve) => (answer = resolve));
+    h.platform.hasPermission = async () => false;
+    const configured = h.service.configure();
+    await flush();
+    expect(h.tokens).toEqual(['memory-token']);
+    expect(h.connected).toEqual(['ws://127.0.0.1:1/push']);
+    answer(false);
+    await configured;
+  });
+
   it('calls back with refreshed tokens but never with an empty one', async () => {
     const h = harness({ token: null });
     await flush();

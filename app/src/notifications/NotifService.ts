@@ -70,6 +70,15 @@ export class NotifService {
       platform.onNotificationOpened((notification) => void this.onNotificationOpened(notification)),
       platform.onTokenRefresh((token) => this.register(token)),
     );
+    // The token and the channel do not wait for the permission prompt, which can take a while to be answered:
+    // a user who signs in meanwhile must already be reachable.
+    const reachable = platform
+      .getToken()
+      .catch(() => null)
+      .then((token) => {
+        this.register(token);
+        platform.connect(this.deps.channelUrl);
+      });
     try {
       for (const channel of this._channels) await platform.createChannel(channel);
       const granted = (await platform.hasPermission()) || (await platform.requestPermission());
@@ -77,8 +86,7 @@ export class NotifService {
     } catch (error) {
       console.log('[FCM Permissions]: Rejected', error instanceof Error ? error.message : error);
     }
-    this.register(await platform.getToken().catch(() => null));
-    platform.connect(this.deps.channelUrl);
+    await reachable;
     const initial = await platform.getInitialNotification().catch(() => null);
     if (initial) {
       // Launched by a tap: open what it names only for a user the service confirms.

@@ -1,8 +1,8 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { PriceAlertRecord } from 'tallyvane-api';
 
+import { FontAwesome } from '../platform/icons';
 import { MenuModalHeader } from '../navigation/menus/MenuModalHeader';
 import { ScreenFrame } from '../navigation/frame/ScreenFrame';
 import { setToast } from '../store/actions';

@@ -1,8 +1,8 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useEffect, useMemo } from 'react';
 import { PanResponder, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { ItemRecord, TransactionRecord } from 'tallyvane-api';
 
+import { FontAwesome } from '../platform/icons';
 import { backKey } from '../platform/backKey';
 import { ChangeFigure, ListText, Palette } from '../widgets';
 

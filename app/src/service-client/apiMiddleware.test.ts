@@ -93,25 +93,20 @@ describe('apiMiddleware', () => {
     });
   });
 
-  it('registers again when the push token arrives after the sign-in, and only for a new token', async () => {
-    const { store } = storeWith();
-    const registrations = () => service.seen.filter((r) => r.url === '/api/devices/register');
-    store.dispatch(setPushInfo('before-sign-in'));
-    await new Promise((r) => setTimeout(r, 50));
-    // Signed out: nothing to register the token with.
-    expect(registrations()).toHaveLength(0);
-
+  it('registers again when the push token arrives after sign-in; not before sign-in, nor for the same token', async () => {
+    const { store, register } = storeWith();
+    store.dispatch(setPushInfo('token-before-sign-in'));
+    expect(register).not.toHaveBeenCalled();
     store.dispatch(setUserInfo(user('key-A')));
-    await waitFor(() => registrations().length === 1);
-    store.dispatch(setPushInfo('after-sign-in'));
-    store.dispatch(setPushInfo('after-sign-in'));
-    await waitFor(() => registrations().length === 2);
-    await new Promise((r) => setTimeout(r, 50));
-    expect(registrations().map((r) => (r.body as { pushInfo: unknown }).pushInfo)).toEqual([
-      { pushToken: 'before-sign-in', userId: null },
-      { pushToken: 'after-sign-in', userId: null },
-    ]);
-    expect(registrations()[1].headers.authorization).toBe('Bearer key-A');
+    expect(register).toHaveBeenCalledTimes(1);
+
+    store.dispatch(setPushInfo('token-after-sign-in'));
+    store.dispatch(setPushInfo('token-after-sign-in'));
+    expect(register).toHaveBeenCalledTimes(2);
+    await waitFor(() => service.seen.filter((r) => r.url === '/api/devices/register').length === 2);
+    const last = service.seen.filter((r) => r.url === '/api/devices/register').at(-1);
+    expect(last?.headers.authorization).toBe('Bearer key-A');
+    expect(last?.body).toMatchObject({ pushInfo: { pushToken: 'token-after-sign-in' } });
   });
 
   it('only logs a failed registration', async () => {

@@ -6,7 +6,7 @@ import { hasOwnProperty } from '../core/format';
 import { SET_PUSH_INFO, SET_USER_INFO } from '../store/actionTypes';
 import type { AppState, UserRecord } from '../store/types';
 
-import { getApiClient, rebuildApiClient } from './apiClient';
+import { rebuildApiClient } from './apiClient';
 import { registerDevice } from './registerDevice';
 
 type AnyAction = { type: string; payload?: unknown };
@@ -18,7 +18,7 @@ export interface ApiMiddlewareDeps {
 
 /**
  * On SET_USER_INFO: a new client with the user's key; for a record from the service also device and reporter.
- * On SET_PUSH_INFO while signed in: the device again, so a token that arrives after the sign-in reaches the service.
+ * On SET_PUSH_INFO while signed in: the device again, with its new token.
  */
 export function createApiMiddleware(deps: ApiMiddlewareDeps = {}): Middleware {
   const register = deps.register ?? registerDevice;
@@ -27,6 +27,14 @@ export function createApiMiddleware(deps: ApiMiddlewareDeps = {}): Middleware {
     (next) =>
     (action) => {
       const { type, payload } = action as AnyAction;
+      if (type === SET_PUSH_INFO) {
+        const before = (getState() as AppState).root;
+        const result = next(action);
+        // The platform can hand over the token after sign-in: the signed-in device is told about it then, or the
+        // service has no token to reach it by until the next sign-in.
+        if (before?.loggedIn && before.pushInfo?.pushToken !== payload) void register(getState() as AppState);
+        return result;
+      }
       if (type === SET_USER_INFO) {
         const user = (payload ?? {}) as Partial<UserRecord>;
         const crashReporter = reporter();
@@ -37,16 +45,6 @@ export function createApiMiddleware(deps: ApiMiddlewareDeps = {}): Middleware {
           void register(getState() as AppState, client);
           crashReporter?.setUser(user.userId === undefined ? undefined : String(user.userId), user.name, user.email);
         }
-      }
-      if (type === SET_PUSH_INFO) {
-        const before = (getState() as AppState).root.pushInfo?.pushToken;
-        const result = next(action);
-        const state = getState() as AppState;
-        const { loggedIn, userInfo, pushInfo } = state.root;
-        if (loggedIn && userInfo.apiKey && pushInfo?.pushToken && pushInfo.pushToken !== before) {
-          void register(state, getApiClient());
-        }
-        return result;
       }
       return next(action);
     };

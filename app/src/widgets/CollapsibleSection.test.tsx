@@ -1,6 +1,6 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
+import { FontAwesome } from '../platform/icons';
 import { CollapsibleSection } from './CollapsibleSection';
 
 // Glyph fonts load asynchronously; count them as loaded so icons draw at once.

@@ -1,6 +1,6 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { type ReactNode, useRef, useState } from 'react';
 import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { FontAwesome } from '../platform/icons';
 import { CAPTION_GREY, Palette } from './Palette';
 import { Space } from './spacing';
 import { TypeScale } from './typeScale';

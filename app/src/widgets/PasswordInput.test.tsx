@@ -1,5 +1,5 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { MaterialIcons } from '../platform/icons';
 import { PasswordInput } from './PasswordInput';
 import { TextGroup } from './TextGroup';
 

@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { forwardRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
+import { MaterialIcons } from '../platform/icons';
 import { Palette } from './Palette';
 
 export type PasswordInputProps = TextInputProps & {

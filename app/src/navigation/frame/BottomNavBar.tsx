@@ -1,5 +1,5 @@
+import { FontAwesome } from '../../platform/icons';
 import type { RouteName } from '../../core/routeTree';
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppDispatch } from '../../store/hooks';

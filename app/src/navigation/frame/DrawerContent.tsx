@@ -1,5 +1,5 @@
+import { FontAwesome } from '../../platform/icons';
 import type { RouteName } from '../../core/routeTree';
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';

@@ -1,6 +1,6 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { type ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { FontAwesome } from '../../platform/icons';
 import { alertDialog } from '../../platform/alertDialog';
 import { NavActions } from '../NavActions';
 import { Palette, Space } from '../../widgets';

@@ -1,5 +1,5 @@
+import { FontAwesome } from '../../platform/icons';
 import type { RouteName } from '../../core/routeTree';
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import type { AppState } from '../../store/types';

@@ -1,7 +1,7 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useSelector } from 'react-redux';
+import { FontAwesome } from '../../platform/icons';
 import type { AppState } from '../../store/types';
 import { Palette, Space, TypeScale } from '../../widgets';
 import { NavActions } from '../NavActions';

@@ -1,5 +1,5 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { FontAwesome } from '../../platform/icons';
 import { Images } from '../../assets/images';
 import { NavActions } from '../NavActions';
 import { useAppDispatch } from '../../store/hooks';

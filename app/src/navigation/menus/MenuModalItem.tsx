@@ -1,5 +1,5 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Pressable, StyleSheet, Text } from 'react-native';
+import { FontAwesome } from '../../platform/icons';
 import { H2, Palette, Space } from '../../widgets';
 
 export interface MenuEntry {

@@ -1,8 +1,8 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { FontAwesome } from '../../platform/icons';
 import { Palette, Space, TypeScale } from '../../widgets';
 import { NavActions } from '../NavActions';
 import { childNode, type RouteNode } from '../routeTree';

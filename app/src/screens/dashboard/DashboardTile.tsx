@@ -1,6 +1,6 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { isValidElement, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { FontAwesome, type FontAwesomeName } from '../../platform/icons';
 import { useAppServices } from '../../services';
 import { shortNumber } from '../../core/format';
 import type { ItemRecord } from '../../store/types';
@@ -9,7 +9,7 @@ import { Palette, ChangeFigure } from '../../widgets';
 export interface DashboardTileProps {
   label: string;
   value: number;
-  icon: string;
+  icon: FontAwesomeName;
   item?: ItemRecord | null;
   isProfit?: boolean;
   info?: ReactNode;
@@ -37,7 +37,7 @@ export function DashboardTile({ label, value, icon, item, isProfit = false, info
   return (
     <View style={[styles.tile, style]} accessibilityLabel={label}>
       <View style={styles.labelLine}>
-        <FontAwesome name={icon as keyof typeof FontAwesome.glyphMap} size={13} color={Palette.LIGHT_GREY} />
+        <FontAwesome name={icon} size={13} color={Palette.LIGHT_GREY} />
         <Text style={styles.label}>{label}</Text>
       </View>
       {isProfit ? (
