@@ -73,6 +73,9 @@ export class PushHub {
     bus?.onEvent((event) => {
       this.announced(event).catch((err: unknown) => this.log(`Push delivery failed: ${(err as Error).message}`));
     });
+    bus?.onResume(() => {
+      this.resume().catch((err: unknown) => this.log(`Push catch-up failed: ${(err as Error).message}`));
+    });
   }
 
   /** Whether one more channel from this address would be taken (checked again, exactly, on attach). */
@@ -382,6 +385,26 @@ export class PushHub {
         [event.topic, ...chunk],
       );
       for (const { h } of followers) this.toToken(h, event);
+    }
+  }
+
+  /**
+   * After announcements may have been missed: the messages queued meanwhile for the tokens held here are taken
+   * and sent, so a device that stayed connected does not wait for its next connection.
+   */
+  private async resume(): Promise<void> {
+    const hashes = [...this.online.keys()];
+    for (let i = 0; i < hashes.length && !this.stopped; i += CHUNK) {
+      const chunk = hashes.slice(i, i + CHUNK);
+      const taken = await this.db.all<{ id: number; token_hash: string; message: string }>(
+        `DELETE FROM push_queue WHERE token_hash IN (${chunk.map(() => '?').join(', ')})
+         RETURNING id, token_hash, message`,
+        chunk,
+      );
+      for (const r of taken.sort((x, y) => x.id - y.id)) {
+        const message = JSON.parse(r.message) as PushMessage;
+        this.toToken(r.token_hash, { kind: 'token', tokenHash: r.token_hash, message, queueId: r.id });
+      }
     }
   }
 
