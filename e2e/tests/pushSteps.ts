@@ -64,12 +64,21 @@ export async function newTrader(service: PushService, tag: string): Promise<Trad
 }
 
 export async function signInAt(page: Page, service: PushService, trader: Trader): Promise<void> {
+  // Signed in is not yet reachable: the device's push token may reach the service a moment after the sign-in.
+  const reachable = page.waitForResponse(
+    (res) =>
+      res.url().endsWith('/api/devices/register') &&
+      res.ok() &&
+      Boolean((res.request().postDataJSON() as { pushInfo?: { pushToken?: string } } | null)?.pushInfo?.pushToken),
+    { timeout: 30_000 },
+  );
   await page.goto(service.url);
   await expect(page.getByText('Welcome to Tallyvane')).toBeVisible({ timeout: 30_000 });
   await page.getByText('Skip', { exact: true }).click();
   await typeCredentials(page, trader.email, PASSWORD);
   await pressLogin(page);
   await expectInApp(page);
+  await reachable;
 }
 
 /** The current (overall) price of an item as the service has it now: it moves smoothly from tick to tick. */

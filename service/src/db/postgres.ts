@@ -137,8 +137,28 @@ export function describeDatabaseUrl(url: string): string {
   }
 }
 
-async function migrate(pool: pg.Pool, migrations: Migration[]): Promise<number[]> {
+/**
+ * A connection taken from the pool for several statements. The pool listens for a lost connection only while
+ * one is idle; this one needs a listener of its own, or the loss would end the process.
+ */
+async function checkOut(pool: pg.Pool): Promise<{ client: pg.PoolClient; release: (broken?: boolean) => void }> {
   const client = await pool.connect();
+  let gone = false;
+  const onError = () => {
+    gone = true;
+  };
+  client.on('error', onError);
+  return {
+    client,
+    release: (broken = false) => {
+      client.off('error', onError);
+      client.release(gone || broken);
+    },
+  };
+}
+
+async function migrate(pool: pg.Pool, migrations: Migration[]): Promise<number[]> {
+  const { client, release } = await checkOut(pool);
   const applied: number[] = [];
   try {
     // Instances starting at once queue here; the second finds the steps already done.
@@ -161,14 +181,14 @@ async function migrate(pool: pg.Pool, migrations: Migration[]): Promise<number[]
         ]);
         await client.query('COMMIT');
       } catch (err) {
-        await client.query('ROLLBACK');
+        await client.query('ROLLBACK').catch(() => undefined);
         throw new Error(`Migration ${m.name} failed: ${(err as Error).message}`);
       }
       applied.push(m.version);
     }
   } finally {
     await client.query('SELECT pg_advisory_unlock($1)', [MIGRATION_LOCK]).catch(() => undefined);
-    client.release();
+    release();
   }
   return applied;
 }
@@ -199,7 +219,7 @@ export async function openPostgres(url: string, options: PostgresOptions = {}): 
       return client;
     },
     async transaction<T>(fn: (tx: Queryable) => Promise<T>): Promise<T> {
-      const client = await pool.connect();
+      const { client, release } = await checkOut(pool);
       let broken = false;
       try {
         await client.query('BEGIN');
@@ -215,7 +235,7 @@ export async function openPostgres(url: string, options: PostgresOptions = {}): 
         }
       } finally {
         // A connection whose ROLLBACK failed is in an unknown state: the pool drops it instead of reusing it.
-        client.release(broken);
+        release(broken);
       }
     },
     async close() {

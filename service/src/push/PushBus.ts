@@ -12,6 +12,8 @@ export interface PushBus {
    */
   publish(event: PushEvent, q?: Queryable): Promise<void>;
   onEvent(handler: (event: PushEvent) => void): void;
+  /** Called when announcements may have been missed (the listening connection was lost and is back). */
+  onResume(handler: () => void): void;
   close(): Promise<void>;
 }
 
@@ -29,6 +31,8 @@ const RECONNECT_MS = [100, 500, 2000, 5000];
  */
 export class PostgresPushBus implements PushBus {
   private readonly handlers: ((event: PushEvent) => void)[] = [];
+  private readonly resumers: (() => void)[] = [];
+  private listenedBefore = false;
   private client: pg.Client | undefined;
   private closed = false;
   private retries = 0;
@@ -69,6 +73,8 @@ export class PostgresPushBus implements PushBus {
     }
     this.client = client;
     this.retries = 0;
+    if (this.listenedBefore) for (const r of this.resumers) r();
+    this.listenedBefore = true;
   }
 
   private reconnect(): void {
@@ -122,6 +128,10 @@ export class PostgresPushBus implements PushBus {
 
   onEvent(handler: (event: PushEvent) => void): void {
     this.handlers.push(handler);
+  }
+
+  onResume(handler: () => void): void {
+    this.resumers.push(handler);
   }
 
   async close(): Promise<void> {

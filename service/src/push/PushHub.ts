@@ -73,6 +73,9 @@ export class PushHub {
     bus?.onEvent((event) => {
       this.announced(event).catch((err: unknown) => this.log(`Push delivery failed: ${(err as Error).message}`));
     });
+    bus?.onResume(() => {
+      this.resume().catch((err: unknown) => this.log(`Push catch-up failed: ${(err as Error).message}`));
+    });
   }
 
   /** Whether one more channel from this address would be taken (checked again, exactly, on attach). */
@@ -382,6 +385,40 @@ export class PushHub {
         [event.topic, ...chunk],
       );
       for (const { h } of followers) this.toToken(h, event);
+    }
+  }
+
+  /**
+   * After announcements may have been missed: the messages queued meanwhile for the tokens held here are taken
+   * and sent, and the broadcasts they follow that they have not had, so a device that stayed connected does
+   * not wait for its next connection.
+   */
+  private async resume(): Promise<void> {
+    const hashes = [...this.online.keys()];
+    for (let i = 0; i < hashes.length && !this.stopped; i += CHUNK) {
+      const chunk = hashes.slice(i, i + CHUNK);
+      const taken = await this.db.all<{ id: number; token_hash: string; message: string }>(
+        `DELETE FROM push_queue WHERE token_hash IN (${chunk.map(() => '?').join(', ')})
+         RETURNING id, token_hash, message`,
+        chunk,
+      );
+      for (const r of taken.sort((x, y) => x.id - y.id)) {
+        const message = JSON.parse(r.message) as PushMessage;
+        this.toToken(r.token_hash, { kind: 'token', tokenHash: r.token_hash, message, queueId: r.id });
+      }
+      // Broadcasts since each token's last catch-up; those it had live are known to `had` and skipped.
+      const missed = await this.db.all<{ id: number; h: string; topic: string; message: string }>(
+        `SELECT b.id, t.token_hash AS h, b.topic, b.message FROM push_broadcasts AS b
+         JOIN push_topics AS t ON t.topic = b.topic
+         JOIN push_tokens AS k ON k.token_hash = t.token_hash
+         WHERE t.token_hash IN (${chunk.map(() => '?').join(', ')}) AND b.id > k.broadcast_seen AND b.expires_at > ?
+         ORDER BY b.id`,
+        [...chunk, new Date(this.clock()).toISOString()],
+      );
+      for (const r of missed) {
+        const message = JSON.parse(r.message) as PushMessage;
+        this.toToken(r.h, { kind: 'topic', topic: r.topic, message, broadcastId: r.id });
+      }
     }
   }
 

@@ -89,6 +89,17 @@ describePostgres('PostgreSQL storage', () => {
     expect(answers.map((a) => Number((a as { i: string }).i))).toEqual(Array.from({ length: 12 }, (_, i) => i));
   });
 
+  it('rejects a transaction whose connection the server ended, and keeps serving', async () => {
+    await expect(
+      storage.transaction(async (tx) => {
+        const me = await tx.get<{ pid: number }>('SELECT pg_backend_pid() AS pid');
+        await storage.get('SELECT pg_terminate_backend(?)', [me!.pid]);
+        await tx.get('SELECT 1');
+      }),
+    ).rejects.toThrow();
+    expect(await storage.get('SELECT 1 AS one')).toEqual({ one: 1 });
+  });
+
   it('runs transactions side by side on their own connections', async () => {
     await storage.run('INSERT INTO counters (name, n) VALUES (?, 0)', ['race']);
     await Promise.all(
