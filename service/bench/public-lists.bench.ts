@@ -1,9 +1,9 @@
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import type autocannon from 'autocannon';
+import { nginxBinary, startNginx, type RunningNginx } from '../../bench/nginx';
 import type { BenchRow, BenchSuite } from '../../bench/types';
 import { testConfig } from '../src/config';
 import { buildServer } from '../src/server';
@@ -46,72 +46,6 @@ function row(task: string, r: autocannon.Result, note: string): BenchRow {
   };
 }
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const s = net.createServer();
-    s.once('error', reject);
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address() as net.AddressInfo;
-      s.close(() => resolve(port));
-    });
-  });
-}
-
-function nginxBinary(): string | undefined {
-  for (const candidate of ['/usr/sbin/nginx', '/usr/bin/nginx']) if (fs.existsSync(candidate)) return candidate;
-  const found = spawnSync('sh', ['-c', 'command -v nginx'], { encoding: 'utf8' }).stdout.trim();
-  return found || undefined;
-}
-
-/** Debian's nginx on a loopback port with its own config, serving `file` at /list.json; one worker, like us. */
-async function startNginx(bin: string, dir: string, file: string): Promise<{ url: string; child: ChildProcess }> {
-  const port = await freePort();
-  const www = path.join(dir, 'www');
-  fs.mkdirSync(www, { recursive: true });
-  fs.copyFileSync(file, path.join(www, 'list.json'));
-  const user = os.userInfo().username;
-  const conf = path.join(dir, 'nginx.conf');
-  fs.writeFileSync(
-    conf,
-    `${process.getuid?.() === 0 ? `user ${user};\n` : ''}worker_processes 1;
-daemon off;
-pid ${path.join(dir, 'nginx.pid')};
-error_log ${path.join(dir, 'error.log')} warn;
-events { worker_connections 4096; }
-http {
-  access_log off;
-  sendfile on;
-  tcp_nopush on;
-  keepalive_requests 100000;
-  client_body_temp_path ${dir}/body;
-  proxy_temp_path ${dir}/proxy;
-  fastcgi_temp_path ${dir}/fastcgi;
-  uwsgi_temp_path ${dir}/uwsgi;
-  scgi_temp_path ${dir}/scgi;
-  server {
-    listen 127.0.0.1:${port};
-    root ${www};
-    location / { default_type application/json; }
-  }
-}
-`,
-  );
-  const child = spawn(bin, ['-p', dir, '-c', conf, '-e', path.join(dir, 'error.log')], { stdio: 'ignore' });
-  const url = `http://127.0.0.1:${port}/list.json`;
-  for (let i = 0; i < 100; i += 1) {
-    if (child.exitCode !== null)
-      throw new Error(`nginx exited: ${fs.readFileSync(path.join(dir, 'error.log'), 'utf8')}`);
-    try {
-      if ((await fetch(url)).ok) return { url, child };
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 50));
-  }
-  child.kill('SIGTERM');
-  throw new Error('nginx did not start');
-}
-
 export const suite: BenchSuite = {
   name: SUITE,
   description:
@@ -122,7 +56,7 @@ export const suite: BenchSuite = {
     const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'tallyvane-bench-'));
     fs.chmodSync(tmp, 0o755);
     const app = await buildServer(testConfig({ dataDir: path.join(tmp, 'data') }));
-    let nginx: ChildProcess | undefined;
+    let nginx: RunningNginx | undefined;
     try {
       const base = await app.listen({ host: '127.0.0.1', port: 0 });
       const listUrl = `${base}${LIST}`;
@@ -143,10 +77,19 @@ export const suite: BenchSuite = {
         rows.push(row(`GET ${LIST} at ${RATE} req/s`, oursAtRate, `p99 ${oursAtRate.latency.p99} ms (target ≤ 10)`));
         return rows;
       }
-      const started = await startNginx(bin, path.join(tmp, 'nginx'), file);
-      nginx = started.child;
-      const theirs = await fire(started.url, { connections: CONNECTIONS });
-      const theirsAtRate = await fire(started.url, { connections: 10, overallRate: RATE });
+      // One worker, like us, serving the same bytes as a plain file.
+      const www = path.join(tmp, 'www');
+      fs.mkdirSync(www);
+      fs.copyFileSync(file, path.join(www, 'list.json'));
+      nginx = await startNginx(
+        bin,
+        path.join(tmp, 'nginx'),
+        `    root ${www};\n    location / { default_type application/json; }`,
+        '/list.json',
+      );
+      const nginxUrl = `${nginx.base}/list.json`;
+      const theirs = await fire(nginxUrl, { connections: CONNECTIONS });
+      const theirsAtRate = await fire(nginxUrl, { connections: 10, overallRate: RATE });
 
       const ratio = theirs.requests.average > 0 ? ours.requests.average / theirs.requests.average : 0;
       const ratioVerdict = ratio >= 0.5 ? 'met' : 'NOT met';
@@ -164,11 +107,7 @@ export const suite: BenchSuite = {
       );
       return rows;
     } finally {
-      if (nginx && nginx.exitCode === null) {
-        const exited = new Promise((resolve) => nginx?.once('exit', resolve));
-        nginx.kill('SIGTERM');
-        await exited;
-      }
+      await nginx?.stop();
       await app.close();
       fs.rmSync(tmp, { recursive: true, force: true });
     }
