@@ -1,8 +1,8 @@
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type autocannon from 'autocannon';
+import { fire as fireLoad } from '../../bench/autocannon';
 import { nginxBinary, startNginx, type RunningNginx } from '../../bench/nginx';
 import type { BenchRow, BenchSuite } from '../../bench/types';
 import { testConfig } from '../src/config';
@@ -14,25 +14,8 @@ const CONNECTIONS = 50;
 const RATE = 500;
 const SUITE = 'public lists';
 
-/** Load comes from a separate process, so neither server shares its CPU time with the client. */
-function fire(url: string, opts: { connections: number; overallRate?: number }): Promise<autocannon.Result> {
-  const cli = require.resolve('autocannon/autocannon.js');
-  const args = [cli, '-j', '-c', String(opts.connections), '-d', String(DURATION_S), '-p', '1'];
-  if (opts.overallRate) args.push('-R', String(opts.overallRate));
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [...args, url], { stdio: ['ignore', 'pipe', 'ignore'] });
-    let out = '';
-    child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString('utf8')));
-    child.once('error', reject);
-    child.once('exit', () => {
-      try {
-        resolve(JSON.parse(out) as autocannon.Result);
-      } catch (err) {
-        reject(err as Error);
-      }
-    });
-  });
-}
+const fire = (url: string, opts: { connections: number; overallRate?: number }) =>
+  fireLoad(url, { ...opts, durationS: DURATION_S });
 
 function row(task: string, r: autocannon.Result, note: string): BenchRow {
   return {

@@ -2,8 +2,8 @@ import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type autocannon from 'autocannon';
 import pg from 'pg';
+import { fire as fireLoad } from '../../bench/autocannon';
 import type { BenchRow, BenchSuite } from '../../bench/types';
 
 const SUITE = 'scale-out';
@@ -51,25 +51,9 @@ function runService(env: Record<string, string>): RunningService {
   return { child, base, exited };
 }
 
-/** Load from processes of its own; with two instances, one per instance at once, half the connections each. */
-function fire(url: string, connections: number, headers: string[] = []): Promise<autocannon.Result> {
-  const cli = require.resolve('autocannon/autocannon.js');
-  const args = [cli, '-j', '-c', String(connections), '-d', String(DURATION_S), '-p', '1'];
-  for (const h of headers) args.push('-H', h);
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [...args, url], { stdio: ['ignore', 'pipe', 'ignore'] });
-    let out = '';
-    child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString('utf8')));
-    child.once('error', reject);
-    child.once('exit', () => {
-      try {
-        resolve(JSON.parse(out) as autocannon.Result);
-      } catch (err) {
-        reject(err as Error);
-      }
-    });
-  });
-}
+/** With two instances, load on each at once, half the connections each. */
+const fire = (url: string, connections: number, headers: string[] = []) =>
+  fireLoad(url, { connections, durationS: DURATION_S, headers });
 
 interface Load {
   rps: number;
