@@ -122,13 +122,16 @@ test('a table left three pages down comes back by Back with its sort, while only
     await expect(page.getByText(title, { exact: true }).last()).toBeVisible();
     await expect(page.locator('[data-testid^="item-row-"]').filter({ visible: true }).first()).toBeVisible();
   }
-  // Hidden pages count too: what is still in the document is what still costs.
-  const titles = await page.locator('[role="heading"]').allTextContents();
-  expect(titles.filter((t) => t === 'High Volume')).toEqual([]);
-  expect(titles.filter((t) => ['GE Limits', 'New Items', 'Highest Margins'].includes(t)).sort()).toEqual([
-    'Highest Margins',
-    'New Items',
-  ]);
+  // Hidden pages count too: what is still in the document is what still costs. The page pushed out goes
+  // once the last slide has ended.
+  await expect(async () => {
+    const titles = await page.locator('[role="heading"]').allTextContents();
+    expect(titles.filter((t) => t === 'High Volume')).toEqual([]);
+    expect(titles.filter((t) => ['GE Limits', 'New Items', 'Highest Margins'].includes(t)).sort()).toEqual([
+      'Highest Margins',
+      'New Items',
+    ]);
+  }).toPass();
 
   for (let i = 0; i < 3; i++) await page.getByTestId('HeaderBack').click();
   await expect(page.getByRole('heading', { name: 'High Volume' })).toBeVisible();

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 import { AppNavigator, registerScreens, resetRegistry } from '../navigation';
 import { NavActions } from '../navigation/NavActions';
@@ -108,7 +108,7 @@ describe('SearchScreen in the main stack', () => {
 
     await go(NavActions.navigate({ routeName: 'RSUpdateListScreen' }));
     await go(NavActions.navigate({ routeName: 'RSUpdateScreen', params: { id: 1 } }));
-    expect(screen.queryByLabelText('Search', { includeHiddenElements: true })).toBeNull();
+    await waitFor(() => expect(screen.queryByLabelText('Search', { includeHiddenElements: true })).toBeNull());
     await go(NavActions.back());
     await go(NavActions.back());
     expect(field().props.value).toBe('abyss');

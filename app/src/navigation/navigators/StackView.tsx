@@ -27,26 +27,33 @@ export function StackView({ route, node, focused, renderChild }: NavigatorViewPr
   const { width } = useWindowDimensions();
   const slide = useRef(new Animated.Value(0)).current;
   const last = useRef({ key: top.key, count: routes.length });
-  const [animating, setAnimating] = useState(false);
+  // The key of the page sliding in, while it slides.
+  const [slidingKey, setSlidingKey] = useState<string | null>(null);
 
   useEffect(() => {
     const grew = routes.length > last.current.count && top.key !== last.current.key;
     last.current = { key: top.key, count: routes.length };
     if (!grew) return;
-    setAnimating(true);
+    const key = top.key;
+    setSlidingKey(key);
     slide.setValue(width);
     const animation = Animated.timing(slide, { toValue: 0, duration: SLIDE_MS, useNativeDriver: nativeDriver });
-    animation.start(() => setAnimating(false));
+    animation.start(() => setSlidingKey((k) => (k === key ? null : k)));
     return () => animation.stop();
   }, [top.key, routes.length, slide, width]);
 
+  // A page that a push moves out of the built ones is taken down when the slide ends, so that taking it down
+  // does not share a frame with building the new top. Back drops at once: nothing slides then.
+  const pushedNow = routes.length > last.current.count && top.key !== last.current.key;
+  const animating = pushedNow || slidingKey === top.key;
+  const built = animating ? MOUNTED_PAGES + 1 : MOUNTED_PAGES;
   const header = node.options?.header ? headerOptionsFor(node, top) : null;
   return (
     <View style={styles.stack} testID={`stack-${node.routeName}`}>
       {header?.headerShown ? <MainHeader title={node.options?.title ?? ''} options={header} /> : null}
       <View style={styles.pages}>
         {routes.map((page, i) => {
-          if (i > index || i <= index - MOUNTED_PAGES) return null;
+          if (i > index || i <= index - built) return null;
           const isTop = i === index;
           const visible = isTop || (animating && i === index - 1);
           return (

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 import { Provider, useSelector } from 'react-redux';
@@ -198,7 +198,9 @@ describe('stack depth', () => {
     await dispatch(NavActions.navigate({ routeName: 'MainStack' }));
     for (const pick of picks) {
       await dispatch(pick);
-      expect(live.size).toBe(2);
+      // The page pushed out stays built only while the new top slides in.
+      expect(live.size).toBeLessThanOrEqual(3);
+      await waitFor(() => expect(live.size).toBe(2));
     }
     const keys = mainStack(store).routes!.map((r) => r.routes?.[0]?.key ?? r.key);
     expect(keys).toHaveLength(picks.length + 1);
@@ -243,7 +245,9 @@ describe('stack depth', () => {
       NavActions.navigate({ routeName: 'PTMostProfitable' }),
     );
     await dispatch(openList('a'), openList('b'));
-    expect(screen.queryByTestId('screen-PTMostProfitable', { includeHiddenElements: true })).toBeNull();
+    await waitFor(() =>
+      expect(screen.queryByTestId('screen-PTMostProfitable', { includeHiddenElements: true })).toBeNull(),
+    );
     await dispatch(NavActions.back(), NavActions.back());
     expect(screen.getByTestId('screen-PTMostProfitable')).toBeTruthy();
     expect(screen.getByTestId('tab-PTMostProfitable').props.accessibilityState).toEqual({ selected: true });
