@@ -15,6 +15,8 @@ import type { BenchRow, BenchSuite } from './types';
 const SUITE = 'browser';
 const root = path.resolve(__dirname, '..');
 const RUNS = Number(process.env.BROWSER_BENCH_RUNS ?? 7);
+/** Rounds of the table comparison; one opening alone moves by tens of milliseconds on a busy machine. */
+const TABLE_RUNS = Number(process.env.BROWSER_BENCH_TABLE_RUNS ?? 5);
 const SLOW_RUNS = Number(process.env.BROWSER_BENCH_SLOW_RUNS ?? 3);
 const FIRST_VISIT_BUDGET_MS = 1500;
 const TABLE_RATIO_BUDGET = 1.5;
@@ -307,12 +309,17 @@ async function tableOpenings(
       await page.getByTestId('toggleDrawer').filter({ visible: true }).waitFor({ timeout: 30_000 });
     };
     await openTable(page, judged);
-    await restart();
-    const first = await openTable(page, judged);
-    await restart();
+    const firsts: number[] = [];
+    const afters: number[] = [];
     const before: number[] = [];
-    for (const table of others) before.push(await openTable(page, table));
-    return { first, after: await openTable(page, judged), others: before };
+    for (let r = 0; r < TABLE_RUNS; r += 1) {
+      await restart();
+      firsts.push(await openTable(page, judged));
+      await restart();
+      for (const table of others) before.push(await openTable(page, table));
+      afters.push(await openTable(page, judged));
+    }
+    return { first: median(firsts), after: median(afters), others: before.slice(-others.length) };
   } finally {
     await context.close();
   }
@@ -476,11 +483,12 @@ export const suite: BenchSuite = {
 
       const { first, after: last, others } = await tableOpenings(browser, url, password);
       const times = [first, ...others, last];
+      const rounds = TABLE_RUNS > 1 ? ` (medians of ${TABLE_RUNS} rounds)` : '';
       const ratio = last / first;
       console.log(
-        `  opening ${TABLES[0].at(-1)} as the first table: ${round(first)} ms; after ${others.length} other tables: ${round(last)} ms ` +
+        `  opening ${TABLES[0].at(-1)} as the first table: ${round(first)} ms; after ${others.length} other tables: ${round(last)} ms${rounds} ` +
           `(${ratio.toFixed(2)}× the first; budget ≤ ${TABLE_RATIO_BUDGET}×: ${verdict(ratio <= TABLE_RATIO_BUDGET)}); ` +
-          `the others: ${others.map(round).join(', ')} ms`,
+          `the others in the last round: ${others.map(round).join(', ')} ms`,
       );
       rows.push({
         suite: SUITE,
