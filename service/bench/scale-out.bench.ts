@@ -1,10 +1,11 @@
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import pg from 'pg';
 import { fire as fireLoad } from '../../bench/autocannon';
 import type { BenchRow, BenchSuite } from '../../bench/types';
+import { startServiceProcess as runService, type RunningService } from '../test/serviceProcess';
 
 const SUITE = 'scale-out';
 const LIST = '/api/highest-margins';
@@ -14,42 +15,6 @@ const CONNECTIONS = 40;
 const REPO = path.resolve(__dirname, '../..');
 const DEMO_EMAIL = 'demo@tallyvane.test';
 const DEMO_PASSWORD = 'demo-password-in-tests';
-
-interface RunningService {
-  child: ChildProcess;
-  base: Promise<string>;
-  exited: Promise<unknown>;
-}
-
-/** The service's real entry point in a process of its own, as bin/start runs it. */
-function runService(env: Record<string, string>): RunningService {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: path.resolve(__dirname, '..'),
-    env: {
-      PATH: process.env.PATH ?? '',
-      HOME: process.env.HOME ?? '',
-      PORT: '0',
-      LOG_REQUESTS: 'false',
-      DEMO_PASSWORD,
-      ...env,
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let out = '';
-  let err = '';
-  child.stderr!.on('data', (c: Buffer) => (err += c.toString('utf8')));
-  const base = new Promise<string>((resolve, reject) => {
-    child.stdout!.on('data', (c: Buffer) => {
-      out += c.toString('utf8');
-      const m = /running at (http:\/\/\S+)/.exec(out);
-      if (m) resolve(m[1]);
-    });
-    child.once('exit', () => reject(new Error(`service ended before listening: ${err.trim().split('\n').at(-1)}`)));
-  });
-  base.catch(() => undefined);
-  const exited = new Promise((resolve) => child.once('exit', resolve));
-  return { child, base, exited };
-}
 
 /** With two instances, load on each at once, half the connections each. */
 const fire = (url: string, connections: number, headers: string[] = []) =>
