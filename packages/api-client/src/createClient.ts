@@ -1,6 +1,6 @@
 import axios, { type AxiosInstance, type CreateAxiosDefaults } from 'axios';
 import { type CrashReporter, type RequestBreadcrumb } from './ApiResource';
-import { InvalidApiKeyError } from './errors';
+import { toApiFailure } from './errors';
 import { Auth } from './resources/Auth';
 import { Device } from './resources/Device';
 import { FavouriteItems } from './resources/FavouriteItems';
@@ -91,10 +91,8 @@ function buildClient(apiKey: string | null, options: ClientOptions) {
   settings.headers = { ...(settings.headers as Record<string, unknown>), Authorization: `Bearer ${apiKey}` };
   const client = axios.create(settings as CreateAxiosDefaults);
 
-  client.interceptors.response.use(undefined, (error: unknown) => {
-    const status = (error as { response?: { status?: number } } | null)?.response?.status;
-    return Promise.reject(status === 401 ? new InvalidApiKeyError() : error);
-  });
+  // Every rejection leaves the client as one typed failure; 401 among them as InvalidApiKeyError.
+  client.interceptors.response.use(undefined, (error: unknown) => Promise.reject(toApiFailure(error)));
 
   const reporter: CrashReporter | null =
     'crashReporter' in options ? (crashReporter ?? null) : leaveBreadcrumb ? { leaveBreadcrumb } : null;

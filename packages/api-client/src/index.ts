@@ -2,7 +2,20 @@
 export const PACKAGE_NAME = 'tallyvane-api';
 
 export * from './types';
-export { InvalidApiKeyError } from './errors';
+export {
+  InvalidApiKeyError,
+  isApiFailure,
+  NetworkFailure,
+  NotFoundFailure,
+  ServerFailure,
+  TimeoutFailure,
+  toApiFailure,
+  ValidationFailure,
+  type ApiFailure,
+  type ApiFailureKind,
+  type FailedRequest,
+  type FieldErrors,
+} from './errors';
 export { ApiResource, type CrashReporter, type JsonBody, type RequestBreadcrumb } from './ApiResource';
 export {
   buildQueryPath,

@@ -4,7 +4,14 @@ import {
   createClient,
   createClientFromEnv,
   InvalidApiKeyError,
+  isApiFailure,
   MEDIA_TYPE,
+  NetworkFailure,
+  NotFoundFailure,
+  ServerFailure,
+  TimeoutFailure,
+  ValidationFailure,
+  type ApiFailure,
   USER_AGENT,
   type RequestBreadcrumb,
 } from '../src';
@@ -131,61 +138,107 @@ describe('answers', () => {
 });
 
 describe('failures', () => {
+  const failureOf = (call: Promise<unknown>) => call.then(
+    () => { throw new Error('the call succeeded'); },
+    (e: unknown) => e,
+  ); // prettier-ignore
+
   it.each(['GET', 'POST'])('status 401 on %s fails with InvalidApiKeyError and no answer', async (verb) => {
     server.reset(json({ message: 'Unauthenticated.', secret: 'x' }, 401));
     const resource = resourceOf('bad');
-    const error = await (verb === 'GET' ? resource._wrapGet('users/me') : resource._wrapPost('auth/logout')).catch(
-      (e: unknown) => e,
-    );
+    const error = await failureOf(verb === 'GET' ? resource._wrapGet('users/me') : resource._wrapPost('auth/logout'));
     expect(error).toBeInstanceOf(InvalidApiKeyError);
     expect(error).toBeInstanceOf(Error);
+    expect(error).toMatchObject({ kind: 'unauthorised', status: 401, method: verb });
     expect((error as Error).message).toBe('Specified API key was missing or invalid');
     expect(error).not.toHaveProperty('response');
+    expect(error).not.toHaveProperty('body');
+    expect(JSON.stringify(error)).not.toMatch(/secret|Unauthenticated/);
   });
 
-  it.each([404, 422, 500])('status %i fails with the request error carrying the answer', async (status) => {
-    const body = { message: 'nope', errors: { email: ['taken'] } };
-    server.reset(json(body, status));
-    const error = await resourceOf()
-      ._wrapPost('auth/register', {})
-      .catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(AxiosError);
-    expect((error as AxiosError).response).toMatchObject({ status, data: body });
+  const refusal = { message: 'The given data was invalid.', errors: { email: ['taken', 'too long'], name: 'short' } };
+  it.each<[string, Handler, new (...args: never[]) => ApiFailure, Partial<Record<string, unknown>>]>([
+    ['404 is notFound with the answer', json({ message: 'No such item.' }, 404), NotFoundFailure,
+      { kind: 'notFound', status: 404, message: 'No such item.', body: { message: 'No such item.' } }],
+    ['422 is validation with its field errors', json(refusal, 422), ValidationFailure,
+      { kind: 'validation', status: 422, message: 'The given data was invalid.',
+        errors: { email: ['taken', 'too long'], name: ['short'] } }],
+    ['422 without errors has none', json({ message: 'The 2FA code is incorrect.' }, 422), ValidationFailure,
+      { kind: 'validation', errors: {}, message: 'The 2FA code is incorrect.' }],
+    ['500 is server', json({ message: 'Boom' }, 500), ServerFailure, { kind: 'server', status: 500, message: 'Boom' }],
+    ['another 4xx is server with its status', json({ message: 'Slow down' }, 429), ServerFailure,
+      { kind: 'server', status: 429, message: 'Slow down' }],
+    ['a text body keeps the transport message', (_q, res) => { res.writeHead(503); res.end('down'); }, ServerFailure,
+      { kind: 'server', status: 503, message: 'Request failed with status code 503', body: 'down' }],
+    ['an empty body gives a null body', (_q, res) => { res.writeHead(502); res.end(); }, ServerFailure,
+      { kind: 'server', status: 502, body: null }],
+  ])('%s', async (_label, handler, Failure, expected) => {
+    server.reset(handler);
+    const error = await failureOf(resourceOf()._wrapPost('auth/register', { password: 'hunter2' }));
+    expect(error).toBeInstanceOf(Failure);
+    expect(isApiFailure(error)).toBe(true);
+    expect(error).toMatchObject({ method: 'POST', path: '/api/auth/register', ...expected });
+    expect(error).not.toBeInstanceOf(AxiosError);
+  }); // prettier-ignore
+
+  it('keeps neither the request nor the key in the failure', async () => {
+    server.reset(json({ message: 'Boom' }, 500));
+    const error = await failureOf(
+      resourceOf('the-secret-key')._wrapPost('auth/login?token=t0k3n', { password: 'hunter2' }),
+    );
+    expect(error).toMatchObject({ path: '/api/auth/login' });
+    const seen = JSON.stringify(error) + String(error) + JSON.stringify(Object.entries(error as object));
+    expect(seen).not.toMatch(/the-secret-key|hunter2|t0k3n/);
+    expect(error).not.toHaveProperty('config');
+    expect(error).not.toHaveProperty('cause');
   });
 
-  it('does not follow a redirect', async () => {
+  it('does not follow a redirect: a server failure with the redirect status', async () => {
     server.reset((req, res) => {
       if (req.url === '/api/elsewhere') return json({ data: 'followed' })(req, res);
       res.writeHead(302, { Location: '/api/elsewhere' });
       res.end();
     });
-    const error = await resourceOf()
-      ._wrapGet('moved')
-      .catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(AxiosError);
+    const error = await failureOf(resourceOf()._wrapGet('moved'));
+    expect(error).toBeInstanceOf(ServerFailure);
+    expect(error).toMatchObject({ kind: 'server', status: 302, method: 'GET', path: '/api/moved' });
     expect(server.requests.map((r) => r.url)).toEqual(['/api/moved']);
   });
 
-  it('fails with a time-out error when the service does not answer in time', async () => {
+  it('fails with a timeout when the service does not answer in time', async () => {
     server.reset(() => undefined);
-    const error = await resourceOf('k', { timeout: 100 })
-      ._wrapGet('slow')
-      .catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(AxiosError);
-    expect((error as AxiosError).code).toBe('ECONNABORTED');
-    expect((error as AxiosError).response).toBeUndefined();
+    const error = await failureOf(resourceOf('k', { timeout: 100 })._wrapGet('slow'));
+    expect(error).toBeInstanceOf(TimeoutFailure);
+    expect(error).toMatchObject({ kind: 'timeout', status: null, method: 'GET', path: '/api/slow' });
   });
 
-  it('fails with the request error when nothing listens', async () => {
-    const dead = new TestServer();
-    await dead.start();
-    const base = dead.apiBase;
-    await dead.stop();
-    const error = await createClient('k', { baseURL: base })
-      .Heartbeat.getHeartbeat()
-      .catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(AxiosError);
-    expect((error as AxiosError).response).toBeUndefined();
+  it.each<[string, () => Promise<string>]>([
+    ['nothing listens', async () => {
+      const dead = new TestServer();
+      await dead.start();
+      const base = dead.apiBase;
+      await dead.stop();
+      return base;
+    }],
+    ['the connection drops before an answer', async () => {
+      server.reset((_req, res) => res.socket?.destroy());
+      return server.apiBase;
+    }],
+  ])('fails as network when %s', async (_label, baseOf) => {
+    const base = await baseOf();
+    const error = await failureOf(createClient('k', { baseURL: base }).Heartbeat.getHeartbeat());
+    expect(error).toBeInstanceOf(NetworkFailure);
+    expect(error).toMatchObject({ kind: 'network', status: null, method: 'GET' });
+    expect((error as NetworkFailure).code).toEqual(expect.any(String));
+  }); // prettier-ignore
+
+  it('passes a rejection that is not a transport error unchanged', async () => {
+    const client = createClient('k', { baseURL: server.apiBase });
+    const bug = new TypeError('a hook went wrong');
+    client.getClient().interceptors.request.use(() => {
+      throw bug;
+    });
+    await expect(client.Heartbeat.getHeartbeat()).rejects.toBe(bug);
   });
 });
 
@@ -212,7 +265,7 @@ describe('getManifest', () => {
     const error = await createClient('k', { baseURL: server.apiBase })
       .getManifest()
       .catch((e: unknown) => e);
-    expect((error as AxiosError).response?.status).toBe(503);
+    expect(error).toMatchObject({ kind: 'server', status: 503, message: 'down', path: '/app_manifest.json' });
   });
 });
 
