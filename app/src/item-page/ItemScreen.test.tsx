@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { GraphResponse, ItemRecord } from 'tallyvane-api';
 
 import type { ScreenProps } from '../navigation';
+import { apiFailure } from '../testing/apiFailure';
 import { resetAppServices } from '../testing/renderWithAppStore';
 
 import { deferred, monthOf, renderWithItemStore, serve, whip } from './__fixtures__/itemHarness';
@@ -139,7 +140,7 @@ describe('ItemScreen', () => {
   ])('shows "Item not found" for %s', async (_, params, requests) => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const calls = service({
-      getItem: () => laterFail(Object.assign(new Error('Not Found'), { response: { status: 404 } })),
+      getItem: () => laterFail(apiFailure(404, { message: 'Not Found' })),
     });
     const h = await open(params);
     await settle();

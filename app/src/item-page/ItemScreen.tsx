@@ -7,7 +7,7 @@ import { MiniPriceGraph, MiniVolumeGraph } from '../charts';
 import { FloatingActionMenu, ItemIcon } from '../items';
 import type { ScreenProps } from '../navigation';
 import { ScreenFrame } from '../navigation/frame/ScreenFrame';
-import { describeRequestFailure, logRequestFailure } from '../service-client';
+import { failureKind, logRequestFailure } from '../service-client';
 import { useAppServices } from '../services';
 import { setToast } from '../store/actions';
 import type { AppState } from '../store/types';
@@ -34,8 +34,7 @@ type Props = WithOrientation<ScreenProps<ItemPageParams>>;
 const ACCURACY_NOTE =
   'Current price is accurate. Buy/sell prices are approximate and vary based on how often RuneScape GE/RSBuddy Exchange updates. Do a margin calculation in-game to check current prices.';
 
-const isNotFound = (error: unknown) =>
-  describeRequestFailure(error).status === 404 || (error as { status?: unknown } | null)?.status === 404;
+const isNotFound = (error: unknown) => failureKind(error) === 'notFound';
 
 /** Where the first load stands: waiting, shown, failed (with a way to try again) or unknown to the service. */
 type LoadState = 'loading' | 'loaded' | 'failed' | 'notFound';

@@ -1,5 +1,12 @@
 export { apiClient, getApiClient, rebuildApiClient, resetApiClient, API_BASE_URL } from './apiClient';
 export { apiMiddleware, createApiMiddleware } from './apiMiddleware';
-export { logRequestFailure, formatRequestFailure, describeRequestFailure } from './logRequestFailure';
+export {
+  describeRequestFailure,
+  failureKind,
+  fieldErrorsOf,
+  formatRequestFailure,
+  logRequestFailure,
+  type RequestFailure,
+} from './logRequestFailure';
 export { registerDevice, buildDeviceRecord } from './registerDevice';
 export { ConnectivityWrapper, checkConnectivity, PROBE_URL } from './ConnectivityWrapper';

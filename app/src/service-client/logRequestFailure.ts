@@ -1,54 +1,34 @@
+import { isApiFailure, ValidationFailure, type ApiFailureKind, type FieldErrors } from 'tallyvane-api';
+
+import { errorText } from '../core/errorText';
+
 /** What a failed request may show in a log: never its headers, body or the error object itself. */
 export interface RequestFailure {
+  /** The client's failure kind; null for a rejection that did not come from the client. */
+  kind: ApiFailureKind | null;
   method: string;
   path: string;
   status: number | null;
   message: string;
 }
 
-type MaybeRequestError = {
-  message?: unknown;
-  config?: { method?: unknown; url?: unknown; baseURL?: unknown };
-  response?: { status?: unknown; data?: unknown };
-};
-
-// Only the path: a query string may carry a token, and the host adds nothing to a diagnosis.
-function pathOf(url: unknown, baseURL: unknown): string {
-  if (typeof url !== 'string' || url === '') return '';
-  const base = typeof baseURL === 'string' ? baseURL : '';
-  // Joined as the request library joins them: a relative address is appended to the base, slash or not.
-  const full =
-    /^[a-z][a-z\d+.-]*:\/\//i.test(url) || base === '' ? url : `${base.replace(/\/+$/, '')}/${url.replace(/^\/+/, '')}`;
-  try {
-    return new URL(full, 'http://localhost/').pathname;
-  } catch {
-    return full.split(/[?#]/)[0] ?? '';
-  }
-}
-
-function serverMessage(data: unknown): string | null {
-  if (data && typeof data === 'object' && typeof (data as { message?: unknown }).message === 'string') {
-    return (data as { message: string }).message;
-  }
-  return null;
-}
-
 export function describeRequestFailure(error: unknown): RequestFailure {
-  const e = (error && typeof error === 'object' ? error : {}) as MaybeRequestError;
-  const status = typeof e.response?.status === 'number' ? e.response.status : null;
-  const message =
-    serverMessage(e.response?.data) ??
-    (typeof e.message === 'string' && e.message !== ''
-      ? e.message
-      : typeof error === 'string'
-        ? error
-        : 'unknown error');
-  return {
-    method: typeof e.config?.method === 'string' ? e.config.method.toUpperCase() : '',
-    path: pathOf(e.config?.url, e.config?.baseURL),
-    status,
-    message,
-  };
+  if (isApiFailure(error)) {
+    const { kind, method, path, status, message } = error;
+    return { kind, method, path, status, message };
+  }
+  const message = errorText(error);
+  return { kind: null, method: '', path: '', status: null, message: message === '' ? 'unknown error' : message };
+}
+
+/** The failure's kind, or null when the rejection did not come from the client. */
+export function failureKind(error: unknown): ApiFailureKind | null {
+  return isApiFailure(error) ? error.kind : null;
+}
+
+/** The messages per field of a refused input; null for every other failure. */
+export function fieldErrorsOf(error: unknown): FieldErrors | null {
+  return error instanceof ValidationFailure ? error.errors : null;
 }
 
 /** One line per failed request: what failed, then method, path, status and message. */
@@ -59,6 +39,7 @@ export function formatRequestFailure(what: string, error: unknown): string {
   return `${what}: ${parts.join(' ')}`;
 }
 
+/** The one way a failure nobody shows is written down; `log` defaults to console.warn. */
 export function logRequestFailure(what: string, error: unknown, log: (line: string) => void = console.warn): void {
   log(formatRequestFailure(what, error));
 }

@@ -13,12 +13,7 @@ import { isAxiosError } from 'axios';
  * token), status, message. Neither the request (its headers carry the key) nor the transport's error is kept.
  */
 export type ApiFailure =
-  | NetworkFailure
-  | TimeoutFailure
-  | InvalidApiKeyError
-  | NotFoundFailure
-  | ValidationFailure
-  | ServerFailure;
+  NetworkFailure | TimeoutFailure | InvalidApiKeyError | NotFoundFailure | ValidationFailure | ServerFailure;
 
 export type ApiFailureKind = ApiFailure['kind'];
 
@@ -53,7 +48,7 @@ abstract class ApiFailureBase extends Error {
 export class NetworkFailure extends ApiFailureBase {
   readonly kind = 'network';
   readonly status = null;
-  readonly name = 'NetworkFailure';
+  override readonly name = 'NetworkFailure';
   /** The transport's code, such as ECONNREFUSED or ERR_NETWORK, when it gave one. */
   readonly code: string | null;
 
@@ -67,14 +62,14 @@ export class NetworkFailure extends ApiFailureBase {
 export class TimeoutFailure extends ApiFailureBase {
   readonly kind = 'timeout';
   readonly status = null;
-  readonly name = 'TimeoutFailure';
+  override readonly name = 'TimeoutFailure';
 }
 
 /** A request was refused for its API key (status 401). The server's answer is deliberately not attached. */
 export class InvalidApiKeyError extends ApiFailureBase {
   readonly kind = 'unauthorised';
   readonly status = 401;
-  readonly name = 'InvalidApiKeyError';
+  override readonly name = 'InvalidApiKeyError';
 
   constructor(request: FailedRequest = UNKNOWN_REQUEST) {
     super('Specified API key was missing or invalid', request);
@@ -96,14 +91,14 @@ abstract class AnsweredFailure extends ApiFailureBase {
 export class NotFoundFailure extends AnsweredFailure {
   readonly kind = 'notFound';
   readonly status = 404;
-  readonly name = 'NotFoundFailure';
+  override readonly name = 'NotFoundFailure';
 }
 
 /** The service refused the input (422); `errors` is empty when the answer named no field. */
 export class ValidationFailure extends AnsweredFailure {
   readonly kind = 'validation';
   readonly status = 422;
-  readonly name = 'ValidationFailure';
+  override readonly name = 'ValidationFailure';
   readonly errors: FieldErrors;
 
   constructor(message: string, request: FailedRequest, body: unknown) {
@@ -114,7 +109,7 @@ export class ValidationFailure extends AnsweredFailure {
 
 export class ServerFailure extends AnsweredFailure {
   readonly kind = 'server';
-  readonly name = 'ServerFailure';
+  override readonly name = 'ServerFailure';
   readonly status: number;
 
   constructor(status: number, message: string, request: FailedRequest, body: unknown) {

@@ -5,6 +5,7 @@ import { NavActions } from '../../navigation/NavActions';
 import { useAppDispatch } from '../../store/hooks';
 import { setToast } from '../../store/actions';
 import { useAppServices } from '../../services';
+import { fieldErrorsOf } from '../../service-client';
 
 export interface RegisterState {
   name: string;
@@ -36,12 +37,6 @@ export function _extractErrorMessages(errors: unknown): string[] {
   return Object.values(errors as Record<string, unknown>).flatMap((messages) =>
     Array.isArray(messages) ? messages.filter((m): m is string => typeof m === 'string') : [],
   );
-}
-
-/** The `errors` record of a refused request's answer, when the failure carries one. */
-function refusalErrors(error: unknown): unknown {
-  const response = (error as { response?: { data?: { errors?: unknown } } } | null)?.response;
-  return response?.data?.errors;
 }
 
 export function useRegister() {
@@ -107,7 +102,7 @@ export function useRegister() {
         typed.receiveEmail,
       );
     } catch (error) {
-      const errors = refusalErrors(error);
+      const errors = fieldErrorsOf(error);
       update(errors ? { loading: false, errors: _extractErrorMessages(errors) } : { loading: false });
       return;
     }

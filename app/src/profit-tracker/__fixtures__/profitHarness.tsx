@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import type { ActiveTransactions, TallyvaneClient, TransactionRecord, TransactionStatus } from 'tallyvane-api';
 
+import { apiFailure } from '../../testing/apiFailure';
 import { renderWithAppStore, type InitialState } from '../../testing/renderWithAppStore';
 
 import { tx } from './transactions';
@@ -26,7 +27,7 @@ export function fakeTradeBook(initial: TransactionRecord[] = []) {
   let nextId = 1000;
   const guard = (op: string, args: unknown[]) => {
     calls.push({ op, args });
-    if (fail.has(op)) return Promise.reject(Object.assign(new Error('refused'), { status: 422 }));
+    if (fail.has(op)) return Promise.reject(apiFailure(422));
     return null;
   };
   const byStatus = (s: TransactionStatus) => trades.filter((t) => t.status === s);

@@ -3,6 +3,7 @@ import type { NewsRecord, TallyvaneClient } from 'tallyvane-api';
 import type { NavigationProp } from '../../navigation/navigators/navigationProp';
 import { linking } from '../../platform/linking';
 import { LoadingIndicator } from '../../widgets';
+import { apiFailure } from '../../testing/apiFailure';
 import { resetAppServices } from '../../testing/renderWithAppStore';
 import { renderSettled } from '../__fixtures__/renderSettled';
 import { NOT_FOUND_TEXT } from './newsContent';
@@ -61,7 +62,7 @@ describe('RSUpdateScreen', () => {
 
   it('toasts a failed request and offers to try again instead of spinning', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    getUpdate.mockRejectedValueOnce(Object.assign(new Error('Request failed'), { status: 503 }));
+    getUpdate.mockRejectedValueOnce(apiFailure(503, { message: 'Service Unavailable' }));
     const { toasts } = await open();
     await act(async () => {});
     expect(screen.getByText('Try again')).toBeTruthy();

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { setToast } from '../../store/actions';
 import { useAppDispatch } from '../../store/hooks';
+import { logRequestFailure } from '../../service-client';
 
 export type RequestState<T> = { status: 'loading' } | { status: 'failed' } | { status: 'ready'; value: T };
 
@@ -27,8 +28,7 @@ export function useNewsRequest<T>(request: () => Promise<T>, failureText: string
       },
       (error: unknown) => {
         if (ticket !== latest.current) return;
-        const status = (error as { status?: unknown } | null)?.status;
-        console.warn(`${failureText} (${status ?? (error instanceof Error ? error.message : 'no answer')})`);
+        logRequestFailure(failureText, error);
         dispatch(setToast(failureText));
         setState({ status: 'failed' });
       },

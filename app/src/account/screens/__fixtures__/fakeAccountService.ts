@@ -2,6 +2,7 @@ import type { LoginResponse, TallyvaneClient, UserRecord } from 'tallyvane-api';
 
 import type { AuthPort } from '../../../services';
 import type { LoginRecord } from '../../../store/types';
+import { apiFailure } from '../../../testing/apiFailure';
 import type { TestAppOptions } from '../../../testing/renderWithAppStore';
 
 /** The client operations the account screens call. */
@@ -11,10 +12,8 @@ interface AccountApi {
   Stats: Pick<TallyvaneClient['Stats'], 'getGlobalStats'>;
 }
 
-/** What an axios failure carries: the answer's status and body. */
-export function refusal(status: number, data: unknown = { message: 'refused' }) {
-  return Object.assign(new Error(`Request failed with status code ${status}`), { response: { status, data } });
-}
+/** The client's failure for an answer with this status and body. */
+export const refusal = (status: number, data: unknown = { message: 'refused' }) => apiFailure(status, data);
 
 export interface FakeAccount {
   user: UserRecord;
