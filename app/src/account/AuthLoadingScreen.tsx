@@ -3,6 +3,7 @@ import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native
 
 import { Images } from '../assets/images';
 import { NavActions } from '../navigation/NavActions';
+import { logRequestFailure } from '../service-client/logRequestFailure';
 import { setDashboard, setManifest, setToast, setUserInfo, type AppDispatch } from '../store/actions';
 import { useAppServices } from '../services';
 import { useAppStore } from '../store/hooks';
@@ -103,6 +104,8 @@ export class AuthLoadingView extends Component<Props, State> {
 
   private start(skipIntro: boolean): void {
     this.loginCheck = this._boostrapAsync(skipIntro);
+    // Its failure is the decision's to act on, when _doAuthFlowAction awaits it; until then it must not
+    // surface as an unhandled rejection.
     this.loginCheck.catch(() => undefined);
     void this._fetchAssets();
   }
@@ -161,7 +164,7 @@ export class AuthLoadingView extends Component<Props, State> {
       if (this.unmounted) return;
       this.set({ failed: false, failedMsg: '' });
       this.loginCheck = this._boostrapAsync(skipIntro);
-      this.loginCheck.catch(() => undefined);
+      this.loginCheck.catch(() => undefined); // awaited by _doAuthFlowAction, as in start()
     });
     this.stopWaiting = stop;
   }
@@ -198,7 +201,9 @@ export class AuthLoadingView extends Component<Props, State> {
       let body: { data?: Record<string, unknown> };
       try {
         body = await deps.getManifest();
-      } catch {
+      } catch (error) {
+        // The app goes on without the icon bundle.
+        logRequestFailure('Could not load the app manifest', error, (line) => this.log(line));
         return;
       }
       const data = body?.data ?? {};

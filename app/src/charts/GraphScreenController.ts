@@ -1,5 +1,6 @@
 import type { GraphDuration, GraphResponse, NewsRecord, TallyvaneClient } from 'tallyvane-api';
 
+import { logRequestFailure } from '../service-client/logRequestFailure';
 import type { GraphPoint, NewsMarker } from './GraphPoint';
 import {
   adoptFirstHistory,
@@ -95,7 +96,8 @@ export class GraphScreenController {
         this.newsData = Array.isArray(page?.data) ? page.data : [];
         this.refreshNews();
       })
-      .catch(() => {});
+      // Without the news the graph still shows; only its markers are missing.
+      .catch((error: unknown) => logRequestFailure('Could not load the news markers', error));
     if (!(this.itemId > 0)) return;
     const generation = this.generation;
     this.timer = setTimeout(() => {
@@ -156,7 +158,8 @@ export class GraphScreenController {
         this.history = adoptFirstHistory(points, older);
         this.set({ canDrag: true, viewingNews: this.newsOf(points), dragLoading: false, period: periodOf(value) });
       })
-      .catch(() => {});
+      // The graph stays as loaded, without the slider into older history.
+      .catch((error: unknown) => logRequestFailure('Could not load the older history', error));
   }
 
   private requestHistory(range: HistoryRange, generation: number): Promise<GraphPoint[]> {

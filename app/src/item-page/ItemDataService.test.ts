@@ -1,7 +1,9 @@
+import { waitFor } from '@testing-library/react-native';
 import { combineReducers, legacy_createStore as createStore } from 'redux';
 import type { ActiveTransactions, PriceAlertRecord, TransactionRecord } from 'tallyvane-api';
 
 import { ItemReducer } from '../store/reducers';
+import { apiFailure } from '../testing/apiFailure';
 
 import { ItemDataServiceClass, type ItemDataApi } from './ItemDataService';
 
@@ -84,12 +86,16 @@ describe('ItemDataService.fetchPriceAlerts and fetchAll', () => {
     expect(store.getState().item.priceAlerts).toEqual(alerts);
   });
 
-  it('starts both fetches and keeps a failure of one from the other', async () => {
-    const { service, store, ids } = setup({ PriceAlert: { getAlerts: () => Promise.reject(new Error('no')) } });
+  it('starts both fetches, keeps a failure of one from the other and writes the failure down', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const failure = apiFailure(503, { message: 'Busy' }, { method: 'GET', path: '/api/price-alerts' });
+    const { service, store, ids } = setup({ PriceAlert: { getAlerts: () => Promise.reject(failure) } });
     service.fetchAll(4151);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await waitFor(() => expect(warn).toHaveBeenCalledTimes(1));
+    expect(warn).toHaveBeenCalledWith("Could not load the item's price alerts: GET /api/price-alerts 503 Busy");
     expect(ids('bought')).toEqual([1, 3]);
     expect(store.getState().item.priceAlerts).toEqual([]);
+    warn.mockRestore();
   });
 
   it('makes an item the active item', () => {

@@ -2,6 +2,7 @@ import type { ActiveTransactions, PriceAlertRecord } from 'tallyvane-api';
 
 import { AppHub } from '../core/AppHub';
 import { getApiClient } from '../service-client/apiClient';
+import { logRequestFailure } from '../service-client/logRequestFailure';
 import { type AppServices, getAppServices } from '../services';
 import { setActiveItem, setActiveTransactions, setItemPriceAlerts } from '../store/actions';
 
@@ -31,10 +32,14 @@ const hasId = (itemId: ItemId): itemId is number => typeof itemId === 'number' &
 export class ItemDataServiceClass {
   constructor(private readonly deps: ItemDataDeps) {}
 
-  /** Both fetches at once; their failures stay silent, the store keeping what it had. */
+  /** Both fetches at once; a failure only reaches the console, the store keeping what it had. */
   fetchAll(itemId?: ItemId): void {
-    this.fetchActiveTransactions(itemId).catch(() => {});
-    this.fetchPriceAlerts(itemId).catch(() => {});
+    this.fetchActiveTransactions(itemId).catch((error: unknown) =>
+      logRequestFailure("Could not load the item's transactions", error),
+    );
+    this.fetchPriceAlerts(itemId).catch((error: unknown) =>
+      logRequestFailure("Could not load the item's price alerts", error),
+    );
   }
 
   async fetchActiveTransactions(itemId?: ItemId): Promise<ActiveTransactions> {

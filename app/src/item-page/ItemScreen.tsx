@@ -101,7 +101,9 @@ function ItemScreenView({ params, orientation }: Props) {
   }, [_makeApiRequest]);
 
   useEffect(() => {
-    platform.orientation.unlock().catch(() => undefined);
+    platform.orientation
+      .unlock()
+      .catch((error: unknown) => logRequestFailure('Could not unlock the orientation', error));
     _makeApiRequest();
   }, [_makeApiRequest, platform]);
 

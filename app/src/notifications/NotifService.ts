@@ -9,6 +9,7 @@ import type {
 } from '../platform/push/types';
 import type { SyncOptions } from '../platform/updates/types';
 import { setDashboard } from '../store/actions';
+import { logRequestFailure } from '../service-client/logRequestFailure';
 
 import { getNotificationTopics, PN, tapPlan } from './notificationRules';
 
@@ -109,7 +110,7 @@ export class NotifService {
       this.deps
         .getDashboard()
         .then((dashboard) => this.deps.hub.dispatch(setDashboard(dashboard)))
-        .catch(() => undefined);
+        .catch((error: unknown) => logRequestFailure(`${TAG}Could not reload the dashboard`, error, console.log));
     } else if (type === PN.APP_UPDATE) {
       console.log(`${TAG}A new version of the app is available`);
       void this.deps.updates.sync({ updateDialog: true, installMode: 'immediate' });

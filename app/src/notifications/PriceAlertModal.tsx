@@ -28,6 +28,10 @@ import {
   type PriceAlertDraft,
 } from './priceAlertForm';
 import { priceAlertServices } from './priceAlertServices';
+import { logRequestFailure } from '../service-client/logRequestFailure';
+
+// A refresh that fails leaves the list the user already sees; only the console hears of it.
+const refreshFailed = (error: unknown) => logRequestFailure('Could not refresh the price alerts', error);
 
 export const CREATED = 'Your price alert was created successfully';
 export const CREATE_FAILED = 'There was an error creating your price alert';
@@ -42,7 +46,7 @@ export function PriceAlertModal() {
 
   // Shown right after a change elsewhere (a fired alert, another device), the list must not be stale.
   useEffect(() => {
-    if (itemId !== null) priceAlertServices.fetchPriceAlerts(itemId).catch(() => undefined);
+    if (itemId !== null) priceAlertServices.fetchPriceAlerts(itemId).catch(refreshFailed);
   }, [itemId]);
 
   if (itemId === null) {
@@ -90,7 +94,7 @@ export function PriceAlertEditor({ itemId, creating }: { itemId: number; creatin
     }
     dispatch(setToast(CREATED));
     _resetPriceAlert();
-    priceAlertServices.fetchPriceAlerts(itemId).catch(() => undefined);
+    priceAlertServices.fetchPriceAlerts(itemId).catch(refreshFailed);
   };
 
   const onSubmit = () => {
@@ -148,11 +152,12 @@ export function PriceAlertList({ itemId, onSelect }: { itemId: number; onSelect:
   const deletePriceAlert = async (alert: PriceAlertRecord) => {
     try {
       await priceAlertServices.api().deleteAlert(alert.id);
-    } catch {
+    } catch (error) {
+      logRequestFailure('Could not delete the price alert', error);
       return;
     }
     dispatch(setToast(DELETED));
-    priceAlertServices.fetchPriceAlerts(itemId).catch(() => undefined);
+    priceAlertServices.fetchPriceAlerts(itemId).catch(refreshFailed);
   };
 
   if (!alerts || alerts.length === 0) return <Text style={styles.empty}>You have no existing price alerts.</Text>;

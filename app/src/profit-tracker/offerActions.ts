@@ -1,6 +1,10 @@
 import type { TransactionExtra, TransactionRecord, TransactionStatus } from 'tallyvane-api';
 
 import type { ProfitApi } from './deps';
+import { logRequestFailure } from '../service-client/logRequestFailure';
+
+// The change itself succeeded and was confirmed; a failed refresh afterwards only reaches the console.
+const refreshFailed = (error: unknown) => logRequestFailure('Could not refresh after the transaction', error);
 
 export interface OfferDeps {
   api: () => ProfitApi;
@@ -24,7 +28,7 @@ async function change(deps: OfferDeps, call: () => Promise<unknown>, done: strin
   }
   onDone?.();
   deps.toast(done);
-  await Promise.resolve(deps.onTransaction()).catch(() => undefined);
+  await Promise.resolve(deps.onTransaction()).catch(refreshFailed);
   return true;
 }
 
@@ -74,11 +78,12 @@ export function offerActions(deps: OfferDeps) {
     deleteTransaction: async (tx: TransactionRecord) => {
       try {
         await deps.api().deleteTransaction(tx.id);
-      } catch {
+      } catch (error) {
+        logRequestFailure('Could not delete the transaction', error);
         return false;
       }
       deps.toast('Your transaction was deleted');
-      await Promise.resolve(deps.onTransaction()).catch(() => undefined);
+      await Promise.resolve(deps.onTransaction()).catch(refreshFailed);
       return true;
     },
   };

@@ -4,6 +4,7 @@ import type { PersistPartial } from 'redux-persist/es/persistReducer';
 import { thunk } from 'redux-thunk';
 
 import { AppHub, type AppHubClass } from '../core/AppHub';
+import { errorText } from '../core/errorText';
 import { getCurrentOrientation } from '../core/orientationState';
 import type { KeyValueStorage } from '../platform/storage';
 
@@ -90,7 +91,8 @@ export function createAppStore(deps: StoreDeps): AppStore {
     deps
       .checkConnectivity?.()
       .then((isConnected) => store.dispatch(connectionChange(isConnected)))
-      .catch(() => undefined);
+      // The connectivity monitor reports again on its next probe; until then the persisted state stands.
+      .catch((error: unknown) => console.warn('Could not check the connection', errorText(error)));
     hub.runHydrationListeners(state);
   });
   return { store, persistor };
