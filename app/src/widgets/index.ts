@@ -11,3 +11,10 @@ export { PasswordInput, type PasswordInputProps } from './PasswordInput';
 export { LinkText, handleURL, type LinkOpener, type LinkTextProps } from './LinkText';
 export { PickerGroup, type PickerEntry, type PickerGroupProps } from './PickerGroup';
 export { BulletListItem, type BulletListItemProps } from './BulletListItem';
+export {
+  RequestFailed,
+  RequestStateView,
+  type RequestFailedProps,
+  type RequestState,
+  type RequestStateViewProps,
+} from './RequestStateView';

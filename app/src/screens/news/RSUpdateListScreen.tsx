@@ -4,8 +4,7 @@ import type { NewsRecord, TallyvaneClient } from 'tallyvane-api';
 import { ScreenFrame } from '../../navigation/frame/ScreenFrame';
 import type { ScreenProps } from '../../navigation/navigators/registry';
 import { useAppServices } from '../../services';
-import { LoadingIndicator, Palette } from '../../widgets';
-import { RetryNotice } from './RetryNotice';
+import { Palette, RequestStateView } from '../../widgets';
 import { useNewsRequest } from './useNewsRequest';
 
 export const LIST_FAILED = 'There was an error loading the news posts';
@@ -28,34 +27,24 @@ export function RSUpdateListScreen({ navigation }: ScreenProps) {
     [open],
   );
 
-  if (state.status === 'loading') {
-    return (
-      <ScreenFrame>
-        <LoadingIndicator />
-      </ScreenFrame>
-    );
-  }
-  if (state.status === 'failed') {
-    return (
-      <ScreenFrame>
-        <RetryNotice text="The news posts could not be loaded." onRetry={retry} />
-      </ScreenFrame>
-    );
-  }
   return (
     <ScreenFrame>
-      <FlatList
-        testID="rs-update-list"
-        style={styles.list}
-        data={state.value}
-        keyExtractor={keyExtractor}
-        renderItem={renderItem}
-        initialNumToRender={15}
-        maxToRenderPerBatch={20}
-        windowSize={9}
-        removeClippedSubviews={Platform.OS === 'android'}
-        ListEmptyComponent={<Text style={styles.empty}>There are no news posts yet.</Text>}
-      />
+      <RequestStateView state={state} failedText="The news posts could not be loaded." onRetry={retry}>
+        {(updates) => (
+          <FlatList
+            testID="rs-update-list"
+            style={styles.list}
+            data={updates}
+            keyExtractor={keyExtractor}
+            renderItem={renderItem}
+            initialNumToRender={15}
+            maxToRenderPerBatch={20}
+            windowSize={9}
+            removeClippedSubviews={Platform.OS === 'android'}
+            ListEmptyComponent={<Text style={styles.empty}>There are no news posts yet.</Text>}
+          />
+        )}
+      </RequestStateView>
     </ScreenFrame>
   );
 }

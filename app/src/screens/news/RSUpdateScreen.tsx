@@ -3,10 +3,9 @@ import type { NewsRecord } from 'tallyvane-api';
 import { ScreenFrame } from '../../navigation/frame/ScreenFrame';
 import type { ScreenProps } from '../../navigation/navigators/registry';
 import { useAppServices } from '../../services';
-import { LoadingIndicator, Palette } from '../../widgets';
+import { Palette, RequestStateView } from '../../widgets';
 import { MarkdownView } from './MarkdownView';
 import { _mdContent } from './newsContent';
-import { RetryNotice } from './RetryNotice';
 import { useNewsRequest } from './useNewsRequest';
 
 export const POST_FAILED = 'There was an error loading the news post';
@@ -21,31 +20,24 @@ export function RSUpdateScreen({ params }: ScreenProps<{ id?: number | string }>
     id,
   );
 
-  if (state.status === 'loading') {
-    return (
-      <ScreenFrame>
-        <LoadingIndicator />
-      </ScreenFrame>
-    );
-  }
-  if (state.status === 'failed') {
-    return (
-      <ScreenFrame>
-        <RetryNotice text="This news post could not be loaded." onRetry={retry} />
-      </ScreenFrame>
-    );
-  }
-  const update = state.value ?? {};
   return (
     <ScreenFrame>
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
-        <Text style={styles.title} accessibilityRole="header">
-          {update.title ?? ''}
-        </Text>
-        {update.createdAt ? <Text style={styles.date}>{update.createdAt}</Text> : null}
-        <MarkdownView markdown={_mdContent(update)} />
-      </ScrollView>
+      <RequestStateView state={state} failedText="This news post could not be loaded." onRetry={retry}>
+        {(value) => <NewsPost update={value ?? {}} />}
+      </RequestStateView>
     </ScreenFrame>
+  );
+}
+
+function NewsPost({ update }: { update: Partial<NewsRecord> }) {
+  return (
+    <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+      <Text style={styles.title} accessibilityRole="header">
+        {update.title ?? ''}
+      </Text>
+      {update.createdAt ? <Text style={styles.date}>{update.createdAt}</Text> : null}
+      <MarkdownView markdown={_mdContent(update)} />
+    </ScrollView>
   );
 }
 

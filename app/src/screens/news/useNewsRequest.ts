@@ -2,8 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { setToast } from '../../store/actions';
 import { useAppDispatch } from '../../store/hooks';
 import { logRequestFailure } from '../../service-client';
-
-export type RequestState<T> = { status: 'loading' } | { status: 'failed' } | { status: 'ready'; value: T };
+import type { RequestState } from '../../widgets';
 
 /**
  * Runs a screen's one request when it is first shown (and again when `key` changes), keeping the
