@@ -9,7 +9,7 @@ afterEach(() => {
 });
 
 describe('registerItemScreens', () => {
-  it('opens a list key as the list screen with its definition, and other names as routes', () => {
+  it('opens a list key as the list screen holding the key alone, and other names as routes', () => {
     const dispatched: unknown[] = [];
     registerItemScreens();
     // The composition object holds the table of list definitions NavHelper opens lists by.
@@ -17,9 +17,11 @@ describe('registerItemScreens', () => {
     NavHelper.navigateToItemList('PlankMakingScreen');
     NavHelper.navigateToItemList('RSUpdateListScreen');
     expect(dispatched).toMatchObject([
-      { routeName: 'ItemListScreen', params: { listTitle: 'Plank Making', filterName: 'plankMaking' } },
+      { routeName: 'ItemListScreen', params: { listKey: 'PlankMakingScreen' } },
       { routeName: 'RSUpdateListScreen', params: {} },
     ]);
+    // Nothing but the key: no definition, no functions in the navigation state.
+    expect((dispatched[0] as { params: unknown }).params).toEqual({ listKey: 'PlankMakingScreen' });
   });
 
   it('registers the item screens, with search drawn without the main header', () => {

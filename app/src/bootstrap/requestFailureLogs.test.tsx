@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react-native';
 import { inspect } from 'node:util';
 import { Provider } from 'react-redux';
 
-import { getListDefinition, ItemListScreen } from '../items';
+import { ItemListScreen } from '../items';
 import { initialState, makeStore, renderWithStore } from '../items/__fixtures__/testStore';
 import { memoryDeviceInfo } from '../platform/deviceInfo/memory';
 import { DashboardScreen } from '../screens/dashboard/DashboardScreen';
@@ -59,7 +59,7 @@ describe('a failed request in the console', () => {
         const { store } = makeStore(initialState());
         await render(
           <Provider store={store}>
-            <ItemListScreen params={getListDefinition('HighestMarginsScreen')!} />
+            <ItemListScreen params={{ listKey: 'HighestMarginsScreen' }} />
           </Provider>,
         );
         await settle();

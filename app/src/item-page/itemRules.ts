@@ -11,11 +11,9 @@ export interface PrefetchEntry {
   slug?: string;
 }
 
-export interface ItemPageParams {
-  itemId?: number | string;
-  slug?: string;
-  [param: string]: unknown;
-}
+import type { ItemPageParams } from '../core/routeParams';
+
+export type { ItemPageParams };
 
 /** The id behind a slug in the prefetched name list; none when the list does not hold it. */
 export function _getItemIdFromSlug(slug: string, prefetchItems: readonly PrefetchEntry[] = []): number | null {

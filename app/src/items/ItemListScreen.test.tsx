@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
+import type { TallyvaneClient } from 'tallyvane-api';
+import type { ParamsOf } from '../core/routeParams';
 import { Provider } from 'react-redux';
 import { AppNavigator, registerScreens, resetRegistry } from '../navigation';
 import { NavActions } from '../navigation/NavActions';
@@ -9,10 +11,11 @@ import { makeItem } from './__fixtures__/listRows';
 import { deferred, initialState, makeStore } from './__fixtures__/testStore';
 import { defaultFilterRecord } from './filterDefaults';
 import { ItemListScreen, type ListEditorParams } from './ItemListScreen';
-import type { ListDefinition } from './listDefinitions';
 import { ListFiltersModal } from './ListFiltersModal';
 import { ListSortModal } from './ListSortModal';
-import type { ItemRecord, RowRecord } from './types';
+import type { RowRecord } from './types';
+
+type ItemListParams = ParamsOf<'ItemListScreen'>;
 
 const rows = () => [
   makeItem({ itemId: 1, name: 'bronze bar', approxProfit: 1499 }),
@@ -21,10 +24,19 @@ const rows = () => [
 ];
 
 function setup({ global = defaultFilterRecord(), fetched = rows() } = {}) {
-  const harness = makeStore({ ...initialState(), listFilters: { global, highestMargins: defaultFilterRecord() } });
   const fetchData = jest.fn<Promise<RowRecord[]>, []>(() => Promise.resolve(fetched));
-  const definition: ListDefinition = { listTitle: 'Highest Margins', filterName: 'highestMargins', fetchData };
-  return { ...harness, fetchData, definition };
+  // The tables fetch through the client's list groups; these answer for the ones the tests open.
+  const client = {
+    HighestMargins: { getItems: fetchData },
+    HighVolume: { getItems: async () => rows() },
+    NewItems: { getItems: async () => rows() },
+  } as unknown as TallyvaneClient;
+  const harness = makeStore(
+    { ...initialState(), listFilters: { global, highestMargins: defaultFilterRecord() } },
+    { client: () => client },
+  );
+  const params: ItemListParams = { listKey: 'HighestMarginsScreen' };
+  return { ...harness, fetchData, params };
 }
 
 type Setup = ReturnType<typeof setup>;
@@ -32,14 +44,15 @@ type Setup = ReturnType<typeof setup>;
 async function showList(s: Setup) {
   const view = await render(
     <Provider store={s.store}>
-      <ItemListScreen params={s.definition} />
+      <ItemListScreen params={s.params} />
     </Provider>,
   );
   await act(async () => {});
   return view;
 }
 
-const shownNames = () => screen.queryAllByText(/^(bronze bar|Zamorak brew|Abyssal whip)$/).map((n) => n.props.children);
+const shownNames = (view: Pick<typeof screen, 'queryAllByText'> = screen) =>
+  view.queryAllByText(/^(bronze bar|Zamorak brew|Abyssal whip)$/).map((n) => n.props.children);
 
 async function openEditor(s: Setup, title: 'Filter Items' | 'Sort Items') {
   await fireEvent.press(screen.getByTestId('floating-action-button'));
@@ -84,26 +97,32 @@ describe('ItemListScreen', () => {
     warn.mockRestore();
   });
 
-  it('passes the editors the list key, its filter service and its re-filter operation', async () => {
+  it('passes the editors the list key alone', async () => {
     const s = setup();
     await showList(s);
     const opened = await openEditor(s, 'Sort Items');
     expect(opened.routeName).toBe('ListSortModal');
-    expect(opened.params).toMatchObject({ filterName: 'highestMargins' });
-    expect((opened.params as ListEditorParams).filterService.unfilteredItems).toHaveLength(3);
+    expect(opened.params).toEqual({ listKey: 'HighestMarginsScreen' });
   });
 });
 
 describe('ItemListScreen refresh', () => {
-  it('pulling down fetches again and re-filters with a new filter service, leaving an open editor its own', async () => {
+  it('pulling down fetches again, and a filter saved afterwards applies to the fresh rows', async () => {
     const s = setup();
-    await showList(s);
+    const list = await showList(s);
     const { params } = await openEditor(s, 'Filter Items');
-    s.fetchData.mockResolvedValueOnce([makeItem({ itemId: 9, name: 'Abyssal whip', approxProfit: 5 })]);
+    s.fetchData.mockResolvedValueOnce([
+      makeItem({ itemId: 9, name: 'Abyssal whip', approxProfit: 5 }),
+      makeItem({ itemId: 10, name: 'Dragon bones', approxProfit: 2000 }),
+    ]);
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     expect(s.fetchData).toHaveBeenCalledTimes(2);
-    expect(screen.getByText('1 ITEMS')).toBeTruthy();
-    expect((params as ListEditorParams).filterService.unfilteredItems).toHaveLength(3);
+    expect(list.getByText('2 ITEMS')).toBeTruthy();
+    await showEditor(s, ListFiltersModal, params as ListEditorParams);
+    await fireEvent.changeText(screen.getByLabelText('Profit (min):'), '1k');
+    await fireEvent.press(screen.getByText('Save Filters'));
+    expect(list.getByText('1 ITEMS')).toBeTruthy();
+    expect(list.getByText('Dragon bones')).toBeTruthy();
   });
 });
 
@@ -151,31 +170,27 @@ describe('the list editors', () => {
 
   it('sorting by item name ascending puts capitals first without a new fetch', async () => {
     const s = setup();
-    await showList(s);
+    const list = await showList(s);
     const { params } = await openEditor(s, 'Sort Items');
     await showEditor(s, ListSortModal, params as ListEditorParams);
     await fireEvent(screen.getByLabelText('Order By:'), 'onValueChange', 'name');
     await fireEvent(screen.getByLabelText('Order:'), 'onValueChange', 'asc');
     await fireEvent.press(screen.getByText('Save Filters'));
     expect(s.store.getState().listFilters.highestMargins.sort).toEqual({ orderBy: 'name', order: 'asc' });
-    expect((params as ListEditorParams).filterService.filteredItems.map((r) => (r as ItemRecord).name)).toEqual([
-      'Abyssal whip',
-      'Zamorak brew',
-      'bronze bar',
-    ]);
+    expect(shownNames(list)).toEqual(['Abyssal whip', 'Zamorak brew', 'bronze bar']);
     expect(s.fetchData).toHaveBeenCalledTimes(1);
   });
 
   it('closing the sort editor without saving changes neither the store nor the list', async () => {
     const s = setup();
-    await showList(s);
+    const list = await showList(s);
     const { params } = await openEditor(s, 'Sort Items');
     await showEditor(s, ListSortModal, params as ListEditorParams);
     await fireEvent(screen.getByLabelText('Order:'), 'onValueChange', 'asc');
     await fireEvent.press(screen.getByTestId('MenuModalClose'));
     expect(s.ofType('NAV_POP_TO_TOP')).toHaveLength(1);
     expect(s.store.getState().listFilters.highestMargins.sort.order).toBe('desc');
-    expect((params as ListEditorParams).filterService.listFilters.sort.order).toBe('desc');
+    expect(shownNames(list)).toEqual(['Abyssal whip', 'Zamorak brew', 'bronze bar']);
   });
 });
 
@@ -186,12 +201,8 @@ describe('ItemListScreen in the main stack', () => {
     resetRegistry();
     registerScreens({ ItemListScreen });
     const s = setup();
-    const other = (filterName: string) => ({ listTitle: filterName, filterName, fetchData: async () => rows() });
-    const open = (definition: ListDefinition, key: string) =>
-      act(
-        async () =>
-          void s.store.dispatch(NavActions.navigate({ routeName: 'ItemListScreen', params: definition, key })),
-      );
+    const open = (params: ItemListParams, key: string) =>
+      act(async () => void s.store.dispatch(NavActions.navigate({ routeName: 'ItemListScreen', params, key })));
     await render(
       <AppServicesProvider services={s.services}>
         <Provider store={s.store}>
@@ -200,11 +211,11 @@ describe('ItemListScreen in the main stack', () => {
       </AppServicesProvider>,
     );
     await act(async () => void s.store.dispatch(NavActions.navigate({ routeName: 'MainStack' })));
-    await open(s.definition, 'margins');
+    await open(s.params, 'margins');
     expect(screen.getByText('3 ITEMS')).toBeTruthy();
 
-    await open(other('highVolume'), 'volume');
-    await open(other('geLimits'), 'limits');
+    await open({ listKey: 'HighVolumeScreen' }, 'volume');
+    await open({ listKey: 'NewItemsScreen' }, 'limits');
     expect(screen.queryByText('Highest Margins', { includeHiddenElements: true })).toBeNull();
     // Set while the table is gone, as an editor over another page would.
     await act(

@@ -2,26 +2,25 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 import { logRequestFailure } from '../service-client';
+import type { ParamsOf } from '../core/routeParams';
 import { ScreenFrame } from '../navigation/frame/ScreenFrame';
 import { useAppServices } from '../services';
 import { CAPTION_GREY, Palette } from '../widgets';
 import { setToast } from '../store/actions';
-import { useAppDispatch } from '../store/hooks';
+import { useAppDispatch, useAppSelector } from '../store/hooks';
 import type { AppState } from '../store/types';
 import { LoadingIndicator } from '../widgets';
 import { FilterService } from './FilterService';
 import { FloatingActionMenu, MENU_CLEARANCE } from './FloatingActionMenu';
 import { ItemRow } from './ItemRow';
-import type { ListDefinition } from './listDefinitions';
+import { listDefinitionOf, type ListDefinition } from './listDefinitions';
 import { effectiveFilterParams } from './listTable';
 import type { RowRecord } from './types';
 
-/** What the filter and sort editors are opened with. */
-export interface ListEditorParams extends Record<string, unknown> {
-  filterName: string;
-  filterService: FilterService;
-  onFilter: () => void;
-}
+type ItemListParams = ParamsOf<'ItemListScreen'>;
+
+/** What the filter and sort editors are opened with: the table's key, nothing else. */
+export type ListEditorParams = ParamsOf<'ListFiltersModal'>;
 
 export const countLine = (count: number) => `${count} ITEMS`;
 
@@ -38,11 +37,11 @@ function rowKey(row: RowRecord): string {
 }
 
 /**
- * The rows last fetched for a table, by its route's parameters: a stack drops a table two pages down, and
- * Back rebuilds it from these at once (then fetches afresh) instead of from a spinner. Held weakly, so the
- * rows go with the route.
+ * The rows last fetched for a table, by its route's parameters record: a stack drops a table two pages
+ * down, and Back rebuilds it from these at once (then fetches afresh) instead of from a spinner. Held
+ * weakly, so the rows go with the route.
  */
-const lastFetched = new WeakMap<ListDefinition, RowRecord[]>();
+const lastFetched = new WeakMap<ItemListParams, RowRecord[]>();
 
 function filterServiceFor(params: ListDefinition, fetched: RowRecord[], store: { getState(): AppState }) {
   const service = new FilterService(params.filterName, fetched);
@@ -51,13 +50,18 @@ function filterServiceFor(params: ListDefinition, fetched: RowRecord[], store: {
   return service;
 }
 
-/** One item table: fetches the definition's rows, filters and sorts them by the stored settings, draws rows. */
-export function ItemListScreen({ params }: { params: ListDefinition }) {
+/**
+ * One item table: fetches the definition's rows, filters and sorts them by the stored settings, draws rows.
+ * The editors change the stored settings only; the table re-filters when they change.
+ */
+export function ItemListScreen({ params: route }: { params: ItemListParams }) {
+  const { listKey } = route;
+  const params = listDefinitionOf(listKey);
   const services = useAppServices();
   const store = useStore<AppState>();
   const dispatch = useAppDispatch();
   const [initial] = useState(() => {
-    const fetched = lastFetched.get(params);
+    const fetched = lastFetched.get(route);
     return fetched ? filterServiceFor(params, fetched, store) : null;
   });
   const [loading, setLoading] = useState(initial === null);
@@ -71,7 +75,7 @@ export function ItemListScreen({ params }: { params: ListDefinition }) {
     params.fetchData(services.client()).then(
       (fetched) => {
         if (!shown.current) return;
-        lastFetched.set(params, fetched);
+        lastFetched.set(route, fetched);
         const service = filterServiceFor(params, fetched, store);
         filterService.current = service;
         setRows(service.filterItems());
@@ -88,16 +92,23 @@ export function ItemListScreen({ params }: { params: ListDefinition }) {
         setRefreshing(false);
       },
     );
-  }, [params, store, dispatch, services]);
+  }, [params, route, store, dispatch, services]);
 
   const onRefresh = useCallback(() => {
     setRefreshing(true);
     makeApiRequest();
   }, [makeApiRequest]);
 
-  const onFilter = useCallback(() => {
-    if (filterService.current && shown.current) setRows(filterService.current.filterItems());
-  }, []);
+  const listFilters = useAppSelector((state) => state.listFilters);
+  const filtersShown = useRef(listFilters);
+  useEffect(() => {
+    if (filtersShown.current === listFilters) return;
+    filtersShown.current = listFilters;
+    const service = filterService.current;
+    if (!service || !shown.current) return;
+    service.setListFilters(listFilters);
+    setRows(service.filterItems());
+  }, [listFilters]);
 
   useEffect(() => {
     shown.current = true;
@@ -110,14 +121,8 @@ export function ItemListScreen({ params }: { params: ListDefinition }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const openEditor = (routeName: 'ListFiltersModal' | 'ListSortModal') => {
-    const editorParams: ListEditorParams = {
-      filterName: params.filterName,
-      filterService: filterService.current ?? new FilterService(),
-      onFilter,
-    };
-    services.navigation.navigate(routeName, editorParams);
-  };
+  const openEditor = (routeName: 'ListFiltersModal' | 'ListSortModal') =>
+    services.navigation.navigate(routeName, { listKey });
 
   if (loading && !failed) {
     return (

@@ -3,7 +3,8 @@ import { MenuModalHeader } from '../navigation/menus/MenuModalHeader';
 import { ScreenFrame } from '../navigation/frame/ScreenFrame';
 import { Palette } from '../widgets';
 import { setToast } from '../store/actions';
-import { useAppDispatch } from '../store/hooks';
+import { useAppDispatch, useAppSelector } from '../store/hooks';
+import { completeFilterRecord } from './filterDefaults';
 import { SwitchGroup, TextGroup } from '../widgets';
 import { BOUND_LINES, boundText, normaliseBounds, type EditableRecord } from './filterEdits';
 import type { ListEditorParams } from './ItemListScreen';
@@ -16,6 +17,7 @@ type BoundField = (typeof BOUND_LINES)[number]['field'];
 export function ListFiltersModal({ params }: { params: ListEditorParams }) {
   const dispatch = useAppDispatch();
   const { copy, setCopy, save } = useFilterEditor(params);
+  const globalF2p = useAppSelector((state) => Boolean(completeFilterRecord(state.listFilters.global).f2pOnly));
 
   const setBound = (field: BoundField, end: 'min' | 'max', text: string) =>
     setCopy((c: EditableRecord) => ({ ...c, [field]: { ...c[field], [end]: text } }));
@@ -31,7 +33,7 @@ export function ListFiltersModal({ params }: { params: ListEditorParams }) {
     });
 
   const _f2pOnly = () =>
-    params.filterService.isGlobalSettingApplied('f2pOnly') ? (
+    globalF2p ? (
       <Text style={styles.note}>F2P filter is applied globally.</Text>
     ) : (
       <SwitchGroup

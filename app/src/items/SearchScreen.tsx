@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 import { ScreenFrame } from '../navigation/frame/ScreenFrame';
-import type { ScreenProps } from '../navigation';
+import type { ParamsOf, ScreenProps } from '../navigation';
 import { useAppServices } from '../services';
 import { Palette } from '../widgets';
 import type { AppState } from '../store/types';
@@ -20,7 +20,7 @@ const matchesFor = (state: AppState, text: string): PrefetchEntry[] =>
  * Finds items by name in the list fetched at start-up, without asking the service. The text typed is kept
  * in the screen's route, so a search left two pages down comes back as it was when Back rebuilds it.
  */
-export function SearchScreen({ params, navigation: screen }: Partial<ScreenProps<{ query?: unknown }>> = {}) {
+export function SearchScreen({ params, navigation: screen }: Partial<ScreenProps<ParamsOf<'SearchScreen'>>> = {}) {
   const { navigation } = useAppServices();
   const store = useStore<AppState>();
   const initialText = typeof params?.query === 'string' ? params.query : '';

@@ -30,6 +30,11 @@ function toDefinition(key: ListKey): ListDefinition {
 
 const definitions = new Map<string, ListDefinition>();
 
+/** The definition of a list key such as "HighAlchemyScreen"; one object per key, kept for the app's life. */
+export function listDefinitionOf(key: ListKey): ListDefinition {
+  return getListDefinition(key)!;
+}
+
 /** The definition of a list key such as "HighAlchemyScreen"; undefined for any other name. */
 export function getListDefinition(key: string): ListDefinition | undefined {
   if (!getListEntry(key)) return undefined;

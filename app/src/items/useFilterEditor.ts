@@ -7,18 +7,20 @@ import type { AppState } from '../store/types';
 import { completeFilterRecord } from './filterDefaults';
 import { workingCopy, type EditableRecord } from './filterEdits';
 import type { ListEditorParams } from './ItemListScreen';
+import { listDefinitionOf } from './listDefinitions';
 import type { FilterRecord } from './types';
 
 /**
  * The editing flow both editors share: a working copy of the stored record, and a save that runs once,
- * hands the record to the open list, closes the editor and stores it with a completion that re-filters.
+ * closes the editor and stores the record, which the open table follows.
  */
-export function useFilterEditor(params: ListEditorParams) {
+export function useFilterEditor({ listKey }: ListEditorParams) {
+  const { filterName } = listDefinitionOf(listKey);
   const { navigation } = useAppServices();
   const store = useStore<AppState>();
   const dispatch = useAppDispatch();
   const [copy, setCopy] = useState<EditableRecord>(() =>
-    workingCopy(completeFilterRecord(store.getState().listFilters[params.filterName])),
+    workingCopy(completeFilterRecord(store.getState().listFilters[filterName])),
   );
   const saved = useRef(false);
 
@@ -28,10 +30,10 @@ export function useFilterEditor(params: ListEditorParams) {
     const record = prepare(copy);
     if (!record) return;
     saved.current = true;
-    params.filterService.setListFilters(record, false);
     dispatch(setToast('List filters have been updated'));
     navigation.back();
-    dispatch(setListFilters(params.filterName, record, () => params.onFilter()));
+    // The open table follows the stored record.
+    dispatch(setListFilters(filterName, record));
   };
 
   return { copy, setCopy, save };

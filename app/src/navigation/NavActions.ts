@@ -8,13 +8,14 @@ import {
   type BackAction,
   type NavAction,
   type NavigateAction,
-  type NavigationRecord,
   type PopToTopAction,
   type PushAction,
+  type RouteRecord,
   type RouteParams,
   type SetParamsAction,
   type ToggleDrawerAction,
 } from './types';
+import type { RouteName } from '../core/routeTree';
 
 const NAV_TYPES = new Set<string>([
   NAV_NAVIGATE,
@@ -35,10 +36,10 @@ function compact<T extends object>(record: T): T {
 }
 
 export const NavActions = {
-  navigate(record: NavigationRecord): NavigateAction {
+  navigate<Name extends RouteName>(record: RouteRecord<Name>): NavigateAction {
     return compact({ type: NAV_NAVIGATE, ...record });
   },
-  push(record: NavigationRecord): PushAction {
+  push<Name extends RouteName>(record: RouteRecord<Name>): PushAction {
     return compact({ type: NAV_PUSH, ...record });
   },
   back(): BackAction {

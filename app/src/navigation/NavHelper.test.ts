@@ -15,8 +15,12 @@ describe('NavHelper.getAction', () => {
       `ItemScreen-${md5('{"itemId":4151}')}`,
     ],
     [
+      // The types keep functions out of the state; a record that slips past them still digests the same.
       'function fields left out, also nested',
-      { routeName: 'ItemListScreen', params: { title: 'Ä', fetch: () => 1, values: { at: 'x', row: () => 2 } } },
+      {
+        routeName: 'ItemListScreen',
+        params: { title: 'Ä', fetch: () => 1, values: { at: 'x', row: () => 2 } } as never,
+      },
       `ItemListScreen-${md5('{"title":"Ä","values":{"at":"x"}}')}`,
     ],
     [

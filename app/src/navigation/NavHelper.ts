@@ -1,9 +1,10 @@
+import { isListKey } from '../core/listKeys';
 import { isRouteName, type RouteName } from '../core/routeTree';
 import { getAppServices, type NavigationPort } from '../services';
 
 import { NavActions } from './NavActions';
 import { compactJson, md5Hex } from './digest';
-import type { NavAction, NavigationRecord, RouteParams } from './types';
+import type { NavAction, NavigationRecord, ParamsOf } from './types';
 
 /**
  * Opens item lists and item pages from anywhere, so services can navigate as well as screens. Its
@@ -21,13 +22,13 @@ class NavHelperService implements NavigationPort {
   }
 
   navigateToItemList(listKey: string): void {
-    const definition = getAppServices().getListDefinition(listKey);
-    const record: NavigationRecord | null = definition
-      ? // The key names the table in the browser's address.
-        { routeName: 'ItemListScreen', params: { ...definition, listKey } }
-      : isRouteName(listKey)
-        ? { routeName: listKey, params: {} }
-        : null;
+    const record: NavigationRecord | null =
+      isListKey(listKey) && getAppServices().getListDefinition(listKey) !== undefined
+        ? // The route holds the key alone; the table's definition is looked up where it is drawn.
+          { routeName: 'ItemListScreen', params: { listKey } }
+        : isRouteName(listKey)
+          ? { routeName: listKey, params: {} }
+          : null;
     // A key that names neither a table nor a route opens nothing.
     if (record) getAppServices().dispatch(NavActions.navigate(this.getAction(record)));
   }
@@ -44,8 +45,8 @@ class NavHelperService implements NavigationPort {
     );
   }
 
-  navigate(routeName: RouteName, params?: RouteParams, action?: NavAction): void {
-    getAppServices().dispatch(NavActions.navigate({ routeName, params, action }));
+  navigate<Name extends RouteName>(routeName: Name, params?: ParamsOf<Name>, action?: NavAction): void {
+    getAppServices().dispatch(NavActions.navigate<Name>({ routeName, params, action }));
   }
 
   back(): void {

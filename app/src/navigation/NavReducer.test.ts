@@ -24,7 +24,10 @@ describe('NavReducer', () => {
     s = NavReducer(s, NavActions.navigate({ routeName: 'MainStack' })); // crumb: AuthLoadingScreen
     s = NavReducer(s, { type: 'SET_TOAST_ALERT' }); // crumb: DashboardScreen
     s = NavReducer(s, { type: 'SET_TOAST_ALERT' }); // same screen: none
-    s = NavReducer(s, NavActions.navigate({ routeName: 'RSUpdateScreen', key: 'p', params: { id: 7, f: () => 0 } }));
+    s = NavReducer(
+      s,
+      NavActions.navigate({ routeName: 'RSUpdateScreen', key: 'p', params: { id: 7, f: () => 0 } as never }),
+    );
     s = NavReducer(s, NavActions.navigate({ routeName: 'RSUpdateScreen', key: 'p', params: { id: 8 } })); // crumb: id 7
     NavReducer(s, { type: 'SET_TOAST_ALERT' }); // crumb: id 8
     expect(crumbs.map(([, m]) => `${m.routeName} ${m.params}`)).toEqual([
@@ -57,7 +60,7 @@ describe('NavReducer', () => {
     s = NavReducer(s, NavActions.navigate({ routeName: 'MainStack' }));
     expect(crumbs).toHaveLength(0);
     withReporter();
-    s = NavReducer(s, NavActions.navigate({ routeName: 'RSUpdateScreen', params: { text: 'x'.repeat(300) } }));
+    s = NavReducer(s, NavActions.navigate({ routeName: 'RSUpdateScreen', params: { id: 'x'.repeat(300) } }));
     NavReducer(s, { type: 'OTHER' });
     expect(crumbs[1][1].params).toHaveLength(140);
   });

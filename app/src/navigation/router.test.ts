@@ -220,7 +220,7 @@ describe('NavHelper through the router', () => {
       ...helperActions((h) => (h.navigateToItemList('HighVolumeScreen'), h.navigateToItemList('HighVolumeScreen'))),
     ]);
     expect(mainPages(state)).toEqual(['DashboardScreen', 'ItemListScreen']);
-    expect(getCurrentRoute(state).params).toMatchObject({ title: 'High Volume' });
+    expect(getCurrentRoute(state).params).toEqual({ listKey: 'HighVolumeScreen' });
   });
 
   it('opens a key without a list definition as the route of that name', () => {

@@ -1,7 +1,7 @@
+import type { ParamsOf, RouteParams } from '../core/routeParams';
 import type { RouteName } from '../core/routeTree';
 
-/** Parameters of one route; list definitions carry functions, so values are left open. */
-export type RouteParams = Record<string, unknown>;
+export type { ParamsOf, RouteParams } from '../core/routeParams';
 
 /**
  * One node of the navigation state. A navigator route also holds `index` and `routes`;
@@ -72,6 +72,12 @@ export interface NavigationRecord {
   params?: RouteParams;
   action?: NavAction;
   key?: string;
+}
+
+/** A navigate record for one route, its parameters typed by the route's name. */
+export interface RouteRecord<Name extends RouteName> extends NavigationRecord {
+  routeName: Name;
+  params?: ParamsOf<Name>;
 }
 
 declare module '../store/types' {

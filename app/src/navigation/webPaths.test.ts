@@ -4,7 +4,8 @@ import { NavActions } from './NavActions';
 import { NavHelper } from './NavHelper';
 import { getInitialState, getStateForAction } from './router';
 import type { NavAction, NavState } from './types';
-import { LIST_PATHS, pathForState, targetForPath } from './webPaths';
+import { LIST_KEYS, listAddressOf } from '../core/listKeys';
+import { pathForState, targetForPath } from './webPaths';
 
 const run = (actions: NavAction[], from: NavState = getInitialState()) =>
   actions.reduce<NavState>((s, a) => getStateForAction(s, a) ?? s, from);
@@ -76,9 +77,30 @@ describe('pathForState', () => {
 
 describe('targetForPath', () => {
   it('reads back every table address', () => {
-    for (const [listKey, slug] of Object.entries(LIST_PATHS)) {
-      expect(targetForPath(`/lists/${slug}`)).toEqual({ kind: 'list', listKey });
+    for (const listKey of LIST_KEYS) {
+      expect(targetForPath(`/lists/${listAddressOf(listKey)}`)).toEqual({ kind: 'list', listKey });
     }
+    expect(new Set(LIST_KEYS.map(listAddressOf)).size).toBe(20);
+  });
+
+  // Addresses already shared and bookmarked; those that differ from the service's own paths among them.
+  it.each([
+    ['HighestMarginsScreen', '/lists/highest-margins'],
+    ['TreeSaplingScreen', '/lists/tree-saplings'],
+    ['StoreProfitScreen', '/lists/store-profit'],
+    ['CleanHerbsScreen', '/lists/clean-herbs'],
+  ] as const)('%s keeps the address %s', (listKey, address) => {
+    expect(
+      pathForState(
+        { key: 'root', index: 0, routes: [{ routeName: 'ItemListScreen', key: 'l', params: { listKey } }] },
+        {
+          routeName: 'Root',
+          kind: 'stack',
+          children: [{ routeName: 'ItemListScreen', kind: 'screen' }],
+        },
+      ),
+    ).toBe(address);
+    expect(targetForPath(address)).toEqual({ kind: 'list', listKey });
   });
 
   it.each<[string, ReturnType<typeof targetForPath>]>([

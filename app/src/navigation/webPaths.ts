@@ -1,3 +1,4 @@
+import { isListKey, listAddressOf, listKeyOfAddress, type ListKey } from '../core/listKeys';
 import { childNode, isRouteName, routeTree, type RouteName, type RouteNode } from './routeTree';
 import type { NavRoute, NavState, RouteParams } from './types';
 
@@ -35,41 +36,16 @@ const LIST_PREFIX = '/lists/';
 const NEWS_POST = /^\/news\/(\d+)$/;
 const ITEM_PREFIX = '/item/';
 
-/** The twenty tables by list key. */
-export const LIST_PATHS: Readonly<Record<string, string>> = {
-  FavouriteItemsScreen: 'favourite-items',
-  SuggestedItemsScreen: 'suggested-items',
-  HighestMarginsScreen: 'highest-margins',
-  HighVolumeScreen: 'high-volume',
-  NewItemsScreen: 'new-items',
-  GELimitsScreen: 'ge-limits',
-  HighAlchemyScreen: 'high-alchemy',
-  BarrowsRepairScreen: 'barrows-repair',
-  MagicTabletsScreen: 'magic-tablets',
-  PlankMakingScreen: 'plank-making',
-  BlastFurnaceScreen: 'blast-furnace',
-  TreeSaplingScreen: 'tree-saplings',
-  TanLeatherScreen: 'tan-leather',
-  DecantPotionsScreen: 'decant-potions',
-  StoreProfitScreen: 'store-profit',
-  ItemSetsScreen: 'item-sets',
-  CombinationItemsScreen: 'combination-items',
-  MakePotionsScreen: 'make-potions',
-  CleanHerbsScreen: 'clean-herbs',
-  UnfinishedPotionsScreen: 'unfinished-potions',
-};
-
 /** Where an address leads: a screen by route name, a table by list key, or an item by slug or id. */
 export type PathTarget =
   | { kind: 'screen'; routeName: RouteName; params?: RouteParams }
-  | { kind: 'list'; listKey: string }
+  | { kind: 'list'; listKey: ListKey }
   | { kind: 'item'; item: string | number };
 
 function screenPath(route: NavRoute): string | null {
   const params: RouteParams = route.params ?? {};
   if (route.routeName === 'ItemListScreen') {
-    const slug = typeof params.listKey === 'string' ? LIST_PATHS[params.listKey] : undefined;
-    return slug ? `${LIST_PREFIX}${slug}` : null;
+    return params.listKey && isListKey(params.listKey) ? `${LIST_PREFIX}${listAddressOf(params.listKey)}` : null;
   }
   if (route.routeName === 'ItemScreen' || route.routeName === 'ItemLinksScreen') {
     const item = params.slug ?? params.itemId;
@@ -127,7 +103,7 @@ export function targetForPath(path: string): PathTarget | null {
   const bare = (path.split(/[?#]/)[0] ?? '').replace(/\/+$/, '').toLowerCase();
   if (bare.startsWith(LIST_PREFIX)) {
     const slug = bare.slice(LIST_PREFIX.length);
-    const listKey = Object.keys(LIST_PATHS).find((key) => LIST_PATHS[key] === slug);
+    const listKey = listKeyOfAddress(slug);
     return listKey ? { kind: 'list', listKey } : null;
   }
   if (bare.startsWith(ITEM_PREFIX)) {

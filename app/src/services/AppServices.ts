@@ -20,6 +20,7 @@ import type { LoginRecord, TallyvaneClient, UserRecord } from 'tallyvane-api';
 
 import type { AppConfigRecord } from '../core/AppConfig';
 import type { AppHubClass, PushServiceLike } from '../core/AppHub';
+import type { ParamsOf } from '../core/routeParams';
 import type { RouteName } from '../core/routeTree';
 import type { AlertDialog } from '../platform/alertDialog/types';
 import type { AppExit } from '../platform/appExit/types';
@@ -33,9 +34,6 @@ import type { KeyValueStorage } from '../platform/storage/types';
 import type { Updates } from '../platform/updates/types';
 import type { AppDispatch } from '../store/actions';
 import type { AppState } from '../store/types';
-
-/** Parameters of one route; list definitions carry functions, so values are left open. */
-export type RouteParams = Record<string, unknown>;
 
 /** What features use of the sign-in service (account/Auth). */
 export interface AuthPort {
@@ -52,7 +50,7 @@ export interface AuthPort {
 
 /** Navigation from anywhere (navigation/NavHelper). */
 export interface NavigationPort {
-  navigate(routeName: RouteName, params?: RouteParams): void;
+  navigate<Name extends RouteName>(routeName: Name, params?: ParamsOf<Name>): void;
   /** Always a new item page, also for an item already open further down the stack. */
   navigateToItem(idOrSlug: number | string): void;
   /** A list key opens its table; a key that is a route name opens that route. */
@@ -82,8 +80,8 @@ export interface PushPort {
   updateTopics(topics: Record<string, boolean>): void;
 }
 
-/** Looks up a list definition by its list key; undefined for keys that name other routes. */
-export type ListDefinitionLookup = (listKey: string) => RouteParams | undefined;
+/** Looks up a table's definition by its list key; undefined for keys that name other routes. */
+export type ListDefinitionLookup = (listKey: string) => object | undefined;
 
 export interface AppServices {
   /** The current process-wide client (service-client/apiClient); ask at each request. */

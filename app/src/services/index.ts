@@ -5,7 +5,6 @@ export type {
   NavigationPort,
   PlatformAdapters,
   PushPort,
-  RouteParams,
 } from './AppServices';
 export { getAppServices, provideAppServices, resetAppServices } from './currentServices';
 export { AppServicesProvider, useAppServices } from './AppServicesContext';

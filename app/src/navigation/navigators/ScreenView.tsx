@@ -22,7 +22,7 @@ export function ScreenView({ route, focused }: { route: NavRoute; focused: boole
   return (
     <NavigationContext.Provider value={navigation}>
       <FocusContext.Provider value={focused}>
-        <Component params={(route.params ?? NO_PARAMS) as never} route={route} navigation={navigation} />
+        <Component params={route.params ?? NO_PARAMS} route={route} navigation={navigation} />
       </FocusContext.Provider>
     </NavigationContext.Provider>
   );

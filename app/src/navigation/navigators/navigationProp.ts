@@ -1,6 +1,6 @@
 import type { RouteName } from '../../core/routeTree';
 import { NavActions } from '../NavActions';
-import type { NavAction, NavRoute, RouteParams } from '../types';
+import type { NavAction, NavRoute, ParamsOf, RouteParams } from '../types';
 
 export type FocusEvent = 'focus' | 'blur';
 
@@ -8,14 +8,17 @@ export type FocusEvent = 'focus' | 'blur';
 export interface NavigationProp {
   state: NavRoute;
   dispatch(action: NavAction): void;
-  navigate(routeName: RouteName, params?: RouteParams, action?: NavAction): void;
-  push(routeName: RouteName, params?: RouteParams): void;
+  navigate<Name extends RouteName>(routeName: Name, params?: ParamsOf<Name>, action?: NavAction): void;
+  push<Name extends RouteName>(routeName: Name, params?: ParamsOf<Name>): void;
   goBack(): void;
   popToTop(): void;
   toggleDrawer(): void;
   /** Merges parameters into this screen's route, which outlives the screen when a stack drops it. */
   setParams(params: RouteParams): void;
-  getParam<T>(name: string, fallback: T): T;
+  getParam<Key extends keyof RouteParams, Fallback>(
+    name: Key,
+    fallback: Fallback,
+  ): NonNullable<RouteParams[Key]> | Fallback;
   isFocused(): boolean;
   /** Calls back when the screen becomes or stops being the one shown; returns the unsubscribe. */
   addListener(event: FocusEvent, listener: () => void): () => void;
@@ -51,8 +54,7 @@ export function makeNavigationProp(
     popToTop: () => dispatch(NavActions.popToTop()),
     toggleDrawer: () => dispatch(NavActions.toggleDrawer()),
     setParams: (params) => dispatch(NavActions.setParams(route.key, params)),
-    getParam: <T>(name: string, fallback: T) =>
-      route.params && name in route.params ? (route.params[name] as T) : fallback,
+    getParam: (name, fallback) => route.params?.[name] ?? fallback,
     isFocused: () => emitter.focused,
     addListener: (event, listener) => emitter.add(event, listener),
   };

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { LIST_KEYS } from '../../core/listKeys';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 import { Provider, useSelector } from 'react-redux';
@@ -177,8 +178,9 @@ describe('AppNavigator', () => {
 
 describe('stack depth', () => {
   beforeEach(() => registerScreens({ DashboardScreen: Counting }));
-  const openList = (listKey: string) =>
-    NavActions.navigate({ routeName: 'ItemListScreen', params: { filterName: listKey }, key: `list-${listKey}` });
+  const keyFor = (name: string) => LIST_KEYS['abcdefgh'.indexOf(name)];
+  const openList = (name: string) =>
+    NavActions.navigate({ routeName: 'ItemListScreen', params: { listKey: keyFor(name) }, key: `list-${name}` });
   const openItem = (itemId: number) =>
     NavActions.navigate({
       routeName: 'MainStack',
@@ -266,7 +268,7 @@ describe('stack depth', () => {
     await dispatch(NavActions.navigate({ routeName: 'MainStack' }), openList('a'));
     const before = drawn;
     await dispatch(
-      NavActions.navigate({ routeName: 'ItemListScreen', params: { filterName: 'a', page: 2 }, key: 'list-a' }),
+      NavActions.navigate({ routeName: 'ItemListScreen', params: { listKey: keyFor('b') }, key: 'list-a' }),
       NavActions.toggleDrawer(),
       NavActions.toggleDrawer(),
     );

@@ -1,7 +1,7 @@
 import type { RouteName } from '../../core/routeTree';
 import type { ComponentType } from 'react';
 
-import type { NavRoute, RouteParams } from '../types';
+import type { NavRoute, ParamsOf, RouteParams } from '../types';
 
 import type { NavigationProp } from './navigationProp';
 
@@ -22,14 +22,23 @@ export interface HeaderOptions {
 }
 
 /**
- * Any screen component. A screen declares only the props it reads (often just its `params`); the navigator
- * hands every screen the whole ScreenProps, which fits any such declaration.
+ * The screen of one route. A screen declares only the props it reads (often just its `params`); the
+ * navigator hands every screen the whole ScreenProps with the parameters of its route, which fits any such
+ * declaration.
  */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type ScreenComponent = ComponentType<any>;
+export type ScreenComponent<Name extends RouteName = RouteName> = ComponentType<ScreenProps<ParamsOf<Name>>>;
 
-export interface ScreenEntry {
-  component: ScreenComponent;
+export interface ScreenEntry<Name extends RouteName = RouteName> {
+  component: ScreenComponent<Name>;
+  options?: (route: NavRoute) => HeaderOptions;
+}
+
+/** Screens by route name, each typed by its own route's parameters. */
+export type ScreenTable = { [Name in RouteName]?: ScreenComponent<Name> | ScreenEntry<Name> };
+
+/** As the navigator holds them: it hands each the parameters its route was navigated with. */
+interface StoredEntry {
+  component: ComponentType<ScreenProps>;
   options?: (route: NavRoute) => HeaderOptions;
 }
 
@@ -41,13 +50,17 @@ export interface NavigatorPieces {
   DrawerCompanion: ComponentType | null;
 }
 
-const screens = new Map<string, ScreenEntry>();
+const screens = new Map<string, StoredEntry>();
 const pieces: NavigatorPieces = { HeaderTitle: null, DrawerContent: null, DrawerCompanion: null };
 
 /** Registers the screens of the features; the composition root calls this before the first render. */
-export function registerScreens(entries: Partial<Record<RouteName, ScreenComponent | ScreenEntry>>): void {
-  for (const [name, entry] of Object.entries(entries)) {
-    if (entry) screens.set(name, 'component' in entry ? entry : { component: entry });
+export function registerScreens(entries: ScreenTable): void {
+  for (const [name, entry] of Object.entries(entries) as [RouteName, ScreenComponent | ScreenEntry | undefined][]) {
+    if (!entry) continue;
+    const stored = 'component' in entry ? entry : { component: entry };
+    // The table's type pairs each name with a screen for that route's parameters, and the router puts only
+    // parameters made for a route into it; held together, the pairing is no longer visible to the compiler.
+    screens.set(name, stored as unknown as StoredEntry);
   }
 }
 
@@ -55,7 +68,7 @@ export function registerNavigatorPieces(next: Partial<NavigatorPieces>): void {
   Object.assign(pieces, next);
 }
 
-export function getScreenEntry(routeName: string): ScreenEntry | undefined {
+export function getScreenEntry(routeName: string): StoredEntry | undefined {
   return screens.get(routeName);
 }
 

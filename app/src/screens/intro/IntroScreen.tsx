@@ -1,4 +1,4 @@
-import type { RouteName } from '../../core/routeTree';
+import type { ParamsOf } from '../../core/routeParams';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -20,7 +20,7 @@ export function _getTotalRegistered(registeredUsers: number): string {
   return numberFormat(roundUpToAny(registeredUsers, 1000), 0);
 }
 
-export type IntroScreenProps = { params?: { nextScreen?: RouteName } };
+export type IntroScreenProps = { params?: ParamsOf<'IntroScreen'> };
 
 export function IntroScreen({ params }: IntroScreenProps) {
   const dispatch = useAppDispatch();
