@@ -283,7 +283,8 @@ export class FilterService {
     const nowSeconds = Math.floor(this.now() / 1000);
     const buyCutOff = nowSeconds - 60 * plan.buyPriceAge;
     const sellCutOff = nowSeconds - 60 * plan.sellPriceAge;
-    const sortByName = sortSlot < 0 ? plan.orderBy : null;
+    // A sort key that names no figure slot reads the item's own field of that name.
+    const sortByName = sortSlot < 0 ? [plan.orderBy] : null;
 
     const rows = this.unfilteredItems;
     const kept: RowRecord[] = [];
@@ -327,9 +328,7 @@ export class FilterService {
       kept.push(row);
       keys.push(
         sortByName !== null
-          ? hasItem
-            ? (item as unknown as Record<string, unknown>)[sortByName]
-            : undefined
+          ? readPath(item, sortByName)
           : sortSlot === ROI
             ? roi
             : sortSlot === COST
@@ -377,7 +376,7 @@ function sortKey(plan: Plan, item: unknown, row: RowRecord): unknown {
     case ROI:
       return roiOf(readField(plan.cost, item, row), readField(plan.revenue, item, row));
     default:
-      return item === null || item === undefined ? undefined : (item as Record<string, unknown>)[plan.orderBy];
+      return readPath(item, [plan.orderBy]);
   }
 }
 

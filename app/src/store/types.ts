@@ -1,12 +1,11 @@
 import type {
   ActiveTransactions,
   AssetManifest,
-  DashboardTiles,
-  FavouriteItemRecord,
-  ItemRecord,
+  DashboardRecord,
   LoginRecord,
   NamePrefetchEntry,
   PriceAlertRecord,
+  PushInfo,
   StatsRecord,
   UserRecord,
 } from 'tallyvane-api';
@@ -22,6 +21,7 @@ export type {
   NamePrefetchBody,
   NamePrefetchEntry,
   PriceAlertRecord,
+  PushInfo,
   UserRecord,
 } from 'tallyvane-api';
 
@@ -30,11 +30,6 @@ export type PrefetchEntry = NamePrefetchEntry;
 
 /** What SET_USER_INFO carries: a record from the service, one read back from the device, or a partial one. */
 export type UserInfoPayload = UserRecord | LoginRecord | Partial<UserRecord>;
-
-export interface PushInfo {
-  pushToken?: string;
-  userId?: null;
-}
 
 /** The global statistics the drawer shows: the service's record without the user counts. */
 export type Stats = Omit<StatsRecord, 'users'>;
@@ -47,12 +42,13 @@ export interface Settings {
 /** The manifest's `data` as stored at start-up. */
 export type ManifestData = Partial<AssetManifest['data']> & Record<string, unknown>;
 
-export interface StoredDashboard {
+/**
+ * The dashboard as kept: each part of the service's record without its `data` envelope (so a part renamed
+ * in the library is renamed here too), plus the ids of the quick favourites.
+ */
+export type StoredDashboard = { [Part in keyof DashboardRecord]?: DashboardRecord[Part]['data'] } & {
   favsQuick?: number[];
-  favouriteItems?: FavouriteItemRecord[];
-  suggestedItems?: ItemRecord[];
-  tiles?: DashboardTiles;
-}
+};
 
 export interface RootState {
   loggedIn: boolean;
