@@ -3,6 +3,7 @@ import type { TallyvaneClient } from 'tallyvane-api';
 import { authPort } from '../account/Auth';
 import type { AppConfigRecord } from '../core/AppConfig';
 import type { AppHubClass } from '../core/AppHub';
+import { ItemDataServiceClass } from '../item-page';
 import { getListDefinition } from '../items';
 import { NavHelper } from '../navigation/NavHelper';
 import { getApiClient } from '../service-client/apiClient';
@@ -29,8 +30,9 @@ export interface AppServiceParts {
 /** The composition object over one store; the start-up wiring and the screen tests both build it here. */
 export function buildAppServices(parts: AppServiceParts): AppServices {
   const { store } = parts;
+  const client = parts.client ?? getApiClient;
   return {
-    client: parts.client ?? getApiClient,
+    client,
     auth: parts.auth ?? authPort(),
     navigation: NavHelper,
     dispatch: store.dispatch,
@@ -39,6 +41,7 @@ export function buildAppServices(parts: AppServiceParts): AppServices {
     platform: parts.platform,
     push: parts.push ?? inertPush,
     getListDefinition: (listKey) => getListDefinition(listKey),
+    itemData: new ItemDataServiceClass({ api: client, dispatch: store.dispatch }),
     hub: parts.hub,
   };
 }

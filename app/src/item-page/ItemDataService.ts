@@ -3,7 +3,7 @@ import type { ActiveTransactions, PriceAlertRecord } from 'tallyvane-api';
 import { AppHub } from '../core/AppHub';
 import { getApiClient } from '../service-client/apiClient';
 import { logRequestFailure } from '../service-client/logRequestFailure';
-import { type AppServices, getAppServices } from '../services';
+import { type AppServices, getAppServices, type ItemDataPort } from '../services';
 import { setActiveItem, setActiveTransactions, setItemPriceAlerts } from '../store/actions';
 
 import { narrowToItem } from './narrowTransactions';
@@ -29,7 +29,7 @@ const hasId = (itemId: ItemId): itemId is number => typeof itemId === 'number' &
  * modals read it. Holds nothing itself. A failed fetch dispatches nothing and rejects, so a caller's
  * follow-up never runs on stale data.
  */
-export class ItemDataServiceClass {
+export class ItemDataServiceClass implements ItemDataPort {
   constructor(private readonly deps: ItemDataDeps) {}
 
   /** Both fetches at once; a failure only reaches the console, the store keeping what it had. */

@@ -1,7 +1,7 @@
 import type { PriceAlertRecord } from 'tallyvane-api';
 
-import { ItemDataService } from '../item-page';
 import { getApiClient } from '../service-client';
+import { getAppServices } from '../services';
 
 /** The service operations the price-alert modal calls. */
 export interface PriceAlertApi {
@@ -9,9 +9,9 @@ export interface PriceAlertApi {
   deleteAlert(id: number): Promise<unknown>;
 }
 
-/** The modal's collaborators in one place, so tests and the composition root can swap them. */
+/** The modal's collaborators in one place; a deliberate seam, so that tests can swap them. */
 export const priceAlertServices = {
   /** Read at each call: sign-in replaces the client. */
   api: (): PriceAlertApi => getApiClient().PriceAlert,
-  fetchPriceAlerts: (itemId: number): Promise<PriceAlertRecord[]> => ItemDataService.fetchPriceAlerts(itemId),
+  fetchPriceAlerts: (itemId: number): Promise<PriceAlertRecord[]> => getAppServices().itemData.fetchPriceAlerts(itemId),
 };

@@ -16,7 +16,7 @@
  * rather than the whole object. Screen tests render with `renderWithAppStore` (testing/), which builds
  * this object on the real store with memory adapters and lets a test replace any part.
  */
-import type { LoginRecord, TallyvaneClient, UserRecord } from 'tallyvane-api';
+import type { ActiveTransactions, LoginRecord, PriceAlertRecord, TallyvaneClient, UserRecord } from 'tallyvane-api';
 
 import type { AppConfigRecord } from '../core/AppConfig';
 import type { AppHubClass, PushServiceLike } from '../core/AppHub';
@@ -83,6 +83,15 @@ export interface PushPort {
 /** Looks up a table's definition by its list key; undefined for keys that name other routes. */
 export type ListDefinitionLookup = (listKey: string) => object | undefined;
 
+/** The user's data that belongs to one item, fetched into the store's `item` slice (item-page's ItemDataService). */
+export interface ItemDataPort {
+  /** Both fetches at once; failures only reach the console. */
+  fetchAll(itemId?: number | null): void;
+  fetchActiveTransactions(itemId?: number | null): Promise<ActiveTransactions>;
+  fetchPriceAlerts(itemId?: number | null): Promise<PriceAlertRecord[]>;
+  setActiveItem(item: object): void;
+}
+
 export interface AppServices {
   /** The current process-wide client (service-client/apiClient); ask at each request. */
   client(): TallyvaneClient;
@@ -95,5 +104,6 @@ export interface AppServices {
   push: PushPort;
   /** The item tables' definitions by list key (items/), for opening a table by name. */
   getListDefinition: ListDefinitionLookup;
+  itemData: ItemDataPort;
   hub: AppHubClass;
 }

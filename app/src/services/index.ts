@@ -1,6 +1,7 @@
 export type {
   AppServices,
   AuthPort,
+  ItemDataPort,
   ListDefinitionLookup,
   NavigationPort,
   PlatformAdapters,
