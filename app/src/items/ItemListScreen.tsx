@@ -25,6 +25,8 @@ export type ListEditorParams = ParamsOf<'ListFiltersModal'>;
 export const countLine = (count: number) => `${count} ITEMS`;
 
 // Rows keep their key through re-sorting, so a row's favourite heart never moves to another item.
+// Module-wide on purpose: a key belongs to a row record, which outlives the screen that drew it;
+// held weakly, it goes with the record.
 const rowKeys = new WeakMap<RowRecord, string>();
 let nextRowKey = 0;
 function rowKey(row: RowRecord): string {
@@ -39,7 +41,7 @@ function rowKey(row: RowRecord): string {
 /**
  * The rows last fetched for a table, by its route's parameters record: a stack drops a table two pages
  * down, and Back rebuilds it from these at once (then fetches afresh) instead of from a spinner. Held
- * weakly, so the rows go with the route.
+ * weakly, so the rows go with the route; module-wide on purpose, since the screen itself is gone by then.
  */
 const lastFetched = new WeakMap<ItemListParams, RowRecord[]>();
 

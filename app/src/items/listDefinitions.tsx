@@ -28,6 +28,7 @@ function toDefinition(key: ListKey): ListDefinition {
   return definition;
 }
 
+// Module-wide on purpose: one definition per key for the app's life, built when a table first opens.
 const definitions = new Map<string, ListDefinition>();
 
 /** The definition of a list key such as "HighAlchemyScreen"; one object per key, kept for the app's life. */

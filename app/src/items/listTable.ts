@@ -16,6 +16,8 @@ import type { RowSpec } from './rowData';
 import type { BlastFurnaceRow, MagicTabletsRow } from 'tallyvane-api';
 import { LIST_TABLE as SERVICE_LISTS, type ListName, type ListRow, type TallyvaneClient } from 'tallyvane-api';
 
+import type { ListKey } from '../core/listKeys';
+
 import type { FilterParams, RowRecord } from './types';
 
 /** One item table, as plain data: what the list screen fetches, filters on and draws per row. */
@@ -28,27 +30,7 @@ export interface ListEntry<Row extends RowRecord = RowRecord> {
   row?: RowSpec<Row>;
 }
 
-export type ListKey =
-  | 'FavouriteItemsScreen'
-  | 'SuggestedItemsScreen'
-  | 'HighestMarginsScreen'
-  | 'HighVolumeScreen'
-  | 'NewItemsScreen'
-  | 'GELimitsScreen'
-  | 'HighAlchemyScreen'
-  | 'BarrowsRepairScreen'
-  | 'MagicTabletsScreen'
-  | 'PlankMakingScreen'
-  | 'BlastFurnaceScreen'
-  | 'TreeSaplingScreen'
-  | 'TanLeatherScreen'
-  | 'DecantPotionsScreen'
-  | 'StoreProfitScreen'
-  | 'ItemSetsScreen'
-  | 'CombinationItemsScreen'
-  | 'MakePotionsScreen'
-  | 'CleanHerbsScreen'
-  | 'UnfinishedPotionsScreen';
+export type { ListKey };
 
 /** The fetch of one of the service's lists, typed by that list's rows. */
 const rowsOf =

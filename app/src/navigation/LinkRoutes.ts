@@ -67,6 +67,7 @@ export function matchLink(
   return null;
 }
 
+// Module-wide on purpose: a pure cache of `buildLinkTable` per site address (in the app, one).
 const tables = new Map<string, LinkEntry[]>();
 
 /** The table for the configured site address, built once per address. */

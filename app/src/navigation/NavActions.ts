@@ -17,7 +17,7 @@ import {
 } from './types';
 import type { RouteName } from '../core/routeTree';
 
-const NAV_TYPES = new Set<string>([
+const NAV_TYPES: ReadonlySet<string> = new Set<string>([
   NAV_NAVIGATE,
   NAV_BACK,
   NAV_PUSH,

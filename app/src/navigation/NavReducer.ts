@@ -11,6 +11,8 @@ const fromHub = (): LeaveBreadcrumb | null => {
   const reporter = AppHub.crashReporter;
   return reporter ? (name, metadata) => reporter.leaveBreadcrumb(name, metadata) : null;
 };
+// Module-wide on purpose: the store calls the reducer with state and action only, so the crumb
+// sink and the last screen seen (a breadcrumb per change of screen) live beside it; tests reset both.
 let breadcrumbSource: () => LeaveBreadcrumb | null = fromHub;
 let lastHash: number | null = null;
 

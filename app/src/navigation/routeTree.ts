@@ -11,6 +11,7 @@ import type { NavRoute } from './types';
 
 export { isRouteName, routeTree, type RouteKind, type RouteName, type RouteNode, type RouteOptions };
 
+// Module-wide on purpose: a memo over the immutable tree, held weakly.
 const containsCache = new WeakMap<RouteNode, Set<string>>();
 
 /** Every route name anywhere below the node. */

@@ -16,7 +16,10 @@ import {
 } from './types';
 
 let keySeq = 0;
-/** Keys of pages added without one of their own; unique for the process. */
+/**
+ * Keys of pages added without one of their own; unique for the process. Module-wide on purpose: a key
+ * must never repeat across stores (the web build's history and the tests' stores share a process).
+ */
 function nextKey(routeName: string): string {
   keySeq += 1;
   return `${routeName}#${keySeq}`;

@@ -22,7 +22,7 @@ export const SCREEN_PATHS: Readonly<Record<string, string>> = {
 };
 
 /** Screens that an address may open; account screens are reached only through the sign-in flow. */
-const OPENABLE = new Set([
+const OPENABLE: ReadonlySet<string> = new Set([
   'DashboardScreen',
   'SearchScreen',
   'PTTableScreen',

@@ -6,6 +6,8 @@ export const API_BASE_URL = `${AppConfig.BASE_URL}api/`;
 
 type Factory = (apiKey: string | null, options: ClientOptions) => TallyvaneClient;
 
+// Module-wide on purpose: the app has one process-wide client (`apiClient`), replaced whole when
+// the key changes; AppServices hands it out through `client()`, and tests point the factory at a local server.
 let factory: Factory = createClient;
 let baseURL = API_BASE_URL;
 // Anonymous at load: sign-in, registration and the first start-up requests need no key.

@@ -1,5 +1,6 @@
 import type { AppServices } from './AppServices';
 
+// Module-wide on purpose: the holder of the composition object itself, for code outside React.
 let current: AppServices | null = null;
 
 /** Makes the composition object the one every reader gets; bootstrap/ calls this once at start-up. */

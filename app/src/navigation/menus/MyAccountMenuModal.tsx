@@ -12,7 +12,8 @@ import { menuRowStyles } from './MenuModalItem';
 import { myAccountMenu } from './menuEntries';
 import { useMenuTargets } from './useMenuTargets';
 
-const NO_FILTERS: Partial<FilterRecord> = {};
+// One frozen empty record, so the selector answers the same object while there are no global filters.
+const NO_FILTERS: Readonly<Partial<FilterRecord>> = Object.freeze({});
 const selectGlobalFilters = (state: AppState): Partial<FilterRecord> => state.listFilters?.global ?? NO_FILTERS;
 
 export function MyAccountMenuModal() {

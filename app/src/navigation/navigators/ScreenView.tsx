@@ -1,13 +1,14 @@
 import { useContext, useEffect, useMemo, useRef } from 'react';
 
-import type { NavRoute } from '../types';
+import type { NavRoute, RouteParams } from '../types';
 
 import { FocusContext, NavDispatchContext, NavigationContext } from './context';
 import { FocusEmitter, makeNavigationProp } from './navigationProp';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { getScreenEntry } from './registry';
 
-const NO_PARAMS = {};
+// One frozen empty record, so a route without parameters does not draw its screen again for a new one.
+const NO_PARAMS: RouteParams = Object.freeze({});
 
 /** One screen route: its registered component with parameters, navigation and focus events. */
 export function ScreenView({ route, focused }: { route: NavRoute; focused: boolean }) {

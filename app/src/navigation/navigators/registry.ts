@@ -50,6 +50,8 @@ export interface NavigatorPieces {
   DrawerCompanion: ComponentType | null;
 }
 
+// Module-wide on purpose: the navigators are drawn from the route tree alone, and the composition
+// root fills these once before the first render (features register, navigation draws; never the reverse).
 const screens = new Map<string, StoredEntry>();
 const pieces: NavigatorPieces = { HeaderTitle: null, DrawerContent: null, DrawerCompanion: null };
 

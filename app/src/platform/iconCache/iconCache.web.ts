@@ -7,6 +7,8 @@ import { readZipInSlices } from './zip';
 /** The browser keeps filed icons in this Cache Storage cache, each under its own address. */
 export const ICON_CACHE_STORAGE = 'tallyvane-icons';
 
+// Module-wide on purpose: the browser's Cache Storage is one per origin, and so are these: the
+// extracted files, their object addresses (revoked only with the page), the opened cache and one warning.
 const fs = new MemoryFiles();
 const objectUrls = new Map<string, string>();
 let opened: Promise<Cache> | null = null;
