@@ -1,21 +1,12 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import { useStore } from 'react-redux';
-import { logRequestFailure } from '../service-client';
 import type { ParamsOf } from '../core/routeParams';
 import { ScreenFrame } from '../navigation/frame/ScreenFrame';
 import { useAppServices } from '../services';
-import { CAPTION_GREY, Palette } from '../widgets';
-import { setToast } from '../store/actions';
-import { useAppDispatch, useAppSelector } from '../store/hooks';
-import type { AppState } from '../store/types';
-import { LoadingIndicator } from '../widgets';
-import { FilterService } from './FilterService';
+import { CAPTION_GREY, LoadingIndicator, Palette } from '../widgets';
 import { FloatingActionMenu, MENU_CLEARANCE } from './FloatingActionMenu';
 import { ItemRow } from './ItemRow';
-import { listDefinitionOf, type ListDefinition } from './listDefinitions';
-import { effectiveFilterParams } from './listTable';
 import type { RowRecord } from './types';
+import { useListRows } from './useListRows';
 
 type ItemListParams = ParamsOf<'ItemListScreen'>;
 
@@ -39,89 +30,13 @@ function rowKey(row: RowRecord): string {
 }
 
 /**
- * The rows last fetched for a table, by its route's parameters record: a stack drops a table two pages
- * down, and Back rebuilds it from these at once (then fetches afresh) instead of from a spinner. Held
- * weakly, so the rows go with the route; module-wide on purpose, since the screen itself is gone by then.
- */
-const lastFetched = new WeakMap<ItemListParams, RowRecord[]>();
-
-function filterServiceFor(params: ListDefinition, fetched: RowRecord[], store: { getState(): AppState }) {
-  const service = new FilterService(params.filterName, fetched);
-  service.setParams(effectiveFilterParams(params.filterParams));
-  service.setListFilters(store.getState().listFilters);
-  return service;
-}
-
-/**
- * One item table: fetches the definition's rows, filters and sorts them by the stored settings, draws rows.
- * The editors change the stored settings only; the table re-filters when they change.
+ * One item table: its rows with their title and count, pull-to-refresh, and the menu that opens the
+ * filter and sort editors.
  */
 export function ItemListScreen({ params: route }: { params: ItemListParams }) {
   const { listKey } = route;
-  const params = listDefinitionOf(listKey);
   const services = useAppServices();
-  const store = useStore<AppState>();
-  const dispatch = useAppDispatch();
-  const [initial] = useState(() => {
-    const fetched = lastFetched.get(route);
-    return fetched ? filterServiceFor(params, fetched, store) : null;
-  });
-  const [loading, setLoading] = useState(initial === null);
-  const [refreshing, setRefreshing] = useState(false);
-  const [failed, setFailed] = useState(false);
-  const [rows, setRows] = useState<RowRecord[]>(() => initial?.filterItems() ?? []);
-  const filterService = useRef<FilterService | null>(initial ?? new FilterService());
-  const shown = useRef(true);
-
-  const makeApiRequest = useCallback(() => {
-    params.fetchData(services.client()).then(
-      (fetched) => {
-        if (!shown.current) return;
-        lastFetched.set(route, fetched);
-        const service = filterServiceFor(params, fetched, store);
-        filterService.current = service;
-        setRows(service.filterItems());
-        setFailed(false);
-        setLoading(false);
-        setRefreshing(false);
-      },
-      (error: unknown) => {
-        logRequestFailure(`Could not load ${params.listTitle ?? 'the list'}`, error);
-        if (!shown.current) return;
-        // Rows already shown stay; the spinners stop so the user can try again.
-        dispatch(setToast('There was an error loading this list'));
-        setFailed(true);
-        setRefreshing(false);
-      },
-    );
-  }, [params, route, store, dispatch, services]);
-
-  const onRefresh = useCallback(() => {
-    setRefreshing(true);
-    makeApiRequest();
-  }, [makeApiRequest]);
-
-  const listFilters = useAppSelector((state) => state.listFilters);
-  const filtersShown = useRef(listFilters);
-  useEffect(() => {
-    if (filtersShown.current === listFilters) return;
-    filtersShown.current = listFilters;
-    const service = filterService.current;
-    if (!service || !shown.current) return;
-    service.setListFilters(listFilters);
-    setRows(service.filterItems());
-  }, [listFilters]);
-
-  useEffect(() => {
-    shown.current = true;
-    makeApiRequest();
-    return () => {
-      shown.current = false;
-      filterService.current = null;
-    };
-    // Fetch once when first shown; refreshes come from the user.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const { definition: params, rows, loading, failed, refreshing, onRefresh } = useListRows(route);
 
   const openEditor = (routeName: 'ListFiltersModal' | 'ListSortModal') =>
     services.navigation.navigate(routeName, { listKey });
