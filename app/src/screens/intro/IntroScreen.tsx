@@ -9,7 +9,7 @@ import { NavActions } from '../../navigation/NavActions';
 import { ScreenFrame } from '../../navigation/frame/ScreenFrame';
 import { useAppDispatch } from '../../store/hooks';
 import { storage } from '../../platform/storage';
-import { getApiClient } from '../../service-client';
+import { getApiClient, logRequestFailure } from '../../service-client';
 import { H1, LinkText, Palette } from '../../widgets';
 import { IntroCarousel } from './IntroCarousel';
 import { INTRO_KEY, INTRO_SLIDES, SLIDE_RATIO } from './slides';
@@ -24,12 +24,8 @@ export type IntroScreenProps = { params?: ParamsOf<'IntroScreen'> };
 
 export function IntroScreen({ params }: IntroScreenProps) {
   const dispatch = useAppDispatch();
-  const { width } = useWindowDimensions();
-  const [currentIndex, setCurrentIndex] = useState(0);
   const [showSlides, setShowSlides] = useState(false);
   const [registeredUsers, setRegisteredUsers] = useState(STARTING_REGISTERED_USERS);
-  // Fixed when the screen is created, as the slide pictures are laid out once.
-  const [imgDimensions] = useState(() => imageScale(0.7 * width, SLIDE_RATIO));
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -42,7 +38,8 @@ export function IntroScreen({ params }: IntroScreenProps) {
             const count = stats?.users?.registeredUsers;
             if (mounted.current && typeof count === 'number') setRegisteredUsers(count);
           },
-          () => undefined, // The starting figure stays.
+          // The starting figure stays.
+          (error: unknown) => logRequestFailure('Could not load the number of players', error),
         );
     void _fetchTotalRegistered();
     return () => {
@@ -55,48 +52,71 @@ export function IntroScreen({ params }: IntroScreenProps) {
     dispatch(NavActions.navigate({ routeName: params?.nextScreen ?? 'AuthStack' }));
   };
 
-  const _onIndexChange = (index: number) => setCurrentIndex(index);
-
-  if (!showSlides) {
-    return (
-      <ScreenFrame showNavBar={false} forceInset={{ top: 'always' }}>
-        <ScrollView contentContainerStyle={styles.page}>
-          <Text style={styles.welcome}>Welcome to Tallyvane</Text>
-          <Text style={styles.text}>
-            We are trusted by over {_getTotalRegistered(registeredUsers)} OSRS players, and are the most comprehensive
-            flipping and money making tool for Old School RuneScape.
-          </Text>
-          <Text style={[styles.text, styles.question]}>
-            Would you like to view a brief overview of the app&apos;s features?
-          </Text>
-          <LinkText linkText={AppConfig.BASE_URL} url={AppConfig.BASE_URL} style={styles.site} />
-          <Text style={styles.disclaimer}>
-            Tallyvane is an independent fan project. It is not affiliated with, authorised, maintained, sponsored or
-            endorsed by the developer and publisher of Old School RuneScape. RuneScape, Old School RuneScape and the
-            related names are registered trademarks of that company.
-          </Text>
-          <View style={styles.row}>
-            <Pressable accessibilityRole="button" onPress={_navigateDashboard} hitSlop={10} testID="IntroSkip">
-              <Text style={styles.skip}>Skip</Text>
-            </Pressable>
-            <Button
-              mode="contained"
-              buttonColor={Palette.HIGHLIGHT_BLUE_DARK}
-              textColor={Palette.WHITE}
-              uppercase={false}
-              onPress={() => setShowSlides(true)}
-            >
-              Show me
-            </Button>
-          </View>
-        </ScrollView>
-      </ScreenFrame>
-    );
-  }
-
-  const last = currentIndex >= INTRO_SLIDES.length - 1;
   return (
     <ScreenFrame showNavBar={false} forceInset={{ top: 'always' }}>
+      {showSlides ? (
+        <IntroTour onFinish={_navigateDashboard} />
+      ) : (
+        <IntroWelcome
+          registeredUsers={registeredUsers}
+          onSkip={_navigateDashboard}
+          onShowSlides={() => setShowSlides(true)}
+        />
+      )}
+    </ScreenFrame>
+  );
+}
+
+interface WelcomeProps {
+  registeredUsers: number;
+  onSkip: () => void;
+  onShowSlides: () => void;
+}
+
+function IntroWelcome({ registeredUsers, onSkip, onShowSlides }: WelcomeProps) {
+  return (
+    <ScrollView contentContainerStyle={styles.page}>
+      <Text style={styles.welcome}>Welcome to Tallyvane</Text>
+      <Text style={styles.text}>
+        We are trusted by over {_getTotalRegistered(registeredUsers)} OSRS players, and are the most comprehensive
+        flipping and money making tool for Old School RuneScape.
+      </Text>
+      <Text style={[styles.text, styles.question]}>
+        Would you like to view a brief overview of the app&apos;s features?
+      </Text>
+      <LinkText linkText={AppConfig.BASE_URL} url={AppConfig.BASE_URL} style={styles.site} />
+      <Text style={styles.disclaimer}>
+        Tallyvane is an independent fan project. It is not affiliated with, authorised, maintained, sponsored or
+        endorsed by the developer and publisher of Old School RuneScape. RuneScape, Old School RuneScape and the related
+        names are registered trademarks of that company.
+      </Text>
+      <View style={styles.row}>
+        <Pressable accessibilityRole="button" onPress={onSkip} hitSlop={10} testID="IntroSkip">
+          <Text style={styles.skip}>Skip</Text>
+        </Pressable>
+        <Button
+          mode="contained"
+          buttonColor={Palette.HIGHLIGHT_BLUE_DARK}
+          textColor={Palette.WHITE}
+          uppercase={false}
+          onPress={onShowSlides}
+        >
+          Show me
+        </Button>
+      </View>
+    </ScrollView>
+  );
+}
+
+function IntroTour({ onFinish }: { onFinish: () => void }) {
+  const { width } = useWindowDimensions();
+  const [currentIndex, setCurrentIndex] = useState(0);
+  // Fixed when the tour is first shown, as the slide pictures are laid out once.
+  const [imgDimensions] = useState(() => imageScale(0.7 * width, SLIDE_RATIO));
+  const _onIndexChange = (index: number) => setCurrentIndex(index);
+  const last = currentIndex >= INTRO_SLIDES.length - 1;
+  return (
+    <>
       <View style={styles.tour}>
         <IntroCarousel
           slides={INTRO_SLIDES}
@@ -116,7 +136,7 @@ export function IntroScreen({ params }: IntroScreenProps) {
             buttonColor={Palette.HIGHLIGHT_BLUE_DARK}
             textColor={Palette.WHITE}
             uppercase={false}
-            onPress={_navigateDashboard}
+            onPress={onFinish}
           >
             Finish Intro
           </Button>
@@ -132,7 +152,7 @@ export function IntroScreen({ params }: IntroScreenProps) {
           </Button>
         )}
       </View>
-    </ScreenFrame>
+    </>
   );
 }
 
