@@ -103,6 +103,9 @@ describe('ItemListScreen', () => {
     const opened = await openEditor(s, 'Sort Items');
     expect(opened.routeName).toBe('ListSortModal');
     expect(opened.params).toEqual({ listKey: 'HighestMarginsScreen' });
+    // Data only: the whole navigation state survives a trip through JSON unchanged.
+    const nav = s.store.getState().nav;
+    expect(JSON.parse(JSON.stringify(nav))).toEqual(nav);
   });
 });
 
