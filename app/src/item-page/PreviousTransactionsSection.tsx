@@ -8,6 +8,7 @@ import { ChangeFigure, CollapsibleSection, ListText } from '../widgets';
 
 import { emptySummary } from './priceHistory';
 import { useShown } from './useShown';
+import { logRequestFailure } from '../service-client';
 
 function Line({ label, children }: { label: string; children: ReactNode }) {
   return (
@@ -39,7 +40,7 @@ export function PreviousTransactionsSection({ itemId }: { itemId: number }) {
       .ProfitTracker.getPreviousTransactions(itemId)
       .then(
         (answer) => shown.current && answer && setSummary({ ...emptySummary(), ...answer }),
-        () => undefined,
+        (error: unknown) => logRequestFailure('Could not load the previous transactions', error),
       );
   }, [itemId, shown, client]);
 

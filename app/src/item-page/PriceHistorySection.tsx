@@ -7,6 +7,7 @@ import { CollapsibleSection, ListText, Palette } from '../widgets';
 
 import { historyFigure, historyTimeText, latestPoints } from './priceHistory';
 import { useShown } from './useShown';
+import { logRequestFailure } from '../service-client';
 
 const LEFT: readonly [string, keyof GraphPoint][] = [
   ['Buying qty:', 'buyingCompleted'],
@@ -48,7 +49,7 @@ export function PriceHistorySection({ itemId }: { itemId: number }) {
       .Graphs.getDay(itemId)
       .then(
         (answer) => shown.current && setPoints(latestPoints(answer?.data)),
-        () => undefined,
+        (error: unknown) => logRequestFailure('Could not load the price history', error),
       );
   }, [itemId, shown, client]);
 

@@ -93,6 +93,7 @@ export class NotifService {
       // Launched by a tap: open what it names only for a user the service confirms.
       this.deps.auth.initialiseUser().then(
         () => void this.onNotificationOpened(initial),
+        // No confirmed user: the tap opens nothing, and sign-in takes its course.
         () => undefined,
       );
     }

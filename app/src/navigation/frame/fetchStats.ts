@@ -2,6 +2,7 @@ import type { TallyvaneClient } from 'tallyvane-api';
 
 import { setStats, type AppThunk } from '../../store/actions';
 import type { Stats } from '../../store/types';
+import { logRequestFailure } from '../../service-client/logRequestFailure';
 
 /** Deferred action: loads the global statistics into `root.stats`; any failure keeps the last figures. */
 export const fetchStats =
@@ -20,5 +21,6 @@ export const fetchStats =
         };
         dispatch(setStats(stats));
       },
-      () => undefined,
+      // The drawer keeps the figures it has.
+      (error: unknown) => logRequestFailure('Could not load the statistics', error),
     );
