@@ -2,7 +2,7 @@ import { AppHub } from '../core/AppHub';
 
 import { getInitialState, getStateForAction } from './router';
 import { getCurrentRoute } from './routeState';
-import { NAV_SET_PARAMS, type NavState } from './types';
+import { NAV_SET_PARAMS, type NavState, type RouteParams } from './types';
 
 export type LeaveBreadcrumb = (name: string, metadata: Record<string, string>) => void;
 
@@ -32,7 +32,7 @@ export function hash32(text: string): number {
   return h;
 }
 
-export function paramsText(params: Record<string, unknown> | undefined): string {
+export function paramsText(params: RouteParams | undefined): string {
   return params && Object.keys(params).length > 0 ? JSON.stringify(params) : '{}';
 }
 
