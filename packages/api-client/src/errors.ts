@@ -2,7 +2,7 @@ import { isAxiosError } from 'axios';
 
 /**
  * Every failed call of the client rejects with one of these, told apart by `kind`:
- * - `network`: no answer at all (nothing listening, connection dropped, offline);
+ * - `network`: no answer at all (nothing listening, connection dropped, offline, or the request was cancelled);
  * - `timeout`: no answer within the client's time-out;
  * - `unauthorised`: status 401, the key was missing or refused (`InvalidApiKeyError`);
  * - `notFound`: status 404, an unknown id or address;
