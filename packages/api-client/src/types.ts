@@ -53,6 +53,7 @@ export type {
   PriceAlertField,
   PriceAlertRecord,
   PriceAlertSaved,
+  PriceAlertStatus,
   PriceAlertType,
   ProcessingCost,
   ProcessingPerHourRow,

@@ -137,10 +137,29 @@ export type PriceAlertField = Static<typeof PriceAlertField>;
 export const PriceAlertType = Type.Union([Type.Literal('above'), Type.Literal('below')]);
 export type PriceAlertType = Static<typeof PriceAlertType>;
 
+export const PriceAlertStatus = Type.Union([
+  Type.Literal('active'),
+  Type.Literal('inactive'),
+  Type.Literal('finished'),
+]);
+export type PriceAlertStatus = Static<typeof PriceAlertStatus>;
+
 export const PriceAlertRecord = Type.Object({
   id: Type.Integer(),
   item: ItemRef,
-  alert: Type.Object({ field: PriceAlertField, type: PriceAlertType, pivot: Type.Number() }),
+  alert: Type.Object({
+    field: PriceAlertField,
+    type: PriceAlertType,
+    pivot: Type.Number(),
+    /** How the alert reaches the user. */
+    methods: Type.Object({ app: Type.Boolean(), email: Type.Boolean(), sms: Type.Boolean() }),
+    /** 0 means without limit. */
+    maxTriggers: Type.Integer(),
+    triggers: Type.Integer(),
+    /** "finished" once the alert has fired `maxTriggers` times; "inactive" while the user has paused it. */
+    status: PriceAlertStatus,
+    lastTriggeredAt: Nullable(Type.String()),
+  }),
 });
 export type PriceAlertRecord = Static<typeof PriceAlertRecord>;
 

@@ -13,6 +13,7 @@ import {
 import { currentUser } from '../../auth/authenticate';
 import { notFound, refuse } from '../../http/replies';
 import {
+  answers,
   Body,
   IdParams,
   ItemIdParams,
@@ -22,6 +23,7 @@ import {
   toId,
   toWhole,
   WholeNumber,
+  Wire,
 } from '../../http/schemas';
 import type { TypedRoutes } from '../../http/typeProvider';
 
@@ -47,11 +49,19 @@ export const priceAlertRoutes: TypedRoutes = async (app) => {
   const { market } = app;
   const record = (row: Parameters<typeof toAlertRecord>[0]) => toAlertRecord(row, market);
 
-  app.get('/price-alerts', async (req) => ({ data: (await listAlerts(db, currentUser(req).id)).map(record) }));
+  const Alerts = answers({ 200: Wire.Data(Type.Array(Wire.PriceAlertRecord)) }, 401);
 
-  app.get('/price-alerts/:itemId', { schema: { params: ItemIdParams() } }, async (req) => ({
-    data: (await listAlerts(db, currentUser(req).id, toId(req.params.itemId))).map(record),
+  app.get('/price-alerts', { schema: { response: Alerts } }, async (req) => ({
+    data: (await listAlerts(db, currentUser(req).id)).map(record),
   }));
+
+  app.get(
+    '/price-alerts/:itemId',
+    { schema: { params: ItemIdParams(), response: answers(Alerts, 404) } },
+    async (req) => ({
+      data: (await listAlerts(db, currentUser(req).id, toId(req.params.itemId))).map(record),
+    }),
+  );
 
   app.post(
     '/price-alerts',
@@ -65,6 +75,7 @@ export const priceAlertRoutes: TypedRoutes = async (app) => {
           maxTriggers: OptionalWholeNumber(),
           methods: Methods,
         }),
+        response: answers({ 201: Wire.PriceAlertSaved }, 401, 422),
       },
     },
     async (req, reply) => {
@@ -97,6 +108,7 @@ export const priceAlertRoutes: TypedRoutes = async (app) => {
           maxTriggers: OptionalWholeNumber(),
           methods: Methods,
         }),
+        response: answers({ 200: Wire.PriceAlertSaved }, 401, 404, 422),
       },
     },
     async (req, reply) => {
@@ -121,8 +133,12 @@ export const priceAlertRoutes: TypedRoutes = async (app) => {
     },
   );
 
-  app.delete('/price-alerts/:id', { schema: { params: IdParams() } }, async (req, reply) => {
-    if (!(await deleteAlert(db, currentUser(req).id, toId(req.params.id)))) return notFound(reply);
-    return { message: 'success' };
-  });
+  app.delete(
+    '/price-alerts/:id',
+    { schema: { params: IdParams(), response: answers({ 200: Wire.Message }, 401, 404) } },
+    async (req, reply) => {
+      if (!(await deleteAlert(db, currentUser(req).id, toId(req.params.id)))) return notFound(reply);
+      return { message: 'success' };
+    },
+  );
 };
