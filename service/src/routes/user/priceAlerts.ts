@@ -15,8 +15,8 @@ import { notFound, refuse } from '../../http/replies';
 import {
   answers,
   Body,
+  IdParam,
   IdParams,
-  ItemIdParams,
   OneOf,
   OptionalOneOf,
   OptionalWholeNumber,
@@ -56,10 +56,16 @@ export const priceAlertRoutes: TypedRoutes = async (app) => {
   }));
 
   app.get(
-    '/price-alerts/:itemId',
-    { schema: { params: ItemIdParams(), response: answers(Alerts, 404) } },
+    '/price-alerts/:id',
+    // The same place as the alert routes' id (one path in the router and in the document); here it is an item's.
+    {
+      schema: {
+        params: Type.Object({ id: Type.String({ ...IdParam(), description: 'The item whose alerts are listed.' }) }),
+        response: answers(Alerts, 404),
+      },
+    },
     async (req) => ({
-      data: (await listAlerts(db, currentUser(req).id, toId(req.params.itemId))).map(record),
+      data: (await listAlerts(db, currentUser(req).id, toId(req.params.id))).map(record),
     }),
   );
 
