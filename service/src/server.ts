@@ -6,6 +6,9 @@ import fastifyStatic from '@fastify/static';
 import type { ServiceConfig } from './config';
 import { absentBodies, errorReplies } from './http/errorReplies';
 import { notFound } from './http/replies';
+import { strictAnswers } from './http/strictAnswers';
+import { registerOpenApi } from './http/openapi';
+import { version as SERVICE_VERSION } from '../package.json';
 import { registerHeaders } from './headers';
 import { redactUrl } from './logging';
 import { registerRoutes } from './routes';
@@ -16,6 +19,7 @@ import { pushPlugin } from './plugins/push';
 import { registerStaticFiles } from './routes/public/static-files';
 import { accountPages } from './routes/user/accountPages';
 import fastifyWebsocket from '@fastify/websocket';
+import { Message } from 'tallyvane-api/schemas';
 
 export const API_MEDIA_TYPE = 'application/x.tallyvane.v2+json';
 
@@ -53,6 +57,10 @@ export async function buildServer(config: ServiceConfig): Promise<FastifyInstanc
   });
   await app.register(errorReplies);
   await app.register(absentBodies);
+  // Before compression, so ready-made bodies are read back as the route made them.
+  if (config.appEnv === 'test') await app.register(strictAnswers);
+  // Before every route, so the document holds them all.
+  await registerOpenApi(app, SERVICE_VERSION);
 
   // The client sends the service's vendor media type; treat it as JSON.
   app.addContentTypeParser(API_MEDIA_TYPE, { parseAs: 'string' }, (_req, body, done) => {
@@ -82,6 +90,12 @@ export async function buildServer(config: ServiceConfig): Promise<FastifyInstanc
     '/push',
     {
       websocket: true,
+      schema: {
+        response: {
+          101: { description: 'The push channel: a WebSocket that carries push messages to the device.' },
+          429: { description: 'Too many push channels from this address.', ...Message },
+        },
+      },
       // Refused before the upgrade where possible; attach counts exactly.
       preValidation: async (req, reply) => {
         if (!hub.accepts(req.ip)) await reply.code(429).send({ message: 'Too many push channels from this address.' });

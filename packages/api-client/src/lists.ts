@@ -1,6 +1,8 @@
 import type { AxiosInstance } from 'axios';
 import { ApiResource, type CrashReporter } from './ApiResource';
 import type { QueryOptions } from './query';
+import type { Static } from '@sinclair/typebox';
+import type { LIST_ROWS } from './schemas/lists';
 import type {
   BarrowsRepairRow,
   BlastFurnaceRow,
@@ -161,6 +163,15 @@ export type ListName = keyof ListTable;
 export type ListRow<Name extends ListName> = Awaited<ReturnType<ListTable[Name]['fetch']>>[number];
 
 export const LIST_NAMES = Object.keys(LIST_TABLE) as ListName[];
+
+type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
+/** The lists whose row type is not their row schema's, or that one of the two tables lacks. */
+type Mismatched =
+  | { [Name in ListName]: Same<ListRow<Name>, Static<(typeof LIST_ROWS)[Name]>> extends true ? never : Name }[ListName]
+  | Exclude<keyof typeof LIST_ROWS, ListName>;
+// Fails to compile, naming the list, when a row type and its schema part ways.
+const rowsMatchSchemas: [Mismatched] extends [never] ? true : Mismatched = true;
+void rowsMatchSchemas;
 
 /** GETs one list's rows; options reach the service only for lists that take them. */
 export function getList<Row, Fields extends EndpointFields>(

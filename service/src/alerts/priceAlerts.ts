@@ -154,10 +154,7 @@ async function changeAlert(
   return getAlertRow(db, userId, id);
 }
 
-export function toAlertRecord(
-  row: AlertRow,
-  market: ItemSource,
-): PriceAlertRecord & { alert: Record<string, unknown> } {
+export function toAlertRecord(row: AlertRow, market: ItemSource): PriceAlertRecord {
   return {
     id: row.id,
     item: { data: itemData(market, row.item_id) },

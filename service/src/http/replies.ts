@@ -54,6 +54,11 @@ export function sendJsonText(reply: FastifyReply, body: string): FastifyReply {
   return reply.type('application/json; charset=utf-8').send(body);
 }
 
+/** Sends bytes as they are, of the given media type (a route's response schema only describes them). */
+export function sendBytes(reply: FastifyReply, type: string, bytes: Buffer): FastifyReply {
+  return reply.type(type).send(bytes);
+}
+
 /** A JSON answer made once: its text, its tag and its compressed forms, sent as they are. */
 export interface ReadyJson {
   raw: Buffer;

@@ -1,4 +1,41 @@
 import { Type, type Static, type TSchema } from '@sinclair/typebox';
+import * as Wire from 'tallyvane-api/schemas';
+
+/*
+ * How a route declares its answers: `schema.response` maps every status it answers to a schema, built with
+ * `answers(...)` from the wire records of 'tallyvane-api/schemas' (the client library's types are their
+ * Statics, and /api/openapi.json is made from them). Fastify serialises with that schema and drops any field
+ * it lacks, so a field the app reads must be in it; in APP_ENV=test a field a schema lacks fails the request
+ * (http/strictAnswers). Routes that send bytes made earlier still declare what those bytes hold.
+ *
+ *   app.get('/things/:id', { schema: { params: IdParams(), response: answers({ 200: Wire.Data(Thing) }, 404) } }, ...)
+ *
+ * Records only the service answers (admin, ...) are declared beside their routes; records a client reads
+ * belong in the client library's schemas.
+ */
+
+/** The refusals a route may answer besides the ones every route may: their statuses and bodies. */
+const REFUSALS = {
+  /** A missing, unknown or revoked API key. */
+  401: Wire.Message,
+  /** An id that names no record of the user's. */
+  404: Wire.Message,
+  /** Input the schema or the route's own checks refuse: messages per field. */
+  422: Wire.ValidationErrorBody,
+  /** A limit on attempts was reached. */
+  429: Wire.Message,
+} as const;
+
+export type Refusal = keyof typeof REFUSALS;
+
+/**
+ * A route's `response` map: its own answers, the refusals it may give, and what every route may answer (a
+ * request refused before the route runs, as unreadable JSON, too large or of an unknown media type; a fault).
+ */
+export function answers<Own extends Record<number, TSchema>, R extends Refusal = never>(own: Own, ...refusals: R[]) {
+  const picked = Object.fromEntries(refusals.map((code) => [code, REFUSALS[code]])) as Pick<typeof REFUSALS, R>;
+  return { '4xx': Wire.Message, '5xx': Wire.Message, ...picked, ...own };
+}
 
 /**
  * Building blocks of the route schemas. A field's refusal text rides on its schema as `message`: one
@@ -93,3 +130,4 @@ export const QueryCount = (message: FieldMessage) => Type.Optional(Type.String({
 export const Body = <P extends Record<string, TSchema>>(properties: P) => Type.Object(properties);
 
 export type { Static };
+export { Wire };

@@ -1,3 +1,4 @@
+import type { MarketIndexDetail, MarketIndexSummary } from 'tallyvane-api';
 import type { Market } from './market';
 import { quoteAt, DAY } from './simulator';
 
@@ -54,10 +55,16 @@ function valueAt(market: Market, ix: MarketIndex, t: number): number {
 
 const pct = (now: number, then: number): number => (then ? Math.round(((now - then) / then) * 10_000) / 100 : 0);
 
-export function indexSummary(market: Market, ix: MarketIndex, detailed: boolean): Record<string, unknown> {
+export function indexSummary(market: Market, ix: MarketIndex, detailed: false): MarketIndexSummary;
+export function indexSummary(market: Market, ix: MarketIndex, detailed: true): MarketIndexDetail;
+export function indexSummary(
+  market: Market,
+  ix: MarketIndex,
+  detailed: boolean,
+): MarketIndexSummary | MarketIndexDetail {
   const t = market.now();
   const value = valueAt(market, ix, t);
-  const summary: Record<string, unknown> = {
+  const summary: MarketIndexSummary = {
     key: ix.key,
     name: ix.name,
     items: ix.itemIds.length,

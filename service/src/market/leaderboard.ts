@@ -1,3 +1,4 @@
+import type { LeaderboardRank } from 'tallyvane-api';
 import type { ItemRecord, Market } from './market';
 import { quoteAt, DAY } from './simulator';
 
@@ -40,8 +41,8 @@ export function boardRows(market: Market, board: Board): BoardRow[] {
   });
 }
 
-export function rankOf(market: Market, itemId: number): Record<string, unknown> {
-  const ranks: Record<string, { rank: number; value: number; of: number } | null> = {};
+export function rankOf(market: Market, itemId: number): LeaderboardRank {
+  const ranks = {} as LeaderboardRank['ranks'];
   for (const b of BOARDS) {
     const rows = boardRows(market, b);
     const row = rows.find((r) => r.item.data.itemId === itemId);

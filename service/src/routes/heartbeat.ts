@@ -1,5 +1,8 @@
-import type { FastifyInstance } from 'fastify';
+import { answers, Wire } from '../http/schemas';
+import type { TypedRoutes } from '../http/typeProvider';
 
-export async function heartbeatRoutes(app: FastifyInstance): Promise<void> {
-  app.get('/heartbeat', async () => ({ data: { status: 'ok', time: new Date().toISOString() } }));
-}
+export const heartbeatRoutes: TypedRoutes = async (app) => {
+  app.get('/heartbeat', { schema: { response: answers({ 200: Wire.Data(Wire.HeartbeatRecord) }) } }, async () => ({
+    data: { status: 'ok', time: new Date().toISOString() },
+  }));
+};

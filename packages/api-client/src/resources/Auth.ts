@@ -1,5 +1,5 @@
 import { ApiResource } from '../ApiResource';
-import type { LoginResponse, RegisterResponse } from '../types';
+import type { LoginResponse, Message, RegisterResponse } from '../types';
 
 export class Auth extends ApiResource {
   login(email: string, password: string): Promise<LoginResponse> {
@@ -11,11 +11,11 @@ export class Auth extends ApiResource {
   }
 
   /** Revokes the key in use; with the device's unique id the device also stops receiving the user's pushes. */
-  logout<T = unknown>(uniqueId?: string): Promise<T> {
+  logout(uniqueId?: string): Promise<Message> {
     return this._wrapPost('auth/logout', uniqueId === undefined ? {} : { uniqueId });
   }
 
-  forgot<T = unknown>(email: string): Promise<T> {
+  forgot(email: string): Promise<Message> {
     return this._wrapPost('auth/forgot', { email });
   }
 

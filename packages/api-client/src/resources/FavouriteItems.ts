@@ -1,17 +1,18 @@
 import { ApiResource } from '../ApiResource';
 import { segment, type QueryOptions, type SegmentValue } from '../query';
 import { DEFAULT_LIST_OPTIONS, getList, LIST_TABLE, type ListRow } from '../lists';
+import type { FavouriteAdded, FavouritesReordered, Message } from '../types';
 
 export class FavouriteItems extends ApiResource {
-  addItem<T = unknown>(itemId: number): Promise<T> {
+  addItem(itemId: number): Promise<FavouriteAdded> {
     return this._wrapPost('favourite-items', { item_id: itemId });
   }
 
-  async deleteItem<T = unknown>(favouriteItemsId: SegmentValue): Promise<T> {
+  async deleteItem(favouriteItemsId: SegmentValue): Promise<Message> {
     return this._wrapDelete(`favourite-items/${segment(favouriteItemsId)}`);
   }
 
-  async deleteItemByItemId<T = unknown>(itemId: SegmentValue): Promise<T> {
+  async deleteItemByItemId(itemId: SegmentValue): Promise<Message> {
     return this._wrapDelete(`favourite-items/itemId/${segment(itemId)}`);
   }
 
@@ -19,7 +20,7 @@ export class FavouriteItems extends ApiResource {
     return getList(this, LIST_TABLE.FavouriteItems, options);
   }
 
-  reorder<T = unknown>(update: unknown): Promise<T> {
+  reorder(update: readonly number[]): Promise<FavouritesReordered> {
     return this._wrapPost('favourite-items/reorder', { update });
   }
 }

@@ -1,6 +1,6 @@
 import { ApiResource } from '../ApiResource';
 import { localDate, segment, type SegmentValue } from '../query';
-import type { GraphDuration, GraphResponse } from '../types';
+import type { Candle, DataEnvelope, GraphDuration, GraphReload, GraphResponse } from '../types';
 
 export type GraphSource = string | null;
 
@@ -52,11 +52,11 @@ export class Graphs extends ApiResource {
     return this.getDuration('year', itemId, source);
   }
 
-  async getCandlestick<T = unknown>(duration: GraphDuration, itemId: SegmentValue): Promise<T> {
+  async getCandlestick(duration: GraphDuration, itemId: SegmentValue): Promise<DataEnvelope<Candle[]>> {
     return this._wrapGet(`graph/candlestick/${segment(itemId)}/${segment(duration)}`);
   }
 
-  forceReload<T = unknown>(duration: GraphDuration, itemId: number): Promise<T> {
+  forceReload(duration: GraphDuration, itemId: number): Promise<DataEnvelope<GraphReload>> {
     return this._wrapPost('graph/force-reload', { itemId, duration });
   }
 }

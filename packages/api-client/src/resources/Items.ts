@@ -1,13 +1,14 @@
 import { ApiResource } from '../ApiResource';
 import { segment, type SegmentValue } from '../query';
-import type { ItemRecord } from '../types';
+import type { ItemDetailRecord, ItemRecord } from '../types';
 
 export class Items extends ApiResource {
   getAllItems(): Promise<ItemRecord[]> {
     return this._wrapGet('items');
   }
 
-  async getItem(itemId: SegmentValue, detail = false): Promise<ItemRecord> {
+  /** With `detail`, the record carries the changes over a day, a week and a month too. */
+  async getItem(itemId: SegmentValue, detail = false): Promise<ItemDetailRecord> {
     return this._wrapGet(`items/${segment(itemId)}${detail ? '?detail=true' : ''}`);
   }
 

@@ -1,6 +1,13 @@
 import { ApiResource } from '../ApiResource';
 import { segment, type SegmentValue } from '../query';
-import type { PriceAlertField, PriceAlertMethods, PriceAlertRecord, PriceAlertType } from '../types';
+import type {
+  Message,
+  PriceAlertField,
+  PriceAlertMethods,
+  PriceAlertRecord,
+  PriceAlertSaved,
+  PriceAlertType,
+} from '../types';
 
 export class PriceAlert extends ApiResource {
   /** One item's alerts, or every alert of the user without an id. */
@@ -10,14 +17,14 @@ export class PriceAlert extends ApiResource {
     );
   }
 
-  createAlert<T = unknown>(
+  createAlert(
     itemId: number,
     field: PriceAlertField,
     type: PriceAlertType,
     price: number | string,
     methods: PriceAlertMethods = {},
     maxTriggers: number | string = 10,
-  ): Promise<T> {
+  ): Promise<PriceAlertSaved> {
     return this._wrapPost('/price-alerts', { itemId, field, type, price, methods, maxTriggers });
   }
 
@@ -25,11 +32,11 @@ export class PriceAlert extends ApiResource {
    * `status` always leads the body; without one in `fields` it is null, which the service reads as "unchanged".
    * The other fields follow in their own order.
    */
-  async updateAlert<T = unknown>(alertId: SegmentValue, fields: Record<string, unknown> = {}): Promise<T> {
+  async updateAlert(alertId: SegmentValue, fields: Record<string, unknown> = {}): Promise<PriceAlertSaved> {
     return this._wrapPost(`/price-alerts/${segment(alertId)}`, { status: null, ...fields });
   }
 
-  async deleteAlert<T = unknown>(alertId: SegmentValue): Promise<T> {
+  async deleteAlert(alertId: SegmentValue): Promise<Message> {
     return this._wrapDelete(`/price-alerts/${segment(alertId)}`);
   }
 }

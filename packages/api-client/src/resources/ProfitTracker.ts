@@ -2,11 +2,15 @@ import { ApiResource } from '../ApiResource';
 import { segment, type QueryOptions, type SegmentValue } from '../query';
 import type {
   ActiveTransactions,
+  Message,
   MostProfitableSummary,
   PreviousTransactionsSummary,
   TransactionExtra,
   TransactionRecord,
+  TransactionSaved,
+  TransactionsCleared,
   TransactionStatus,
+  TransactionSummary,
   TransactionsPage,
 } from '../types';
 
@@ -19,24 +23,24 @@ export class ProfitTracker extends ApiResource {
     return this._wrapGet(`/profit-tracker/${segment(transactionId)}`);
   }
 
-  createTransaction<T = unknown>(
+  createTransaction(
     itemId: number,
     qty: number | string,
     buyPrice: number | string,
     extra: TransactionExtra = {},
-  ): Promise<T> {
+  ): Promise<TransactionSaved> {
     return this._wrapPost('/profit-tracker', { item_id: itemId, qty, buy_price: buyPrice, ...extra });
   }
 
-  async updateTransaction<T = unknown>(
+  async updateTransaction(
     transactionId: SegmentValue,
     status: TransactionStatus,
     extra: TransactionExtra = {},
-  ): Promise<T> {
+  ): Promise<TransactionSaved> {
     return this._wrapPost(`/profit-tracker/${segment(transactionId)}`, { status, ...extra });
   }
 
-  async deleteTransaction<T = unknown>(transactionId: SegmentValue): Promise<T> {
+  async deleteTransaction(transactionId: SegmentValue): Promise<Message> {
     return this._wrapDelete(`/profit-tracker/${segment(transactionId)}`);
   }
 
@@ -64,7 +68,7 @@ export class ProfitTracker extends ApiResource {
     return this._wrapGet(`/profit-tracker/previous-transactions/${segment(itemId)}`);
   }
 
-  getSummary<T = unknown>(): Promise<T> {
+  getSummary(): Promise<TransactionSummary> {
     return this._wrapGet('/profit-tracker/summary');
   }
 
@@ -72,7 +76,7 @@ export class ProfitTracker extends ApiResource {
     return this._wrapGet('/profit-tracker/most-profitable');
   }
 
-  clear<T = unknown>(): Promise<T> {
+  clear(): Promise<TransactionsCleared> {
     return this._wrapPost('/profit-tracker/clear', {});
   }
 }

@@ -1,9 +1,10 @@
 import { ApiResource } from '../ApiResource';
 import { type QueryOptions } from '../query';
 import { DEFAULT_LIST_OPTIONS, getList, LIST_TABLE, type ListRow } from '../lists';
+import type { ItemRecord } from '../types';
 
 export class SuggestedItems extends ApiResource {
-  refresh<T = unknown>(): Promise<T> {
+  refresh(): Promise<ItemRecord[]> {
     return this._wrapGet('suggested-items/refresh');
   }
 

@@ -1,9 +1,27 @@
 import { ApiResource } from '../ApiResource';
 import { segment, type QueryOptions, type SegmentValue } from '../query';
-import type { DashboardRecord, NewsPage, NewsRecord, OnlineUsersRecord, StatsRecord, UserRecord } from '../types';
+import type {
+  DashboardRecord,
+  HeartbeatRecord,
+  LeaderboardPage,
+  LeaderboardRank,
+  LeaderboardSummary,
+  MarketIndexDetail,
+  MarketIndexSummary,
+  NewsPage,
+  NewsRecord,
+  NotificationRecord,
+  NotificationsMarked,
+  OnlineUsersRecord,
+  PublicUser,
+  StatsRecord,
+  UptimeRecord,
+  UserRecord,
+  UserSearchResult,
+} from '../types';
 
 export class APIUptime extends ApiResource {
-  getStatus<T = unknown>(): Promise<T> {
+  getStatus(): Promise<UptimeRecord> {
     return this._wrapGet('osb-uptime/status');
   }
 }
@@ -15,45 +33,46 @@ export class Dashboard extends ApiResource {
 }
 
 export class Heartbeat extends ApiResource {
-  getHeartbeat<T = unknown>(): Promise<T> {
+  getHeartbeat(): Promise<HeartbeatRecord> {
     return this._wrapGet('heartbeat');
   }
 }
 
 export class Leaderboard extends ApiResource {
-  async getLeaderboard<T = unknown>(board: SegmentValue, options: QueryOptions = {}): Promise<T> {
+  async getLeaderboard(board: SegmentValue, options: QueryOptions = {}): Promise<LeaderboardPage> {
     return this._rawGet(this.parseOptions(`leaderboard/${segment(board)}`, options));
   }
 
-  async getRank<T = unknown>(key: SegmentValue): Promise<T> {
+  /** `key`: an item id or its address segment. */
+  async getRank(key: SegmentValue): Promise<LeaderboardRank> {
     return this._wrapGet(`leaderboard/rank/${segment(key)}`);
   }
 
-  getSummary<T = unknown>(): Promise<T> {
+  getSummary(): Promise<LeaderboardSummary> {
     return this._wrapGet('leaderboard');
   }
 }
 
 export class MarketWatch extends ApiResource {
-  async getIndex<T = unknown>(index: SegmentValue): Promise<T> {
+  async getIndex(index: SegmentValue): Promise<MarketIndexDetail> {
     return this._wrapGet(`market-watch/${segment(index)}`);
   }
 
-  getSummary<T = unknown>(): Promise<T> {
+  getSummary(): Promise<MarketIndexSummary[]> {
     return this._wrapGet('market-watch');
   }
 }
 
 export class Notifications extends ApiResource {
-  getNotifications<T = unknown>(): Promise<T> {
+  getNotifications(): Promise<NotificationRecord[]> {
     return this._wrapGet('notifications');
   }
 
-  async getNotification<T = unknown>(id: SegmentValue): Promise<T> {
+  async getNotification(id: SegmentValue): Promise<NotificationRecord> {
     return this._wrapGet(`notifications/${segment(id)}`);
   }
 
-  markAllAsRead<T = unknown>(): Promise<T> {
+  markAllAsRead(): Promise<NotificationsMarked> {
     return this._wrapPost('notifications/mark-read', {});
   }
 }
@@ -80,11 +99,12 @@ export class Stats extends ApiResource {
 }
 
 export class Users extends ApiResource {
-  async getById<T = unknown>(userId: SegmentValue): Promise<T> {
+  /** The full record for oneself, a name only for anyone else. */
+  async getById(userId: SegmentValue): Promise<UserRecord | PublicUser> {
     return this._wrapGet(`users/${segment(userId)}`);
   }
 
-  search<T = unknown>(query: string): Promise<T> {
+  search(query: string): Promise<UserSearchResult> {
     return this._wrapPost('users/search', { query });
   }
 

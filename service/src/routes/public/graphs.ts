@@ -11,7 +11,7 @@ import {
 } from '../../market/graphs';
 import { DAY } from '../../market/simulator';
 import { notFound, refuse, sendJsonText } from '../../http/replies';
-import { IdParam, parseId, toId } from '../../http/schemas';
+import { answers, IdParam, parseId, toId, Wire } from '../../http/schemas';
 import type { TypedRoutes } from '../../http/typeProvider';
 
 /** A calendar date "YYYY-MM-DD" as the UTC midnight that starts it, or undefined. */
@@ -37,17 +37,28 @@ export const graphRoutes: TypedRoutes = async (app) => {
   const { market } = app.publicData;
   const key = (itemId: number, duration: string): string => `graph:${itemId}:${duration}`;
 
-  app.get('/graph/candlestick/:itemId/:duration', { schema: { params: GraphParams } }, async (req, reply) => {
-    const p = market.paramsOf(toId(req.params.itemId));
-    if (!p) return notFound(reply, 'Item not found');
-    const { duration } = req.params;
-    if (!isDuration(duration)) refuse('duration', 'Unknown duration.');
-    return { data: candles(p, duration, market.now()) };
-  });
+  app.get(
+    '/graph/candlestick/:itemId/:duration',
+    { schema: { params: GraphParams, response: answers({ 200: Wire.Data(Type.Array(Wire.Candle)) }, 404, 422) } },
+    async (req, reply) => {
+      const p = market.paramsOf(toId(req.params.itemId));
+      if (!p) return notFound(reply, 'Item not found');
+      const { duration } = req.params;
+      if (!isDuration(duration)) refuse('duration', 'Unknown duration.');
+      return { data: candles(p, duration, market.now()) };
+    },
+  );
 
   app.get(
     '/graph/:itemId/:duration',
-    { schema: { params: GraphParams, querystring: GraphQuery } },
+    // The durations' series are sent as text made once per tick; the response schema says what it holds.
+    {
+      schema: {
+        params: GraphParams,
+        querystring: GraphQuery,
+        response: answers({ 200: Wire.GraphResponse }, 404, 422),
+      },
+    },
     async (req, reply) => {
       const id = toId(req.params.itemId);
       const p = market.paramsOf(id);
@@ -85,7 +96,10 @@ export const graphRoutes: TypedRoutes = async (app) => {
   app.post(
     '/graph/force-reload',
     {
-      schema: { body: Type.Object({ itemId: Type.Optional(Type.Unknown()), duration: Type.Optional(Type.Unknown()) }) },
+      schema: {
+        body: Type.Object({ itemId: Type.Optional(Type.Unknown()), duration: Type.Optional(Type.Unknown()) }),
+        response: answers({ 200: Wire.Data(Wire.GraphReload) }, 404, 422),
+      },
     },
     async (req, reply) => {
       const body = req.body;

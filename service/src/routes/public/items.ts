@@ -1,6 +1,6 @@
 import { Type } from '@sinclair/typebox';
 import { notFound, refuse, sendJsonText } from '../../http/replies';
-import { IdParams, parseId, toId } from '../../http/schemas';
+import { answers, IdParams, parseId, toId, Wire } from '../../http/schemas';
 import type { TypedRoutes } from '../../http/typeProvider';
 
 const MAX_MULTI = 200;
@@ -11,7 +11,10 @@ const Wildcard = Type.Object({ '*': Type.String() });
 export const itemRoutes: TypedRoutes = async (app) => {
   const { market } = app.publicData;
 
-  app.get('/items', async (_req, reply) =>
+  const ItemList = answers({ 200: Wire.Data(Type.Array(Wire.ItemRecord)) }, 422);
+
+  // Text made once per tick; the response schema says what it holds.
+  app.get('/items', { schema: { response: answers({ 200: ItemList[200] }) } }, async (_req, reply) =>
     sendJsonText(
       reply,
       market.memoize('items', () => JSON.stringify({ data: market.allItems() })),
@@ -19,7 +22,7 @@ export const itemRoutes: TypedRoutes = async (app) => {
   );
 
   // Wildcards, not named parameters: long id lists and queries must reach the checks below intact.
-  app.get('/items/multi/*', { schema: { params: Wildcard } }, async (req) => {
+  app.get('/items/multi/*', { schema: { params: Wildcard, response: ItemList } }, async (req) => {
     const parts = req.params['*'].split(',').filter((p) => p !== '');
     if (parts.length === 0 || parts.length > MAX_MULTI) {
       refuse('ids', `Give between 1 and ${MAX_MULTI} item ids, separated by commas.`);
@@ -29,7 +32,7 @@ export const itemRoutes: TypedRoutes = async (app) => {
     return { data: market.getItems(ids as number[]) };
   });
 
-  app.get('/items/search/*', { schema: { params: Wildcard } }, async (req) => {
+  app.get('/items/search/*', { schema: { params: Wildcard, response: ItemList } }, async (req) => {
     const q = req.params['*'].trim();
     if (!q || q.length > MAX_QUERY) refuse('q', `Search for 1 to ${MAX_QUERY} characters.`);
     return { data: market.getItems(market.catalogue.search(q).map((i) => i.id)) };
@@ -41,6 +44,7 @@ export const itemRoutes: TypedRoutes = async (app) => {
       schema: {
         params: IdParams('Item not found'),
         querystring: Type.Object({ detail: Type.Optional(Type.String()) }),
+        response: answers({ 200: Wire.Data(Wire.ItemDetailRecord) }, 404),
       },
     },
     async (req, reply) => {

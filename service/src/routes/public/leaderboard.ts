@@ -1,7 +1,7 @@
 import { Type } from '@sinclair/typebox';
-import { BOARDS, boardRows, rankOf } from '../../market/leaderboard';
+import { BOARDS, boardRows, rankOf, type Board, type BoardRow } from '../../market/leaderboard';
 import { notFound, refuse } from '../../http/replies';
-import { parseId, QueryCount, toId } from '../../http/schemas';
+import { answers, parseId, QueryCount, toId, Wire } from '../../http/schemas';
 import type { TypedRoutes } from '../../http/typeProvider';
 
 const SUMMARY_ROWS = 5;
@@ -9,17 +9,29 @@ const SUMMARY_ROWS = 5;
 export const leaderboardRoutes: TypedRoutes = async (app) => {
   const { market } = app.publicData;
 
-  app.get('/leaderboard', async () => ({
-    data: Object.fromEntries(BOARDS.map((b) => [b, boardRows(market, b).slice(0, SUMMARY_ROWS)])),
+  app.get('/leaderboard', { schema: { response: answers({ 200: Wire.Data(Wire.LeaderboardSummary) }) } }, async () => ({
+    data: Object.fromEntries(BOARDS.map((b) => [b, boardRows(market, b).slice(0, SUMMARY_ROWS)])) as Record<
+      Board,
+      BoardRow[]
+    >,
   }));
 
-  app.get('/leaderboard/rank/:key', { schema: { params: Type.Object({ key: Type.String() }) } }, async (req, reply) => {
-    const id = parseId(req.params.key);
-    const item =
-      id !== undefined ? market.catalogue.get(id) : market.catalogue.items.find((i) => i.slug === req.params.key);
-    if (!item) return notFound(reply, 'Item not found');
-    return { data: rankOf(market, item.id) };
-  });
+  app.get(
+    '/leaderboard/rank/:key',
+    {
+      schema: {
+        params: Type.Object({ key: Type.String() }),
+        response: answers({ 200: Wire.Data(Wire.LeaderboardRank) }, 404),
+      },
+    },
+    async (req, reply) => {
+      const id = parseId(req.params.key);
+      const item =
+        id !== undefined ? market.catalogue.get(id) : market.catalogue.items.find((i) => i.slug === req.params.key);
+      if (!item) return notFound(reply, 'Item not found');
+      return { data: rankOf(market, item.id) };
+    },
+  );
 
   app.get(
     '/leaderboard/:board',
@@ -30,6 +42,7 @@ export const leaderboardRoutes: TypedRoutes = async (app) => {
           page: QueryCount('page is a whole number from 1.'),
           perPage: QueryCount('perPage is from 1 to 1000.'),
         }),
+        response: answers({ 200: Wire.LeaderboardPage }, 404, 422),
       },
     },
     async (req, reply) => {

@@ -1,20 +1,35 @@
+import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
-import { notFound } from '../../http/replies';
+import { notFound, sendBytes, sendJsonText } from '../../http/replies';
+import { answers, Wire } from '../../http/schemas';
+import type { TypedRoutes } from '../../http/typeProvider';
+
+const FileParams = Type.Object({ file: Type.String() });
+/** An answer of bytes in one media type. */
+const bytes = (type: string, description: string) => ({
+  description,
+  content: { [type]: { schema: Type.String({ format: 'binary' }) } },
+});
 
 /** Files outside /api: the name list, the app manifest, icon bundles and single icons. */
 export async function registerStaticFiles(app: FastifyInstance): Promise<void> {
+  await app.register(staticFileRoutes);
+}
+
+const staticFileRoutes: TypedRoutes = async (app) => {
   const { market, icons } = app.publicData;
 
-  app.get('/names/prefetch', async (_req, reply) => {
+  // Text made once per tick; the response schema says what it holds.
+  app.get('/names/prefetch', { schema: { response: answers({ 200: Wire.NamePrefetchBody }) } }, async (_req, reply) => {
     const body = market.memoize('names-prefetch', () =>
       JSON.stringify({
         items: market.catalogue.alphabetical().map((i) => ({ item_id: i.id, name: i.name, slug: i.slug })),
       }),
     );
-    return reply.type('application/json; charset=utf-8').header('cache-control', 'public, max-age=300').send(body);
+    return sendJsonText(reply.header('cache-control', 'public, max-age=300'), body);
   });
 
-  app.get('/app_manifest.json', async () => ({
+  app.get('/app_manifest.json', { schema: { response: answers({ 200: Wire.AssetManifest }) } }, async () => ({
     data: {
       bundles: [
         {
@@ -26,18 +41,34 @@ export async function registerStaticFiles(app: FastifyInstance): Promise<void> {
     },
   }));
 
-  app.get<{ Params: { file: string } }>('/bundles/:file', async (req, reply) => {
-    if (req.params.file !== icons.bundle.fileName) return notFound(reply);
-    return reply
-      .type('application/zip')
-      .header('cache-control', 'public, max-age=31536000, immutable')
-      .send(icons.bundleBytes());
-  });
+  app.get(
+    '/bundles/:file',
+    {
+      schema: {
+        params: FileParams,
+        response: { ...answers({}, 404), 200: bytes('application/zip', 'The icon bundle, a zip archive.') },
+      },
+    },
+    async (req, reply) => {
+      if (req.params.file !== icons.bundle.fileName) return notFound(reply);
+      reply.header('cache-control', 'public, max-age=31536000, immutable');
+      return sendBytes(reply, 'application/zip', icons.bundleBytes());
+    },
+  );
 
-  app.get<{ Params: { file: string } }>('/assets/images/icons/:file', async (req, reply) => {
-    const m = /^(\d{1,9})\.gif$/.exec(req.params.file);
-    const gif = m ? icons.gif(Number(m[1])) : undefined;
-    if (!gif) return notFound(reply);
-    return reply.type('image/gif').header('cache-control', 'public, max-age=86400').send(gif);
-  });
-}
+  app.get(
+    '/assets/images/icons/:file',
+    {
+      schema: {
+        params: FileParams,
+        response: { ...answers({}, 404), 200: bytes('image/gif', "One item's icon, a GIF picture.") },
+      },
+    },
+    async (req, reply) => {
+      const m = /^(\d{1,9})\.gif$/.exec(req.params.file);
+      const gif = m ? icons.gif(Number(m[1])) : undefined;
+      if (!gif) return notFound(reply);
+      return sendBytes(reply.header('cache-control', 'public, max-age=86400'), 'image/gif', gif);
+    },
+  );
+};

@@ -1,14 +1,15 @@
-import type { FastifyInstance } from 'fastify';
 import { registeredUsers } from '../../accounts/users';
+import { answers, Wire } from '../../http/schemas';
+import type { TypedRoutes } from '../../http/typeProvider';
 
 export const ONLINE_WINDOW_MS = 15 * 60_000;
 export const ACTIVE_WINDOW_MS = 24 * 3_600_000;
 
-export async function statsRoutes(app: FastifyInstance): Promise<void> {
+export const statsRoutes: TypedRoutes = async (app) => {
   const { db } = app.ctx;
   const data = app.publicData;
 
-  app.get('/stats', async () => {
+  app.get('/stats', { schema: { response: answers({ 200: Wire.Data(Wire.StatsRecord) }) } }, async () => {
     const trade = await data.tradeStats();
     return {
       data: {
@@ -24,12 +25,12 @@ export async function statsRoutes(app: FastifyInstance): Promise<void> {
     };
   });
 
-  app.get('/stats/online', async () => ({
+  app.get('/stats/online', { schema: { response: answers({ 200: Wire.Data(Wire.OnlineUsersRecord) }) } }, async () => ({
     data: { usersOnline: await data.activity.count(ONLINE_WINDOW_MS), windowMinutes: ONLINE_WINDOW_MS / 60_000 },
   }));
 
-  app.get('/osb-uptime/status', async () => {
-    let database = 'up';
+  app.get('/osb-uptime/status', { schema: { response: answers({ 200: Wire.Data(Wire.UptimeRecord) }) } }, async () => {
+    let database: 'up' | 'down' = 'up';
     try {
       await db.get('SELECT 1 AS up');
     } catch {
@@ -38,7 +39,7 @@ export async function statsRoutes(app: FastifyInstance): Promise<void> {
     const now = Date.now();
     return {
       data: {
-        status: database === 'up' ? 'up' : 'degraded',
+        status: database === 'up' ? ('up' as const) : ('degraded' as const),
         startedAt: new Date(data.startedAt).toISOString(),
         uptimeSeconds: Math.floor((now - data.startedAt) / 1000),
         services: { api: 'up', database, market: 'up' },
@@ -46,4 +47,4 @@ export async function statsRoutes(app: FastifyInstance): Promise<void> {
       },
     };
   });
-}
+};

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import formbody from '@fastify/formbody';
+import { Type } from '@sinclair/typebox';
 import {
   consumeUserToken,
   markEmailVerified,
@@ -39,6 +40,38 @@ function resetForm(token: string, error?: string): string {
 
 const INVALID_LINK = 'This link is invalid or has expired.';
 
+const html = (description: string) => ({
+  description,
+  content: { 'text/html': { schema: { type: 'string' } } },
+});
+
+/** What the pages answer: the page, the page saying the link is spent, and (for the reset) the form again. */
+const PAGE_ANSWERS = {
+  ...ACCOUNT_PAGE_HEADERS,
+  schema: {
+    response: {
+      200: html('The page: a form, or that it is done.'),
+      400: html('This link is invalid or has expired.'),
+      422: html('The form again, with what was wrong with it.'),
+    },
+  },
+};
+
+/** A form post; each field is read leniently by its page, so the schema names the fields and refuses none. */
+const formAnswers = (fields: string[]) => ({
+  ...PAGE_ANSWERS,
+  schema: {
+    ...PAGE_ANSWERS.schema,
+    body: {
+      content: {
+        'application/x-www-form-urlencoded': {
+          schema: Type.Object(Object.fromEntries(fields.map((f) => [f, Type.Optional(Type.Unknown())]))),
+        },
+      },
+    },
+  },
+});
+
 function verifyForm(token: string): string {
   return (
     '<p>Confirm that this is your e-mail address to finish signing up.</p>' +
@@ -57,55 +90,59 @@ export async function accountPages(app: FastifyInstance): Promise<void> {
   };
 
   // Opening the link only shows a button: mail scanners fetch links, and a fetch must not verify anyone.
-  app.get('/account/verify-email', ACCOUNT_PAGE_HEADERS, async (req, reply) => {
+  app.get('/account/verify-email', PAGE_ANSWERS, async (req, reply) => {
     const token = tokenOf(req.query);
     if ((await peekUserToken(db, token, 'verify')) === undefined)
       return page(reply, 400, 'E-mail verification', `<p>${INVALID_LINK}</p>`);
     return page(reply, 200, 'Verify your e-mail address', verifyForm(token));
   });
 
-  app.post('/account/verify-email', ACCOUNT_PAGE_HEADERS, async (req, reply) => {
+  app.post('/account/verify-email', formAnswers(['token']), async (req, reply) => {
     const userId = await consumeUserToken(db, tokenOf(req.body), 'verify');
     if (userId === undefined) return page(reply, 400, 'E-mail verification', `<p>${INVALID_LINK}</p>`);
     await markEmailVerified(db, userId);
     return page(reply, 200, 'E-mail verified', '<p>Your e-mail address is verified. You can go back to the app.</p>');
   });
 
-  app.get('/account/reset-password', ACCOUNT_PAGE_HEADERS, async (req, reply) => {
+  app.get('/account/reset-password', PAGE_ANSWERS, async (req, reply) => {
     const token = tokenOf(req.query);
     if ((await peekUserToken(db, token, 'reset')) === undefined)
       return page(reply, 400, 'Reset your password', `<p>${INVALID_LINK}</p>`);
     return page(reply, 200, 'Reset your password', resetForm(token));
   });
 
-  app.post('/account/reset-password', ACCOUNT_PAGE_HEADERS, async (req, reply) => {
-    const body = (req.body ?? {}) as Record<string, unknown>;
-    const token = typeof body.token === 'string' && body.token.length <= 200 ? body.token : '';
-    const password = typeof body.password === 'string' ? body.password : '';
-    if ((await peekUserToken(db, token, 'reset')) === undefined)
-      return page(reply, 400, 'Reset your password', `<p>${INVALID_LINK}</p>`);
-    if (password.length < 8 || password.length > 200) {
-      return page(reply, 422, 'Reset your password', resetForm(token, 'The password must be 8 to 200 characters.'));
-    }
-    if (body.password_confirmation !== password) {
-      return page(reply, 422, 'Reset your password', resetForm(token, 'The password confirmation does not match.'));
-    }
-    const hash = await hashPassword(password);
-    // The token, the password and the keys change together or not at all.
-    const userId = await db.transaction(async (tx) => {
-      const id = await consumeUserToken(tx, token, 'reset');
-      if (id === undefined) return undefined;
-      await setPasswordHash(tx, id, hash);
-      // Whoever held the old password may hold a key too: a reset signs every device out.
-      await revokeAllApiKeys(tx, id);
-      return id;
-    });
-    if (userId === undefined) return page(reply, 400, 'Reset your password', `<p>${INVALID_LINK}</p>`);
-    return page(
-      reply,
-      200,
-      'Password changed',
-      '<p>Your password has been changed. You can sign in with it in the app.</p>',
-    );
-  });
+  app.post(
+    '/account/reset-password',
+    formAnswers(['token', 'password', 'password_confirmation']),
+    async (req, reply) => {
+      const body = (req.body ?? {}) as Record<string, unknown>;
+      const token = typeof body.token === 'string' && body.token.length <= 200 ? body.token : '';
+      const password = typeof body.password === 'string' ? body.password : '';
+      if ((await peekUserToken(db, token, 'reset')) === undefined)
+        return page(reply, 400, 'Reset your password', `<p>${INVALID_LINK}</p>`);
+      if (password.length < 8 || password.length > 200) {
+        return page(reply, 422, 'Reset your password', resetForm(token, 'The password must be 8 to 200 characters.'));
+      }
+      if (body.password_confirmation !== password) {
+        return page(reply, 422, 'Reset your password', resetForm(token, 'The password confirmation does not match.'));
+      }
+      const hash = await hashPassword(password);
+      // The token, the password and the keys change together or not at all.
+      const userId = await db.transaction(async (tx) => {
+        const id = await consumeUserToken(tx, token, 'reset');
+        if (id === undefined) return undefined;
+        await setPasswordHash(tx, id, hash);
+        // Whoever held the old password may hold a key too: a reset signs every device out.
+        await revokeAllApiKeys(tx, id);
+        return id;
+      });
+      if (userId === undefined) return page(reply, 400, 'Reset your password', `<p>${INVALID_LINK}</p>`);
+      return page(
+        reply,
+        200,
+        'Password changed',
+        '<p>Your password has been changed. You can sign in with it in the app.</p>',
+      );
+    },
+  );
 }

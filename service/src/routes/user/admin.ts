@@ -3,10 +3,14 @@ import { Type } from '@sinclair/typebox';
 import { safeEqual } from '../../auth/secrets';
 import { insertNewsPost } from '../../news/news';
 import type { PushMessage } from '../../push/PushHub';
-import { Body, givenText, OptionalOneOf, OptionalText, Text } from '../../http/schemas';
+import { answers, Body, givenText, OptionalOneOf, OptionalText, Text, Wire } from '../../http/schemas';
 import type { TypedRoutes } from '../../http/typeProvider';
 
 const NOTIFICATION_TOPICS = ['updates', 'rs-news', 'app-update', 'android', 'ios', 'web'] as const;
+
+/** How many devices a message went out to. */
+const Sent = Wire.MessageWith(Type.Object({ sent: Type.Integer() }));
+const NewsPosted = Wire.MessageWith(Type.Object({ post: Wire.NewsRecord, sent: Type.Integer() }));
 
 /** Announcements and news posts; only mounted when ADMIN_KEY is set, and only for the X-Admin-Key holder. */
 export const adminRoutes: TypedRoutes = async (app) => {
@@ -36,6 +40,7 @@ export const adminRoutes: TypedRoutes = async (app) => {
           ),
           bigText: OptionalText(4000),
         }),
+        response: answers({ 200: Sent }, 401, 422),
       },
     },
     async (req) => {
@@ -52,7 +57,12 @@ export const adminRoutes: TypedRoutes = async (app) => {
 
   app.post(
     '/admin/app-update',
-    { schema: { body: Body({ title: OptionalText(120), body: OptionalText(500) }) } },
+    {
+      schema: {
+        body: Body({ title: OptionalText(120), body: OptionalText(500) }),
+        response: answers({ 200: Sent }, 401, 422),
+      },
+    },
     async (req) => {
       const title = givenText(req.body.title) ?? 'Tallyvane update';
       const body = givenText(req.body.body) ?? 'A new version of the app is available.';
@@ -63,7 +73,12 @@ export const adminRoutes: TypedRoutes = async (app) => {
 
   app.post(
     '/admin/news',
-    { schema: { body: Body({ title: Text(200), markdown: OptionalText(100_000) }) } },
+    {
+      schema: {
+        body: Body({ title: Text(200), markdown: OptionalText(100_000) }),
+        response: answers({ 201: NewsPosted }, 401, 422),
+      },
+    },
     async (req, reply) => {
       const { title } = req.body;
       const post = await insertNewsPost(db, { title, markdown: givenText(req.body.markdown) ?? '' });

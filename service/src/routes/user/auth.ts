@@ -18,7 +18,7 @@ import { clientKey, type LoginAttempt } from '../../auth/LoginGuard';
 import { burnPasswordCheck, hashPassword, verifyPassword } from '../../auth/secrets';
 import { matchTotp } from '../../auth/totp';
 import { FieldCheck, invalid } from '../../http/replies';
-import { Body } from '../../http/schemas';
+import { answers, Body, Wire } from '../../http/schemas';
 import type { TypedRoutes } from '../../http/typeProvider';
 
 const EMAIL = /^[^\s@]{1,64}@[^\s@]{1,255}\.[^\s@]{2,}$/;
@@ -51,49 +51,61 @@ const Credentials = Body({
   code: Type.Optional(Type.Unknown()),
 });
 
+/** Sign-in refusals: wrong details say so in one message; a body that is no record names its field. */
+const SignInRefused = Type.Object({
+  message: Type.String(),
+  errors: Type.Optional(Wire.ValidationErrorBody.properties.errors),
+});
+const SignInAnswers = answers({ 200: Wire.LoginResponse, 422: SignInRefused }, 429);
+
 export const authRoutes: TypedRoutes = async (app) => {
   const { db } = app.ctx;
   const accounts = () => app.accounts;
 
   // Each field is checked here rather than in the schema, so that one answer names all that is wrong.
-  app.post('/auth/register', { schema: { body: RegisterBody } }, async (req, reply) => {
-    const b = req.body;
-    const v = new FieldCheck();
-    const required = (field: 'name' | 'email' | 'password'): string | undefined => {
-      const value = b[field];
-      if (value !== undefined && value !== null && value.trim() !== '') return value;
-      v.add(field, `The ${field} field is required.`);
-      return undefined;
-    };
-    const name = required('name');
-    const email = required('email');
-    const password = required('password');
-    const badName = name === undefined ? undefined : nameProblem(name);
-    if (badName) v.add('name', badName);
-    if (email !== undefined && !EMAIL.test(email.trim())) v.add('email', 'The email must be a valid email address.');
-    else if (email !== undefined) {
-      // Counted once the address is looked up: creating accounts and probing for taken addresses both cost.
-      if (!(await accounts().registerByClient.reserve(clientKey(req)))) {
-        return reply.code(429).send({ message: 'Too many registrations. Please try again later.' });
+  app.post(
+    '/auth/register',
+    { schema: { body: RegisterBody, response: answers({ 201: Wire.Message }, 422, 429) } },
+    async (req, reply) => {
+      const b = req.body;
+      const v = new FieldCheck();
+      const required = (field: 'name' | 'email' | 'password'): string | undefined => {
+        const value = b[field];
+        if (value !== undefined && value !== null && value.trim() !== '') return value;
+        v.add(field, `The ${field} field is required.`);
+        return undefined;
+      };
+      const name = required('name');
+      const email = required('email');
+      const password = required('password');
+      const badName = name === undefined ? undefined : nameProblem(name);
+      if (badName) v.add('name', badName);
+      if (email !== undefined && !EMAIL.test(email.trim())) v.add('email', 'The email must be a valid email address.');
+      else if (email !== undefined) {
+        // Counted once the address is looked up: creating accounts and probing for taken addresses both cost.
+        if (!(await accounts().registerByClient.reserve(clientKey(req)))) {
+          return reply.code(429).send({ message: 'Too many registrations. Please try again later.' });
+        }
+        if (await findUserByEmail(db, email)) v.add('email', TAKEN);
       }
-      if (await findUserByEmail(db, email)) v.add('email', TAKEN);
-    }
-    if (password !== undefined && password.length < 8) v.add('password', 'The password must be at least 8 characters.');
-    if (password !== undefined && b.password_confirmation !== password) {
-      v.add('password', 'The password confirmation does not match.');
-    }
-    if (b.terms !== true && b.terms !== 'true' && b.terms !== 1) {
-      v.add('terms', 'The terms must be accepted.');
-    }
-    v.throwIfAny();
-    if (name === undefined || email === undefined || password === undefined) return;
-    const receiveEmail = b.receiveEmail === true || b.receiveEmail === 'true';
-    const passwordHash = await hashPassword(password);
-    const user = await createUserIfNew(db, { name: name.trim(), email, passwordHash, receiveEmail });
-    if (!user) return invalid(reply, { email: [TAKEN] });
-    await sendVerification(app, user);
-    return reply.code(201).send({ message: 'success' });
-  });
+      if (password !== undefined && password.length < 8)
+        v.add('password', 'The password must be at least 8 characters.');
+      if (password !== undefined && b.password_confirmation !== password) {
+        v.add('password', 'The password confirmation does not match.');
+      }
+      if (b.terms !== true && b.terms !== 'true' && b.terms !== 1) {
+        v.add('terms', 'The terms must be accepted.');
+      }
+      v.throwIfAny();
+      if (name === undefined || email === undefined || password === undefined) return;
+      const receiveEmail = b.receiveEmail === true || b.receiveEmail === 'true';
+      const passwordHash = await hashPassword(password);
+      const user = await createUserIfNew(db, { name: name.trim(), email, passwordHash, receiveEmail });
+      if (!user) return invalid(reply, { email: [TAKEN] });
+      await sendVerification(app, user);
+      return reply.code(201).send({ message: 'success' });
+    },
+  );
 
   /** Checks e-mail and password under the rate limits; the user with its counted attempt, or a refusal. */
   async function checkCredentials(
@@ -111,7 +123,7 @@ export const authRoutes: TypedRoutes = async (app) => {
     return { user, attempt };
   }
 
-  app.post('/auth/login', { schema: { body: Credentials } }, async (req, reply) => {
+  app.post('/auth/login', { schema: { body: Credentials, response: SignInAnswers } }, async (req, reply) => {
     const result = await checkCredentials(req, req.body);
     if ('status' in result) return reply.code(result.status).send({ message: result.message });
     const { user, attempt } = result;
@@ -120,7 +132,7 @@ export const authRoutes: TypedRoutes = async (app) => {
     return { message: 'success', data: toUserRecord(user, await issueApiKey(db, user.id)) };
   });
 
-  app.post('/auth/2fa', { schema: { body: Credentials } }, async (req, reply) => {
+  app.post('/auth/2fa', { schema: { body: Credentials, response: SignInAnswers } }, async (req, reply) => {
     const result = await checkCredentials(req, req.body);
     if ('status' in result) return reply.code(result.status).send({ message: result.message });
     const { user, attempt } = result;
@@ -141,7 +153,13 @@ export const authRoutes: TypedRoutes = async (app) => {
 
   app.post(
     '/auth/logout',
-    { preHandler: authenticate, schema: { body: Body({ uniqueId: Type.Optional(Type.String({ maxLength: 200 })) }) } },
+    {
+      preHandler: authenticate,
+      schema: {
+        body: Body({ uniqueId: Type.Optional(Type.String({ maxLength: 200 })) }),
+        response: answers({ 200: Wire.Message }, 401, 422),
+      },
+    },
     async (req) => {
       if (req.apiKey) await revokeApiKey(db, req.apiKey);
       // A signed-out device must not go on receiving the user's price alerts.
@@ -151,23 +169,32 @@ export const authRoutes: TypedRoutes = async (app) => {
     },
   );
 
-  app.post('/auth/forgot', { schema: { body: Body({ email: Type.Optional(Type.Unknown()) }) } }, async (req, reply) => {
-    const { forgotByClient } = accounts();
-    if (!(await forgotByClient.reserve(clientKey(req)))) {
-      return reply.code(429).send({ message: 'Too many requests. Please try again later.' });
-    }
-    const email = typeof req.body.email === 'string' ? req.body.email : '';
-    const user = email ? await findUserByEmail(db, email) : undefined;
-    if (!user) return reply.code(422).send({ message: "We can't find a user with that e-mail address." });
-    const token = await issueUserToken(db, user.id, 'reset', RESET_TTL_MS);
-    const link = `${publicBase(app)}account/reset-password?token=${encodeURIComponent(token)}`;
-    await accounts().mailer.send({
-      to: user.email,
-      subject: 'Reset your Tallyvane password',
-      text: `Someone asked to reset the password of your Tallyvane account.\n\nOpen this link within an hour to choose a new one:\n${link}\n\nIf it was not you, ignore this message.`,
-    });
-    return { message: 'We have e-mailed your password reset link!' };
-  });
+  app.post(
+    '/auth/forgot',
+    {
+      schema: {
+        body: Body({ email: Type.Optional(Type.Unknown()) }),
+        response: answers({ 200: Wire.Message, 422: SignInRefused }, 429),
+      },
+    },
+    async (req, reply) => {
+      const { forgotByClient } = accounts();
+      if (!(await forgotByClient.reserve(clientKey(req)))) {
+        return reply.code(429).send({ message: 'Too many requests. Please try again later.' });
+      }
+      const email = typeof req.body.email === 'string' ? req.body.email : '';
+      const user = email ? await findUserByEmail(db, email) : undefined;
+      if (!user) return reply.code(422).send({ message: "We can't find a user with that e-mail address." });
+      const token = await issueUserToken(db, user.id, 'reset', RESET_TTL_MS);
+      const link = `${publicBase(app)}account/reset-password?token=${encodeURIComponent(token)}`;
+      await accounts().mailer.send({
+        to: user.email,
+        subject: 'Reset your Tallyvane password',
+        text: `Someone asked to reset the password of your Tallyvane account.\n\nOpen this link within an hour to choose a new one:\n${link}\n\nIf it was not you, ignore this message.`,
+      });
+      return { message: 'We have e-mailed your password reset link!' };
+    },
+  );
 };
 
 export async function sendVerification(app: FastifyInstance, user: UserRow): Promise<void> {

@@ -4,7 +4,7 @@ import { currentUser } from '../../auth/authenticate';
 import { buildDashboard } from '../../userdata/dashboard';
 import { getNotification, listNotifications, markAllRead } from '../../push/Notifier';
 import { notFound } from '../../http/replies';
-import { Body, givenText, IdParams, OneOf, OptionalText, Text, toId } from '../../http/schemas';
+import { answers, Body, givenText, IdParams, OneOf, OptionalText, Text, toId, Wire } from '../../http/schemas';
 import type { TypedRoutes } from '../../http/typeProvider';
 
 const PLATFORMS = ['android', 'ios', 'web'] as const;
@@ -36,37 +36,59 @@ const DeviceBody = Body({
 export const dashboardRoutes: TypedRoutes = async (app) => {
   const { db } = app.ctx;
 
-  app.get('/dashboard', async (req) => ({ data: await buildDashboard(db, currentUser(req).id, app.market) }));
+  app.get(
+    '/dashboard',
+    { schema: { response: answers({ 200: Wire.Data(Wire.DashboardRecord) }, 401) } },
+    async (req) => ({
+      data: await buildDashboard(db, currentUser(req).id, app.market),
+    }),
+  );
 
-  app.post('/devices/register', { schema: { body: DeviceBody } }, async (req) => {
-    const user = currentUser(req);
-    const b = req.body;
-    const { platform, uniqueId } = b;
-    const platformVersion = givenText(b.platformVersion) ?? '';
-    const appVersion = givenText(b.appVersion) ?? '';
-    const width = b.width ?? 0;
-    const height = b.height ?? 0;
-    const pushToken = givenText(b.pushInfo?.pushToken ?? undefined);
-    await registerDevice(db, user.id, {
-      uniqueId,
-      platform,
-      platformVersion,
-      appVersion,
-      width,
-      height,
-      pushTokenHash: pushToken === undefined ? null : app.accounts.tokenHash(pushToken),
-    });
-    return { message: 'success' };
-  });
+  app.post(
+    '/devices/register',
+    { schema: { body: DeviceBody, response: answers({ 200: Wire.Message }, 401, 422) } },
+    async (req) => {
+      const user = currentUser(req);
+      const b = req.body;
+      const { platform, uniqueId } = b;
+      const platformVersion = givenText(b.platformVersion) ?? '';
+      const appVersion = givenText(b.appVersion) ?? '';
+      const width = b.width ?? 0;
+      const height = b.height ?? 0;
+      const pushToken = givenText(b.pushInfo?.pushToken ?? undefined);
+      await registerDevice(db, user.id, {
+        uniqueId,
+        platform,
+        platformVersion,
+        appVersion,
+        width,
+        height,
+        pushTokenHash: pushToken === undefined ? null : app.accounts.tokenHash(pushToken),
+      });
+      return { message: 'success' };
+    },
+  );
 
-  app.get('/notifications', async (req) => ({ data: await listNotifications(db, currentUser(req).id) }));
+  app.get(
+    '/notifications',
+    { schema: { response: answers({ 200: Wire.Data(Type.Array(Wire.NotificationRecord)) }, 401) } },
+    async (req) => ({ data: await listNotifications(db, currentUser(req).id) }),
+  );
 
-  app.post('/notifications/mark-read', { schema: { body: Body({}) } }, async (req) => {
-    return { message: 'success', data: { marked: await markAllRead(db, currentUser(req).id) } };
-  });
+  app.post(
+    '/notifications/mark-read',
+    { schema: { body: Body({}), response: answers({ 200: Wire.NotificationsMarked }, 401, 422) } },
+    async (req) => {
+      return { message: 'success', data: { marked: await markAllRead(db, currentUser(req).id) } };
+    },
+  );
 
-  app.get('/notifications/:id', { schema: { params: IdParams() } }, async (req, reply) => {
-    const n = await getNotification(db, currentUser(req).id, toId(req.params.id));
-    return n ? { data: n } : notFound(reply);
-  });
+  app.get(
+    '/notifications/:id',
+    { schema: { params: IdParams(), response: answers({ 200: Wire.Data(Wire.NotificationRecord) }, 401, 404) } },
+    async (req, reply) => {
+      const n = await getNotification(db, currentUser(req).id, toId(req.params.id));
+      return n ? { data: n } : notFound(reply);
+    },
+  );
 };

@@ -13,15 +13,17 @@ import {
 import { currentUser } from '../../auth/authenticate';
 import { notFound, refuse } from '../../http/replies';
 import {
+  answers,
   Body,
+  IdParam,
   IdParams,
-  ItemIdParams,
   OneOf,
   OptionalOneOf,
   OptionalWholeNumber,
   toId,
   toWhole,
   WholeNumber,
+  Wire,
 } from '../../http/schemas';
 import type { TypedRoutes } from '../../http/typeProvider';
 
@@ -47,11 +49,25 @@ export const priceAlertRoutes: TypedRoutes = async (app) => {
   const { market } = app;
   const record = (row: Parameters<typeof toAlertRecord>[0]) => toAlertRecord(row, market);
 
-  app.get('/price-alerts', async (req) => ({ data: (await listAlerts(db, currentUser(req).id)).map(record) }));
+  const Alerts = answers({ 200: Wire.Data(Type.Array(Wire.PriceAlertRecord)) }, 401);
 
-  app.get('/price-alerts/:itemId', { schema: { params: ItemIdParams() } }, async (req) => ({
-    data: (await listAlerts(db, currentUser(req).id, toId(req.params.itemId))).map(record),
+  app.get('/price-alerts', { schema: { response: Alerts } }, async (req) => ({
+    data: (await listAlerts(db, currentUser(req).id)).map(record),
   }));
+
+  app.get(
+    '/price-alerts/:id',
+    // The same place as the alert routes' id (one path in the router and in the document); here it is an item's.
+    {
+      schema: {
+        params: Type.Object({ id: Type.String({ ...IdParam(), description: 'The item whose alerts are listed.' }) }),
+        response: answers(Alerts, 404),
+      },
+    },
+    async (req) => ({
+      data: (await listAlerts(db, currentUser(req).id, toId(req.params.id))).map(record),
+    }),
+  );
 
   app.post(
     '/price-alerts',
@@ -65,6 +81,7 @@ export const priceAlertRoutes: TypedRoutes = async (app) => {
           maxTriggers: OptionalWholeNumber(),
           methods: Methods,
         }),
+        response: answers({ 201: Wire.PriceAlertSaved }, 401, 422),
       },
     },
     async (req, reply) => {
@@ -97,6 +114,7 @@ export const priceAlertRoutes: TypedRoutes = async (app) => {
           maxTriggers: OptionalWholeNumber(),
           methods: Methods,
         }),
+        response: answers({ 200: Wire.PriceAlertSaved }, 401, 404, 422),
       },
     },
     async (req, reply) => {
@@ -121,8 +139,12 @@ export const priceAlertRoutes: TypedRoutes = async (app) => {
     },
   );
 
-  app.delete('/price-alerts/:id', { schema: { params: IdParams() } }, async (req, reply) => {
-    if (!(await deleteAlert(db, currentUser(req).id, toId(req.params.id)))) return notFound(reply);
-    return { message: 'success' };
-  });
+  app.delete(
+    '/price-alerts/:id',
+    { schema: { params: IdParams(), response: answers({ 200: Wire.Message }, 401, 404) } },
+    async (req, reply) => {
+      if (!(await deleteAlert(db, currentUser(req).id, toId(req.params.id)))) return notFound(reply);
+      return { message: 'success' };
+    },
+  );
 };

@@ -1,6 +1,7 @@
 import { currentUser } from '../../auth/authenticate';
 import { InvalidInput, notFound } from '../../http/replies';
 import {
+  answers,
   Body,
   IdParams,
   ItemIdParams,
@@ -11,6 +12,7 @@ import {
   toId,
   toWhole,
   WholeNumber,
+  Wire,
 } from '../../http/schemas';
 import type { TypedRoutes } from '../../http/typeProvider';
 import {
@@ -63,7 +65,7 @@ export const profitTrackerRoutes: TypedRoutes = async (app) => {
   const list = (status?: TxStatus) => {
     app.get(
       status ? `/profit-tracker/${status}` : '/profit-tracker',
-      { schema: { querystring: ListQuery } },
+      { schema: { querystring: ListQuery, response: answers({ 200: Wire.TransactionsPage }, 401, 422) } },
       async (req) => {
         const q = req.query;
         // `showAll` counts when present at all: the app sends it with an empty value.
@@ -87,26 +89,45 @@ export const profitTrackerRoutes: TypedRoutes = async (app) => {
   list();
   for (const status of TX_STATUSES) list(status);
 
-  app.get('/profit-tracker/active-transactions', async (req) => ({
-    data: await activeTransactions(db, currentUser(req).id, market),
-  }));
+  app.get(
+    '/profit-tracker/active-transactions',
+    { schema: { response: answers({ 200: Wire.Data(Wire.ActiveTransactions) }, 401) } },
+    async (req) => ({ data: await activeTransactions(db, currentUser(req).id, market) }),
+  );
 
-  app.get('/profit-tracker/previous-transactions/:itemId', { schema: { params: ItemIdParams() } }, async (req) => ({
-    data: await previousTransactions(db, currentUser(req).id, toId(req.params.itemId)),
-  }));
+  app.get(
+    '/profit-tracker/previous-transactions/:itemId',
+    {
+      schema: {
+        params: ItemIdParams(),
+        response: answers({ 200: Wire.Data(Wire.PreviousTransactionsSummary) }, 401, 404),
+      },
+    },
+    async (req) => ({ data: await previousTransactions(db, currentUser(req).id, toId(req.params.itemId)) }),
+  );
 
-  app.get('/profit-tracker/most-profitable', async (req) => ({
-    data: await mostProfitable(db, currentUser(req).id, market),
-  }));
+  app.get(
+    '/profit-tracker/most-profitable',
+    { schema: { response: answers({ 200: Wire.Data(Type.Array(Wire.MostProfitableSummary)) }, 401) } },
+    async (req) => ({ data: await mostProfitable(db, currentUser(req).id, market) }),
+  );
 
-  app.get('/profit-tracker/summary', async (req) => ({ data: await transactionSummary(db, currentUser(req).id) }));
+  app.get(
+    '/profit-tracker/summary',
+    { schema: { response: answers({ 200: Wire.Data(Wire.TransactionSummary) }, 401) } },
+    async (req) => ({ data: await transactionSummary(db, currentUser(req).id) }),
+  );
 
-  app.post('/profit-tracker/clear', { schema: { body: Body({}) } }, async (req) => {
-    const user = currentUser(req);
-    const removed = await clearTransactions(db, user.id);
-    await changed(user.id);
-    return { message: 'success', data: { removed } };
-  });
+  app.post(
+    '/profit-tracker/clear',
+    { schema: { body: Body({}), response: answers({ 200: Wire.TransactionsCleared }, 401, 422) } },
+    async (req) => {
+      const user = currentUser(req);
+      const removed = await clearTransactions(db, user.id);
+      await changed(user.id);
+      return { message: 'success', data: { removed } };
+    },
+  );
 
   app.post(
     '/profit-tracker',
@@ -119,6 +140,7 @@ export const profitTrackerRoutes: TypedRoutes = async (app) => {
           status: OptionalOneOf(CREATE_STATUSES),
           sell_price: OptionalWholeNumber(),
         }),
+        response: answers({ 201: Wire.TransactionSaved }, 401, 422),
       },
     },
     async (req, reply) => {
@@ -140,10 +162,14 @@ export const profitTrackerRoutes: TypedRoutes = async (app) => {
     },
   );
 
-  app.get('/profit-tracker/:id', { schema: { params: IdParams() } }, async (req, reply) => {
-    const row = await getTransactionRow(db, currentUser(req).id, toId(req.params.id));
-    return row ? { data: record(row) } : notFound(reply);
-  });
+  app.get(
+    '/profit-tracker/:id',
+    { schema: { params: IdParams(), response: answers({ 200: Wire.Data(Wire.TransactionRecord) }, 401, 404) } },
+    async (req, reply) => {
+      const row = await getTransactionRow(db, currentUser(req).id, toId(req.params.id));
+      return row ? { data: record(row) } : notFound(reply);
+    },
+  );
 
   app.post(
     '/profit-tracker/:id',
@@ -151,6 +177,7 @@ export const profitTrackerRoutes: TypedRoutes = async (app) => {
       schema: {
         params: IdParams(),
         body: Body({ status: OneOf(TX_STATUSES), sell_price: OptionalWholeNumber(), qty: OptionalWholeNumber(1) }),
+        response: answers({ 200: Wire.TransactionSaved }, 401, 404, 422),
       },
     },
     async (req, reply) => {
@@ -169,10 +196,14 @@ export const profitTrackerRoutes: TypedRoutes = async (app) => {
     },
   );
 
-  app.delete('/profit-tracker/:id', { schema: { params: IdParams() } }, async (req, reply) => {
-    const user = currentUser(req);
-    if (!(await deleteTransaction(db, user.id, toId(req.params.id)))) return notFound(reply);
-    await changed(user.id);
-    return { message: 'success' };
-  });
+  app.delete(
+    '/profit-tracker/:id',
+    { schema: { params: IdParams(), response: answers({ 200: Wire.Message }, 401, 404) } },
+    async (req, reply) => {
+      const user = currentUser(req);
+      if (!(await deleteTransaction(db, user.id, toId(req.params.id)))) return notFound(reply);
+      await changed(user.id);
+      return { message: 'success' };
+    },
+  );
 };
