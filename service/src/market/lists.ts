@@ -135,7 +135,7 @@ function priceRecipes<R extends Recipe, Row>(
     const inputs = recipe.inputs.map(([name]) => get(name));
     if (!product || !inputs.every((i): i is ItemRecord => i !== undefined)) continue;
     const cost = inputs.reduce((sum, input, n) => sum + input.selling * recipe.inputs[n][1], recipe.fee ?? 0);
-    rows.push(row({ product, inputs, cost, profit: profitAfterTax(cost, product.buying) }, recipe));
+    rows.push(row({ product, inputs, cost, profit: profitAfterTax(cost, product.buying, product.itemId) }, recipe));
   }
   return rows.sort(byDesc(rank));
 }
@@ -232,7 +232,7 @@ export function decantPotions(market: Market): DecantPotionsRow[] {
       if (!cheapest || cost < cheapest.cost) cheapest = { dose: key, price: data.selling, cost };
     }
     if (!cheapest) continue;
-    rows.push({ item: wrap(full), dose, cheapest, profit: profitAfterTax(cheapest.cost, full.buying) });
+    rows.push({ item: wrap(full), dose, cheapest, profit: profitAfterTax(cheapest.cost, full.buying, full.itemId) });
   }
   return rows.sort(byDesc((r) => r.profit));
 }
@@ -319,7 +319,7 @@ export function storeProfit(market: Market): StoreProfitRow[] {
         stock: s.stock,
         qty: s.qty ?? 1,
         priceSold: s.price,
-        storeProfit: profitAfterTax(s.price, item.buying),
+        storeProfit: profitAfterTax(s.price, item.buying, item.itemId),
       },
     });
   }

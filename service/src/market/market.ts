@@ -118,7 +118,7 @@ export class Market implements MarketApi {
       overall: q.overall,
       selling: q.selling,
       buying: q.buying,
-      approxProfit: profitAfterTax(q.selling, q.buying),
+      approxProfit: profitAfterTax(q.selling, q.buying, item.id),
       // An unknown limit is left out rather than sent as 0, which would read as "none may be bought".
       ...(item.buyLimit !== undefined ? { buyLimit: item.buyLimit } : {}),
       buyingQuantity: q.buyingQuantity,
