@@ -1,5 +1,5 @@
 import type { Market } from './market';
-import { quoteAt, DAY } from './simulator';
+import { priceAt, DAY } from './simulator';
 
 /** A basket of related items whose average price relative to its reference makes one index. */
 export interface MarketIndex {
@@ -46,7 +46,7 @@ function valueAt(market: Market, ix: MarketIndex, t: number): number {
   for (const id of ix.itemIds) {
     const p = market.paramsOf(id);
     if (!p) continue;
-    sum += quoteAt(p, t).overall / p.ref;
+    sum += priceAt(p, t).overall / p.ref;
     n++;
   }
   return n ? Math.round((sum / n) * 10_000) / 100 : 0;

@@ -31,7 +31,7 @@ describe('Grand Exchange tax', () => {
 
   it('exempts the bond and the low-level tools, each named as the catalogue names it', () => {
     const catalogue = loadCatalogue();
-    expect([...GE_TAX_EXEMPT].map(([id, name]) => [id, catalogue.get(id)?.name])).toEqual([...GE_TAX_EXEMPT]);
+    expect([...GE_TAX_EXEMPT.keys()].map((id) => [id, catalogue.get(id)?.name])).toEqual([...GE_TAX_EXEMPT]);
     expect(GE_TAX_EXEMPT.size).toBe(14);
   });
 });
