@@ -20,7 +20,7 @@ export function windowProfit(i: FlipFigures): number {
 }
 
 /** Trades an hour on each side below which an item is too thin to suggest. */
-export const SUGGESTION_MIN_TRADES = 5;
+export const SUGGESTION_MIN_TRADES = 2;
 
 /**
  * Items worth suggesting to a flipper, best first: a margin after tax and enough trades on both sides to fill
