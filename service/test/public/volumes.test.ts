@@ -60,7 +60,7 @@ describe('volumes follow how much an item changes hands', () => {
   ];
   it.each(bands)('%s: median a day within %i … %i', (_band, lo, hi, pick) => {
     const group = catalogue.items
-      .map((i) => ({ id: i.id, name: i.name, ...market.paramsOf(i.id)! }))
+      .map((i) => ({ ...market.paramsOf(i.id)!, name: i.name }))
       .filter((i) => pick(i))
       .map((i) => dayVolume(i.id, days(1)[0]));
     expect(group.length).toBeGreaterThan(5);
