@@ -38,8 +38,13 @@ describe('Grand Exchange tax', () => {
 
 describe('simulated market', () => {
   const catalogue = loadCatalogue();
-  let clock = Date.UTC(2026, 5, 1, 12, 0, 30);
+  const START = Date.UTC(2026, 5, 1, 12, 0, 30);
+  let clock = START;
   const market = new Market(catalogue, { tickMs: 60_000, publicUrl: 'http://example.test/', clock: () => clock });
+  // Each test moves the clock on from the same start, in whatever order they run.
+  beforeEach(() => {
+    clock = START;
+  });
 
   it('moves "now" in whole ticks', () => {
     expect(market.now()).toBe(Date.UTC(2026, 5, 1, 12, 0, 0));
