@@ -210,14 +210,15 @@ export function priceAt(p: ItemParams, t: number): Prices {
 /** Prices and the last hour's trades at time `t` (ms). A pure function of (item, t). */
 export function quoteAt(p: ItemParams, t: number): Quote {
   const prices = priceAt(p, t);
-  const trades = recentTrades(p, t);
+  const recent = recentTrades(p, t);
+  // Written out rather than spread: this runs for every item at every tick.
   return {
     overall: prices.overall,
     selling: prices.selling,
     buying: prices.buying,
-    buyingQuantity: trades.buys,
-    sellingQuantity: trades.sells,
-    lastBuyAt: trades.lastBuy,
-    lastSellAt: trades.lastSell,
+    buyingQuantity: recent.buys,
+    sellingQuantity: recent.sells,
+    lastBuyAt: recent.lastBuy,
+    lastSellAt: recent.lastSell,
   };
 }
