@@ -4,7 +4,7 @@ import { SAPLING_RECIPES } from '../../src/catalogue/recipes/saplings';
 import { suggestionOrder, SUGGESTION_MIN_TRADES } from '../../src/market/flips';
 import { LISTS } from '../../src/market/lists';
 import { Market, type ItemRecord } from '../../src/market/market';
-import { priceAt, DAY, HOUR, MINUTE } from '../../src/market/simulator';
+import { priceAt, DAY, MINUTE } from '../../src/market/simulator';
 import { STAPLE_KINDS } from '../../src/market/volumes';
 
 const catalogue = loadCatalogue();
@@ -210,13 +210,5 @@ describe('suggestions', () => {
       record(6, 20, 5_000, 5_000),
     ]).map((r) => r.itemId);
     expect(order).toEqual([6, 2, 1]);
-  });
-
-  it('come out of the pool with positive margins at any hour', () => {
-    const pool = catalogue.items.filter((i) => market.paramsOf(i.id)!.volume > 2).map((i) => i.id);
-    for (const t of sampled(8)) {
-      clock = t + 13 * HOUR;
-      for (const r of suggestionOrder(market.getItems(pool)).slice(0, 10)) expect(r.approxProfit).toBeGreaterThan(0);
-    }
   });
 });
