@@ -58,7 +58,7 @@ test.describe('item tables', () => {
   }) => {
     void watch;
     await signIn(page);
-    await openFromDrawer(page, ['Flip Finder', 'High Volume']);
+    await openFromDrawer(page, ['Flip Finder', 'Highest Margins']);
     const before = await countOf(page);
 
     await page.getByTestId('floating-action-button').click();
@@ -74,7 +74,7 @@ test.describe('item tables', () => {
 
     await page.reload();
     await expectInApp(page);
-    await openFromDrawer(page, ['Flip Finder', 'High Volume']);
+    await openFromDrawer(page, ['Flip Finder', 'Highest Margins']);
     await expect(countLine(page)).toBeVisible();
     await expectProfitsAtLeast(page, 1500);
     await page.getByTestId('floating-action-button').click();

@@ -7,7 +7,8 @@ import { quoteAt, DAY } from '../src/market/simulator';
 export const suite: BenchSuite = {
   name: 'price model',
   description:
-    'Every catalogue item quoted at one instant (the work of one tick before records are built), beside ' +
+    "Every catalogue item quoted at one instant (prices, the last hour's whole trades and the last trade times: " +
+    'the work of one tick before records are built), beside ' +
     'JSON.stringify of the same quotes (what sending them costs at the least); budget: quoting costs no more than ' +
     'three times serialising, and products (priced through their inputs) no more than 6× a raw item each',
   async run() {

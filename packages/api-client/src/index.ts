@@ -70,3 +70,4 @@ export { PriceAlert } from './resources/PriceAlert';
 export { ProfitTracker } from './resources/ProfitTracker';
 export { StoreProfit } from './resources/StoreProfit';
 export { SuggestedItems } from './resources/SuggestedItems';
+export { GE_TAX_CAP, GE_TAX_EXEMPT, GE_TAX_FREE_BELOW, GE_TAX_RATE, geTax, isTaxExempt, profitAfterTax } from './geTax';

@@ -1,4 +1,5 @@
 import type { Catalogue } from '../catalogue/catalogue';
+import { NATURE_RUNE } from '../catalogue/recipes/alchemy';
 import { BARROWS_REPAIRS } from '../catalogue/recipes/barrows';
 import { COAL, FURNACE_COSTS_PER_HR, FURNACE_RECIPES } from '../catalogue/recipes/blast-furnace';
 import { COMBINATIONS } from '../catalogue/recipes/combinations';
@@ -6,7 +7,7 @@ import { DECANT_POTIONS, DOSES, doseName } from '../catalogue/recipes/decanting'
 import { HERB_RECIPES, VIAL_OF_WATER } from '../catalogue/recipes/herbs';
 import { ITEM_SETS } from '../catalogue/recipes/item-sets';
 import { PLANK_RECIPES } from '../catalogue/recipes/planks';
-import { POTION_RECIPES } from '../catalogue/recipes/potions';
+import { boughtIngredients, POTION_RECIPES } from '../catalogue/recipes/potions';
 import { PLANT_POT, SAPLING_RECIPES } from '../catalogue/recipes/saplings';
 import { SOFT_CLAY, TABLET_RECIPES } from '../catalogue/recipes/tablets';
 import { TAN_RECIPES } from '../catalogue/recipes/tanning';
@@ -35,7 +36,7 @@ export interface FamilyRule {
 
 interface Recipe {
   product: string;
-  inputs: [name: string, qty: number][];
+  inputs: readonly (readonly [name: string, qty: number])[];
   fee: number;
 }
 
@@ -57,16 +58,7 @@ export const FAMILIES: Family[] = [
   {
     name: 'potions',
     rule: { ...HERBLORE, floor: -5 },
-    recipes: POTION_RECIPES.map((r) => ({
-      product: r.potion,
-      inputs: r.secondary
-        ? [
-            [r.primary, 1],
-            [r.secondary, 1],
-          ]
-        : [[r.primary, 1]],
-      fee: 0,
-    })),
+    recipes: POTION_RECIPES.map((r) => ({ product: r.potion, inputs: boughtIngredients(r), fee: 0 })),
   },
   {
     name: 'clean herbs',
@@ -156,6 +148,9 @@ export const DOSE_DISCOUNT: Record<1 | 2 | 3, number> = { 1: -0.03, 2: -0.027, 3
 const DOSE_SWING = 0.01;
 const DOSE_SCATTER = 0.004;
 
+/** Below this share of the rune's price a cast could never pay for its rune, so alching holds no price up. */
+const ALCH_WORTH_FROM = 0.4;
+
 /** Instant at which products take their price level (for spread and volume bands). */
 const LEVEL_AT = Date.UTC(2026, 0, 1);
 
@@ -195,8 +190,17 @@ export function marketParams(catalogue: Catalogue): Map<number, ItemParams> {
   for (const family of others) addFamily(family);
 
   for (const p of linked) {
-    const item = catalogue.get(p.id);
-    Object.assign(p, bandedParams(p.seed, Math.max(1, valueAt(p, LEVEL_AT)), item?.buyLimit));
+    const item = catalogue.get(p.id)!;
+    Object.assign(p, bandedParams(p.seed, Math.max(1, valueAt(p, LEVEL_AT)), p.kind, item.name));
+  }
+
+  // Alching pays for anything under its high-alchemy value less the rune; the rune itself is left out.
+  const nature = find(NATURE_RUNE);
+  if (nature) {
+    for (const item of catalogue.items) {
+      const p = params.get(item.id)!;
+      if (p !== nature && item.highAlch > ALCH_WORTH_FROM * nature.ref) p.alch = { value: item.highAlch, nature };
+    }
   }
   return params;
 }

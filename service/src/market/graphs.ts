@@ -1,5 +1,6 @@
 import type { GraphPoint } from 'tallyvane-api';
-import { quoteAt, DAY, HOUR, MINUTE, type ItemParams } from './simulator';
+import { priceAt, DAY, HOUR, MINUTE, type ItemParams } from './simulator';
+import { tradesIn } from './trades';
 
 export type { GraphPoint };
 
@@ -25,8 +26,8 @@ export function isDuration(value: string): value is Duration {
 
 /** The point of the interval [ts, ts + step): prices at its start, quantities traded during it. */
 export function pointAt(p: ItemParams, ts: number, step: number): GraphPoint {
-  const q = quoteAt(p, ts);
-  const hours = step / HOUR;
+  const q = priceAt(p, ts);
+  const traded = tradesIn(p, ts, ts + step);
   return {
     ts,
     overallPrice: q.overall,
@@ -34,8 +35,8 @@ export function pointAt(p: ItemParams, ts: number, step: number): GraphPoint {
     // sellers got the sell price (the record's `buying`); the item page labels them so.
     buyingPrice: q.selling,
     sellingPrice: q.buying,
-    buyingCompleted: Math.round(q.buyingQuantity * hours),
-    sellingCompleted: Math.round(q.sellingQuantity * hours),
+    buyingCompleted: traded.buys,
+    sellingCompleted: traded.sells,
   };
 }
 
@@ -50,6 +51,17 @@ export function series(p: ItemParams, from: number, to: number, step: number): G
 export function durationSeries(p: ItemParams, duration: Duration, now: number): GraphPoint[] {
   const { span, step } = DURATION_SHAPE[duration];
   return series(p, now - span + 1, now, step);
+}
+
+/** Units traded over the day graph's points ending at `now`: what the day graph's counts add up to. */
+export function dayVolume(p: ItemParams, now: number): number {
+  const { span, step } = DURATION_SHAPE.day;
+  let sum = 0;
+  for (let ts = Math.ceil((now - span + 1) / step) * step; ts <= now; ts += step) {
+    const traded = tradesIn(p, ts, ts + step);
+    sum += traded.buys + traded.sells;
+  }
+  return sum;
 }
 
 export interface Candle {
@@ -74,13 +86,14 @@ export function candles(p: ItemParams, duration: Duration, now: number): Candle[
     let volume = 0;
     const end = Math.min(ts + step - 1, now);
     for (let s = ts; s <= end; s += inner) {
-      const q = quoteAt(p, s);
+      const q = priceAt(p, s);
       if (s === ts) open = q.overall;
       close = q.overall;
       high = Math.max(high, q.overall);
       low = Math.min(low, q.overall);
-      volume += Math.round(((q.buyingQuantity + q.sellingQuantity) * inner) / HOUR);
     }
+    const traded = tradesIn(p, ts, ts + step);
+    volume = traded.buys + traded.sells;
     out.push({ ts, open, high, low, close, volume });
   }
   return out;

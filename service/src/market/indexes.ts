@@ -1,6 +1,6 @@
 import type { MarketIndexDetail, MarketIndexSummary } from 'tallyvane-api';
 import type { Market } from './market';
-import { quoteAt, DAY } from './simulator';
+import { priceAt, DAY } from './simulator';
 
 /** A basket of related items whose average price relative to its reference makes one index. */
 export interface MarketIndex {
@@ -47,7 +47,7 @@ function valueAt(market: Market, ix: MarketIndex, t: number): number {
   for (const id of ix.itemIds) {
     const p = market.paramsOf(id);
     if (!p) continue;
-    sum += quoteAt(p, t).overall / p.ref;
+    sum += priceAt(p, t).overall / p.ref;
     n++;
   }
   return n ? Math.round((sum / n) * 10_000) / 100 : 0;

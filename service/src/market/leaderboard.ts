@@ -1,6 +1,6 @@
 import type { LeaderboardRank } from 'tallyvane-api';
 import type { ItemRecord, Market } from './market';
-import { quoteAt, DAY } from './simulator';
+import { priceAt, DAY } from './simulator';
 
 export const BOARDS = ['profit', 'volume', 'risers', 'fallers'] as const;
 export type Board = (typeof BOARDS)[number];
@@ -13,7 +13,7 @@ export interface BoardRow {
 
 function dayChange(market: Market, r: ItemRecord): number {
   const p = market.paramsOf(r.itemId)!;
-  const then = quoteAt(p, market.now() - DAY).overall;
+  const then = priceAt(p, market.now() - DAY).overall;
   return then ? Math.round(((r.overall - then) / then) * 10_000) / 100 : 0;
 }
 

@@ -1,6 +1,7 @@
 import type { CatalogueItem } from '../catalogue/catalogue';
+import { NATURE_RUNE } from '../catalogue/recipes/alchemy';
 import { HERB_RECIPES, VIAL_OF_WATER } from '../catalogue/recipes/herbs';
-import { POTION_RECIPES } from '../catalogue/recipes/potions';
+import { boughtIngredients, POTION_RECIPES } from '../catalogue/recipes/potions';
 import { DECANT_POTIONS, DOSES, doseName } from '../catalogue/recipes/decanting';
 import { ITEM_SETS } from '../catalogue/recipes/item-sets';
 import { COMBINATIONS } from '../catalogue/recipes/combinations';
@@ -37,12 +38,12 @@ import {
   type UnfinishedPotionsRow,
 } from 'tallyvane-api';
 import type { ItemRecord, Market } from './market';
+import { unitsPerHour, windowProfit } from './flips';
 import { profitAfterTax } from './tax';
 
 /** Rows of the longer flip-finder lists. */
 export const LONG_LIST_ROWS = 300;
 export const NEW_ITEMS_ROWS = 100;
-export const NATURE_RUNE = 'Nature rune';
 
 /** Sum of a few items' figures, or undefined when one of them is unknown. */
 function resolver(market: Market): (name: string) => ItemRecord | undefined {
@@ -59,9 +60,21 @@ const byDesc =
   (a: T, b: T): number =>
     key(b) - key(a);
 
-/** Items worth listing at all: some trade, a known price. */
+/** A trade this long ago still counts an item as traded. */
+const TRADED_WITHIN_MS = 24 * 3_600_000;
+
+/** Items worth listing at all: a known price and a trade in the last hour, or at least in the last day. */
 function traded(market: Market): ItemRecord[] {
-  return market.allItems().filter((i) => i.buyingQuantity + i.sellingQuantity > 0 && i.overall > 1);
+  const since = market.now() - TRADED_WITHIN_MS;
+  return market
+    .allItems()
+    .filter(
+      (i) =>
+        i.overall > 1 &&
+        (i.buyingQuantity + i.sellingQuantity > 0 ||
+          Date.parse(i.lastKnownBuyTime) >= since ||
+          Date.parse(i.lastKnownSellTime) >= since),
+    );
 }
 
 export function highestMargins(market: Market): ItemRecord[] {
@@ -71,9 +84,11 @@ export function highestMargins(market: Market): ItemRecord[] {
     .slice(0, LONG_LIST_ROWS);
 }
 
+/** The most units traded, among items a flip still pays on after tax. */
 export function highVolume(market: Market): ItemRecord[] {
   return traded(market)
-    .sort(byDesc((i) => (i.buyingQuantity + i.sellingQuantity) * i.overall))
+    .filter((i) => i.approxProfit > 0)
+    .sort((a, b) => unitsPerHour(b) - unitsPerHour(a) || a.itemId - b.itemId)
     .slice(0, LONG_LIST_ROWS);
 }
 
@@ -89,7 +104,7 @@ export function newItems(market: Market): ItemRecord[] {
 export function geLimits(market: Market): GELimitsRow[] {
   return traded(market)
     .filter((i): i is ItemRecord & { buyLimit: number } => (i.buyLimit ?? 0) > 0)
-    .map((i) => ({ ...i, extraFields: { buyingPrice: i.selling, maxProfit: i.approxProfit * i.buyLimit } }))
+    .map((i) => ({ ...i, extraFields: { buyingPrice: i.selling, maxProfit: windowProfit(i) } }))
     .sort(byDesc((i) => i.extraFields.maxProfit))
     .slice(0, LONG_LIST_ROWS);
 }
@@ -135,7 +150,7 @@ function priceRecipes<R extends Recipe, Row>(
     const inputs = recipe.inputs.map(([name]) => get(name));
     if (!product || !inputs.every((i): i is ItemRecord => i !== undefined)) continue;
     const cost = inputs.reduce((sum, input, n) => sum + input.selling * recipe.inputs[n][1], recipe.fee ?? 0);
-    rows.push(row({ product, inputs, cost, profit: profitAfterTax(cost, product.buying) }, recipe));
+    rows.push(row({ product, inputs, cost, profit: profitAfterTax(cost, product.buying, product.itemId) }, recipe));
   }
   return rows.sort(byDesc(rank));
 }
@@ -191,11 +206,20 @@ export function blastFurnace(market: Market): BlastFurnaceRow[] {
   );
 }
 
+/**
+ * Saplings an hour one player can make and sell: the planting pace, but no more seeds than the buy limit lets in
+ * over its four hours, nor more saplings than buyers take.
+ */
+export function saplingRate(pace: number, seed: ItemRecord, sapling: ItemRecord): number {
+  const seeds = seed.buyLimit !== undefined ? seed.buyLimit / 4 : pace;
+  return Math.max(0, Math.floor(Math.min(pace, seeds, sapling.buyingQuantity)));
+}
+
 export function treeSapling(market: Market): TreeSaplingRow[] {
   return priceRecipes(
     market,
     SAPLING_RECIPES.map((r) => ({ product: r.sapling, inputs: [one(PLANT_POT), one(r.seed)], perHr: r.perHr })),
-    (priced, r) => perHour(priced, priced.inputs[0].selling, r.perHr),
+    (priced, r) => perHour(priced, priced.inputs[0].selling, saplingRate(r.perHr, priced.inputs[1], priced.product)),
     (row) => row.cost.profitHr,
   );
 }
@@ -232,7 +256,7 @@ export function decantPotions(market: Market): DecantPotionsRow[] {
       if (!cheapest || cost < cheapest.cost) cheapest = { dose: key, price: data.selling, cost };
     }
     if (!cheapest) continue;
-    rows.push({ item: wrap(full), dose, cheapest, profit: profitAfterTax(cheapest.cost, full.buying) });
+    rows.push({ item: wrap(full), dose, cheapest, profit: profitAfterTax(cheapest.cost, full.buying, full.itemId) });
   }
   return rows.sort(byDesc((r) => r.profit));
 }
@@ -267,11 +291,7 @@ export function combinationItems(market: Market): CombinationItemsRow[] {
 export function makePotions(market: Market): MakePotionsRow[] {
   return priceRecipes(
     market,
-    POTION_RECIPES.map((r) => ({
-      product: r.potion,
-      inputs: r.secondary ? [one(r.primary), one(r.secondary)] : [one(r.primary)],
-      level: r.level,
-    })),
+    POTION_RECIPES.map((r) => ({ product: r.potion, inputs: boughtIngredients(r), level: r.level })),
     ({ product, inputs: [primary, secondary], cost, profit }, r) => ({
       item: wrap(product),
       primary: wrap(primary),
@@ -319,11 +339,14 @@ export function storeProfit(market: Market): StoreProfitRow[] {
         stock: s.stock,
         qty: s.qty ?? 1,
         priceSold: s.price,
-        storeProfit: profitAfterTax(s.price, item.buying),
+        storeProfit: profitAfterTax(s.price, item.buying, item.itemId),
       },
     });
   }
-  return rows.sort(byDesc((r) => r.store.storeProfit));
+  // A shop with nothing in stock sells nothing, whatever its margin: such rows go last.
+  return rows.sort(
+    (a, b) => Number(b.store.stock > 0) - Number(a.store.stock > 0) || b.store.storeProfit - a.store.storeProfit,
+  );
 }
 
 interface StoreItem {

@@ -2,7 +2,8 @@ import type { ItemRecord as WireItemRecord } from 'tallyvane-api';
 import type { Catalogue, CatalogueItem } from '../catalogue/catalogue';
 import type { AlertField, MarketApi } from './MarketApi';
 import { marketParams } from './families';
-import { minutesSinceTrades, quoteAt, DAY, MINUTE, type ItemParams, type Quote } from './simulator';
+import { dayVolume } from './graphs';
+import { priceAt, quoteAt, DAY, MINUTE, type ItemParams, type Quote } from './simulator';
 import { profitAfterTax } from './tax';
 
 /** The item record of the wire contract, with the item's slug and times as ISO text. */
@@ -107,7 +108,7 @@ export class Market implements MarketApi {
   private buildRecord(item: CatalogueItem, t: number): ItemRecord {
     const p = this.params.get(item.id)!;
     const q = quoteAt(p, t);
-    const since = minutesSinceTrades(p, q, t);
+    const since = { buy: (t - q.lastBuyAt) / MINUTE, sell: (t - q.lastSellAt) / MINUTE };
     return {
       itemId: item.id,
       name: item.name,
@@ -118,7 +119,7 @@ export class Market implements MarketApi {
       overall: q.overall,
       selling: q.selling,
       buying: q.buying,
-      approxProfit: profitAfterTax(q.selling, q.buying),
+      approxProfit: profitAfterTax(q.selling, q.buying, item.id),
       // An unknown limit is left out rather than sent as 0, which would read as "none may be bought".
       ...(item.buyLimit !== undefined ? { buyLimit: item.buyLimit } : {}),
       buyingQuantity: q.buyingQuantity,
@@ -127,8 +128,8 @@ export class Market implements MarketApi {
       highAlch: item.highAlch,
       buyPriceCurrent: since.buy <= CURRENT_PRICE_MINUTES,
       sellPriceCurrent: since.sell <= CURRENT_PRICE_MINUTES,
-      lastKnownBuyTime: new Date(t - since.buy * MINUTE).toISOString(),
-      lastKnownSellTime: new Date(t - since.sell * MINUTE).toISOString(),
+      lastKnownBuyTime: new Date(q.lastBuyAt).toISOString(),
+      lastKnownSellTime: new Date(q.lastSellAt).toISOString(),
     };
   }
 
@@ -166,17 +167,15 @@ export class Market implements MarketApi {
     if (!record || !p) return undefined;
     const t = this.now();
     const change = (ago: number): number => {
-      const then = quoteAt(p, t - ago).overall;
+      const then = priceAt(p, t - ago).overall;
       return then > 0 ? round2(((record.overall - then) / then) * 100) : 0;
     };
     let high = 0;
     let low = Number.POSITIVE_INFINITY;
-    let volume = 0;
     for (let s = t - DAY; s <= t; s += 30 * MINUTE) {
-      const q = quoteAt(p, s);
+      const q = priceAt(p, s);
       high = Math.max(high, q.buying);
       low = Math.min(low, q.selling);
-      volume += (q.buyingQuantity + q.sellingQuantity) / 2;
     }
     const item = this.catalogue.get(itemId)!;
     return {
@@ -188,7 +187,7 @@ export class Market implements MarketApi {
         monthChange: change(30 * DAY),
         dayHigh: high,
         dayLow: low,
-        dayVolume: Math.round(volume),
+        dayVolume: dayVolume(p, t),
       },
       alchProfit: item.highAlch - record.selling,
     };

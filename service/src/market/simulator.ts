@@ -1,13 +1,17 @@
 import type { CatalogueItem } from '../catalogue/catalogue';
-import { hash32, rand01, randSigned, valueNoise } from './noise';
+import * as noise from './noise';
 import { GE_TAX_CAP, GE_TAX_FREE_BELOW, GE_TAX_RATE } from './tax';
+import * as trades from './trades';
+import { DAY, HOUR, MINUTE } from './trades';
+import { dailyVolume, itemKind, type ItemKind } from './volumes';
 
-export const MINUTE = 60_000;
-export const HOUR = 60 * MINUTE;
-export const DAY = 24 * HOUR;
+export { DAY, HOUR, MINUTE };
 
 // Module-level aliases, as in noise.ts: the model runs in tight loops, also inside Jest's sandbox.
-const { ceil, exp, floor, max, min, round, sin, tanh, PI } = Math;
+const { ceil, exp, floor, max, min, round, tanh } = Math;
+// Bound once: compiled to CommonJS, an imported function is otherwise looked up on its module at every call.
+const { hash32, rand01, valueNoise } = noise;
+const { activity, recentTrades } = trades;
 
 /** The most coins one stack can hold: no price may pass it. */
 export const MAX_PRICE = 2_147_483_647;
@@ -40,6 +44,12 @@ export interface ItemParams {
   minGap: number;
   /** Items traded per hour on an average hour. */
   volume: number;
+  kind: ItemKind;
+  /**
+   * Where alchemy holds the price up: the item's high-alchemy value and the rune the spell uses. Absent for
+   * items alching could never pay for, and for the rune itself.
+   */
+  alch?: { value: number; nature: ItemParams };
   /** Strength of the daily and weekly rhythm. */
   rhythm: number;
   phase: number;
@@ -47,16 +57,23 @@ export interface ItemParams {
   link?: PriceLink;
 }
 
-/** The market at one instant for one item. */
-export interface Quote {
+/** The prices at one instant for one item. */
+export interface Prices {
   overall: number;
   /** Offer price: what a trader pays (the lower, quick-buy side). */
   selling: number;
   /** Sell price: what a trader gets (the higher side). */
   buying: number;
-  /** Items bought and sold per hour around this instant. */
+}
+
+/** The market at one instant for one item. */
+export interface Quote extends Prices {
+  /** Items bought and sold in the hour up to this instant: whole trades. */
   buyingQuantity: number;
   sellingQuantity: number;
+  /** Times (ms) of the last buy and the last sell. */
+  lastBuyAt: number;
+  lastSellAt: number;
 }
 
 // Layers of the walk: period and weight of each.
@@ -74,31 +91,14 @@ export function spreadBand(price: number): number {
   return price < 1_000 ? 0.004 : price < 100_000 ? 0.006 : price < 10_000_000 ? 0.008 : 0.012;
 }
 
-/** Share of a buy limit the whole market trades in an hour, by price band. */
-function turnover(price: number): number {
-  return price < 1_000 ? 0.25 : price < 100_000 ? 0.15 : price < 10_000_000 ? 0.5 : price < 100_000_000 ? 0.35 : 0.15;
-}
-
-/** Coins an hour the market puts into one item at most, around which dear items' volumes level off. */
-const VALUE_PER_HOUR = 300_000_000;
-
-/** Stand-in limit for volume only, where the catalogue does not know the real one. */
-function assumedLimit(price: number): number {
-  return price < 1_000 ? 10_000 : price < 100_000 ? 2_000 : price < 10_000_000 ? 50 : 8;
-}
-
 /** Spread and volume for an item at price level `ref`; heavily traded items trade on a narrower spread. */
 export function bandedParams(
   seed: number,
   ref: number,
-  buyLimit: number | undefined,
+  kind: ItemKind,
+  name: string,
 ): Pick<ItemParams, 'ref' | 'spread' | 'volume'> {
-  const limit = buyLimit && buyLimit > 0 ? buyLimit : assumedLimit(ref);
-  // Past a certain worth an hour's trade is bounded by the coins traders hold, not by the limit:
-  // a few hundred an hour at a million, single digits at a hundred million.
-  const base = limit * turnover(ref);
-  const coins = VALUE_PER_HOUR * (0.4 + 1.2 * rand01(seed, 7));
-  const volume = max(1.2, (base / (1 + (base * ref) / coins)) * (0.6 + 0.8 * rand01(seed, 3)));
+  const volume = dailyVolume(kind, name, ref, seed) / 24;
   const flow = volume >= 1_000 ? 0.6 : volume >= 100 ? 0.8 : volume >= 10 ? 1 : 1.6;
   return { ref, volume, spread: spreadBand(ref) * flow * (0.5 + rand01(seed, 2)) };
 }
@@ -108,6 +108,7 @@ export function itemParams(item: CatalogueItem): ItemParams {
   const ref = min(MAX_PRICE, max(1, item.referencePrice));
   // Cheap staples move little, rare pricey items and mid-priced speculation more.
   const volatility = 0.04 + 0.1 * rand01(seed, 1) + (ref > 1_000_000 ? 0.03 : 0);
+  const kind = itemKind(item);
   return {
     id: item.id,
     seed,
@@ -115,7 +116,8 @@ export function itemParams(item: CatalogueItem): ItemParams {
     minGap: 1 + floor(3 * rand01(seed, 6)),
     rhythm: 0.1 + 0.3 * rand01(seed, 4),
     phase: rand01(seed, 5),
-    ...bandedParams(seed, ref, item.buyLimit),
+    kind,
+    ...bandedParams(seed, ref, kind, item.name),
   };
 }
 
@@ -123,13 +125,6 @@ function logWalk(p: ItemParams, t: number): number {
   let v = 0;
   for (let i = 0; i < LAYERS.length; i++) v += LAYERS[i][1] * valueNoise(p.seed, 10 + i, t, LAYERS[i][0]);
   return v * p.volatility * 2.2;
-}
-
-/** Daily (evening peak) and weekly (weekend peak) activity, around 1. */
-function activity(p: ItemParams, t: number): number {
-  const day = sin(((t / DAY + p.phase) % 1) * 2 * PI);
-  const week = sin((((t / DAY + 3) / 7) % 1) * 2 * PI);
-  return 1 + p.rhythm * (0.7 * day + 0.3 * week);
 }
 
 /** Smoothly levels prices off under the ceiling, so the dearest items still move yet never pass the stack limit. */
@@ -148,11 +143,33 @@ function withTax(net: number): number {
 /** Unrounded value at `t`: the item's own walk, or its inputs' value for a product. */
 export function valueAt(p: ItemParams, t: number): number {
   const link = p.link;
-  if (!link) return softCap(p.ref * exp(logWalk(p, t) + 0.004 * (activity(p, t) - 1)));
-  let cost = link.fee;
-  for (const input of link.inputs) cost += input.qty * valueAt(input.params, t);
-  const value = cost * exp(link.premiumAt(t));
-  return softCap(link.taxed ? withTax(value) : value);
+  let value: number;
+  if (!link) value = softCap(p.ref * exp(logWalk(p, t) + 0.004 * (activity(p, t) - 1)));
+  else {
+    let cost = link.fee;
+    for (const input of link.inputs) cost += input.qty * valueAt(input.params, t);
+    const made = cost * exp(link.premiumAt(t));
+    value = softCap(link.taxed ? withTax(made) : made);
+  }
+  const alch = p.alch;
+  return alch && value < reach(alch) ? max(value, alchFloor(p, alch, valueAt(alch.nature, t), t)) : value;
+}
+
+/**
+ * The least an item's offer price holds at: alchers buy anything under its high-alchemy value less the rune,
+ * so the price keeps a little above that, the little drifting over hours.
+ */
+function alchFloor(p: ItemParams, alch: { value: number }, rune: number, t: number): number {
+  return alch.value - rune + ceil(alch.value * 0.0004 * (1 + 3 * rand01(p.seed, 70, floor(t / (3 * HOUR)))));
+}
+
+/** Above this the floor cannot hold the price: it is never more than the value and a sliver. */
+const reach = (alch: { value: number }): number => alch.value * 1.002 + 1;
+
+/** Now and then a seller dumps under the floor for a bucket, before the alchers take the lot. */
+function alchDip(p: ItemParams, alch: { value: number }, bucket: number): number {
+  if (rand01(p.seed, 71, bucket) >= 0.03) return 0;
+  return floor(min(alch.value * 0.005, 400) * rand01(p.seed, 72, bucket));
 }
 
 /**
@@ -169,37 +186,39 @@ export function drift(seed: number, t: number): number {
 
 const toPrice = (n: number): number => min(MAX_PRICE, max(1, round(n)));
 
-/** The quote at time `t` (ms). A pure function of (item, t). */
-export function quoteAt(p: ItemParams, t: number): Quote {
-  const act = activity(p, t);
+/** The prices at time `t` (ms). A pure function of (item, t). */
+export function priceAt(p: ItemParams, t: number): Prices {
   const overall = toPrice(valueAt(p, t));
   const bucket = floor(t / (5 * MINUTE));
   const wanted = round((p.minGap + overall * p.spread) * (0.6 + 0.8 * rand01(p.seed, 20, bucket)));
   // A few coins apart, but never a spread wider than half the price of a very cheap item.
   const gap = max(1, min(wanted, ceil(overall / 2)));
   let selling = max(1, overall - floor(gap / 2));
+  const alch = p.alch;
+  if (alch && selling < reach(alch)) {
+    const least = alchFloor(p, alch, priceAt(alch.nature, t).selling, t) - alchDip(p, alch, bucket);
+    selling = max(selling, least);
+  }
   let buying = selling + gap;
   if (buying > MAX_PRICE) {
     buying = MAX_PRICE;
     selling = max(1, MAX_PRICE - gap);
   }
-  const buyShare = 0.5 + 0.18 * valueNoise(p.seed, 30, t, 6 * HOUR) + 0.07 * randSigned(p.seed, 32, bucket);
-  const flow = p.volume * act * (0.75 + 0.5 * rand01(p.seed, 31, bucket));
-  return {
-    overall: min(buying, max(selling, overall)),
-    selling,
-    buying,
-    buyingQuantity: round(flow * buyShare),
-    sellingQuantity: round(flow * (1 - buyShare)),
-  };
+  return { overall: min(buying, max(selling, overall)), selling, buying };
 }
 
-/** Minutes since the last trade on each side, longer for thinly traded items; a pure function of (item, t). */
-export function minutesSinceTrades(p: ItemParams, q: Quote, t: number): { buy: number; sell: number } {
-  const bucket = floor(t / (5 * MINUTE));
-  const gap = (perHour: number, salt: number): number => {
-    const mean = 60 / max(0.05, perHour);
-    return min(24 * 60, round(mean * 2 * rand01(p.seed, salt, bucket)));
+/** Prices and the last hour's trades at time `t` (ms). A pure function of (item, t). */
+export function quoteAt(p: ItemParams, t: number): Quote {
+  const prices = priceAt(p, t);
+  const recent = recentTrades(p, t);
+  // Written out rather than spread: this runs for every item at every tick.
+  return {
+    overall: prices.overall,
+    selling: prices.selling,
+    buying: prices.buying,
+    buyingQuantity: recent.buys,
+    sellingQuantity: recent.sells,
+    lastBuyAt: recent.lastBuy,
+    lastSellAt: recent.lastSell,
   };
-  return { buy: gap(q.buyingQuantity, 40), sell: gap(q.sellingQuantity, 41) };
 }

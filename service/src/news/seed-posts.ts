@@ -172,7 +172,7 @@ The event runs until the second week of January.`,
     minute: 0,
     markdown: `# Grand Exchange Tax Reminder
 
-Items sold on the Grand Exchange pay a tax of **2%** of the sale price, at most **5,000,000 coins** per item. Items sold for less than **50 coins** pay none.
+Items sold on the Grand Exchange pay a tax of **2%** of the sale price, at most **5,000,000 coins** per item. Items sold for less than **50 coins** pay none, and neither do Old school bonds or the low-level tools (chisel, gardening trowel, glassblowing pipe, hammer, needle, pestle and mortar, rake, saw, secateurs, seed dibber, shears, spade and watering can).
 
 The tax is taken when the offer completes and is shown in the collection box.
 

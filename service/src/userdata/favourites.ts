@@ -1,5 +1,6 @@
 import type { FavouriteItemRecord, ItemRecord } from 'tallyvane-api';
 import type { Queryable, Storage } from '../db/storage';
+import { suggestionOrder } from '../market/flips';
 import type { MarketApi } from '../market/MarketApi';
 import { itemData, type ItemSource } from './items';
 
@@ -86,12 +87,14 @@ export function reorderFavourites(db: Storage, userId: number, ids: number[]): P
 
 /** Tradeable staples the suggestions are drawn from: the market answers only those it knows. */
 const SUGGESTION_POOL = [
-  4151, 11802, 11832, 11834, 12934, 2434, 3024, 6685, 560, 565, 561, 1513, 453, 440, 2353, 1515, 11840, 6570, 4587,
-  1127, 1079, 1163, 1201, 9075, 2572, 6737, 11283, 12926, 13576, 21034,
+  13190, 4151, 11802, 11832, 11834, 12934, 2434, 3024, 6685, 560, 565, 561, 1513, 453, 440, 2353, 1515, 11840, 6570,
+  4587, 1127, 1079, 1163, 1201, 9075, 2572, 6737, 11283, 12926, 13576, 21034, 11785, 11826, 11828, 11830, 12002, 19553,
+  19547, 19544, 19550, 22978, 12924, 11235, 4153, 11920, 6585, 12695, 2444, 12625, 21978, 10925, 385, 13441, 11936,
+  3144, 536, 22124, 1391, 2363, 2361, 21905, 11212,
 ];
 const SUGGESTION_COUNT = 10;
 
-/** Picks the best margins of the pool that the user does not already follow, and stores them. */
+/** Picks the pool's best flips that the user does not already follow, and stores them. */
 export async function refreshSuggestions(
   db: Storage,
   userId: number,
@@ -102,11 +105,10 @@ export async function refreshSuggestions(
       (r) => r.item_id,
     ),
   );
-  const items = market
-    .getItems(SUGGESTION_POOL)
-    .filter((i) => !favourites.has(i.itemId))
-    .sort((a, b) => Number(b.approxProfit ?? 0) - Number(a.approxProfit ?? 0) || a.itemId - b.itemId)
-    .slice(0, SUGGESTION_COUNT);
+  const items = suggestionOrder(market.getItems(SUGGESTION_POOL).filter((i) => !favourites.has(i.itemId))).slice(
+    0,
+    SUGGESTION_COUNT,
+  );
   await db.transaction(async (tx) => {
     await tx.run('DELETE FROM suggested_items WHERE user_id = ?', [userId]);
     if (items.length === 0) return;

@@ -41,11 +41,11 @@ const NEXT: Record<TxStatus, readonly TxStatus[]> = {
 /** A trade is logged as a new buy offer, an already filled one, or a whole completed trade. */
 export const CREATE_STATUSES = ['buying', 'bought', 'sold'] as const;
 
-export function itemProfit(row: Pick<TxRow, 'buy_price' | 'sell_price'>): number {
-  return row.sell_price === null ? 0 : profitAfterTax(row.buy_price, row.sell_price);
+export function itemProfit(row: Pick<TxRow, 'buy_price' | 'sell_price' | 'item_id'>): number {
+  return row.sell_price === null ? 0 : profitAfterTax(row.buy_price, row.sell_price, row.item_id);
 }
 
-export function lineProfit(row: Pick<TxRow, 'buy_price' | 'sell_price' | 'qty'>): number {
+export function lineProfit(row: Pick<TxRow, 'buy_price' | 'sell_price' | 'qty' | 'item_id'>): number {
   return itemProfit(row) * row.qty;
 }
 

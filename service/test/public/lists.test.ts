@@ -5,7 +5,7 @@ import { DECANT_POTIONS } from '../../src/catalogue/recipes/decanting';
 import { HERB_RECIPES } from '../../src/catalogue/recipes/herbs';
 import { ITEM_SETS } from '../../src/catalogue/recipes/item-sets';
 import { PLANK_RECIPES } from '../../src/catalogue/recipes/planks';
-import { POTION_RECIPES } from '../../src/catalogue/recipes/potions';
+import { boughtIngredients, POTION_RECIPES } from '../../src/catalogue/recipes/potions';
 import { SAPLING_RECIPES } from '../../src/catalogue/recipes/saplings';
 import { STORES } from '../../src/catalogue/recipes/stores';
 import { TABLET_RECIPES } from '../../src/catalogue/recipes/tablets';
@@ -113,11 +113,19 @@ describe('list endpoints', () => {
     }
   });
 
-  it('leaves out the secondary only for potions made without one, and keeps store names and pack sizes', async () => {
+  it('counts every bought ingredient of a potion at its count, and keeps store names and pack sizes', async () => {
     const potions = (await server.get('/api/herblore/make-potions')).body.data;
-    expect(potions.some((r: Record<string, unknown>) => !('secondary' in r))).toBe(true);
-    for (const r of potions)
-      if (r.secondary) expect(r.potionCost).toBe(r.primary.data.selling + r.secondary.data.selling);
+    const byName = new Map(POTION_RECIPES.map((r) => [r.potion, r]));
+    const selling = new Map<string, number>();
+    for (const name of new Set(POTION_RECIPES.flatMap((r) => boughtIngredients(r).map(([n]) => n)))) {
+      selling.set(name, (await server.get(`/api/items/search/${encodeURIComponent(name)}`)).body.data[0].selling);
+    }
+    for (const r of potions) {
+      const recipe = byName.get(r.item.data.name)!;
+      expect(r.primary.data.name).toBe(recipe.primary);
+      const cost = boughtIngredients(recipe).reduce((sum, [n, qty]) => sum + qty * selling.get(n)!, 0);
+      expect([r.item.data.name, r.potionCost]).toEqual([r.item.data.name, cost]);
+    }
     const stores = (await server.get('/api/stores/profit')).body.data;
     expect(
       stores.some((r: { store: { qty: number; packName: string } }) => r.store.qty > 1 && r.store.packName !== ''),

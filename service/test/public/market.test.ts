@@ -1,33 +1,50 @@
 import { loadCatalogue } from '../../src/catalogue/catalogue';
 import { Market, MEMO_LIMIT } from '../../src/market/market';
-import { geTax, profitAfterTax } from '../../src/market/tax';
+import { GE_TAX_EXEMPT, geTax, profitAfterTax } from '../../src/market/tax';
+
+const WHIP = 4151;
+const BOND = 13190;
 
 describe('Grand Exchange tax', () => {
   it.each([
-    [0, 0],
-    [49, 0],
-    [50, 1],
-    [99, 1],
-    [100, 2],
-    [1_000_000, 20_000],
-    [249_999_999, 4_999_999],
-    [250_000_000, 5_000_000],
-    [2_147_483_647, 5_000_000],
-  ])('selling at %i gp pays %i gp', (price, tax) => {
-    expect(geTax(price)).toBe(tax);
+    [0, WHIP, 0],
+    [49, WHIP, 0],
+    [50, WHIP, 1],
+    [99, WHIP, 1],
+    [100, WHIP, 2],
+    [1_000_000, WHIP, 20_000],
+    [249_999_999, WHIP, 4_999_999],
+    [250_000_000, WHIP, 5_000_000],
+    [2_147_483_647, WHIP, 5_000_000],
+    [11_500_000, BOND, 0],
+    [400, 1785, 0],
+  ])('selling at %i gp (item %i) pays %i gp', (price, itemId, tax) => {
+    expect(geTax(price, itemId)).toBe(tax);
   });
 
-  it('is taken from the sell price in every profit', () => {
-    expect(profitAfterTax(40, 49)).toBe(9);
-    expect(profitAfterTax(1000, 1100)).toBe(78);
-    expect(profitAfterTax(300_000_000, 300_000_000)).toBe(-5_000_000);
+  it('is taken from the sell price in every profit, except on exempt items', () => {
+    expect(profitAfterTax(40, 49, WHIP)).toBe(9);
+    expect(profitAfterTax(1000, 1100, WHIP)).toBe(78);
+    expect(profitAfterTax(300_000_000, 300_000_000, WHIP)).toBe(-5_000_000);
+    expect(profitAfterTax(11_000_000, 11_500_000, BOND)).toBe(500_000);
+  });
+
+  it('exempts the bond and the low-level tools, each named as the catalogue names it', () => {
+    const catalogue = loadCatalogue();
+    expect([...GE_TAX_EXEMPT.keys()].map((id) => [id, catalogue.get(id)?.name])).toEqual([...GE_TAX_EXEMPT]);
+    expect(GE_TAX_EXEMPT.size).toBe(14);
   });
 });
 
 describe('simulated market', () => {
   const catalogue = loadCatalogue();
-  let clock = Date.UTC(2026, 5, 1, 12, 0, 30);
+  const START = Date.UTC(2026, 5, 1, 12, 0, 30);
+  let clock = START;
   const market = new Market(catalogue, { tickMs: 60_000, publicUrl: 'http://example.test/', clock: () => clock });
+  // Each test moves the clock on from the same start, in whatever order they run.
+  beforeEach(() => {
+    clock = START;
+  });
 
   it('moves "now" in whole ticks', () => {
     expect(market.now()).toBe(Date.UTC(2026, 5, 1, 12, 0, 0));
@@ -41,7 +58,7 @@ describe('simulated market', () => {
     for (const r of market.allItems()) {
       expect(r.buying).toBeGreaterThan(r.selling);
       expect(r.selling).toBeGreaterThanOrEqual(1);
-      expect(r.approxProfit).toBe(profitAfterTax(r.selling, r.buying));
+      expect(r.approxProfit).toBe(profitAfterTax(r.selling, r.buying, r.itemId));
       expect(r.buyPriceCurrent).toBe(market.now() - Date.parse(r.lastKnownBuyTime) <= 30 * 60_000);
     }
   });

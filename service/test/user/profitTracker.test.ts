@@ -201,3 +201,23 @@ describe('favourites', () => {
     expect((await t.req('POST', '/favourite-items', { item_id: 999_999_999 })).statusCode).toBe(422);
   });
 });
+
+describe('suggestions', () => {
+  it('are items a flip pays on after tax, with trades on both sides', async () => {
+    const t = await trader();
+    const items = (await t.req('GET', '/suggested-items')).json().data as {
+      name: string;
+      approxProfit: number;
+      buyingQuantity: number;
+      sellingQuantity: number;
+    }[];
+    expect(items.length).toBeGreaterThan(0);
+    for (const i of items) {
+      expect([i.name, i.approxProfit > 0, Math.min(i.buyingQuantity, i.sellingQuantity) >= 1]).toEqual([
+        i.name,
+        true,
+        true,
+      ]);
+    }
+  });
+});

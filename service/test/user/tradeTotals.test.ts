@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { migrationsFor } from '../../src/db/migrationFiles';
 import { migrate } from '../../src/db/sqlite';
-import { profitAfterTax } from '../../src/market/tax';
+import { GE_TAX_EXEMPT, profitAfterTax } from '../../src/market/tax';
 
 // The kept figures (running profit, per-item and per-user totals) must always equal what a full
 // recount of the trades gives, whatever order trades are written, sold, changed and removed in.
@@ -32,7 +32,7 @@ function recount(db: Db) {
       cumulative.set(r.id, 0);
       continue;
     }
-    const line = profitAfterTax(r.buy_price, r.sell_price as number) * r.qty;
+    const line = profitAfterTax(r.buy_price, r.sell_price as number, r.item_id) * r.qty;
     const total = (running.get(r.user_id) ?? 0) + line;
     running.set(r.user_id, total);
     cumulative.set(r.id, total);
@@ -100,7 +100,8 @@ function randomTrade(rand: () => number) {
   const day = 1 + Math.floor(rand() * 9);
   return {
     user_id: 1 + Math.floor(rand() * 2),
-    item_id: [4151, 560, 2434][Math.floor(rand() * 3)],
+    // The bond and the hammer are sold tax-free.
+    item_id: [4151, 560, 2434, 13190, 2347][Math.floor(rand() * 5)],
     status,
     qty: 1 + Math.floor(rand() * 5),
     buy_price: PRICES[Math.floor(rand() * PRICES.length)],
@@ -142,12 +143,26 @@ describe('kept trade figures', () => {
     expect(kept(db)).toEqual(recount(db));
   });
 
-  it('are filled from the trades already held when the schema is brought up to date', () => {
-    const db = database(34);
+  // Before the kept figures existed, and before the tax-free items were told apart.
+  it.each([34, 62])('are filled from the trades already held when the schema is brought up from step %i', (from) => {
+    const db = database(from);
     addUsers(db, 2);
     const rand = seeded(9);
     for (let i = 0; i < 200; i += 1) insert(db, randomTrade(rand));
     migrate(db);
     expect(kept(db)).toEqual(recount(db));
+  });
+});
+
+describe('tax-free items in the kept figures', () => {
+  it.each(['sqlite', 'postgres'] as const)('are the ones the tax rule exempts (%s)', (engine) => {
+    const latest = migrationsFor(engine)
+      .filter((m) => /GENERATED ALWAYS AS/.test(m.sql) && /line_profit/.test(m.sql))
+      .at(-1)!;
+    const listed = latest.sql
+      .match(/item_id IN \(([\d, ]+)\) THEN 0/)?.[1]
+      .split(',')
+      .map(Number);
+    expect(listed?.sort((a, b) => a - b)).toEqual([...GE_TAX_EXEMPT.keys()].sort((a, b) => a - b));
   });
 });

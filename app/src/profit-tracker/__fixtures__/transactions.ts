@@ -1,8 +1,8 @@
-import type { ActiveTransactions, TransactionRecord, TransactionStatus } from 'tallyvane-api';
+import { profitAfterTax, type ActiveTransactions, type TransactionRecord, type TransactionStatus } from 'tallyvane-api';
 
 let nextId = 1;
 
-/** A trade of one item; figures follow the service's rule of 2% tax on the sell price. */
+/** A trade of one item; figures follow the service's tax rule. */
 export function tx(fields: {
   id?: number;
   status?: TransactionStatus;
@@ -20,8 +20,8 @@ export function tx(fields: {
   const qty = fields.qty ?? 10;
   const buyPrice = fields.buyPrice ?? 100;
   const sellPrice = fields.sellPrice === undefined ? 150 : fields.sellPrice;
-  const itemProfit =
-    fields.itemProfit ?? (sellPrice === null ? 0 : sellPrice - buyPrice - Math.floor(sellPrice * 0.02));
+  const itemId = fields.itemId ?? 4151;
+  const itemProfit = fields.itemProfit ?? (sellPrice === null ? 0 : profitAfterTax(buyPrice, sellPrice, itemId));
   const lineProfit = fields.lineProfit ?? itemProfit * qty;
   return {
     id: fields.id ?? nextId++,
@@ -38,7 +38,7 @@ export function tx(fields: {
       buy: fields.buy === undefined ? '2026-03-05T10:00:00' : fields.buy,
       sold: fields.sold === undefined ? '2026-03-05T13:00:00' : fields.sold,
     },
-    item: { data: { itemId: fields.itemId ?? 4151, name: fields.name ?? 'Abyssal whip' } as never },
+    item: { data: { itemId, name: fields.name ?? 'Abyssal whip' } as never },
   };
 }
 
