@@ -39,6 +39,8 @@ export interface PriceSource {
   /** Points `step` apart within [from, to]. */
   detailed(itemId: number, from: number, to: number, step: number): Promise<GraphPoint[]>;
   candles(itemId: number, duration: Duration, now: number): Promise<Candle[]>;
+  /** Gets ready what an item page's changes need, where that takes a read of the source. */
+  prepareDetail?(itemId: number): Promise<void>;
   /** Bumped whenever figures change between ticks (a read of the source landed), so cached answers go. */
   version(): number;
   /** Brings the figures up to tick `t`. Never rejects: a failing source leaves the last good figures. */
