@@ -14,6 +14,7 @@ import {
   parseLatest,
   parseMapping,
   parseTimeseries,
+  SourceGarbage,
   type BucketEntry,
   type LatestEntry,
   type MappingEntry,
@@ -244,7 +245,9 @@ export class LiveSource implements PriceSource {
   }
 
   private async readLatest(): Promise<void> {
-    const { entries } = parseLatest(await this.deps.client.get('/latest'), this.known);
+    const { entries, rejected } = parseLatest(await this.deps.client.get('/latest'), this.known);
+    // An answer of nothing but bad entries is a broken source, not a quiet market.
+    if (entries.size === 0 && rejected > 0) throw new SourceGarbage(`/latest: all ${rejected} entries invalid`);
     const changed: [number, LatestEntry][] = [];
     for (const [id, e] of entries) {
       const was = this.latest.get(id);
@@ -272,7 +275,8 @@ export class LiveSource implements PriceSource {
     if (seen && t / 1000 < seen + 2 * stepS) return;
     if (t - (this.bucketTried.get(step) ?? 0) < BUCKET_RETRY_MS) return;
     this.bucketTried.set(step, t);
-    const { entries, timestamp } = parseBuckets(await this.deps.client.get(`/${step}`), this.known);
+    const { entries, timestamp, rejected } = parseBuckets(await this.deps.client.get(`/${step}`), this.known);
+    if (entries.size === 0 && rejected > 0) throw new SourceGarbage(`/${step}: all ${rejected} entries invalid`);
     if (timestamp <= seen) return;
     const rows: [number, number, BucketEntry][] = [...entries].map(([id, b]) => [id, timestamp, b]);
     const keep = step === '5m' ? STEP_MS['5m'] : HOURLY_KEEP_MS;
@@ -308,8 +312,8 @@ export class LiveSource implements PriceSource {
             `history-${key}`,
             String(now),
           );
+          // Only the tick's reads end an outage: a series answering says nothing of the latest prices.
           await this.deps.store.pruneBuckets(step, (now - KEEP_MS[step]) / 1000);
-          this.health.succeeded();
         } catch (err) {
           this.health.failed(err);
         }

@@ -1,5 +1,6 @@
-/** Longest pause between tries while the source is failing. */
+/** Longest pause between tries while the source is failing (or sixteen ticks, where that is shorter). */
 export const MAX_BACKOFF_MS = 5 * 60_000;
+const MAX_BACKOFF_TICKS = 16;
 
 /**
  * Whether the source is up, and when to try it again while it is not: one log line when an outage starts and
@@ -28,7 +29,8 @@ export class SourceHealth {
   failed(err: unknown): void {
     this.failures++;
     const now = this.clock();
-    const wait = Math.min(MAX_BACKOFF_MS, this.tickMs * 2 ** (this.failures - 1));
+    const cap = Math.min(MAX_BACKOFF_MS, this.tickMs * MAX_BACKOFF_TICKS);
+    const wait = Math.min(cap, this.tickMs * 2 ** Math.min(this.failures - 1, 30));
     this.nextTry = now + wait - 1;
     if (this.down) return;
     this.down = true;

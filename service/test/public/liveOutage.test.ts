@@ -1,0 +1,156 @@
+import path from 'node:path';
+import type { PriceStandIn, StandInMode } from '../PriceStandIn';
+import { tempDir } from '../helpers';
+import { call, startService, type Harness } from '../user/harness';
+import { liveSettings, standIn, until, WHIP, NATURE } from '../liveHarness';
+
+let source: PriceStandIn;
+let h: Harness;
+
+beforeAll(async () => {
+  source = await standIn();
+  h = await startService(liveSettings(source, { marketTickMs: 80 }));
+});
+afterAll(async () => {
+  await h.close();
+  h.cleanup();
+  await source.close();
+});
+
+/** Every public read a screen makes, with its status. */
+const ROUTES = [
+  `/api/items/${WHIP}`,
+  `/api/items/${WHIP}?detail=true`,
+  '/api/items',
+  `/api/items/search/whip`,
+  `/api/graph/${WHIP}/day`,
+  `/api/graph/${WHIP}/week`,
+  `/api/graph/candlestick/${WHIP}/day`,
+  '/api/stats',
+  '/api/market-watch',
+  '/names/prefetch',
+];
+
+async function answers(): Promise<{ url: string; status: number }[]> {
+  return Promise.all(
+    ROUTES.map(async (url) => ({ url, status: (await call(h.app, { method: 'GET', url })).statusCode })),
+  );
+}
+
+const whip = async () => (await call(h.app, { method: 'GET', url: `/api/items/${WHIP}` })).json().data;
+const outageLines = () =>
+  h
+    .logs()
+    .split('\n')
+    .filter((l) => l.includes('Price source unavailable'));
+const backLines = () =>
+  h
+    .logs()
+    .split('\n')
+    .filter((l) => l.includes('Price source back'));
+
+describe('live market while its source fails', () => {
+  it('keeps answering with the last good data through refusals, hangs and garbage, then resumes', async () => {
+    await until(whip, (r) => r.selling === 1_500_000);
+    // The graphs were read once while the source was up; they are kept.
+    const dayBefore = (await call(h.app, { method: 'GET', url: `/api/graph/${WHIP}/day` })).json().data;
+    expect(dayBefore.length).toBeGreaterThan(280);
+    const sellTime = (await whip()).lastKnownSellTime;
+
+    const phases: [string, () => Promise<void>][] = [
+      ['refused', () => source.refuse()],
+      ['hanging', async () => ((source.mode = 'hang'), await source.start())],
+      ...(['garbage', 'wrong-types', 'out-of-range', 'unknown-ids', 'error'] as StandInMode[]).map(
+        (mode): [string, () => Promise<void>] => [mode, async () => void (source.mode = mode)],
+      ),
+    ];
+    for (const [name, enter] of phases) {
+      const before = source.count('/api/v1/osrs/latest');
+      await enter();
+      // The source has been asked in this state (backing off, it is asked at most sixteen ticks apart); a
+      // refusing source cannot count, so there the market ticks a few times instead.
+      if (name === 'refused') {
+        const ticks = { n: 0 };
+        const off = h.app.market.onTick(() => ticks.n++);
+        await until(
+          () => ticks.n,
+          (n) => n >= 3,
+        );
+        off();
+      } else {
+        await until(
+          () => source.count('/api/v1/osrs/latest'),
+          (n) => n > before,
+          10_000,
+        );
+      }
+      expect({ name, answers: await answers() }).toEqual({
+        name,
+        answers: ROUTES.map((url) => ({ url, status: 200 })),
+      });
+      const r = await whip();
+      // Last good prices, and their own (ageing) trade times: nothing invented, nothing lost.
+      expect(r).toMatchObject({ selling: 1_500_000, buying: 1_530_000, lastKnownSellTime: sellTime });
+      expect((await call(h.app, { method: 'GET', url: `/api/graph/${WHIP}/day` })).json().data).toHaveLength(
+        dayBefore.length,
+      );
+    }
+    expect(outageLines()).toHaveLength(1);
+    expect(backLines()).toHaveLength(0);
+
+    source.mode = 'ok';
+    source.setPrices(WHIP, { low: 1_490_000, high: 1_520_000 });
+    // The back-off is bounded: the source is tried again within sixteen ticks.
+    await until(whip, (r) => r.selling === 1_490_000, 10_000);
+    expect(outageLines()).toHaveLength(1);
+    expect(backLines()).toHaveLength(1);
+    // A log line names what failed, never the address, the User-Agent or an answer's body.
+    expect(outageLines()[0]).not.toMatch(/127\.0\.0\.1|tallyvane-tests|"high"/);
+  });
+});
+
+describe('live market across a restart with the source down', () => {
+  it('serves the stored prices, items and history it had before', async () => {
+    const own = await standIn();
+    const tmp = tempDir();
+    const dataDir = path.join(tmp.dir, 'data');
+    try {
+      own.addItem(30_999_002, 'Faded test relic', { low: 700, high: 760 });
+      const first = await startService(liveSettings(own), dataDir);
+      const read = (app: Harness['app'], url: string) => call(app, { method: 'GET', url }).then((r) => r.json());
+      await until(
+        () => read(first.app, '/api/items/search/faded'),
+        (b) => b.data.length === 1 && b.data[0].selling === 700,
+      );
+      await until(
+        () => read(first.app, `/api/items/${NATURE}`),
+        (b) => b.data.buyingQuantity > 0,
+      );
+      const graph = (await read(first.app, `/api/graph/${NATURE}/week`)).data;
+      const record = (await read(first.app, `/api/items/${NATURE}`)).data;
+      await first.close();
+
+      await own.refuse();
+      const second = await startService(liveSettings(own), dataDir);
+      try {
+        const again = await until(
+          () => read(second.app, `/api/items/${NATURE}`),
+          (b) => b.data.selling > 0,
+        );
+        expect(again.data).toMatchObject({
+          selling: record.selling,
+          buying: record.buying,
+          buyingQuantity: record.buyingQuantity,
+          lastKnownBuyTime: record.lastKnownBuyTime,
+        });
+        expect((await read(second.app, '/api/items/search/faded')).data[0]).toMatchObject({ selling: 700 });
+        expect((await read(second.app, `/api/graph/${NATURE}/week`)).data).toEqual(graph);
+      } finally {
+        await second.close();
+      }
+    } finally {
+      tmp.cleanup();
+      await own.close();
+    }
+  });
+});
