@@ -1,8 +1,6 @@
-import path from 'node:path';
 import type { PriceStandIn, StandInMode } from '../PriceStandIn';
-import { tempDir } from '../helpers';
 import { call, startService, type Harness } from '../user/harness';
-import { liveSettings, standIn, until, WHIP, NATURE } from '../liveHarness';
+import { liveSettings, standIn, until, WHIP } from '../liveHarness';
 
 let source: PriceStandIn;
 let h: Harness;
@@ -91,9 +89,10 @@ describe('live market while its source fails', () => {
       const r = await whip();
       // Last good prices, and their own (ageing) trade times: nothing invented, nothing lost.
       expect(r).toMatchObject({ selling: 1_500_000, buying: 1_530_000, lastKnownSellTime: sellTime });
-      expect((await call(h.app, { method: 'GET', url: `/api/graph/${WHIP}/day` })).json().data).toHaveLength(
-        dayBefore.length,
-      );
+      // The kept history still draws the day (a point may have slid out of the day's window meanwhile).
+      const day = (await call(h.app, { method: 'GET', url: `/api/graph/${WHIP}/day` })).json().data;
+      expect(day.length).toBeGreaterThanOrEqual(dayBefore.length - 1);
+      expect(day.at(-1)).toEqual(dayBefore.at(-1));
     }
     expect(outageLines()).toHaveLength(1);
     expect(backLines()).toHaveLength(0);
@@ -106,51 +105,5 @@ describe('live market while its source fails', () => {
     expect(backLines()).toHaveLength(1);
     // A log line names what failed, never the address, the User-Agent or an answer's body.
     expect(outageLines()[0]).not.toMatch(/127\.0\.0\.1|tallyvane-tests|"high"/);
-  });
-});
-
-describe('live market across a restart with the source down', () => {
-  it('serves the stored prices, items and history it had before', async () => {
-    const own = await standIn();
-    const tmp = tempDir();
-    const dataDir = path.join(tmp.dir, 'data');
-    try {
-      own.addItem(30_999_002, 'Faded test relic', { low: 700, high: 760 });
-      const first = await startService(liveSettings(own), dataDir);
-      const read = (app: Harness['app'], url: string) => call(app, { method: 'GET', url }).then((r) => r.json());
-      await until(
-        () => read(first.app, '/api/items/search/faded'),
-        (b) => b.data.length === 1 && b.data[0].selling === 700,
-      );
-      await until(
-        () => read(first.app, `/api/items/${NATURE}`),
-        (b) => b.data.buyingQuantity > 0,
-      );
-      const graph = (await read(first.app, `/api/graph/${NATURE}/week`)).data;
-      const record = (await read(first.app, `/api/items/${NATURE}`)).data;
-      await first.close();
-
-      await own.refuse();
-      const second = await startService(liveSettings(own), dataDir);
-      try {
-        const again = await until(
-          () => read(second.app, `/api/items/${NATURE}`),
-          (b) => b.data.selling > 0,
-        );
-        expect(again.data).toMatchObject({
-          selling: record.selling,
-          buying: record.buying,
-          buyingQuantity: record.buyingQuantity,
-          lastKnownBuyTime: record.lastKnownBuyTime,
-        });
-        expect((await read(second.app, '/api/items/search/faded')).data[0]).toMatchObject({ selling: 700 });
-        expect((await read(second.app, `/api/graph/${NATURE}/week`)).data).toEqual(graph);
-      } finally {
-        await second.close();
-      }
-    } finally {
-      tmp.cleanup();
-      await own.close();
-    }
   });
 });

@@ -85,10 +85,17 @@ export class LiveSource implements PriceSource {
   private loaded: Promise<void> | undefined;
   private stopped = false;
   private running: Promise<void> | undefined;
+  private leading = false;
+  private storeFailure: string | undefined;
 
   constructor(private readonly deps: LiveSourceDeps) {
     this.clock = deps.clock ?? Date.now;
     this.health = new SourceHealth(deps.log, deps.tickMs, this.clock);
+  }
+
+  /** Whether this instance polled the source at its last tick. */
+  get polls(): boolean {
+    return this.leading;
   }
 
   get catalogue(): Catalogue {
@@ -202,11 +209,15 @@ export class LiveSource implements PriceSource {
     try {
       this.loaded ??= this.loadStored();
       await this.loaded;
-      if (await this.deps.leader.leads()) await this.poll(t);
+      this.leading = await this.deps.leader.leads();
+      if (this.leading) await this.poll(t);
       else await this.follow();
+      this.storeFailure = undefined;
     } catch (err) {
-      // A database hiccup: the figures in memory stay, the next tick tries again.
-      this.deps.log(`Market figures not refreshed: ${(err as Error).message}`);
+      // A database hiccup: the figures in memory stay, the next tick tries again; said once, not every tick.
+      const message = (err as Error).message;
+      if (message !== this.storeFailure) this.deps.log(`Market figures not refreshed: ${message}`);
+      this.storeFailure = message;
     }
   }
 

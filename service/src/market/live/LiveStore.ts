@@ -97,7 +97,7 @@ export class LiveStore {
     const rows = await this.db.all<Record<string, unknown>>(
       `SELECT item_id, ts_s, avg_high, high_volume, avg_low, low_volume FROM market_buckets
        WHERE step = ? AND ts_s >= ?${itemId === undefined ? '' : ' AND item_id = ?'} ORDER BY ts_s`,
-      itemId === undefined ? [step, fromS] : [step, fromS, itemId],
+      itemId === undefined ? [step, Math.floor(fromS)] : [step, Math.floor(fromS), itemId],
     );
     return rows.map((r) => ({
       id: Number(r.item_id),
@@ -110,7 +110,7 @@ export class LiveStore {
   }
 
   async pruneBuckets(step: string, beforeS: number): Promise<void> {
-    await this.db.run('DELETE FROM market_buckets WHERE step = ? AND ts_s < ?', [step, beforeS]);
+    await this.db.run('DELETE FROM market_buckets WHERE step = ? AND ts_s < ?', [step, Math.floor(beforeS)]);
   }
 }
 
