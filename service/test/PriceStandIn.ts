@@ -125,8 +125,9 @@ export class PriceStandIn {
     this.counts.set(url.pathname, (this.counts.get(url.pathname) ?? 0) + 1);
     this.userAgents.push(String(req.headers['user-agent'] ?? ''));
     if (url.pathname.startsWith('/images/')) {
-      this.iconRequests.push(decodeURIComponent(url.pathname.slice('/images/'.length)));
-      return this.picture(res);
+      const name = decodeURIComponent(url.pathname.slice('/images/'.length));
+      this.iconRequests.push(name);
+      return this.picture(res, name);
     }
     // The real API refuses clients that do not say who they are.
     if (!req.headers['user-agent']) return this.send(res, 403, { error: 'Please set a descriptive User-Agent' });
@@ -200,12 +201,13 @@ export class PriceStandIn {
     this.send(res, 200, { data, itemId: id });
   }
 
-  /** A 1x1 PNG: enough to tell a fetched picture from a generated one. */
-  private picture(res: http.ServerResponse): void {
-    const png = Buffer.from(
+  /** A 1x1 PNG, its name after the end (so each file differs): enough to tell a fetched picture from a made one. */
+  private picture(res: http.ServerResponse, name: string): void {
+    const dot = Buffer.from(
       'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
       'base64',
     );
+    const png = Buffer.concat([dot, Buffer.from(name)]);
     res.writeHead(200, { 'content-type': 'image/png', 'content-length': png.length }).end(png);
   }
 

@@ -4,6 +4,7 @@ import { MARKET_SOURCE_LOCK, PostgresAlertLeader, soleLeader } from '../alerts/A
 import { freshCatalogue, loadCatalogue } from '../catalogue/catalogue';
 import type { PostgresStorage } from '../db/postgres';
 import { IconStore } from '../icons/icons';
+import { LiveIcons } from '../icons/LiveIcons';
 import { seedNewsPosts } from '../news/news';
 import { ActivityTracker, SharedActivity, type Activity } from '../market/activity';
 import { Market } from '../market/market';
@@ -36,6 +37,8 @@ declare module 'fastify' {
     publicData: PublicData;
     /** What the rest of the service reads from the market. */
     market: MarketApi;
+    /** The live source's real item pictures, when an address for them is configured. */
+    liveIcons?: LiveIcons;
   }
 }
 
@@ -73,6 +76,7 @@ async function setUp(app: FastifyInstance): Promise<void> {
     config.dataDir,
     catalogue.items.map((i) => i.id),
   );
+  if (live) followMapping(app, live, icons);
   // Instances sharing a database count their callers together.
   const activity: Activity = db.engine === 'postgres' ? new SharedActivity(db) : new ActivityTracker();
   await seedNewsPosts(db);
@@ -116,6 +120,27 @@ async function setUp(app: FastifyInstance): Promise<void> {
 }
 
 export const marketPlugin = fp(setUp, { name: 'market', dependencies: ['database'], decorators: { fastify: ['ctx'] } });
+
+/** New items of a live mapping get icons; with a picture address configured, the mapping's real pictures. */
+function followMapping(app: FastifyInstance, live: LiveSource, icons: IconStore): void {
+  const { config } = app.ctx;
+  const ids = (): number[] => live.catalogue.items.map((i) => i.id);
+  const pictures = config.marketIconUrl
+    ? new LiveIcons({
+        dataDir: config.dataDir,
+        iconUrl: config.marketIconUrl,
+        userAgent: config.marketUserAgent!,
+        timeoutMs: config.marketSourceTimeoutMs,
+        icons,
+        log: (line) => app.log.warn(line),
+      })
+    : undefined;
+  live.onMapping((items) => {
+    if (pictures) void pictures.update(items, ids);
+    else icons.usePictures(ids(), new Map());
+  });
+  app.decorate('liveIcons', pictures);
+}
 
 function portOf(url: string): string | undefined {
   try {

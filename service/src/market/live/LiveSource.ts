@@ -58,8 +58,6 @@ export interface LiveSourceDeps {
   log: (line: string) => void;
   tickMs: number;
   clock?: () => number;
-  /** Told when the mapping brought new or changed items (icons follow it). */
-  onMapping?: (items: readonly MappingEntry[]) => void;
 }
 
 /**
@@ -87,10 +85,17 @@ export class LiveSource implements PriceSource {
   private running: Promise<void> | undefined;
   private leading = false;
   private storeFailure: string | undefined;
+  private mappingListener: ((items: readonly MappingEntry[]) => void) | undefined;
 
   constructor(private readonly deps: LiveSourceDeps) {
     this.clock = deps.clock ?? Date.now;
     this.health = new SourceHealth(deps.log, deps.tickMs, this.clock);
+  }
+
+  /** Told when the mapping brought new items or changed pictures (icons follow it). */
+  onMapping(listener: (items: readonly MappingEntry[]) => void): void {
+    this.mappingListener = listener;
+    if (this.mapping.length) listener(this.mapping);
   }
 
   /** Whether this instance polled the source at its last tick. */
@@ -393,7 +398,7 @@ export class LiveSource implements PriceSource {
     );
     this.changes++;
     const changed = items.filter((m) => byId.get(m.id)?.icon !== m.icon);
-    if (changed.length) this.deps.onMapping?.(items);
+    if (changed.length) this.mappingListener?.(items);
   }
 
   private applyBucket(step: '5m' | '1h', ts: number, entries: Map<number, BucketEntry>): void {

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { notFound } from '../../http/replies';
+import { pictureType } from '../../icons/icons';
 
 /** Files outside /api: the name list, the app manifest, icon bundles and single icons. */
 export async function registerStaticFiles(app: FastifyInstance): Promise<void> {
@@ -38,6 +39,6 @@ export async function registerStaticFiles(app: FastifyInstance): Promise<void> {
     const m = /^(\d{1,9})\.gif$/.exec(req.params.file);
     const gif = m ? icons.gif(Number(m[1])) : undefined;
     if (!gif) return notFound(reply);
-    return reply.type('image/gif').header('cache-control', 'public, max-age=86400').send(gif);
+    return reply.type(pictureType(gif)).header('cache-control', 'public, max-age=86400').send(gif);
   });
 }
