@@ -122,6 +122,7 @@ export class PriceStandIn {
 
   private answer(req: http.IncomingMessage, res: http.ServerResponse): void {
     const url = new URL(req.url ?? '/', 'http://stand-in');
+    if (url.pathname.startsWith('/control/')) return this.control(req, res, url.pathname);
     this.counts.set(url.pathname, (this.counts.get(url.pathname) ?? 0) + 1);
     this.userAgents.push(String(req.headers['user-agent'] ?? ''));
     if (url.pathname.startsWith('/images/')) {
@@ -151,6 +152,36 @@ export class PriceStandIn {
       default:
         return this.send(res, 404, { error: 'not found' });
     }
+  }
+
+  /** Control from another process (journeys, benchmarks): counts, User-Agents, new prices, new items. */
+  private control(req: http.IncomingMessage, res: http.ServerResponse, pathname: string): void {
+    if (req.method === 'GET' && pathname === '/control/state') {
+      return this.send(res, 200, {
+        counts: Object.fromEntries(this.counts),
+        userAgents: [...new Set(this.userAgents)],
+      });
+    }
+    let body = '';
+    req.on('data', (c: Buffer) => (body += c.toString('utf8')));
+    req.on('end', () => {
+      try {
+        const input = JSON.parse(body || '{}') as {
+          id: number;
+          name?: string;
+          low: number;
+          high: number;
+          mode?: StandInMode;
+        };
+        if (pathname === '/control/prices') this.setPrices(input.id, input);
+        else if (pathname === '/control/items') this.addItem(input.id, input.name ?? `Item ${input.id}`, input);
+        else if (pathname === '/control/mode' && input.mode) this.mode = input.mode;
+        else return this.send(res, 404, { error: 'unknown control' });
+        this.send(res, 200, { ok: true });
+      } catch {
+        this.send(res, 400, { error: 'bad control body' });
+      }
+    });
   }
 
   private latestData(): Record<string, unknown> {
