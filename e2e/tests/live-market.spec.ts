@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { ChildProcess } from 'node:child_process';
 import { startService } from '../../scripts/start-service.mjs';
-import { expect, test as base } from '../support/fixtures';
+import { expect, test as base, type Page } from '../support/fixtures';
 import { startPriceStandIn, type StandInProcess } from '../support/priceStandIn';
 import { signInAsDemo } from './accountSteps';
 
@@ -63,8 +63,7 @@ const test = base.extend<object, { live: LiveService }>({
 // The graph screen is a landscape page.
 test.use({ viewport: { width: 844, height: 390 } });
 
-const visible = (page: import('@playwright/test').Page, testId: string) =>
-  page.getByTestId(testId).filter({ visible: true }).last();
+const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true }).last();
 const numberFormat = (value: number) => value.toLocaleString('en-US', { maximumFractionDigits: 2 });
 
 test('on live data: search finds a source-only item, its page shows the source figures, its graph the source history', async ({
