@@ -39,6 +39,8 @@ export class PriceStandIn {
   /** Icon files asked for. */
   readonly iconRequests: string[] = [];
   mode: StandInMode = 'ok';
+  /** Every /latest answer moves every price by a coin and stamps it now, as a busy market would. */
+  drift = false;
   private server: http.Server | undefined;
   private readonly sockets = new Set<Socket>();
   private port = 0;
@@ -141,6 +143,7 @@ export class PriceStandIn {
     const path = url.pathname.replace(/^\/api\/v1\/osrs/, '');
     switch (path) {
       case '/latest':
+        if (this.drift) this.move();
         return this.send(res, 200, { data: this.latestData() });
       case '/mapping':
         return this.send(res, 200, [...this.items.values()]);
@@ -182,6 +185,15 @@ export class PriceStandIn {
         this.send(res, 400, { error: 'bad control body' });
       }
     });
+  }
+
+  private move(): void {
+    const now = Math.floor(this.clock() / 1000);
+    for (const l of this.latest.values()) {
+      const step = (now + (l.low ?? 0)) % 2 === 0 ? 1 : -1;
+      if (l.high !== null) ((l.high = Math.max(2, l.high + step)), (l.highTime = now));
+      if (l.low !== null) ((l.low = Math.max(1, l.low + step)), (l.lowTime = now));
+    }
   }
 
   private latestData(): Record<string, unknown> {
