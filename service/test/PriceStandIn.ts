@@ -191,8 +191,14 @@ export class PriceStandIn {
     const now = Math.floor(this.clock() / 1000);
     for (const l of this.latest.values()) {
       const step = (now + (l.low ?? 0)) % 2 === 0 ? 1 : -1;
-      if (l.high !== null) ((l.high = Math.max(2, l.high + step)), (l.highTime = now));
-      if (l.low !== null) ((l.low = Math.max(1, l.low + step)), (l.lowTime = now));
+      if (l.high !== null) {
+        l.high = Math.max(2, l.high + step);
+        l.highTime = now;
+      }
+      if (l.low !== null) {
+        l.low = Math.max(1, l.low + step);
+        l.lowTime = now;
+      }
     }
   }
 
