@@ -22,7 +22,7 @@ describePostgres('live market with several instances on one database', () => {
 
   const nature = async (h: Harness) => (await call(h.app, { method: 'GET', url: `/api/items/${NATURE}` })).json().data;
 
-  it('has one instance poll the source: one /latest per tick for both, and both show what it read', async () => {
+  it('has one instance poll (one /latest per tick for both), both show what it read, another takes over when it stops', async () => {
     await until(
       async () => [await nature(a), await nature(b)],
       ([x, y]) => x.selling === 180 && y.selling === 180,
@@ -49,11 +49,13 @@ describePostgres('live market with several instances on one database', () => {
     );
     expect([x.buying, y.buying]).toEqual([197, 197]);
     expect(x.lastKnownSellTime).toBe(y.lastKnownSellTime);
-  });
 
-  it('lets the other instance take over the polling when the polling one stops', async () => {
+    // The polling instance stops: the other takes the lock at its next tick and polls.
+    await until(
+      () => [a.app.publicData.live!.polls, b.app.publicData.live!.polls],
+      ([p, q]) => p !== q,
+    );
     const leader = a.app.publicData.live!.polls ? a : b;
-    expect(a.app.publicData.live!.polls).not.toBe(b.app.publicData.live!.polls);
     const other = leader === a ? b : a;
     await leader.close();
     source.setPrices(NATURE, { low: 175, high: 179 });

@@ -74,6 +74,8 @@ describe('live market fed by the price API', () => {
     try {
       const shown = await until(
         async () => ({
+          // Ticks told before these reads began: the change must be in by the second.
+          ticks: counter.ticks(),
           page: (await get(`/api/items/${NATURE}?detail=true`)).body.data,
           table: (await get('/api/items')).body.data.find((r: { itemId: number }) => r.itemId === NATURE),
           multi: (await get(`/api/items/multi/${NATURE},${WHIP}`)).body.data[0],
@@ -81,7 +83,7 @@ describe('live market fed by the price API', () => {
         (v) => v.page.selling === 201 && v.table.selling === 201 && v.multi.buying === 209,
       );
       expect(shown.table.buying).toBe(209);
-      expect(counter.ticks()).toBeLessThanOrEqual(2);
+      expect(shown.ticks).toBeLessThanOrEqual(2);
     } finally {
       counter.stop();
     }
