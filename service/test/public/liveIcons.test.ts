@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { unzipSync } from 'fflate';
 import { tempDir } from '../helpers';
+import { freshDatabase, testDatabaseUrl, type TestDatabase } from '../pgDatabase';
 import { call, startService, type Harness } from '../user/harness';
 import { liveSettings, standIn, until, WHIP } from '../liveHarness';
 import type { PriceStandIn } from '../PriceStandIn';
@@ -21,19 +22,25 @@ async function bundle(h: Harness): Promise<{ hash: string; files: Record<string,
 describe('item pictures of a live source', () => {
   let source: PriceStandIn;
   let tmp: ReturnType<typeof tempDir>;
+  // Each test's services keep their mapping in a database of their own, also in the PostgreSQL run.
+  let db: TestDatabase | undefined;
   beforeEach(async () => {
     source = await standIn();
     tmp = tempDir();
+    db = testDatabaseUrl ? await freshDatabase() : undefined;
   });
   afterEach(async () => {
     tmp.cleanup();
     await source.close();
+    await db?.drop();
   });
+  const settings = (extra: Parameters<typeof liveSettings>[1] = {}) =>
+    liveSettings(source, { ...extra, ...(db ? { databaseUrl: db.url } : {}) });
 
   it('are fetched once into DATA_DIR, served by the icon route and bundle, and kept across a restart', async () => {
     const dataDir = path.join(tmp.dir, 'data');
-    const settings = liveSettings(source, { marketIconUrl: source.iconUrl });
-    const first = await startService(settings, dataDir);
+    const withIcons = settings({ marketIconUrl: source.iconUrl });
+    const first = await startService(withIcons, dataDir);
     try {
       await until(
         () => picture(first, WHIP),
@@ -55,7 +62,7 @@ describe('item pictures of a live source', () => {
     }
 
     source.iconRequests.length = 0;
-    const second = await startService(settings, dataDir);
+    const second = await startService(withIcons, dataDir);
     try {
       await until(
         () => picture(second, WHIP),
@@ -83,7 +90,7 @@ describe('item pictures of a live source', () => {
 
   it('are generated without a picture address, also for items the mapping adds', async () => {
     source.addItem(30_999_003, 'Dusty test relic', { low: 10, high: 12 });
-    const h = await startService(liveSettings(source), path.join(tmp.dir, 'data'));
+    const h = await startService(settings(), path.join(tmp.dir, 'data'));
     try {
       await until(
         () => picture(h, 30_999_003),
