@@ -1,13 +1,16 @@
 import type { PriceStandIn, StandInMode } from '../PriceStandIn';
-import { call, startService, type Harness } from '../user/harness';
+import { call, newUser, startService, type Harness } from '../user/harness';
+import { LISTS } from '../../src/market/lists';
 import { liveSettings, standIn, until, WHIP } from '../liveHarness';
 
 let source: PriceStandIn;
 let h: Harness;
+let key: string;
 
 beforeAll(async () => {
   source = await standIn();
   h = await startService(liveSettings(source, { marketTickMs: 80 }));
+  key = (await newUser(h.app, h.dataDir, 'Watcher')).key;
 });
 afterAll(async () => {
   await h.close();
@@ -15,8 +18,12 @@ afterAll(async () => {
   await source.close();
 });
 
-/** Every public read a screen makes, with its status. */
+/** Every market read a screen makes: items, every list, graphs, boards, indexes, stats, names and the dashboard. */
 const ROUTES = [
+  ...Object.keys(LISTS).map((p) => `/api/${p}`),
+  '/api/leaderboard',
+  `/api/leaderboard/rank/${WHIP}`,
+  '/api/dashboard',
   `/api/items/${WHIP}`,
   `/api/items/${WHIP}?detail=true`,
   '/api/items',
@@ -31,7 +38,7 @@ const ROUTES = [
 
 async function answers(): Promise<{ url: string; status: number }[]> {
   return Promise.all(
-    ROUTES.map(async (url) => ({ url, status: (await call(h.app, { method: 'GET', url })).statusCode })),
+    ROUTES.map(async (url) => ({ url, status: (await call(h.app, { method: 'GET', url, key })).statusCode })),
   );
 }
 
