@@ -65,7 +65,12 @@ export class PriceStandIn {
   }
 
   /** Adds an item to the mapping and gives it a last trade on each side. */
-  addItem(id: number, name: string, prices: { low: number; high: number }, extra: Partial<StandInItem> = {}): void {
+  addItem(
+    id: number,
+    name: string,
+    prices: { low: number | null; high: number | null },
+    extra: Partial<StandInItem> = {},
+  ): void {
     this.items.set(id, {
       id,
       name,

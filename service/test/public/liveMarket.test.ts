@@ -56,6 +56,20 @@ describe('live market fed by the price API', () => {
     );
   });
 
+  it('shows a side that has never traded at the other side’s price, never as current and with no trade time', async () => {
+    const id = 30_999_004;
+    source.addItem(id, 'Lopsided test relic', { low: null, high: 300 });
+    await h.app.ctx.db.run("UPDATE market_source_state SET value = '0' WHERE name = 'mapping-read-at'");
+    const r = await until(
+      () => item(id),
+      (x) => x?.buying === 300,
+    );
+    expect(r).toMatchObject({ selling: 300, buyPriceCurrent: true, sellPriceCurrent: false, lastKnownSellTime: null });
+    // Lists skip what cannot be flipped: it has no trade on one side.
+    const margins = (await get('/api/highest-margins')).body.data as { itemId: number }[];
+    expect(margins.some((m) => m.itemId === id)).toBe(false);
+  });
+
   it('sends the configured User-Agent on every request', async () => {
     await until(
       () => source.count('/api/v1/osrs/latest'),
