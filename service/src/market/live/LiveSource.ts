@@ -4,7 +4,8 @@ import type { AlertLeader } from '../../alerts/AlertLeader';
 import type { Catalogue, CatalogueItem } from '../../catalogue/catalogue';
 import type { Candle, Duration } from '../graphs';
 import type { DayRange, PriceSource, SeriesAnswer, SourceQuote } from '../PriceSource';
-import { DAY, HOUR, MINUTE } from '../simulator';
+import { DAY, HOUR } from '../simulator';
+import { LiveHistory, STEP_MS, type Timestep } from './LiveHistory';
 import { regrid, toCandles, toPoints, weightedPrice } from './livePoints';
 import type { LiveStore } from './LiveStore';
 import { SourceHealth } from './SourceHealth';
@@ -13,16 +14,12 @@ import {
   parseBuckets,
   parseLatest,
   parseMapping,
-  parseTimeseries,
   SourceGarbage,
   type BucketEntry,
   type LatestEntry,
   type MappingEntry,
   type TimeseriesEntry,
 } from './sourceParse';
-
-type Timestep = '5m' | '1h' | '6h' | '24h';
-const STEP_MS: Record<Timestep, number> = { '5m': 5 * MINUTE, '1h': HOUR, '6h': 6 * HOUR, '24h': DAY };
 
 /** Which of the source's series draws each graph duration: the finest whose 365 points cover it. */
 const DURATION_STEP: Record<Duration, { step: Timestep; span: number }> = {
@@ -33,21 +30,12 @@ const DURATION_STEP: Record<Duration, { step: Timestep; span: number }> = {
   year: { step: '24h', span: 365 * DAY },
 };
 
-/** How long each kept history goes back; the 5-minute one covers the longest detailed request. */
-const KEEP_MS: Record<Timestep, number> = {
-  '5m': 62 * DAY,
-  '1h': 400 * DAY,
-  '6h': 5 * 365 * DAY,
-  '24h': 20 * 365 * DAY,
-};
 /** The all-items hourly buckets kept, for the day's range and change of every item. */
 const HOURLY_KEEP_MS = 2 * DAY;
 /** The mapping is read again after this long (new items join the catalogue). */
 const MAPPING_EVERY_MS = DAY;
 /** A bucket endpoint is asked again at most this often while its next bucket has not appeared. */
 const BUCKET_RETRY_MS = 30_000;
-/** Per-item histories held in memory (oldest dropped first); the rest stay in the database. */
-const HISTORIES_IN_MEMORY = 2000;
 
 export interface LiveSourceDeps {
   catalogue: Catalogue;
@@ -72,8 +60,7 @@ export class LiveSource implements PriceSource {
   private fiveMinute = new Map<number, BucketEntry>();
   /** All-items hourly buckets by their start (unix s), oldest first. */
   private readonly hourly = new Map<number, Map<number, BucketEntry>>();
-  private readonly histories = new Map<string, TimeseriesEntry[]>();
-  private readonly historyReads = new Map<string, Promise<void>>();
+  private readonly history: LiveHistory;
   private readonly bucketTried = new Map<string, number>();
   private mapping: MappingEntry[] = [];
   private mappingDigest = '';
@@ -90,6 +77,7 @@ export class LiveSource implements PriceSource {
   constructor(private readonly deps: LiveSourceDeps) {
     this.clock = deps.clock ?? Date.now;
     this.health = new SourceHealth(deps.log, deps.tickMs, this.clock);
+    this.history = new LiveHistory({ ...deps, health: this.health, clock: this.clock });
   }
 
   /** Told when the mapping brought new items or changed pictures (icons follow it). */
@@ -143,7 +131,7 @@ export class LiveSource implements PriceSource {
 
   overallAt(itemId: number, t: number): number | undefined {
     for (const step of ['1h', '6h', '24h'] as const) {
-      const kept = this.histories.get(`${step}:${itemId}`);
+      const kept = this.history.kept(itemId, step);
       const hit = kept && lastAtOrBefore(kept, t / 1000, (2 * STEP_MS[step]) / 1000);
       const price = hit && weightedPrice(hit);
       if (price !== undefined && price !== 0 && hit) return price;
@@ -181,12 +169,12 @@ export class LiveSource implements PriceSource {
 
   async graph(itemId: number, duration: Duration, now: number): Promise<SeriesAnswer> {
     const { step, span } = DURATION_STEP[duration];
-    const kept = await this.history(itemId, step);
+    const kept = await this.history.series(itemId, step);
     return { points: toPoints(kept, now - span + 1, now), step: STEP_MS[step] };
   }
 
   async detailed(itemId: number, from: number, to: number, step: number): Promise<GraphPoint[]> {
-    const kept = await this.history(itemId, '5m');
+    const kept = await this.history.series(itemId, '5m');
     return toPoints(regrid(kept, step), from, to);
   }
 
@@ -196,7 +184,7 @@ export class LiveSource implements PriceSource {
 
   /** Reads the history an item page's changes need (a week and a month back), when it is due. */
   async prepareDetail(itemId: number): Promise<void> {
-    await Promise.all([this.history(itemId, '1h'), this.history(itemId, '24h')]);
+    await Promise.all([this.history.series(itemId, '1h'), this.history.series(itemId, '24h')]);
   }
 
   /**
@@ -299,52 +287,6 @@ export class LiveSource implements PriceSource {
     await this.deps.store.saveBuckets(`${step}-all`, rows, `bucket-${step}`, String(timestamp));
     await this.deps.store.pruneBuckets(`${step}-all`, timestamp - keep / 1000);
     this.applyBucket(step, timestamp, entries);
-  }
-
-  /** The kept history of one item at one step, read from the source first when it is due. */
-  private async history(itemId: number, step: Timestep): Promise<TimeseriesEntry[]> {
-    const key = `${step}:${itemId}`;
-    let read = this.historyReads.get(key);
-    if (!read) {
-      read = this.readHistory(itemId, step).finally(() => this.historyReads.delete(key));
-      this.historyReads.set(key, read);
-    }
-    await read;
-    return this.histories.get(key) ?? [];
-  }
-
-  private async readHistory(itemId: number, step: Timestep): Promise<void> {
-    const key = `${step}:${itemId}`;
-    const now = this.clock();
-    try {
-      const readAt = Number((await this.deps.store.state(`history-${key}`)) ?? 0);
-      // Another instance may have read it lately: then what it stored is as good.
-      if (now - readAt >= STEP_MS[step] && this.health.mayTry()) {
-        try {
-          const { points } = parseTimeseries(await this.deps.client.get(`/timeseries?timestep=${step}&id=${itemId}`));
-          await this.deps.store.saveBuckets(
-            step,
-            points.map((p) => [itemId, p.timestamp, p]),
-            `history-${key}`,
-            String(now),
-          );
-          // Only the tick's reads end an outage: a series answering says nothing of the latest prices.
-          await this.deps.store.pruneBuckets(step, (now - KEEP_MS[step]) / 1000);
-        } catch (err) {
-          this.health.failed(err);
-        }
-      }
-      if (!this.histories.has(key) || now - readAt >= STEP_MS[step]) {
-        const kept = (await this.deps.store.buckets(step, (now - KEEP_MS[step]) / 1000, itemId)).filter(
-          (r) => r.id === itemId,
-        );
-        this.histories.delete(key);
-        this.histories.set(key, kept);
-        if (this.histories.size > HISTORIES_IN_MEMORY) this.histories.delete(this.histories.keys().next().value!);
-      }
-    } catch (err) {
-      this.deps.log(`Price history not read: ${(err as Error).message}`);
-    }
   }
 
   // --- reading what was stored (every instance at start, the others at each tick) ---
