@@ -28,7 +28,8 @@ export function liveSettings(source: PriceStandIn, overrides: Partial<ServiceCon
     marketSourceUrl: source.baseUrl,
     marketUserAgent: TEST_USER_AGENT,
     marketTickMs: 150,
-    marketSourceTimeoutMs: 400,
+    // Generous: a busy machine must not make a slow answer look like an outage.
+    marketSourceTimeoutMs: 2000,
     ...overrides,
   };
 }

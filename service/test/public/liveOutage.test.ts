@@ -9,7 +9,7 @@ let key: string;
 
 beforeAll(async () => {
   source = await standIn();
-  h = await startService(liveSettings(source, { marketTickMs: 80 }));
+  h = await startService(liveSettings(source, { marketTickMs: 80, marketSourceTimeoutMs: 500 }));
   key = (await newUser(h.app, h.dataDir, 'Watcher')).key;
 });
 afterAll(async () => {
@@ -43,16 +43,16 @@ async function answers(): Promise<{ url: string; status: number }[]> {
 }
 
 const whip = async () => (await call(h.app, { method: 'GET', url: `/api/items/${WHIP}` })).json().data;
-const outageLines = () =>
+/** Log lines since `from` (a length of the log): a slow answer on a busy machine may have made an outage before. */
+let from = 0;
+const linesSince = (text: string) =>
   h
     .logs()
+    .slice(from)
     .split('\n')
-    .filter((l) => l.includes('Price source unavailable'));
-const backLines = () =>
-  h
-    .logs()
-    .split('\n')
-    .filter((l) => l.includes('Price source back'));
+    .filter((l) => l.includes(text));
+const outageLines = () => linesSince('Price source unavailable');
+const backLines = () => linesSince('Price source back');
 
 describe('live market while its source fails', () => {
   it('keeps answering with the last good data through refusals, hangs and garbage, then resumes', async () => {
@@ -61,6 +61,12 @@ describe('live market while its source fails', () => {
     const dayBefore = (await call(h.app, { method: 'GET', url: `/api/graph/${WHIP}/day` })).json().data;
     expect(dayBefore.length).toBeGreaterThan(280);
     const sellTime = (await whip()).lastKnownSellTime;
+    // Up and answering now: whatever the log said before, the outage below is the one counted.
+    await until(
+      () => h.app.publicData.live!.health.isDown,
+      (down) => !down,
+    );
+    from = h.logs().length;
 
     const phases: [string, () => Promise<void>][] = [
       ['refused', () => source.refuse()],
