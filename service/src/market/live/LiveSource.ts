@@ -216,6 +216,8 @@ export class LiveSource implements PriceSource {
 
   async stop(): Promise<void> {
     this.stopped = true;
+    // A read under way finishes (or times out) before the database closes under it.
+    await this.running;
     await this.deps.leader.close();
   }
 
