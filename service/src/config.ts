@@ -2,6 +2,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 export type AppEnv = 'development' | 'test' | 'production';
+export type MarketSourceKind = 'simulated' | 'live';
+
+/** The public real-time price API: used only when MARKET_SOURCE=live. */
+export const DEFAULT_MARKET_SOURCE_URL = 'https://prices.runescape.wiki/api/v1/osrs';
 
 export interface ServiceConfig {
   /** TCP port to listen on; 0 picks a free one. */
@@ -15,8 +19,18 @@ export interface ServiceConfig {
   appEnv: AppEnv;
   /** Folder holding the app's web export, served at "/". */
   webDir: string;
-  /** Period of the simulated market's clock. */
+  /** Period of the market's clock: the simulator's step, or how often the live source's latest prices are read. */
   marketTickMs: number;
+  /** Where prices come from: the built-in simulator (no network) or the public real-time price API. */
+  marketSource: MarketSourceKind;
+  /** Base address of the live price API (ends in /api/v1/osrs). */
+  marketSourceUrl: string;
+  /** User-Agent sent to the live price API; its operators refuse clients without a descriptive one. */
+  marketUserAgent?: string;
+  /** Base address of the item pictures the live mapping names; generated pictures when absent. */
+  marketIconUrl?: string;
+  /** Longest wait for one answer of the live price API. */
+  marketSourceTimeoutMs: number;
   /** Log requests (without secrets) to stdout. */
   logRequests: boolean;
   /** Where log lines go (stdout when absent); tests pass a capture stream. */
@@ -65,7 +79,24 @@ export const SETTINGS: SettingDoc[] = [
   },
   { name: 'APP_ENV', default: 'development', description: 'development, test or production' },
   { name: 'WEB_DIR', default: 'app/dist', description: "Folder of the app's web export served at /" },
-  { name: 'MARKET_TICK_MS', default: '60000', description: "Period of the simulated market's clock" },
+  { name: 'MARKET_TICK_MS', default: '60000', description: "Period of the market's clock (live: one price read each)" },
+  {
+    name: 'MARKET_SOURCE',
+    default: 'simulated',
+    description: 'simulated (offline) or live (real prices, see docs/live-data.md)',
+  },
+  { name: 'MARKET_SOURCE_URL', default: DEFAULT_MARKET_SOURCE_URL, description: 'Base address of the live price API' },
+  {
+    name: 'MARKET_USER_AGENT',
+    default: '(none; required when live)',
+    description: 'User-Agent naming this deployment and a contact, sent to the live price API',
+  },
+  { name: 'MARKET_ICON_URL', default: '(none)', description: "Base address of the live mapping's item pictures" },
+  {
+    name: 'MARKET_SOURCE_TIMEOUT_MS',
+    default: '10000',
+    description: 'Longest wait for one answer of the live price API',
+  },
   { name: 'LOG_REQUESTS', default: 'true', description: 'Log one line per request (never secrets)' },
   {
     name: 'DEMO_EMAIL',
@@ -122,6 +153,33 @@ function appEnvSetting(raw: string | undefined): AppEnv {
   throw new SettingError('APP_ENV', raw, 'must be development, test or production');
 }
 
+function marketSourceSetting(raw: string | undefined): MarketSourceKind {
+  if (raw === undefined || raw === '') return 'simulated';
+  if (raw === 'simulated' || raw === 'live') return raw;
+  throw new SettingError('MARKET_SOURCE', raw, 'must be simulated or live');
+}
+
+function httpUrlSetting(name: string, raw: string | undefined, fallback?: string): string | undefined {
+  const value = raw?.trim() || fallback;
+  if (value === undefined) return undefined;
+  let ok = false;
+  try {
+    ok = /^https?:$/.test(new URL(value).protocol);
+  } catch {
+    ok = false;
+  }
+  if (!ok) throw new SettingError(name, value, 'must be an http:// or https:// address');
+  return value.replace(/\/+$/, '');
+}
+
+function userAgentSetting(source: MarketSourceKind, raw: string | undefined): string | undefined {
+  const value = raw?.trim();
+  if (source === 'live' && !value) {
+    throw new SettingError('MARKET_USER_AGENT', '', 'must name this deployment and a contact when MARKET_SOURCE=live');
+  }
+  return value || undefined;
+}
+
 function databaseUrlSetting(raw: string | undefined): string | undefined {
   const url = raw?.trim();
   if (!url) return undefined;
@@ -144,6 +202,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     webDir: path.resolve(repoRoot, env.WEB_DIR || path.join('app', 'dist')),
     // A zero period would spin the market's clock; every tick needs at least some time.
     marketTickMs: intSetting(env, 'MARKET_TICK_MS', 60000, { min: 10 }),
+    ...marketSettings(env),
     logRequests: (env.LOG_REQUESTS ?? 'true') !== 'false',
     demoEmail: env.DEMO_EMAIL || 'demo@tallyvane.test',
     demoPassword: env.DEMO_PASSWORD || undefined,
@@ -153,6 +212,22 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     publicUrl: withSlash(env.PUBLIC_URL || `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}/`),
     requestTimeoutMs: intSetting(env, 'REQUEST_TIMEOUT_MS', 30000, { min: 100 }),
     shutdownGraceMs: intSetting(env, 'SHUTDOWN_GRACE_MS', 5000),
+  };
+}
+
+function marketSettings(
+  env: NodeJS.ProcessEnv,
+): Pick<
+  ServiceConfig,
+  'marketSource' | 'marketSourceUrl' | 'marketUserAgent' | 'marketIconUrl' | 'marketSourceTimeoutMs'
+> {
+  const marketSource = marketSourceSetting(env.MARKET_SOURCE);
+  return {
+    marketSource,
+    marketSourceUrl: httpUrlSetting('MARKET_SOURCE_URL', env.MARKET_SOURCE_URL, DEFAULT_MARKET_SOURCE_URL)!,
+    marketUserAgent: userAgentSetting(marketSource, env.MARKET_USER_AGENT),
+    marketIconUrl: httpUrlSetting('MARKET_ICON_URL', env.MARKET_ICON_URL),
+    marketSourceTimeoutMs: intSetting(env, 'MARKET_SOURCE_TIMEOUT_MS', 10000, { min: 100 }),
   };
 }
 
@@ -168,6 +243,9 @@ export function testConfig(overrides: Partial<ServiceConfig> & { dataDir: string
     appEnv: 'test',
     webDir: path.join(overrides.dataDir, 'no-web'),
     marketTickMs: 60000,
+    marketSource: 'simulated',
+    marketSourceUrl: DEFAULT_MARKET_SOURCE_URL,
+    marketSourceTimeoutMs: 10000,
     logRequests: false,
     demoEmail: 'demo@tallyvane.test',
     demoPassword: 'demo-password-in-tests',

@@ -3,6 +3,8 @@ import type { PostgresStorage } from '../db/postgres';
 
 /** Key of the session lock whose holder runs the alert checks for every instance. */
 const ALERT_LOCK = 7_466_201_002;
+/** Key of the lock whose holder polls the live price source for every instance. */
+export const MARKET_SOURCE_LOCK = 7_466_201_003;
 
 /** Decides, tick by tick, whether this instance is the one that checks price alerts. */
 export interface AlertLeader {
@@ -31,6 +33,7 @@ export class PostgresAlertLeader implements AlertLeader {
   constructor(
     private readonly storage: PostgresStorage,
     private readonly log: (line: string) => void,
+    private readonly lock: { key: number; name: string } = { key: ALERT_LOCK, name: 'Alert' },
   ) {}
 
   async leads(): Promise<boolean> {
@@ -40,7 +43,7 @@ export class PostgresAlertLeader implements AlertLeader {
         const client = await this.storage.connect();
         const lost = () => {
           if (this.client !== client) return;
-          if (this.held && !this.closed) this.log('Alert lock lost with its connection');
+          if (this.held && !this.closed) this.log(`${this.lock.name} lock lost with its connection`);
           this.client = undefined;
           this.held = false;
           client.end().catch(() => undefined);
@@ -54,11 +57,11 @@ export class PostgresAlertLeader implements AlertLeader {
         await this.client.query('SELECT 1');
         return this.held;
       }
-      const r = await this.client.query<{ got: boolean }>('SELECT pg_try_advisory_lock($1) AS got', [ALERT_LOCK]);
+      const r = await this.client.query<{ got: boolean }>('SELECT pg_try_advisory_lock($1) AS got', [this.lock.key]);
       this.held = r.rows[0].got;
       return this.held;
     } catch (err) {
-      this.log(`Alert lock not available: ${(err as Error).message}`);
+      this.log(`${this.lock.name} lock not available: ${(err as Error).message}`);
       const client = this.client;
       this.client = undefined;
       this.held = false;

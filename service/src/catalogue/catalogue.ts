@@ -37,12 +37,13 @@ export function slugify(name: string): string {
 }
 
 export class Catalogue {
-  readonly items: readonly CatalogueItem[];
+  items: readonly CatalogueItem[];
   private readonly byId = new Map<number, CatalogueItem>();
   private readonly byName = new Map<string, CatalogueItem>();
+  private readonly usedSlugs = new Set<string>();
 
   constructor(source: readonly ExtractItem[]) {
-    const used = new Set<string>();
+    const used = this.usedSlugs;
     const items: CatalogueItem[] = [];
     for (const raw of source) {
       let slug = slugify(raw.name) || String(raw.id);
@@ -67,6 +68,37 @@ export class Catalogue {
   }
 
   private sortedByName: readonly CatalogueItem[] | undefined;
+
+  /**
+   * Takes in items of a live source's mapping: known ids get the given fields (an item keeps its slug, so its
+   * links stay valid), new ids join at the end. Returns how many items joined.
+   */
+  upsert(updates: readonly (Partial<CatalogueItem> & { id: number; name: string })[]): number {
+    const items = [...this.items];
+    let joined = 0;
+    for (const u of updates) {
+      const known = this.byId.get(u.id);
+      if (known) {
+        const next: CatalogueItem = { ...known, ...u, slug: known.slug };
+        items[items.indexOf(known)] = next;
+        this.byId.set(u.id, next);
+        if (this.byName.get(known.name.toLowerCase()) === known) this.byName.delete(known.name.toLowerCase());
+        if (!this.byName.has(next.name.toLowerCase())) this.byName.set(next.name.toLowerCase(), next);
+        continue;
+      }
+      let slug = slugify(u.name) || String(u.id);
+      if (this.usedSlugs.has(slug)) slug = `${slug}-${u.id}`;
+      this.usedSlugs.add(slug);
+      const item: CatalogueItem = { members: false, highAlch: 0, referencePrice: 0, ...u, slug };
+      items.push(item);
+      this.byId.set(item.id, item);
+      if (!this.byName.has(item.name.toLowerCase())) this.byName.set(item.name.toLowerCase(), item);
+      joined++;
+    }
+    this.items = items;
+    this.sortedByName = undefined;
+    return joined;
+  }
 
   /** Every item in name order (case and accents aside, numbers by value), as people scan a list. */
   alphabetical(): readonly CatalogueItem[] {
@@ -103,6 +135,11 @@ export class Catalogue {
 }
 
 let shared: Catalogue | undefined;
+
+/** A catalogue of its own, for a market whose source may add items to it. */
+export function freshCatalogue(): Catalogue {
+  return new Catalogue(rawItems as ExtractItem[]);
+}
 
 /** The committed catalogue, built once per process. */
 export function loadCatalogue(): Catalogue {

@@ -70,21 +70,43 @@ export interface IconBundle {
   fileName: string;
 }
 
-/** Icons of the catalogue; pictures are made on first use and the bundle is cached in the data folder. */
+/** The media type of a picture's bytes: the live source's pictures are PNG files. */
+export function pictureType(bytes: Uint8Array): string {
+  return bytes[0] === 0x89 && bytes[1] === 0x50 && bytes[2] === 0x4e && bytes[3] === 0x47 ? 'image/png' : 'image/gif';
+}
+
+/**
+ * Icons of the catalogue; pictures are made on first use and the bundle is cached in the data folder. Real
+ * pictures (from a live source) replace the made ones where they are given; entries keep their `<id>.gif`
+ * names, which apps look up, whatever the picture's format.
+ */
 export class IconStore {
   private readonly gifs = new Map<number, Buffer>();
-  readonly bundle: IconBundle;
+  bundle: IconBundle;
   private readonly dir: string;
-  private readonly ids: ReadonlySet<number>;
+  private ids: ReadonlySet<number>;
+  private real = new Map<number, Buffer>();
   private zip: Buffer | undefined;
 
   constructor(dataDir: string, itemIds: readonly number[]) {
     this.ids = new Set(itemIds);
     this.dir = path.join(dataDir, 'icons');
-    const hash = createHash('sha1')
-      .update(`${ICON_STYLE}:${ICON_SIZE}:${itemIds.join(',')}`)
-      .digest('hex');
-    this.bundle = { name: 'item-icons', hash, fileName: `item-icons-${hash.slice(0, 12)}.zip` };
+    this.bundle = this.bundleFor(`${ICON_STYLE}:${ICON_SIZE}:${itemIds.join(',')}`);
+  }
+
+  private bundleFor(key: string): IconBundle {
+    const hash = createHash('sha1').update(key).digest('hex');
+    return { name: 'item-icons', hash, fileName: `item-icons-${hash.slice(0, 12)}.zip` };
+  }
+
+  /** Takes the catalogue's ids (it may have grown) and real pictures for some of them; a new bundle follows. */
+  usePictures(itemIds: readonly number[], pictures: ReadonlyMap<number, Buffer>): void {
+    this.ids = new Set(itemIds);
+    this.real = new Map(pictures);
+    const digest = createHash('sha1');
+    for (const id of [...this.real.keys()].sort((a, b) => a - b)) digest.update(`${id}:`).update(this.real.get(id)!);
+    this.bundle = this.bundleFor(`${ICON_STYLE}:${ICON_SIZE}:${itemIds.join(',')}:${digest.digest('hex')}`);
+    this.zip = undefined;
   }
 
   has(itemId: number): boolean {
@@ -93,6 +115,8 @@ export class IconStore {
 
   gif(itemId: number): Buffer | undefined {
     if (!this.ids.has(itemId)) return undefined;
+    const real = this.real.get(itemId);
+    if (real) return real;
     let g = this.gifs.get(itemId);
     if (!g) {
       g = Buffer.from(iconGif(itemId));
@@ -103,8 +127,11 @@ export class IconStore {
 
   /** The bundle's bytes, kept after the first read. */
   bundleBytes(): Buffer {
-    this.zip ??= fs.readFileSync(this.bundlePath());
-    return this.zip;
+    const bundle = this.bundle;
+    const bytes = (this.zip ??= fs.readFileSync(this.bundlePath()));
+    // Pictures replaced while the file was read: the next request reads the new bundle.
+    if (bundle !== this.bundle) this.zip = undefined;
+    return bytes;
   }
 
   /** Path of the zip with one `<itemId>.gif` per item at its top level, written on first request. */

@@ -1,6 +1,6 @@
 import type { MarketIndexDetail, MarketIndexSummary } from 'tallyvane-api';
 import type { Market } from './market';
-import { priceAt, DAY } from './simulator';
+import { DAY } from './simulator';
 
 /** A basket of related items whose average price relative to its reference makes one index. */
 export interface MarketIndex {
@@ -45,9 +45,10 @@ function valueAt(market: Market, ix: MarketIndex, t: number): number {
   let sum = 0;
   let n = 0;
   for (const id of ix.itemIds) {
-    const p = market.paramsOf(id);
-    if (!p) continue;
-    sum += priceAt(p, t).overall / p.ref;
+    const ref = market.source.reference(id);
+    const then = market.overallAt(id, t);
+    if (!ref || then === undefined) continue;
+    sum += then / ref;
     n++;
   }
   return n ? Math.round((sum / n) * 10_000) / 100 : 0;

@@ -1,6 +1,6 @@
 import type { LeaderboardRank } from 'tallyvane-api';
 import type { ItemRecord, Market } from './market';
-import { priceAt, DAY } from './simulator';
+import { DAY } from './simulator';
 
 export const BOARDS = ['profit', 'volume', 'risers', 'fallers'] as const;
 export type Board = (typeof BOARDS)[number];
@@ -12,9 +12,8 @@ export interface BoardRow {
 }
 
 function dayChange(market: Market, r: ItemRecord): number {
-  const p = market.paramsOf(r.itemId)!;
-  const then = priceAt(p, market.now() - DAY).overall;
-  return then ? Math.round(((r.overall - then) / then) * 10_000) / 100 : 0;
+  const then = market.overallAt(r.itemId, market.now() - DAY);
+  return then && r.overall ? Math.round(((r.overall - then) / then) * 10_000) / 100 : 0;
 }
 
 const VALUE: Record<Board, (market: Market, r: ItemRecord) => number> = {

@@ -72,8 +72,8 @@ function traded(market: Market): ItemRecord[] {
       (i) =>
         i.overall > 1 &&
         (i.buyingQuantity + i.sellingQuantity > 0 ||
-          Date.parse(i.lastKnownBuyTime) >= since ||
-          Date.parse(i.lastKnownSellTime) >= since),
+          Date.parse(i.lastKnownBuyTime ?? '') >= since ||
+          Date.parse(i.lastKnownSellTime ?? '') >= since),
     );
 }
 

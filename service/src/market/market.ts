@@ -1,16 +1,16 @@
 import type { ItemRecord as WireItemRecord } from 'tallyvane-api';
 import type { Catalogue, CatalogueItem } from '../catalogue/catalogue';
 import type { AlertField, MarketApi } from './MarketApi';
-import { marketParams } from './families';
-import { dayVolume } from './graphs';
-import { priceAt, quoteAt, DAY, MINUTE, type ItemParams, type Quote } from './simulator';
+import type { PriceSource } from './PriceSource';
+import { SimulatedSource } from './SimulatedSource';
+import { quoteAt, DAY, MINUTE, type ItemParams, type Quote } from './simulator';
 import { profitAfterTax } from './tax';
 
 /** The item record of the wire contract, with the item's slug and times as ISO text. */
 export type ItemRecord = WireItemRecord & {
   slug: string;
-  lastKnownBuyTime: string;
-  lastKnownSellTime: string;
+  lastKnownBuyTime: string | null;
+  lastKnownSellTime: string | null;
 } & Record<string, unknown>;
 
 /** Most memoised answers kept in one tick. */
@@ -24,16 +24,22 @@ export interface MarketOptions {
   /** Site address put in front of icon and page addresses; empty gives paths from the site root. */
   publicUrl?: string;
   clock?: () => number;
+  /** Where the figures come from; the simulator when absent. */
+  source?: PriceSource;
 }
 
-/** The simulated market: quotes are pure functions of (item, time); `now` steps with the tick. */
+/** The one market every route reads: records, lists and graphs built from its price source; `now` steps with the tick. */
 export class Market implements MarketApi {
   readonly catalogue: Catalogue;
+  readonly source: PriceSource;
+  /** The simulator's own constants; empty for a live source. */
   private readonly params: Map<number, ItemParams>;
   private readonly tickMs: number;
   private base: string;
   private readonly clock: () => number;
   private cacheTick = -1;
+  private cacheVersion = -1;
+  private refreshing = false;
   private cache = new Map<number, ItemRecord>();
   private listeners = new Set<(t: number) => void>();
   private timer: NodeJS.Timeout | undefined;
@@ -46,7 +52,8 @@ export class Market implements MarketApi {
     this.tickMs = Math.max(1, options.tickMs);
     this.base = (options.publicUrl ?? '').replace(/\/+$/, '');
     this.clock = options.clock ?? Date.now;
-    this.params = marketParams(catalogue);
+    this.source = options.source ?? new SimulatedSource(catalogue);
+    this.params = this.source instanceof SimulatedSource ? this.source.params : new Map();
   }
 
   /** Changes the site address in records, e.g. once the real port of a `PORT=0` start is known. */
@@ -79,8 +86,10 @@ export class Market implements MarketApi {
 
   private syncTick(): number {
     const t = this.now();
-    if (t !== this.cacheTick) {
+    const v = this.source.version();
+    if (t !== this.cacheTick || v !== this.cacheVersion) {
       this.cacheTick = t;
+      this.cacheVersion = v;
       this.cache = new Map();
       this.memo = new Map();
     }
@@ -106,9 +115,9 @@ export class Market implements MarketApi {
   }
 
   private buildRecord(item: CatalogueItem, t: number): ItemRecord {
-    const p = this.params.get(item.id)!;
-    const q = quoteAt(p, t);
-    const since = { buy: (t - q.lastBuyAt) / MINUTE, sell: (t - q.lastSellAt) / MINUTE };
+    // An item the source has never priced shows no prices rather than made-up ones; lists skip it.
+    const q = this.source.quote(item.id, t) ?? NO_QUOTE;
+    const age = (at: number | null): number => (at === null ? Number.POSITIVE_INFINITY : Math.max(0, t - at));
     return {
       itemId: item.id,
       name: item.name,
@@ -126,11 +135,11 @@ export class Market implements MarketApi {
       sellingQuantity: q.sellingQuantity,
       buySellRatio: q.sellingQuantity > 0 ? round2(q.buyingQuantity / q.sellingQuantity) : q.buyingQuantity,
       highAlch: item.highAlch,
-      buyPriceCurrent: since.buy <= CURRENT_PRICE_MINUTES,
-      sellPriceCurrent: since.sell <= CURRENT_PRICE_MINUTES,
-      lastKnownBuyTime: new Date(q.lastBuyAt).toISOString(),
-      lastKnownSellTime: new Date(q.lastSellAt).toISOString(),
-    };
+      buyPriceCurrent: age(q.lastBuyTime) <= CURRENT_PRICE_MINUTES * MINUTE,
+      sellPriceCurrent: age(q.lastSellTime) <= CURRENT_PRICE_MINUTES * MINUTE,
+      lastKnownBuyTime: q.lastBuyTime === null ? null : new Date(q.lastBuyTime).toISOString(),
+      lastKnownSellTime: q.lastSellTime === null ? null : new Date(q.lastSellTime).toISOString(),
+    } as ItemRecord;
   }
 
   getItem(itemId: number): ItemRecord | undefined {
@@ -163,20 +172,14 @@ export class Market implements MarketApi {
     itemId: number,
   ): (ItemRecord & { detail: Record<string, number>; released: string | null }) | undefined {
     const record = this.getItem(itemId);
-    const p = this.params.get(itemId);
-    if (!record || !p) return undefined;
+    if (!record) return undefined;
     const t = this.now();
+    // Unknown past prices (a live item with no kept history) read as no change.
     const change = (ago: number): number => {
-      const then = priceAt(p, t - ago).overall;
-      return then > 0 ? round2(((record.overall - then) / then) * 100) : 0;
+      const then = this.source.overallAt(itemId, t - ago) ?? 0;
+      return then > 0 && record.overall > 0 ? round2(((record.overall - then) / then) * 100) : 0;
     };
-    let high = 0;
-    let low = Number.POSITIVE_INFINITY;
-    for (let s = t - DAY; s <= t; s += 30 * MINUTE) {
-      const q = priceAt(p, s);
-      high = Math.max(high, q.buying);
-      low = Math.min(low, q.selling);
-    }
+    const range = this.source.dayRange(itemId, t);
     const item = this.catalogue.get(itemId)!;
     return {
       ...record,
@@ -185,9 +188,9 @@ export class Market implements MarketApi {
         dayChange: change(DAY),
         weekChange: change(7 * DAY),
         monthChange: change(30 * DAY),
-        dayHigh: high,
-        dayLow: low,
-        dayVolume: dayVolume(p, t),
+        dayHigh: range?.high ?? record.buying,
+        dayLow: range?.low ?? record.selling,
+        dayVolume: range?.volume ?? 0,
       },
       alchProfit: item.highAlch - record.selling,
     };
@@ -232,10 +235,35 @@ export class Market implements MarketApi {
     schedule();
   }
 
+  /** The overall price at a past instant, where the source knows it. */
+  overallAt(itemId: number, t: number): number | undefined {
+    return this.source.overallAt(itemId, t);
+  }
+
+  /**
+   * Tells listeners about a new tick. A live source is read first, so listeners (alerts above all) see the
+   * tick's figures; a tick arriving while a read is still under way waits for the next one.
+   */
   emitIfMoved(): void {
     const t = this.now();
-    if (t === this.lastEmitted) return;
-    this.lastEmitted = t;
+    if (t === this.lastEmitted || this.refreshing) return;
+    if (this.source.kind === 'simulated') {
+      this.lastEmitted = t;
+      this.emit(t);
+      return;
+    }
+    this.refreshing = true;
+    void this.source
+      .refresh(t)
+      .catch(() => undefined)
+      .then(() => {
+        this.refreshing = false;
+        this.lastEmitted = t;
+        this.emit(t);
+      });
+  }
+
+  private emit(t: number): void {
     for (const l of [...this.listeners]) {
       try {
         l(t);
@@ -250,6 +278,21 @@ export class Market implements MarketApi {
     this.timer = undefined;
   }
 }
+
+const NO_QUOTE: SourceQuoteLike = {
+  overall: 0,
+  selling: 0,
+  buying: 0,
+  buyingQuantity: 0,
+  sellingQuantity: 0,
+  lastBuyTime: null,
+  lastSellTime: null,
+};
+
+type SourceQuoteLike = Omit<Quote, 'lastBuyAt' | 'lastSellAt'> & {
+  lastBuyTime: number | null;
+  lastSellTime: number | null;
+};
 
 function round2(n: number): number {
   return Math.round(n * 100) / 100;

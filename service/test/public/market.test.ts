@@ -59,7 +59,7 @@ describe('simulated market', () => {
       expect(r.buying).toBeGreaterThan(r.selling);
       expect(r.selling).toBeGreaterThanOrEqual(1);
       expect(r.approxProfit).toBe(profitAfterTax(r.selling, r.buying, r.itemId));
-      expect(r.buyPriceCurrent).toBe(market.now() - Date.parse(r.lastKnownBuyTime) <= 30 * 60_000);
+      expect(r.buyPriceCurrent).toBe(market.now() - Date.parse(r.lastKnownBuyTime!) <= 30 * 60_000);
     }
   });
 

@@ -143,8 +143,8 @@ describe('last trades', () => {
     const now = market.now();
     const ages = market.allItems().map((r) => ({
       name: r.name,
-      buy: now - Date.parse(r.lastKnownBuyTime),
-      sell: now - Date.parse(r.lastKnownSellTime),
+      buy: now - Date.parse(r.lastKnownBuyTime!),
+      sell: now - Date.parse(r.lastKnownSellTime!),
       perHour: market.paramsOf(r.itemId)!.volume,
     }));
     const counts = new Map<number, number>();

@@ -1,14 +1,5 @@
 import { Type } from '@sinclair/typebox';
-import {
-  candles,
-  DETAILED_MAX_SPAN,
-  DETAILED_STEP,
-  durationSeries,
-  DURATION_SHAPE,
-  isDuration,
-  series,
-  type Duration,
-} from '../../market/graphs';
+import { DETAILED_MAX_SPAN, DETAILED_STEP, isDuration, type Duration } from '../../market/graphs';
 import { DAY } from '../../market/simulator';
 import { notFound, refuse, sendJsonText } from '../../http/replies';
 import { answers, IdParam, parseId, toId, Wire } from '../../http/schemas';
@@ -41,11 +32,11 @@ export const graphRoutes: TypedRoutes = async (app) => {
     '/graph/candlestick/:itemId/:duration',
     { schema: { params: GraphParams, response: answers({ 200: Wire.Data(Type.Array(Wire.Candle)) }, 404, 422) } },
     async (req, reply) => {
-      const p = market.paramsOf(toId(req.params.itemId));
-      if (!p) return notFound(reply, 'Item not found');
+      const id = toId(req.params.itemId);
+      if (!market.catalogue.get(id)) return notFound(reply, 'Item not found');
       const { duration } = req.params;
       if (!isDuration(duration)) refuse('duration', 'Unknown duration.');
-      return { data: candles(p, duration, market.now()) };
+      return { data: await market.source.candles(id, duration, market.now()) };
     },
   );
 
@@ -61,8 +52,7 @@ export const graphRoutes: TypedRoutes = async (app) => {
     },
     async (req, reply) => {
       const id = toId(req.params.itemId);
-      const p = market.paramsOf(id);
-      if (!p) return notFound(reply, 'Item not found');
+      if (!market.catalogue.get(id)) return notFound(reply, 'Item not found');
       const { duration } = req.params;
       if (!isDuration(duration)) refuse('duration', 'Unknown duration.');
       const now = market.now();
@@ -80,15 +70,17 @@ export const graphRoutes: TypedRoutes = async (app) => {
           refuse('duration', `Ask for at most ${DETAILED_MAX_SPAN / DAY} days at a time.`);
         // The end date is included whole, but nothing after the market's present is.
         const to = Math.min(end + DAY - 1, now);
-        return { data: series(p, start, to, DETAILED_STEP), meta: { itemId: id, step: DETAILED_STEP } };
+        return {
+          data: await market.source.detailed(id, start, to, DETAILED_STEP),
+          meta: { itemId: id, step: DETAILED_STEP },
+        };
       }
 
-      const body = market.memoize(key(id, duration), () =>
-        JSON.stringify({
-          data: durationSeries(p, duration, now),
-          meta: { itemId: id, duration, step: DURATION_SHAPE[duration].step },
-        }),
-      );
+      // The promise is what is kept, so requests arriving together share one build (and one read of a live source).
+      const body = await market.memoize(key(id, duration), async () => {
+        const answer = await market.source.graph(id, duration, now);
+        return JSON.stringify({ data: answer.points, meta: { itemId: id, duration, step: answer.step } });
+      });
       return sendJsonText(reply, body);
     },
   );
@@ -104,7 +96,7 @@ export const graphRoutes: TypedRoutes = async (app) => {
     async (req, reply) => {
       const body = req.body;
       const id = parseId(String(body.itemId ?? ''));
-      if (id === undefined || !market.paramsOf(id)) return notFound(reply, 'Item not found');
+      if (id === undefined || !market.catalogue.get(id)) return notFound(reply, 'Item not found');
       const duration = String(body.duration ?? '');
       if (!isDuration(duration)) refuse('duration', 'Unknown duration.');
       const dropped = market.forget(key(id, duration));

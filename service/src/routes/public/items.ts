@@ -50,6 +50,7 @@ export const itemRoutes: TypedRoutes = async (app) => {
     async (req, reply) => {
       const id = toId(req.params.id);
       const detail = req.query.detail === 'true' || req.query.detail === '1';
+      if (detail && market.catalogue.get(id)) await market.source.prepareDetail?.(id);
       const record = detail ? market.getItemDetail(id) : market.getItem(id);
       if (!record) return notFound(reply, 'Item not found');
       return { data: record };

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { notFound, sendBytes, sendJsonText } from '../../http/replies';
 import { answers, Wire } from '../../http/schemas';
 import type { TypedRoutes } from '../../http/typeProvider';
+import { pictureType } from '../../icons/icons';
 
 const FileParams = Type.Object({ file: Type.String() });
 /** An answer of bytes in one media type. */
@@ -68,7 +69,7 @@ const staticFileRoutes: TypedRoutes = async (app) => {
       const m = /^(\d{1,9})\.gif$/.exec(req.params.file);
       const gif = m ? icons.gif(Number(m[1])) : undefined;
       if (!gif) return notFound(reply);
-      return sendBytes(reply.header('cache-control', 'public, max-age=86400'), 'image/gif', gif);
+      return sendBytes(reply.header('cache-control', 'public, max-age=86400'), pictureType(gif), gif);
     },
   );
 };
