@@ -5,21 +5,22 @@ import Svg, { G, Path, Text as SvgText } from 'react-native-svg';
 import { numberFormat } from '../core/format';
 import { Palette } from '../widgets';
 
-import { dateTicks } from './dateTicks';
-import { withoutTime } from './dateText';
 import type { GraphPoint, NewsMarker } from './GraphPoint';
 import { INITIAL_GESTURE, touchEnd, touchMove, touchStart, type GestureState, type TouchPoint } from './graphGestures';
 import { touchesOf } from './graphTouches';
-import { SelectionRect, SvgReadout } from './SvgReadout';
+import { ChartStyles } from './line/ChartStyles';
+import { DateAxisRows } from './line/DateAxisRows';
+import { dateAxis } from './line/lineChartModel';
+import { PRICE_NAMES, SelectionRect, SvgReadout } from './SvgReadout';
 import { guarded } from './guarded';
 import {
   AXIS_TITLE_X,
   buildPriceGraph,
-  MX,
   MY,
   newsReadout,
   ORIGIN,
   readoutAt,
+  ROW_LABEL_END,
   zoomData,
   type GraphGeometry,
   type PriceGraphModel,
@@ -29,8 +30,10 @@ import { VolumeGraph } from './VolumeGraph';
 
 export const ZOOM_TOAST = 'Double tap the graph to reset the zoom';
 
-/** Below this label width the high/low summary is written as wrapping lines under the graph. */
-const NARROW_SUMMARY = 560;
+/** Width of one column of the summary drawn on the surface; a narrower plot writes it as lines below. */
+const SUMMARY_COLUMN = 220;
+/** The wide summary's two rows, under the date axis. */
+const SUMMARY_ROWS = [80, 95] as const;
 
 export interface PriceGraphProps {
   data: readonly GraphPoint[];
@@ -78,7 +81,7 @@ export function PriceGraph(props: PriceGraphProps) {
     [shown, geometry, news, SMA, EMA, period],
   );
 
-  const bounds = { graphWidth: geometry.graphWidth, H: geometry.H };
+  const bounds = { PW: geometry.PW, H: geometry.H };
   const onStart = (e: GestureResponderEvent) => {
     const touches = touchesOf(e, null, false);
     pressed.current = touches[0] ?? null;
@@ -113,7 +116,8 @@ export function PriceGraph(props: PriceGraphProps) {
     <View>
       <View
         testID="price-graph"
-        accessibilityLabel="Price graph"
+        role="img"
+        aria-label={`Price graph of ${props.name || 'the item'}`}
         style={{ width: geometry.W, height: PH + 150, overflow: 'hidden', userSelect: 'none' }}
         pointerEvents="box-only"
         onStartShouldSetResponder={() => true}
@@ -132,7 +136,7 @@ export function PriceGraph(props: PriceGraphProps) {
       >
         <Svg width={geometry.W} height={PH + 150}>
           <PriceAxisLayer model={model} colorDate={colorDate} colorLabels={colorLabels} />
-          {geometry.labelWidth >= NARROW_SUMMARY ? <SummaryLayer model={model} colorDate={colorDate} /> : null}
+          {geometry.PW >= 3 * SUMMARY_COLUMN ? <SummaryLayer model={model} colorDate={colorDate} /> : null}
           <DateAxisLayer model={model} colorDate={colorDate} colorDateRange={props.colorDateRange} />
           <ReadoutLayer model={model} shown={shown} gesture={gesture} colors={props} />
           <NewsLayer model={model} news={news} gesture={gesture} colorLabels={colorLabels} />
@@ -154,7 +158,7 @@ export function PriceGraph(props: PriceGraphProps) {
           </G>
         </Svg>
       </View>
-      {geometry.labelWidth < NARROW_SUMMARY && model.summary ? (
+      {geometry.PW < 3 * SUMMARY_COLUMN && model.summary ? (
         <View style={styles.summary} testID="price-summary">
           {summaryTexts(model).map(([, , text]) => (
             <Text key={text} style={[styles.summaryText, { color: colorDate }]}>
@@ -185,13 +189,12 @@ function PriceAxisLayer({
   colorLabels: string;
 }) {
   const { PH } = model.geometry;
-  const labelX = (text: string) => 67.5 - 2.75 * text.length;
   return (
     <G>
       <SvgText
+        {...ChartStyles.axisFont14}
         x={AXIS_TITLE_X}
         y={MY + PH / 2}
-        fontSize={14}
         fill={colorDate}
         transform={`rotate(-90, ${AXIS_TITLE_X}, ${MY + PH / 2})`}
         textAnchor="middle"
@@ -200,30 +203,23 @@ function PriceAxisLayer({
       </SvgText>
       {'maxText' in model.axis ? (
         <>
-          <SvgText
-            x={labelX(model.axis.maxText)}
-            y={MY}
-            fontSize={14}
-            fontWeight="bold"
-            fill={colorLabels}
-            textAnchor="middle"
-          >
+          <SvgText {...ChartStyles.axisFont12} x={ROW_LABEL_END} y={MY + 4} fill={colorLabels} textAnchor="end">
             {model.axis.maxText}
           </SvgText>
-          <SvgText
-            x={labelX(model.axis.minText)}
-            y={35 + PH}
-            fontSize={14}
-            fontWeight="bold"
-            fill={colorLabels}
-            textAnchor="middle"
-          >
+          <SvgText {...ChartStyles.axisFont12} x={ROW_LABEL_END} y={MY + PH + 4} fill={colorLabels} textAnchor="end">
             {model.axis.minText}
           </SvgText>
         </>
       ) : (
         model.axis.rows.map((row) => (
-          <SvgText key={row.y} x={labelX(row.label)} y={35 + row.y} fontSize={12} fill={colorDate}>
+          <SvgText
+            key={row.y}
+            {...ChartStyles.axisFont12}
+            x={ROW_LABEL_END}
+            y={MY + row.y + 4}
+            fill={colorDate}
+            textAnchor="end"
+          >
             {row.label}
           </SvgText>
         ))
@@ -241,56 +237,35 @@ function DateAxisLayer({
   colorDate: string;
   colorDateRange: string;
 }) {
-  const { PH, labelWidth } = model.geometry;
-  const ticks = guarded(() => dateTicks(model.span[0], model.span[1], labelWidth, { mx: MX }), []);
-  if (ticks.length === 0) {
-    return (
-      <G>
-        <SvgText x={labelWidth / 2 - 90} y={MY + PH} fontSize={14} fill={colorDate}>
-          Date
-        </SvgText>
-        <SvgText x={labelWidth - 90} y={60 + PH} fontSize={14} fill={colorDate}>
-          {withoutTime(model.maxDate)}
-        </SvgText>
-        <SvgText testID="date-first" x={90} y={60 + PH} fontSize={14} fill={colorDate}>
-          {withoutTime(model.minDate)}
-        </SvgText>
-      </G>
-    );
-  }
+  const { PH, PW, W } = model.geometry;
+  const axis = guarded(() => dateAxis(model.span, ORIGIN.x, PW, W, false), { labels: [], range: null });
   return (
-    <G>
-      <SvgText x={labelWidth / 2} y={MY + PH} fontSize={14} fill={colorDate}>
-        Date
-      </SvgText>
-      {ticks.map((t) => (
-        <SvgText
-          key={`${t.row}-${t.ts}`}
-          testID={t.row === 45 ? (t.x === 10 ? 'date-first' : 'date-edge') : undefined}
-          x={90 + 0.95 * t.x}
-          y={MY + PH + t.row}
-          fontSize={12}
-          fill={t.row === 45 ? colorDateRange : colorDate}
-        >
-          {t.text}
-        </SvgText>
-      ))}
-    </G>
+    <DateAxisRows
+      title="Date"
+      axis={axis}
+      centre={ORIGIN.x + PW / 2}
+      my={MY}
+      GY={PH}
+      colorDate={colorDate}
+      colorLabels={colorDateRange}
+    />
   );
 }
 
 /** The six high/low texts with their places on a wide surface. */
 function summaryTexts(model: PriceGraphModel): [number, number, string][] {
   if (!model.summary) return [];
-  const { labelWidth: Wl } = model.geometry;
+  const { PW } = model.geometry;
   const { overall, buying, selling } = model.summary;
+  const [top, low] = SUMMARY_ROWS;
+  const column = (k: number) => ORIGIN.x + (PW * (2 * k + 1)) / 6;
   return [
-    [90, 115, `Overall High: ${numberFormat(overall[0])}`],
-    [90, 127.5, `Overall Low: ${numberFormat(overall[1])}`],
-    [Wl / 2, 115, `Buying High: ${numberFormat(buying[0])}`],
-    [Wl / 2, 127.5, `Buying Low: ${numberFormat(buying[1])}`],
-    [Wl - 90, 115, `Selling High: ${numberFormat(selling[0])}`],
-    [Wl - 90, 127.5, `Selling Low: ${numberFormat(selling[1])}`],
+    [column(0), top, `Overall High: ${numberFormat(overall[0])}`],
+    [column(0), low, `Overall Low: ${numberFormat(overall[1])}`],
+    [column(1), top, `Buying High: ${numberFormat(buying[0])}`],
+    [column(1), low, `Buying Low: ${numberFormat(buying[1])}`],
+    [column(2), top, `Selling High: ${numberFormat(selling[0])}`],
+    [column(2), low, `Selling Low: ${numberFormat(selling[1])}`],
   ];
 }
 
@@ -300,7 +275,15 @@ function SummaryLayer({ model, colorDate }: { model: PriceGraphModel; colorDate:
   return (
     <G>
       {rows.map(([x, y, text]) => (
-        <SvgText key={text} x={x} y={y + PH} fontSize={12} fontWeight="bold" fill={colorDate} textAnchor="middle">
+        <SvgText
+          key={text}
+          {...ChartStyles.axisFont12}
+          fontWeight="bold"
+          x={x}
+          y={MY + y + PH}
+          fill={colorDate}
+          textAnchor="middle"
+        >
           {text}
         </SvgText>
       ))}
@@ -320,7 +303,16 @@ function ReadoutLayer({
   colors: Pick<PriceGraphProps, 'colorBuy' | 'colorSell' | 'colorDate'>;
 }) {
   const r = readoutAt(shown, model.x, gesture.dsx, 1.5 * model.qScale, { buy: 'buyingPrice', sell: 'sellingPrice' });
-  return <SvgReadout readout={r} dsx={gesture.dsx} opacity={gesture.viewData} {...colors} testID="price-readout" />;
+  return (
+    <SvgReadout
+      readout={r}
+      names={PRICE_NAMES}
+      dsx={gesture.dsx}
+      opacity={gesture.viewData}
+      {...colors}
+      testID="price-readout"
+    />
+  );
 }
 
 function NewsLayer({
@@ -340,9 +332,9 @@ function NewsLayer({
       {model.groups.map((g) => (
         <SvgText
           key={`${g.label}@${g.x}`}
+          {...ChartStyles.axisFont12}
           x={ORIGIN.x + g.x}
           y={g.y}
-          fontSize={10}
           fill={colorLabels}
           textAnchor="middle"
         >
@@ -353,10 +345,10 @@ function NewsLayer({
         {readout.map((line, i) => (
           <SvgText
             key={line}
-            x={gesture.dsx}
-            y={MY + 10 * i}
-            fontSize={12}
+            {...ChartStyles.axisFont12}
             fontWeight="bold"
+            x={gesture.dsx}
+            y={MY + 14 * i}
             fill={colorLabels}
             textAnchor="middle"
           >

@@ -47,7 +47,24 @@ export function evenRows(low: number, span: number, count: number, height: numbe
   return rows;
 }
 
-/** The five rows of a count axis, 0 to `max`. */
+/** The smallest of 1, 2, 5 × a power of ten that is at least `raw`, and never below 1: counts are whole. */
+export function wholeStep(raw: number): number {
+  if (!(raw > 1)) return 1;
+  const magnitude = 10 ** Math.floor(Math.log10(raw));
+  for (const m of [1, 2, 5, 10]) if (m * magnitude >= raw) return m * magnitude;
+  return 10 * magnitude;
+}
+
+/**
+ * Rows of a count axis from 0 up to `max`, at most five, at whole and distinct values on a round step;
+ * each at its own height (the bars scale to `max`).
+ */
 export function quantityRows(max: number, height: number): AxisRow[] {
-  return evenRows(0, max, 4, height, quantityLabel);
+  if (!(max > 0)) return [{ value: 0, y: height, label: quantityLabel(0) }];
+  const step = wholeStep(max / 4);
+  const rows: AxisRow[] = [];
+  for (let value = 0; value <= max; value += step) {
+    rows.push({ value, y: height * (1 - value / max), label: quantityLabel(value) });
+  }
+  return rows;
 }

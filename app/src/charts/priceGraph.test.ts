@@ -175,7 +175,7 @@ describe('zoom', () => {
 });
 
 describe('gestures', () => {
-  const bounds = { graphWidth: geometry.graphWidth, H: geometry.H };
+  const bounds = { PW: geometry.PW, H: geometry.H };
   const finger = (x: number, y = 100) => ({ x, y, screenX: x });
 
   it('moves the readout with one finger right of the axis only', () => {
@@ -188,7 +188,7 @@ describe('gestures', () => {
   it('clamps a two-finger selection to the plot and zooms on release', () => {
     const down = touchStart(INITIAL_GESTURE, [finger(120, 10), finger(300, 500)]);
     const moved = touchMove(down, [finger(100, 10), finger(2000, 500)], bounds);
-    expect(moved).toMatchObject({ selX: 100, selY: 50, selX2: 0.8 * geometry.graphWidth + 90, selY2: 50 + 390 / 3 });
+    expect(moved).toMatchObject({ selX: 100, selY: 50, selX2: geometry.PW + 90, selY2: 50 + 390 / 3 });
     const { state, release } = touchEnd(moved, 1000);
     expect(release.kind).toBe('zoom');
     expect(state).toMatchObject({ selX: 0, selY: 0, selX2: 0, selY2: 0, viewData: 0 });

@@ -13,11 +13,15 @@ import { getExtent, getScaling, isDrawable, priceScale, timeScale, type PriceBou
 export const MX = 45;
 /** Top margin of the plot. */
 export const MY = 50;
-/** The rotated axis titles stand left of the row labels, which centre on x = 67.5. */
-export const AXIS_TITLE_X = 18;
-
+const ORIGIN_X = 2 * MX;
 /** Plot origin on the surface. */
-export const ORIGIN = { x: 2 * MX, y: MY } as const;
+export const ORIGIN = { x: ORIGIN_X, y: MY } as const;
+/** The rotated axis titles stand at the left edge, left of the row labels. */
+export const AXIS_TITLE_X = 14;
+/** Row labels end here, just left of the plot. */
+export const ROW_LABEL_END = ORIGIN_X - 6;
+/** Room right of the plot, so its last dot and a label over the last date stay on the screen. */
+const RIGHT_ROOM = 20;
 
 export interface GraphGeometry {
   /** Window width and height. */
@@ -33,14 +37,14 @@ export interface GraphGeometry {
 }
 
 export function graphGeometry(W: number, H: number): GraphGeometry {
-  // A narrow window narrows the graph too, so the plot's right end stays on screen.
-  const graphWidth = Math.min(W - XAxisHelpers.getXOffset(), (W - ORIGIN.x - 4) / 0.8);
+  const graphWidth = W - XAxisHelpers.getXOffset();
   return {
     W,
     H,
     graphWidth,
     labelWidth: graphWidth - XAxisHelpers.getXLabelOffset(),
-    PW: 0.8 * graphWidth,
+    // The plot takes the width the axis margin leaves, at every window width.
+    PW: Math.max(0, W - ORIGIN.x - RIGHT_ROOM),
     PH: (0.8 * H) / 3,
   };
 }
