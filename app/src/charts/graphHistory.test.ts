@@ -98,7 +98,7 @@ describe('slider', () => {
   it.each([
     ['back, once the pool is used up', (s: HistoryState) => stepBack(s, 0.35 * W, W), 'older'],
     ['forward, at the newest point', (s: HistoryState) => stepForward(s, 0.7 * W, W), 'newer'],
-    ['back, with history left', (s: HistoryState) => (s.start = 100) && stepBack(s, 0.46 * W, W), null],
+    ['back, with history left', (s: HistoryState) => stepBack(s, 0.46 * W, W), null],
   ])('a step %s asks for %s', (_name, step, need) => {
     expect(step(history(10, 20))).toBe(need);
   });
