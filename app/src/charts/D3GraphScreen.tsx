@@ -1,5 +1,6 @@
 import { Picker } from '@react-native-picker/picker';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import type { NamePrefetchEntry } from 'tallyvane-api';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import {
   Platform,
   Pressable,
@@ -13,12 +14,11 @@ import {
 
 import { MaterialIcons } from '../platform/icons';
 import { lockToLandscape } from '../core/format';
-import { ItemIcon } from '../items';
 import { BackButton, type ScreenProps } from '../navigation';
 import { ScreenFrame } from '../navigation/frame/ScreenFrame';
 import { useAppServices } from '../services';
 import { setToast } from '../store/actions';
-import { useAppDispatch } from '../store/hooks';
+import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { LoadingIndicator, Palette, SwitchGroup } from '../widgets';
 
 import { DURATIONS, type DurationValue } from './graphHistory';
@@ -30,6 +30,21 @@ interface GraphItem {
   name: string;
   icon?: string;
 }
+
+/** What an address gives: an id or a slug, without the name. */
+type ShownItem = Partial<GraphItem> & { slug?: string };
+
+/** The item of an opened address completed from the prefetched names. */
+export function graphItemOf(shown: ShownItem | undefined, names: readonly NamePrefetchEntry[]): GraphItem | undefined {
+  if (!shown) return undefined;
+  if (shown.itemId && shown.name) return shown as GraphItem;
+  const entry = names.find((n) => (shown.slug ? n.slug === shown.slug : n.item_id === Number(shown.itemId)));
+  if (entry) return { ...shown, itemId: entry.item_id, name: entry.name };
+  return shown.itemId ? { ...shown, itemId: Number(shown.itemId), name: shown.name ?? '' } : undefined;
+}
+
+/** The item's picture in the header; the composition root hands in the items' own icon. */
+export type RenderItemIcon = (itemId: number) => ReactNode;
 
 /** The six durations in a drop-down; no placeholder entry. */
 export function DurationPicker({ value, onChange }: { value: DurationValue; onChange: (v: DurationValue) => void }) {
@@ -54,10 +69,12 @@ export function GraphScreenHeader({
   item,
   selectedVal,
   changeView,
+  renderIcon,
 }: {
   item: GraphItem | undefined;
   selectedVal: DurationValue;
   changeView: (v: DurationValue) => void;
+  renderIcon?: RenderItemIcon;
 }) {
   const dispatch = useAppDispatch();
   const { config } = useAppServices();
@@ -72,7 +89,7 @@ export function GraphScreenHeader({
       >
         <MaterialIcons name="arrow-back" size={24} color={Palette.LIGHT_GREY} />
       </Pressable>
-      {config.SHOW_ITEM_ICONS && item ? <ItemIcon width={40} itemId={item.itemId} /> : null}
+      {config.SHOW_ITEM_ICONS && item && renderIcon ? renderIcon(item.itemId) : null}
       <Text style={styles.name} numberOfLines={1}>
         {item?.name ?? ''}
       </Text>
@@ -114,9 +131,26 @@ function Slider({ onStep, width }: { onStep: (pos: number) => void; width: numbe
   );
 }
 
+/** In place of a spinner that would turn for ever after a failed load. */
+function GraphLoadFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={styles.failed} testID="graph-failed">
+      <Text style={styles.failedText}>The graph could not be loaded.</Text>
+      <Pressable onPress={onRetry} accessibilityRole="button" style={styles.retry}>
+        <Text style={styles.retryText}>Try again</Text>
+      </Pressable>
+    </View>
+  );
+}
+
 /** The interactive price and volume graph of one item, in landscape. */
-export function D3GraphScreen({ params, navigation }: ScreenProps<{ item?: GraphItem }>) {
-  const item = params.item;
+export function D3GraphScreen({
+  params,
+  navigation,
+  renderIcon,
+}: ScreenProps<{ item?: ShownItem }> & { renderIcon?: RenderItemIcon }) {
+  const names = useAppSelector((s) => s.root?.prefetchItems ?? []);
+  const [item] = useState(() => graphItemOf(params.item, names));
   const { width, height } = useWindowDimensions();
   const { client, platform } = useAppServices();
   const dispatch = useAppDispatch();
@@ -149,7 +183,22 @@ export function D3GraphScreen({ params, navigation }: ScreenProps<{ item?: Graph
     };
   }, [navigation, platform]);
 
-  const header = <GraphScreenHeader item={item} selectedVal={state.selectedVal} changeView={controller.changeView} />;
+  const header = (
+    <GraphScreenHeader
+      item={item}
+      selectedVal={state.selectedVal}
+      changeView={controller.changeView}
+      renderIcon={renderIcon}
+    />
+  );
+  if (state.failed) {
+    return (
+      <ScreenFrame showNavBar={false}>
+        {header}
+        <GraphLoadFailed onRetry={controller.retry} />
+      </ScreenFrame>
+    );
+  }
   if (state.loading) {
     return (
       <ScreenFrame showNavBar={false}>
@@ -214,4 +263,8 @@ const styles = StyleSheet.create({
   switches: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', flexWrap: 'wrap' },
   switch: { marginRight: 10 },
   hint: { color: Palette.LIGHT_GREY, fontSize: 12, textAlign: 'center', marginTop: 4 },
+  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
+  failedText: { color: Palette.LIGHT_GREY, fontSize: 15, textAlign: 'center', marginBottom: 15 },
+  retry: { backgroundColor: Palette.HIGHLIGHT_BLUE, paddingHorizontal: 20, paddingVertical: 10, borderRadius: 4 },
+  retryText: { color: Palette.WHITE, fontWeight: 'bold' },
 });

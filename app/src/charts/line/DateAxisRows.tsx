@@ -35,6 +35,7 @@ export function DateAxisRows({ title, axis, centre, my, GY, colorDate, colorLabe
       ))}
       {axis.range ? (
         <Text
+          testID="date-range"
           {...ChartStyles.axisFont12}
           fill={colorLabels}
           x={axis.range.x}
