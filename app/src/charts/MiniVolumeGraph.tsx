@@ -3,9 +3,7 @@ import Svg, { G, Path, Text as SvgText } from 'react-native-svg';
 
 import { APP_FONT_FAMILY, Palette } from '../widgets';
 
-import { HIDDEN_IN_BROWSER } from './miniGraphs';
-
-import { buildMiniVolumeGraph, MINI_ORIGIN } from './miniGraphs';
+import { buildMiniVolumeGraph, HIDDEN_IN_BROWSER, MINI_ORIGIN, miniPlotWidth } from './miniGraphs';
 import type { MiniGraphProps } from './MiniGraphProps';
 import { NoGraphData } from './NoGraphData';
 import { colourOr, useDrawnOnce } from './useDrawnOnce';
@@ -44,19 +42,19 @@ export const MiniVolumeGraph = memo(function MiniVolumeGraph(props: MiniGraphPro
       </SvgText>
       <SvgText
         fontFamily={APP_FONT_FAMILY}
-        x={surface.width - 62.5}
-        y={50 + bh}
+        x={MINI_ORIGIN.x + miniPlotWidth(surface.width)}
+        y={62 + bh}
         fontSize={12}
         fontWeight="bold"
         fill={props.colorDate}
-        textAnchor="middle"
+        textAnchor="end"
       >
         {model.maxDate}
       </SvgText>
       <SvgText
         fontFamily={APP_FONT_FAMILY}
         x={75}
-        y={50 + bh}
+        y={62 + bh}
         fontSize={12}
         fontWeight="bold"
         fill={props.colorDate}

@@ -16,6 +16,7 @@ import { guarded } from './guarded';
 import {
   AXIS_TITLE_X,
   buildPriceGraph,
+  codesText,
   MY,
   newsReadout,
   ORIGIN,
@@ -33,7 +34,7 @@ export const ZOOM_TOAST = 'Double tap the graph to reset the zoom';
 /** Width of one column of the summary drawn on the surface; a narrower plot writes it as lines below. */
 const SUMMARY_COLUMN = 220;
 /** The wide summary's two rows, under the date axis. */
-const SUMMARY_ROWS = [80, 95] as const;
+const SUMMARY_ROWS = [78, 96] as const;
 
 export interface PriceGraphProps {
   data: readonly GraphPoint[];
@@ -338,7 +339,7 @@ function NewsLayer({
           fill={colorLabels}
           textAnchor="middle"
         >
-          {g.label}
+          {codesText(g.label.split(','))}
         </SvgText>
       ))}
       <G opacity={gesture.viewData}>

@@ -32,6 +32,17 @@ describe('axis labels', () => {
   });
 });
 
+describe('a short count axis', () => {
+  it.each([
+    [15, 42, ['0', '10']],
+    [15, 30, ['0', '15']],
+  ])('up to %d over %d units keeps its rows at least 16 apart', (max, height, labels) => {
+    const rows = quantityRows(max, height);
+    expect(rows.map((r) => r.label)).toEqual(labels);
+    for (let i = 1; i < rows.length; i++) expect(rows[i - 1].y - rows[i].y).toBeGreaterThanOrEqual(16);
+  });
+});
+
 describe('value axis intervals', () => {
   it.each([
     ['span under a fifth', 900, 1000, 4],

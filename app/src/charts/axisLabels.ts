@@ -47,6 +47,9 @@ export function evenRows(low: number, span: number, count: number, height: numbe
   return rows;
 }
 
+/** Closest two count labels may stand. */
+const MIN_ROW_GAP = 16;
+
 /** The smallest of 1, 2, 5 × a power of ten that is at least `raw`, and never below 1: counts are whole. */
 export function wholeStep(raw: number): number {
   if (!(raw > 1)) return 1;
@@ -61,7 +64,11 @@ export function wholeStep(raw: number): number {
  */
 export function quantityRows(max: number, height: number): AxisRow[] {
   if (!(max > 0)) return [{ value: 0, y: height, label: quantityLabel(0) }];
-  const step = wholeStep(max / 4);
+  // A short axis keeps its labels at least a line apart.
+  const intervals = Math.max(1, Math.min(4, Math.floor(height / MIN_ROW_GAP)));
+  if (intervals === 1)
+    return [0, max].map((value) => ({ value, y: height * (1 - value / max), label: quantityLabel(value) }));
+  const step = wholeStep(max / intervals);
   const rows: AxisRow[] = [];
   for (let value = 0; value <= max; value += step) {
     rows.push({ value, y: height * (1 - value / max), label: quantityLabel(value) });

@@ -75,22 +75,25 @@ describe('date labels on the plot', () => {
     ['a phone', 320 - 90 - 24, 320],
     ['a wide phone', 390 - 90 - 24, 390],
     ['a desktop', 1280 - 90 - 24, 1280],
-  ])('on %s each label stands over its date, inside the surface, clear of the next', (_, PW, W) => {
-    const x = (ts: number) => (PW * (ts - first)) / (last - first);
-    const labels = dateAxisLabels(first, last, x, plotLeft, W);
-    expect(labels.length).toBeGreaterThanOrEqual(3);
-    for (const l of labels) {
-      expect(l.left).toBeGreaterThanOrEqual(0);
-      expect(l.right).toBeLessThanOrEqual(W);
-    }
-    for (let i = 1; i < labels.length; i++) expect(labels[i].left).toBeGreaterThan(labels[i - 1].right);
-    const middle = labels.filter((l) => l.anchor === 'middle');
-    const ticks = dateTicks(first, last, labels.length);
-    for (const l of middle) {
-      const tick = ticks.find((t) => t.text === l.text)!;
-      expect(l.x).toBeCloseTo(plotLeft + x(tick.ts));
-    }
-  });
+  ])(
+    'on %s each label stands over its date, right of the value axis, inside the surface, clear of the next',
+    (_, PW, W) => {
+      const x = (ts: number) => (PW * (ts - first)) / (last - first);
+      const labels = dateAxisLabels(first, last, x, plotLeft, W);
+      expect(labels.length).toBeGreaterThanOrEqual(3);
+      for (const l of labels) {
+        expect(l.left).toBeGreaterThanOrEqual(plotLeft);
+        expect(l.right).toBeLessThanOrEqual(W);
+      }
+      for (let i = 1; i < labels.length; i++) expect(labels[i].left).toBeGreaterThan(labels[i - 1].right);
+      const middle = labels.filter((l) => l.anchor === 'middle');
+      const ticks = dateTicks(first, last, labels.length);
+      for (const l of middle) {
+        const tick = ticks.find((t) => t.text === l.text)!;
+        expect(l.x).toBeCloseTo(plotLeft + x(tick.ts));
+      }
+    },
+  );
 
   it('thins the labels of a day on a narrow plot instead of running them together', () => {
     const dayFirst = at('2026-03-05T08:10:00');

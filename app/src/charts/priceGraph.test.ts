@@ -3,6 +3,7 @@ import { DOUBLE_TAP_MS, INITIAL_GESTURE, touchEnd, touchMove, touchStart } from 
 import { ema, sma } from './movingAverages';
 import {
   buildPriceGraph,
+  codesText,
   graphGeometry,
   groupNews,
   highLow,
@@ -10,6 +11,7 @@ import {
   priceAxis,
   priceIntervals,
   readoutAt,
+  tidyNewsLabels,
   zoomData,
 } from './priceGraph';
 import { timeScale } from './scales';
@@ -125,6 +127,21 @@ describe('news markers', () => {
       { x: 15, label: 'A,B,C' },
       { x: 40, label: 'D' },
     ]);
+  });
+
+  it('draws labels that would touch as one range, kept on the plot', () => {
+    const groups = [
+      { x: 2, y: 60, label: 'A,B,C,D,E,F,G,H,I,J' },
+      { x: 30, y: 62, label: 'K,L' },
+      { x: 120, y: 60, label: 'M' },
+      { x: 200, y: 90, label: 'N' },
+      { x: 205, y: 60, label: 'O' },
+    ];
+    const tidy = tidyNewsLabels(groups, 210);
+    expect(tidy.map((g) => codesText(g.label.split(',')))).toEqual(['A–L', 'M', 'N', 'O']);
+    expect(tidy[0].x).toBeGreaterThanOrEqual((3 * 7.5) / 2);
+    // O stands on another line than N, and is moved in from the right end.
+    expect(tidy[3].x).toBeLessThanOrEqual(210 + 20 - 7.5 / 2);
   });
 });
 

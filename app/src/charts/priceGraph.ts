@@ -155,6 +155,43 @@ export function groupNews(news: readonly NewsMarker[], x: Scale): NewsGroup[] {
   return groups;
 }
 
+/** Consecutive codes as a range ("A–J"), two or one as they are. */
+export function codesText(codes: readonly string[]): string {
+  return codes.length > 2 ? `${codes[0]}–${codes[codes.length - 1]}` : codes.join(',');
+}
+
+const LABEL_CHAR = 7.5;
+const LABEL_LINE = 14;
+
+/**
+ * News labels that can be read: groups whose labels would touch are drawn as one, their codes as a
+ * range, and every label is kept on the plot's width (plot x from 0 to `PW`).
+ */
+export function tidyNewsLabels<G extends NewsGroup & { y: number }>(groups: readonly G[], PW: number): G[] {
+  const width = (g: NewsGroup) => codesText(g.label.split(',')).length * LABEL_CHAR;
+  const onPlot = (g: G): G => {
+    const half = width(g) / 2;
+    return { ...g, x: Math.min(Math.max(g.x, half), PW + RIGHT_ROOM - half) };
+  };
+  let labels = [...groups].sort((a, b) => a.x - b.x).map(onPlot);
+  // Each pass merges at least one pair or ends, so this runs at most once per group.
+  for (let merged = true; merged;) {
+    merged = false;
+    const out: G[] = [];
+    for (const g of labels) {
+      const prev = out[out.length - 1];
+      const touching =
+        prev && g.x - prev.x < (width(prev) + width(g)) / 2 + 4 && Math.abs(g.y - prev.y) < LABEL_LINE + 2;
+      if (touching) {
+        out[out.length - 1] = onPlot({ ...prev, label: `${prev.label},${g.label}`, y: Math.min(prev.y, g.y) });
+        merged = true;
+      } else out.push(g);
+    }
+    labels = out;
+  }
+  return labels;
+}
+
 /** "A-Title" lines of the markers under the finger. */
 export function newsReadout(news: readonly NewsMarker[], x: Scale, dsx: number, qScale: number): string[] {
   return news
@@ -303,10 +340,10 @@ export function buildPriceGraph(
   const dots = (field: PriceField) => guarded(() => dotsPath(positions(field), extent.qScale), '');
   const groups = guarded(
     () =>
-      groupNews(options.news, x).map((g) => ({
-        ...g,
-        y: grabYpoint(shown, g.x, PH, x, y, extent.qScale),
-      })),
+      tidyNewsLabels(
+        groupNews(options.news, x).map((g) => ({ ...g, y: grabYpoint(shown, g.x, PH, x, y, extent.qScale) })),
+        PW,
+      ),
     [],
   );
   return {

@@ -29,7 +29,8 @@ const overlaps = (labels: readonly PlacedLabel[]) => labels.some((l, i) => i > 0
 
 /**
  * The date labels of a time axis, each centred over its instant on the plot (`plotLeft` + `x(ts)`),
- * kept inside [0, `surfaceWidth`]. Where they would touch, fewer are asked for, down to none.
+ * kept between the plot's left edge (clear of the value axis' labels) and the surface's right edge.
+ * Where they would touch, fewer are asked for, down to none.
  */
 export function dateAxisLabels(
   first: number,
@@ -44,7 +45,7 @@ export function dateAxisLabels(
     const placed = ticks.map((t) => ({
       text: t.text,
       major: t.major,
-      ...placeLabel(t.text, plotLeft + x(t.ts), 0, surfaceWidth, charWidth),
+      ...placeLabel(t.text, plotLeft + x(t.ts), plotLeft, surfaceWidth, charWidth),
     }));
     if (!overlaps(placed)) return placed;
   }
