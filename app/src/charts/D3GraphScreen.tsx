@@ -90,7 +90,8 @@ export function GraphScreenHeader({
         <MaterialIcons name="arrow-back" size={24} color={Palette.LIGHT_GREY} />
       </Pressable>
       {config.SHOW_ITEM_ICONS && item && renderIcon ? renderIcon(item.itemId) : null}
-      <Text style={styles.name} numberOfLines={1}>
+      {/* Two lines rather than a cut name beside the picker on a narrow phone. */}
+      <Text style={styles.name} numberOfLines={2}>
         {item?.name ?? ''}
       </Text>
       <View style={styles.pickerBox}>
@@ -247,7 +248,7 @@ const styles = StyleSheet.create({
     paddingRight: 8,
   },
   back: { width: 50, height: 48, alignItems: 'center', justifyContent: 'center' },
-  name: { flex: 1, color: Palette.WHITE, fontSize: 20, marginLeft: 8 },
+  name: { flex: 1, color: Palette.WHITE, fontSize: 18, marginLeft: 8 },
   pickerBox: { width: 125 },
   picker: { color: Palette.WHITE, backgroundColor: Palette.BLUE, borderWidth: 0, minHeight: 36 },
   sliderBand: { height: 40 },

@@ -86,12 +86,7 @@ describe('date labels on the plot', () => {
         expect(l.right).toBeLessThanOrEqual(W);
       }
       for (let i = 1; i < labels.length; i++) expect(labels[i].left).toBeGreaterThan(labels[i - 1].right);
-      const middle = labels.filter((l) => l.anchor === 'middle');
-      const ticks = dateTicks(first, last, labels.length);
-      for (const l of middle) {
-        const tick = ticks.find((t) => t.text === l.text)!;
-        expect(l.x).toBeCloseTo(plotLeft + x(tick.ts));
-      }
+      for (const l of labels.filter((label) => label.anchor === 'middle')) expect(l.x).toBeCloseTo(plotLeft + x(l.ts!));
     },
   );
 
@@ -102,6 +97,15 @@ describe('date labels on the plot', () => {
     const labels = dateAxisLabels(dayFirst, dayLast, x, 90, 240);
     expect(labels.length).toBeGreaterThan(0);
     expect(labels.length).toBeLessThan(6);
+    for (let i = 1; i < labels.length; i++) expect(labels[i].left).toBeGreaterThan(labels[i - 1].right);
+  });
+
+  it('drops a label pushed in from the plot edge rather than lose the others', () => {
+    const dayFirst = at('2026-12-31T16:48:00');
+    const dayLast = dayFirst + 24 * HOUR;
+    const x = (ts: number) => (210 * (ts - dayFirst)) / (dayLast - dayFirst);
+    const labels = dateAxisLabels(dayFirst, dayLast, x, 90, 320);
+    expect(labels.length).toBeGreaterThanOrEqual(3);
     for (let i = 1; i < labels.length; i++) expect(labels[i].left).toBeGreaterThan(labels[i - 1].right);
   });
 

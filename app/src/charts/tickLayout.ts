@@ -4,10 +4,12 @@ import type { Scale } from './scales';
 /** Width per character of 12-point chart text, a little over the face's widest digits. */
 export const CHAR_WIDTH_12 = 7.5;
 /** Least clear space between two labels of one row. */
-const GAP = 8;
+const GAP = 6;
 
 export interface PlacedLabel {
   text: string;
+  /** The instant the label marks, when it marks one. */
+  ts?: number;
   /** Anchor x on the surface and its text anchor, so the box stays inside the surface. */
   x: number;
   anchor: 'start' | 'middle' | 'end';
@@ -44,10 +46,18 @@ export function dateAxisLabels(
     const ticks: DateTick[] = dateTicks(first, last, count);
     const placed = ticks.map((t) => ({
       text: t.text,
+      ts: t.ts,
       major: t.major,
       ...placeLabel(t.text, plotLeft + x(t.ts), plotLeft, surfaceWidth, charWidth),
     }));
     if (!overlaps(placed)) return placed;
+    // A label pushed in from an edge may crowd its neighbour; without it the rest may fit.
+    const trimmed = placed.filter(
+      (l, i) =>
+        !(i === 0 && l.anchor === 'start' && overlaps(placed.slice(0, 2))) &&
+        !(i === placed.length - 1 && l.anchor === 'end' && overlaps(placed.slice(-2))),
+    );
+    if (trimmed.length >= 3 && !overlaps(trimmed)) return trimmed;
   }
   return [];
 }
