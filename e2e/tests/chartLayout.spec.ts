@@ -130,6 +130,13 @@ for (const viewport of VIEWPORTS) {
       await expect(page.locator('[data-testid="trace-0"] path[d^="M"]')).toHaveCount(1);
       await expect(page.getByTestId('zeroLine')).toHaveCount(1);
       await expectTidyCharts(page, 'profit graph');
+      // Where the axis has rows, its "0" stands at the zero line.
+      const zeroRow = page.locator('[data-testid="lineChartTouch"] text', { hasText: /^0$/ });
+      if ((await zeroRow.count()) > 0) {
+        const row = (await zeroRow.first().boundingBox())!;
+        const line = (await page.getByTestId('zeroLine').boundingBox())!;
+        expect(Math.abs(row.y + row.height / 2 - line.y)).toBeLessThan(8);
+      }
       await keepScreenshot(page, testInfo, `profit-graph-${size}`);
     });
   });

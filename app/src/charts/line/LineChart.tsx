@@ -183,7 +183,7 @@ export function LineChart({
                 title={compact ? '' : graphLayout.getTitle('x')}
                 axis={axis}
                 centre={2 * MX + PW / 2}
-                my={compact ? 15 : MY}
+                my={MY}
                 GY={GY}
                 colorDate={colorDate}
                 colorLabels={colorLabels}

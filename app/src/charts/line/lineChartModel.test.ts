@@ -58,7 +58,10 @@ describe('trace paths', () => {
     expect(ys[3]).toBeCloseTo(zero);
     const rows = valueAxisRows(f.yMin, f.yMax, f.GY, false);
     expect(rows.map((r) => r.text)).toContain('0');
-    expect(rows.find((r) => r.text === '0')!.height).toBeCloseTo(f.GY - zero);
+    expect(rows.find((r) => r.text === '0')!.height).toBeCloseTo(zero);
+    // Rows run from the highest value at the top down to the lowest.
+    for (let i = 1; i < rows.length; i++) expect(rows[i].height).toBeLessThan(rows[i - 1].height);
+    expect(rows[0].text).toBe('-100M');
   });
 
   it.each([

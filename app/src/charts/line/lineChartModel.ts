@@ -130,7 +130,7 @@ export function tracePaths(trace: GraphTrace, frame: PlotFrame): TracePaths {
 
 export interface ValueRow {
   text: string;
-  /** Height above the plot's bottom edge. */
+  /** Distance from the plot's top edge. */
   height: number;
 }
 
@@ -151,7 +151,7 @@ function linearRows(yMin: number, yMax: number, GY: number, intervals: number): 
   const y = valueScale(yMin, yMax, GY);
   const rows: ValueRow[] = [];
   for (let value = Math.ceil(yMin / step) * step; value <= yMax; value += step) {
-    rows.push({ text: YAxisHelpers.getCurPrice(Math.round(value)), height: GY - y(value) });
+    rows.push({ text: YAxisHelpers.getCurPrice(Math.round(value)), height: y(value) });
   }
   return rows;
 }
