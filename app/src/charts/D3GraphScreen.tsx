@@ -144,29 +144,9 @@ function GraphLoadFailed({ onRetry }: { onRetry: () => void }) {
   );
 }
 
-/** The interactive price and volume graph of one item, in landscape. */
-export function D3GraphScreen({
-  params,
-  navigation,
-  renderIcon,
-}: ScreenProps<{ item?: ShownItem }> & { renderIcon?: RenderItemIcon }) {
-  const names = useAppSelector((s) => s.root?.prefetchItems ?? []);
-  const [item] = useState(() => graphItemOf(params.item, names));
-  const { width, height } = useWindowDimensions();
-  const { client, platform } = useAppServices();
-  const dispatch = useAppDispatch();
-  const toast = (text: string) => dispatch(setToast(text));
-  const [controller] = useState(() => new GraphScreenController(Number(item?.itemId ?? 0), { api: client, toast }));
-  const state = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
-  const [enSMA, setSMA] = useState(false);
-  const [enEMA, setEMA] = useState(false);
-
-  useEffect(() => {
-    controller.open();
-    return () => controller.close();
-  }, [controller]);
-
-  // Landscape while the screen is shown; every orientation again once it is left.
+/** Landscape while the screen is shown; every orientation again once it is left. */
+function useLandscapeLock(navigation: ScreenProps['navigation']) {
+  const { platform } = useAppServices();
   useEffect(() => {
     const { orientation } = platform;
     const lock = () => void orientation.lock(lockToLandscape(Platform.OS));
@@ -183,6 +163,35 @@ export function D3GraphScreen({
       void orientation.unlock();
     };
   }, [navigation, platform]);
+}
+
+/** The screen's controller, opened while the screen is mounted, and its state. */
+function useGraphController(itemId: number) {
+  const { client } = useAppServices();
+  const dispatch = useAppDispatch();
+  const toast = (text: string) => dispatch(setToast(text));
+  const [controller] = useState(() => new GraphScreenController(itemId, { api: client, toast }));
+  const state = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
+  useEffect(() => {
+    controller.open();
+    return () => controller.close();
+  }, [controller]);
+  return { controller, state, toast };
+}
+
+/** The interactive price and volume graph of one item, in landscape. */
+export function D3GraphScreen({
+  params,
+  navigation,
+  renderIcon,
+}: ScreenProps<{ item?: ShownItem }> & { renderIcon?: RenderItemIcon }) {
+  const names = useAppSelector((s) => s.root?.prefetchItems ?? []);
+  const [item] = useState(() => graphItemOf(params.item, names));
+  const { width, height } = useWindowDimensions();
+  const { controller, state, toast } = useGraphController(Number(item?.itemId ?? 0));
+  const [enSMA, setSMA] = useState(false);
+  const [enEMA, setEMA] = useState(false);
+  useLandscapeLock(navigation);
 
   const header = (
     <GraphScreenHeader
@@ -192,19 +201,11 @@ export function D3GraphScreen({
       renderIcon={renderIcon}
     />
   );
-  if (state.failed) {
+  if (state.failed || state.loading) {
     return (
       <ScreenFrame showNavBar={false}>
         {header}
-        <GraphLoadFailed onRetry={controller.retry} />
-      </ScreenFrame>
-    );
-  }
-  if (state.loading) {
-    return (
-      <ScreenFrame showNavBar={false}>
-        {header}
-        <LoadingIndicator />
+        {state.failed ? <GraphLoadFailed onRetry={controller.retry} /> : <LoadingIndicator />}
       </ScreenFrame>
     );
   }

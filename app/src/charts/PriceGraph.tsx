@@ -6,7 +6,15 @@ import { numberFormat } from '../core/format';
 import { Palette } from '../widgets';
 
 import type { GraphPoint, NewsMarker } from './GraphPoint';
-import { INITIAL_GESTURE, touchEnd, touchMove, touchStart, type GestureState, type TouchPoint } from './graphGestures';
+import {
+  INITIAL_GESTURE,
+  touchEnd,
+  touchMove,
+  touchStart,
+  type GestureState,
+  type Release,
+  type TouchPoint,
+} from './graphGestures';
 import { touchesOf } from './graphTouches';
 import { ChartStyles } from './line/ChartStyles';
 import { DateAxisRows } from './line/DateAxisRows';
@@ -69,33 +77,54 @@ function useShownSet(data: readonly GraphPoint[]) {
   return [current.shown, setShown] as const;
 }
 
-export function PriceGraph(props: PriceGraphProps) {
-  const { data, news, SMA, EMA, period, colorBuy, colorSell, colorLabels, colorDate, colorAxis, onToast } = props;
-  const geometry = useGraphGeometry();
-  const [shown, setShown] = useShownSet(data);
+/**
+ * The price graph's touches and mouse as responder handlers: one finger reads, two fingers (or Shift +
+ * drag) select, a release zooms or, twice quickly, restores.
+ */
+function usePriceGestures(bounds: { PW: number; H: number }, onRelease: (release: Release) => void) {
   const [gesture, setGesture] = useState<GestureState>(INITIAL_GESTURE);
   const pressed = useRef<TouchPoint | null>(null);
   const selecting = useRef(false);
-
-  const model = useMemo(
-    () => (shown.length > 0 ? buildPriceGraph(shown, geometry, { news, SMA, EMA, period }) : null),
-    [shown, geometry, news, SMA, EMA, period],
-  );
-
-  const bounds = { PW: geometry.PW, H: geometry.H };
-  const onStart = (e: GestureResponderEvent) => {
-    const touches = touchesOf(e, null, false);
-    pressed.current = touches[0] ?? null;
-    setGesture((g) => touchStart(g, selecting.current ? [touches[0], touches[0]] : touches));
-  };
-  const onMove = (e: GestureResponderEvent) => {
-    const touches = touchesOf(e, pressed.current, selecting.current);
-    setGesture((g) => touchMove(g, touches, bounds));
-  };
   const onEnd = () => {
     const { state, release } = touchEnd(gesture, Date.now());
     setGesture(state);
     selecting.current = false;
+    onRelease(release);
+  };
+  const handlers = {
+    onStartShouldSetResponder: () => true,
+    onMoveShouldSetResponder: () => true,
+    // The plot keeps a touch that began on it, or the page's scrolling would take every drag away
+    // from the readout and the selection; the page still scrolls from the volume graph below.
+    onResponderTerminationRequest: () => false,
+    onResponderGrant: (e: GestureResponderEvent) => {
+      const touches = touchesOf(e, null, false);
+      pressed.current = touches[0] ?? null;
+      setGesture((g) => touchStart(g, selecting.current ? [touches[0], touches[0]] : touches));
+    },
+    onResponderMove: (e: GestureResponderEvent) => {
+      const touches = touchesOf(e, pressed.current, selecting.current);
+      setGesture((g) => touchMove(g, touches, bounds));
+    },
+    onResponderRelease: onEnd,
+    onResponderTerminate: onEnd,
+    // In the browser a mouse drag with Shift held draws the selection rectangle.
+    onPointerDown: (e: { nativeEvent: unknown }) => {
+      selecting.current = Boolean((e.nativeEvent as { shiftKey?: boolean }).shiftKey);
+    },
+  };
+  return { gesture, handlers };
+}
+
+export function PriceGraph(props: PriceGraphProps) {
+  const { data, news, SMA, EMA, period, colorBuy, colorSell, colorLabels, colorDate, colorAxis, onToast } = props;
+  const geometry = useGraphGeometry();
+  const [shown, setShown] = useShownSet(data);
+  const model = useMemo(
+    () => (shown.length > 0 ? buildPriceGraph(shown, geometry, { news, SMA, EMA, period }) : null),
+    [shown, geometry, news, SMA, EMA, period],
+  );
+  const { gesture, handlers } = usePriceGestures({ PW: geometry.PW, H: geometry.H }, (release) => {
     if (release.kind === 'zoom') {
       console.log('Zooming');
       setShown(zoomData(shown, data, release.corners, geometry));
@@ -106,60 +135,25 @@ export function PriceGraph(props: PriceGraphProps) {
     } else {
       console.log('released norm');
     }
-  };
+  });
 
   if (data.length === 0 || !model) {
     return <Text style={{ color: colorLabels, fontSize: 12, textAlign: 'center', padding: 12 }}>No data yet!</Text>;
   }
-
-  const { PH } = geometry;
+  const wideSummary = geometry.PW >= 3 * SUMMARY_COLUMN;
   return (
     <View>
       <View
         testID="price-graph"
         role="img"
         aria-label={`Price graph of ${props.name || 'the item'}`}
-        style={{ width: geometry.W, height: PH + 150, overflow: 'hidden', userSelect: 'none' }}
+        style={{ width: geometry.W, height: geometry.PH + 150, overflow: 'hidden', userSelect: 'none' }}
         pointerEvents="box-only"
-        onStartShouldSetResponder={() => true}
-        onMoveShouldSetResponder={() => true}
-        // The plot keeps a touch that began on it, or the page's scrolling would take every drag away
-        // from the readout and the selection; the page still scrolls from the volume graph below.
-        onResponderTerminationRequest={() => false}
-        onResponderGrant={onStart}
-        onResponderMove={onMove}
-        onResponderRelease={onEnd}
-        onResponderTerminate={onEnd}
-        // In the browser a mouse drag with Shift held draws the selection rectangle.
-        onPointerDown={(e) => {
-          selecting.current = Boolean((e.nativeEvent as { shiftKey?: boolean }).shiftKey);
-        }}
+        {...handlers}
       >
-        <Svg width={geometry.W} height={PH + 150}>
-          <PriceAxisLayer model={model} colorDate={colorDate} colorLabels={colorLabels} />
-          {geometry.PW >= 3 * SUMMARY_COLUMN ? <SummaryLayer model={model} colorDate={colorDate} /> : null}
-          <DateAxisLayer model={model} colorDate={colorDate} colorDateRange={props.colorDateRange} />
-          <ReadoutLayer model={model} shown={shown} gesture={gesture} colors={props} />
-          <NewsLayer model={model} news={news} gesture={gesture} colorLabels={colorLabels} />
-          {gesture.selX !== 0 && gesture.selY !== 0 ? (
-            <SelectionRect x1={gesture.selX} y1={gesture.selY} x2={gesture.selX2} y2={gesture.selY2} />
-          ) : null}
-          <G x={ORIGIN.x} y={ORIGIN.y}>
-            {model.smaLine ? (
-              <Path testID="sma-line" d={model.smaLine} stroke={Palette.GREEN} strokeWidth={2} fill="none" />
-            ) : null}
-            {model.emaLine ? (
-              <Path testID="ema-line" d={model.emaLine} stroke={Palette.YELLOW} strokeWidth={2} fill="none" />
-            ) : null}
-            <Path d={model.axisLines} stroke={colorAxis} strokeWidth={1} fill="none" />
-            <Path testID="buy-line" d={model.buyLine} stroke={colorBuy} strokeWidth={2} fill="none" />
-            <Path d={model.buyDots} fill={colorBuy} stroke={colorBuy} strokeWidth={1} />
-            <Path d={model.sellDots} fill={colorSell} stroke={colorSell} strokeWidth={1} />
-            <Path testID="sell-line" d={model.sellLine} stroke={colorSell} strokeWidth={2} fill="none" />
-          </G>
-        </Svg>
+        <PriceSurface {...props} model={model} shown={shown} gesture={gesture} wideSummary={wideSummary} />
       </View>
-      {geometry.PW < 3 * SUMMARY_COLUMN && model.summary ? (
+      {!wideSummary && model.summary ? (
         <View style={styles.summary} testID="price-summary">
           {summaryTexts(model).map(([, , text]) => (
             <Text key={text} style={[styles.summaryText, { color: colorDate }]}>
@@ -177,6 +171,44 @@ export function PriceGraph(props: PriceGraphProps) {
         colorAxis={colorAxis}
       />
     </View>
+  );
+}
+
+type SurfaceProps = PriceGraphProps & {
+  model: PriceGraphModel;
+  shown: readonly GraphPoint[];
+  gesture: GestureState;
+  wideSummary: boolean;
+};
+
+/** Every layer of the price graph, back to front. */
+function PriceSurface(props: SurfaceProps) {
+  const { model, shown, news, gesture, colorBuy, colorSell, colorLabels, colorDate, colorAxis } = props;
+  const { W, PH } = model.geometry;
+  return (
+    <Svg width={W} height={PH + 150}>
+      <PriceAxisLayer model={model} colorDate={colorDate} colorLabels={colorLabels} />
+      {props.wideSummary ? <SummaryLayer model={model} colorDate={colorDate} /> : null}
+      <DateAxisLayer model={model} colorDate={colorDate} colorDateRange={props.colorDateRange} />
+      <ReadoutLayer model={model} shown={shown} gesture={gesture} colors={props} />
+      <NewsLayer model={model} news={news} gesture={gesture} colorLabels={colorLabels} />
+      {gesture.selX !== 0 && gesture.selY !== 0 ? (
+        <SelectionRect x1={gesture.selX} y1={gesture.selY} x2={gesture.selX2} y2={gesture.selY2} />
+      ) : null}
+      <G x={ORIGIN.x} y={ORIGIN.y}>
+        {model.smaLine ? (
+          <Path testID="sma-line" d={model.smaLine} stroke={Palette.GREEN} strokeWidth={2} fill="none" />
+        ) : null}
+        {model.emaLine ? (
+          <Path testID="ema-line" d={model.emaLine} stroke={Palette.YELLOW} strokeWidth={2} fill="none" />
+        ) : null}
+        <Path d={model.axisLines} stroke={colorAxis} strokeWidth={1} fill="none" />
+        <Path testID="buy-line" d={model.buyLine} stroke={colorBuy} strokeWidth={2} fill="none" />
+        <Path d={model.buyDots} fill={colorBuy} stroke={colorBuy} strokeWidth={1} />
+        <Path d={model.sellDots} fill={colorSell} stroke={colorSell} strokeWidth={1} />
+        <Path testID="sell-line" d={model.sellLine} stroke={colorSell} strokeWidth={2} fill="none" />
+      </G>
+    </Svg>
   );
 }
 

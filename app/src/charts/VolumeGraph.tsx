@@ -8,9 +8,9 @@ import { ChartStyles } from './line/ChartStyles';
 import { DateAxisRows } from './line/DateAxisRows';
 import { dateAxis } from './line/lineChartModel';
 import { COUNT_NAMES, SvgReadout } from './SvgReadout';
-import { AXIS_TITLE_X, ORIGIN, readoutAt, ROW_LABEL_END } from './priceGraph';
+import { AXIS_TITLE_X, ORIGIN, readoutAt, ROW_LABEL_END, type GraphGeometry } from './priceGraph';
 import { useGraphGeometry } from './useGraphGeometry';
-import { buildVolumeGraph } from './volumeGraph';
+import { buildVolumeGraph, type VolumeGraphModel } from './volumeGraph';
 
 /** The bars' top edge on the surface, below the readout's lines. */
 const TOP = 50;
@@ -34,8 +34,7 @@ export function VolumeGraph({ data, colorBuy, colorSell, colorDate, colorLabels,
   if (!model) {
     return <Text style={{ color: colorLabels, fontSize: 12, textAlign: 'center', padding: 12 }}>No data yet!</Text>;
   }
-  const { BH, qScale, x, rows } = model;
-  const axis = dateAxis(model.span, ORIGIN.x, geometry.PW, geometry.W, false);
+  const { BH, qScale, x } = model;
   const r = readoutAt(data, x, readout.dsx, 2 * qScale, { buy: 'buyingCompleted', sell: 'sellingCompleted' });
 
   const follow = (e: GestureResponderEvent) => {
@@ -59,37 +58,7 @@ export function VolumeGraph({ data, colorBuy, colorSell, colorDate, colorLabels,
       onResponderTerminate={() => setReadout((s) => ({ ...s, viewData: 0 }))}
     >
       <Svg width={geometry.W} height={geometry.PH + 100}>
-        <SvgText
-          {...ChartStyles.axisFont14}
-          x={AXIS_TITLE_X}
-          y={TOP + BH / 2}
-          fill={colorDate}
-          transform={`rotate(-90, ${AXIS_TITLE_X}, ${TOP + BH / 2})`}
-          textAnchor="middle"
-        >
-          Total Traded
-        </SvgText>
-        {rows.map((row) => (
-          <SvgText
-            key={row.y}
-            {...ChartStyles.axisFont12}
-            x={ROW_LABEL_END}
-            y={TOP + row.y + 4}
-            fill={colorDate}
-            textAnchor="end"
-          >
-            {row.label}
-          </SvgText>
-        ))}
-        <DateAxisRows
-          title="Date"
-          axis={axis}
-          centre={ORIGIN.x + geometry.PW / 2}
-          my={TOP}
-          GY={BH}
-          colorDate={colorDate}
-          colorLabels={colorLabels}
-        />
+        <VolumeAxes model={model} geometry={geometry} colorDate={colorDate} colorLabels={colorLabels} />
         <SvgReadout
           readout={r}
           dsx={readout.dsx}
@@ -108,5 +77,56 @@ export function VolumeGraph({ data, colorBuy, colorSell, colorDate, colorLabels,
         </G>
       </Svg>
     </View>
+  );
+}
+
+/** The count axis with its title and the date axis, outside the bars. */
+function VolumeAxes({
+  model,
+  geometry,
+  colorDate,
+  colorLabels,
+}: {
+  model: VolumeGraphModel;
+  geometry: GraphGeometry;
+  colorDate: string;
+  colorLabels: string;
+}) {
+  const { BH, rows } = model;
+  const axis = dateAxis(model.span, ORIGIN.x, geometry.PW, geometry.W, false);
+  return (
+    <>
+      <SvgText
+        {...ChartStyles.axisFont14}
+        x={AXIS_TITLE_X}
+        y={TOP + BH / 2}
+        fill={colorDate}
+        transform={`rotate(-90, ${AXIS_TITLE_X}, ${TOP + BH / 2})`}
+        textAnchor="middle"
+      >
+        Total Traded
+      </SvgText>
+      {rows.map((row) => (
+        <SvgText
+          key={row.y}
+          {...ChartStyles.axisFont12}
+          x={ROW_LABEL_END}
+          y={TOP + row.y + 4}
+          fill={colorDate}
+          textAnchor="end"
+        >
+          {row.label}
+        </SvgText>
+      ))}
+      <DateAxisRows
+        title="Date"
+        axis={axis}
+        centre={ORIGIN.x + geometry.PW / 2}
+        my={TOP}
+        GY={BH}
+        colorDate={colorDate}
+        colorLabels={colorLabels}
+      />
+    </>
   );
 }

@@ -10,7 +10,7 @@ import { axisPath } from '../paths';
 import { SelectionRect } from '../SvgReadout';
 
 import { ALL_LAYERS, ChartCanvas } from './ChartCanvas';
-import { isSelecting } from './chartGestures';
+import { isSelecting, type GestureState } from './chartGestures';
 import { DateAxisRows } from './DateAxisRows';
 import { GraphLayout, type LayoutRecord } from './GraphLayout';
 import {
@@ -24,6 +24,7 @@ import {
   valueAxisRows,
   zeroLineY,
   zoomData,
+  type ChartGeometry,
   type PlotFrame,
 } from './lineChartModel';
 import { SelectionReadout } from './SelectionReadout';
@@ -162,73 +163,104 @@ export function LineChart({
       </View>
     );
   }
-  const colors = { colorLabels, colorDate, colorAxis };
-  const axis = dateAxis(traces[0].getX(), 2 * MX, PW, geometry.W, compact);
   return (
     <View onLayout={onLayout} style={styles.box}>
       <ScrollView style={styles.scroll} scrollEnabled={!graphConfig.getShouldRespond()}>
         <View {...responder} testID="lineChartTouch" style={styles.noSelect}>
-          <ChartCanvas
-            {...geometry}
-            {...frame}
-            mx={MX}
-            my={MY}
+          <LineChartSurface
             traces={traces}
-            colorAxis={colorAxis}
+            geometry={geometry}
+            frame={frame}
+            gesture={gesture}
+            compact={compact}
             graphConfig={graphConfig}
             graphLayout={graphLayout}
-            layers={ALL_LAYERS}
-            renderXAxis={() => (
-              <DateAxisRows
-                title={compact ? '' : graphLayout.getTitle('x')}
-                axis={axis}
-                centre={2 * MX + PW / 2}
-                my={MY}
-                GY={GY}
-                colorDate={colorDate}
-                colorLabels={colorLabels}
-              />
-            )}
-            renderYAxis={() => (
-              <ValueAxis
-                frame={frame}
-                compact={compact}
-                title={compact ? '' : graphLayout.getTitle('y')}
-                colors={colors}
-              />
-            )}
-            renderPrices={() => (
-              <SelectionReadout
-                traces={traces}
-                offset={14}
-                viewData={gesture.viewData}
-                qScale={frame.qScale}
-                w={PW}
-                mx={MX}
-                my={MY}
-                dsx={gesture.dsx}
-                dsy={gesture.dsy}
-                colorDate={colorDate}
-              />
-            )}
-            drawSelected={() =>
-              isSelecting(gesture) ? (
-                <SelectionRect x1={gesture.selX} y1={gesture.selY} x2={gesture.selX2} y2={gesture.selY2} />
-              ) : null
-            }
-            drawMinAxis={() => (
-              <Path
-                d={axisPath(GY, PW)}
-                transform={`translate(${2 * MX}, ${MY})`}
-                stroke={colorAxis}
-                strokeWidth={1}
-                fill="none"
-              />
-            )}
+            colors={{ colorLabels, colorDate, colorAxis }}
           />
         </View>
       </ScrollView>
     </View>
+  );
+}
+
+interface SurfaceProps {
+  traces: readonly GraphTrace[];
+  geometry: ChartGeometry;
+  frame: PlotFrame;
+  gesture: GestureState;
+  compact: boolean;
+  graphConfig: GraphConfig;
+  graphLayout: GraphLayout;
+  colors: Colors;
+}
+
+/** The drawing: axes, readout, selection and traces on one surface. */
+function LineChartSurface({
+  traces,
+  geometry,
+  frame,
+  gesture,
+  compact,
+  graphConfig,
+  graphLayout,
+  colors,
+}: SurfaceProps) {
+  const { PW, GY } = frame;
+  const axis = dateAxis(traces[0].getX(), 2 * MX, PW, geometry.W, compact);
+  return (
+    <ChartCanvas
+      {...geometry}
+      {...frame}
+      mx={MX}
+      my={MY}
+      traces={traces}
+      colorAxis={colors.colorAxis}
+      graphConfig={graphConfig}
+      graphLayout={graphLayout}
+      layers={ALL_LAYERS}
+      renderXAxis={() => (
+        <DateAxisRows
+          title={compact ? '' : graphLayout.getTitle('x')}
+          axis={axis}
+          centre={2 * MX + PW / 2}
+          my={MY}
+          GY={GY}
+          colorDate={colors.colorDate}
+          colorLabels={colors.colorLabels}
+        />
+      )}
+      renderYAxis={() => (
+        <ValueAxis frame={frame} compact={compact} title={compact ? '' : graphLayout.getTitle('y')} colors={colors} />
+      )}
+      renderPrices={() => (
+        <SelectionReadout
+          traces={traces}
+          offset={14}
+          viewData={gesture.viewData}
+          qScale={frame.qScale}
+          w={PW}
+          mx={MX}
+          my={MY}
+          dsx={gesture.dsx}
+          dsy={gesture.dsy}
+          colorDate={colors.colorDate}
+        />
+      )}
+      drawSelected={() =>
+        isSelecting(gesture) ? (
+          <SelectionRect x1={gesture.selX} y1={gesture.selY} x2={gesture.selX2} y2={gesture.selY2} />
+        ) : null
+      }
+      drawMinAxis={() => (
+        <Path
+          d={axisPath(GY, PW)}
+          transform={`translate(${2 * MX}, ${MY})`}
+          stroke={colors.colorAxis}
+          strokeWidth={1}
+          fill="none"
+        />
+      )}
+    />
   );
 }
 
