@@ -71,6 +71,9 @@ test('the interactive graph: durations, averages, readout, zoom and back', async
   await expect(page.getByTestId('price-readout')).toContainText(
     /(Mon|Tue|Wed|Thu|Fri|Sat|Sun) \w{3} [ \d]\d \d\d:\d\d:\d\d/,
   );
+  // The readout names both prices.
+  await expect(page.getByTestId('price-readout')).toContainText(/Sell: [\d,]+/);
+  await expect(page.getByTestId('price-readout')).toContainText(/Buy: [\d,]+/);
   await testInfo.attach('graph-readout', { body: await page.screenshot(), contentType: 'image/png' });
   await page.mouse.up();
 

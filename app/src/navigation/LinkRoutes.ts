@@ -94,8 +94,7 @@ function openTarget(target: PathTarget, navigation: NavigationPort): void {
     navigation.navigateToItem(target.item);
     const item = typeof target.item === 'number' ? { itemId: target.item } : { slug: target.item };
     navigation.navigate('D3GraphScreen', { item });
-  }
-  else navigation.navigate(target.routeName, target.params);
+  } else navigation.navigate(target.routeName, target.params);
 }
 
 /** Acts on a link path (the part after the scheme's ":/"); a path no entry matches does nothing. */
