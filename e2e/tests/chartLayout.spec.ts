@@ -17,6 +17,7 @@ const VIEWPORTS = [
   { width: 320, height: 568 },
   { width: 390, height: 844 },
   { width: 844, height: 390 },
+  { width: 1280, height: 800 },
 ] as const;
 
 /** The charts' drawing surfaces by their views' test ids. */
