@@ -222,6 +222,12 @@ test.describe('the graph screen', () => {
     await signInAsDemo(page);
     await page.goto('/item/abyssal-whip');
     await expect(visible(page, 'mini-graphs')).toBeVisible({ timeout: 30_000 });
+    await expect.poll(() => pathOf(visible(page, 'mini-buy-line')), { timeout: 20_000 }).not.toBe('');
+    // The preview's button is named by its label alone.
+    const preview = (await seriousFindings(page)).filter(
+      (f) => f.id === 'label-content-name-mismatch' || f.nodes.some((n) => /mini|graph/.test(n)),
+    );
+    expect(preview).toEqual([]);
     await visible(page, 'mini-graphs').click();
     await expect.poll(() => pathOf(visible(page, 'buy-line')), { timeout: 20_000 }).not.toBe('');
     await expect(page).toHaveURL(/\/item\/(4151|abyssal-whip)\/graph$/);
@@ -234,4 +240,27 @@ test.describe('the graph screen', () => {
     await visible(page, 'graph-back').click();
     await expect(visible(page, 'mini-graphs')).toBeVisible();
   });
+});
+
+test.describe('the sign-in screen', () => {
+  for (const viewport of [VIEWPORTS[0], VIEWPORTS[1]]) {
+    test(`keeps the background's chart line behind the register link at ${viewport.width}`, async ({
+      page,
+      watch,
+    }, testInfo) => {
+      void watch;
+      await page.setViewportSize(viewport);
+      await skipIntro(page);
+      const link = page.getByTestId('RegisterLink').filter({ visible: true });
+      await expect(link).toBeVisible();
+      // The link's own backing is opaque enough to hide the picture behind it.
+      const alpha = await link.evaluate((el) => {
+        const colour = getComputedStyle(el).backgroundColor;
+        const parts = colour.match(/[\d.]+/g) ?? [];
+        return parts.length === 4 ? Number(parts[3]) : parts.length === 3 ? 1 : 0;
+      });
+      expect(alpha).toBeGreaterThanOrEqual(0.85);
+      await keepScreenshot(page, testInfo, `sign-in-${viewport.width}x${viewport.height}`);
+    });
+  }
 });

@@ -3,7 +3,7 @@ import Svg, { G, Path, Text as SvgText } from 'react-native-svg';
 
 import { APP_FONT_FAMILY, Palette } from '../widgets';
 
-import { buildMiniPriceGraph, HIDDEN_IN_BROWSER, MINI_ORIGIN, miniPlotWidth } from './miniGraphs';
+import { buildMiniPriceGraph, MINI_ORIGIN, miniPlotWidth } from './miniGraphs';
 import type { MiniGraphProps } from './MiniGraphProps';
 import { NoGraphData } from './NoGraphData';
 import { colourOr, useDrawnOnce } from './useDrawnOnce';
@@ -17,12 +17,18 @@ export const MiniPriceGraph = memo(function MiniPriceGraph(props: MiniGraphProps
   const colorAxis = colourOr(props.colorAxis, Palette.LIGHT_GREY);
   const { surface, plotHeight: ph } = model;
   return (
-    <Svg aria-hidden={HIDDEN_IN_BROWSER} width={surface.width} height={surface.height} testID="mini-price-graph">
+    <Svg
+      role="img"
+      aria-label={`Open the price graph: prices from ${model.minDate} to ${model.maxDate}, ${model.minLabel} to ${model.maxLabel}`}
+      width={surface.width}
+      height={surface.height}
+      testID="mini-price-graph"
+    >
       <SvgText
         fontFamily={APP_FONT_FAMILY}
         x={MINI_ORIGIN.x - 4}
         y={44}
-        fontSize={11}
+        fontSize={12}
         textAnchor="end"
         fontWeight="bold"
         fill={props.colorLabels}
@@ -33,7 +39,7 @@ export const MiniPriceGraph = memo(function MiniPriceGraph(props: MiniGraphProps
         fontFamily={APP_FONT_FAMILY}
         x={MINI_ORIGIN.x - 4}
         y={44 + ph}
-        fontSize={11}
+        fontSize={12}
         textAnchor="end"
         fontWeight="bold"
         fill={props.colorLabels}

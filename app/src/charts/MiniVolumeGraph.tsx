@@ -3,7 +3,7 @@ import Svg, { G, Path, Text as SvgText } from 'react-native-svg';
 
 import { APP_FONT_FAMILY, Palette } from '../widgets';
 
-import { buildMiniVolumeGraph, HIDDEN_IN_BROWSER, MINI_ORIGIN, miniPlotWidth } from './miniGraphs';
+import { buildMiniVolumeGraph, MINI_ORIGIN, miniPlotWidth } from './miniGraphs';
 import type { MiniGraphProps } from './MiniGraphProps';
 import { NoGraphData } from './NoGraphData';
 import { colourOr, useDrawnOnce } from './useDrawnOnce';
@@ -17,12 +17,18 @@ export const MiniVolumeGraph = memo(function MiniVolumeGraph(props: MiniGraphPro
   const colorAxis = colourOr(props.colorAxis, Palette.LIGHT_GREY);
   const { surface, barHeight: bh, qScale } = model;
   return (
-    <Svg aria-hidden={HIDDEN_IN_BROWSER} width={surface.width} height={surface.height} testID="mini-volume-graph">
+    <Svg
+      role="img"
+      aria-label={`and the counts traded, up to ${model.maxLabel} at a time`}
+      width={surface.width}
+      height={surface.height}
+      testID="mini-volume-graph"
+    >
       <SvgText
         fontFamily={APP_FONT_FAMILY}
         x={MINI_ORIGIN.x - 4}
         y={44}
-        fontSize={11}
+        fontSize={12}
         textAnchor="end"
         fontWeight="bold"
         fill={props.colorLabels}
@@ -33,7 +39,7 @@ export const MiniVolumeGraph = memo(function MiniVolumeGraph(props: MiniGraphPro
         fontFamily={APP_FONT_FAMILY}
         x={MINI_ORIGIN.x - 4}
         y={44 + bh}
-        fontSize={11}
+        fontSize={12}
         textAnchor="end"
         fontWeight="bold"
         fill={props.colorLabels}

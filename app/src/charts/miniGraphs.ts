@@ -1,5 +1,3 @@
-import { Platform } from 'react-native';
-
 import { numberFormat, shortNumber } from '../core/format';
 
 import { longMonthDayText } from './dateText';
@@ -9,12 +7,6 @@ import { axisPath, barsPath, linePath, pricePositions } from './paths';
 import { getExtent, getScaling, priceScale, timeScale } from './scales';
 
 /** Plot's left and top edge on the surface. */
-/**
- * The previews sit inside a button named by its own label; in the browser their texts would count as
- * the button's visible content and disagree with that name, so there they are left to the label.
- */
-export const HIDDEN_IN_BROWSER = Platform.OS === 'web' ? true : undefined;
-
 export const MINI_ORIGIN = { x: 50, y: 40 } as const;
 
 /** Room kept right of the plot so the latest points stay on the surface. */

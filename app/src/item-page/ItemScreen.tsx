@@ -156,7 +156,7 @@ function ItemScreenView({ params, orientation }: Props) {
       <Pressable
         onPress={openGraph}
         accessibilityRole="button"
-        accessibilityLabel="Open the price graph"
+        // Named by its two previews, so the name holds what the button shows.
         testID="mini-graphs"
       >
         <MiniPriceGraph key={`price-${layout}`} {...common} />
