@@ -23,9 +23,9 @@ async function plot(page: Page) {
   return { x: box.x, y: box.y, width: box.width, height: box.height };
 }
 
-/** The first shown date: the axis's left edge label, or its fallback when the range lies within one day. */
+/** The shown range's dates under the price axis. */
 const firstEdgeDate = (page: Page) =>
-  page.locator('[data-testid="price-graph"] [data-testid="date-first"]').first().textContent();
+  page.locator('[data-testid="price-graph"] [data-testid="date-range"]').first().textContent();
 
 test('the interactive graph: durations, averages, readout, zoom and back', async ({ page, watch }, testInfo) => {
   void watch;
@@ -71,12 +71,14 @@ test('the interactive graph: durations, averages, readout, zoom and back', async
   await expect(page.getByTestId('price-readout')).toContainText(
     /(Mon|Tue|Wed|Thu|Fri|Sat|Sun) \w{3} [ \d]\d \d\d:\d\d:\d\d/,
   );
+  // The readout names both prices.
+  await expect(page.getByTestId('price-readout')).toContainText(/Sell: [\d,]+/);
+  await expect(page.getByTestId('price-readout')).toContainText(/Buy: [\d,]+/);
   await testInfo.attach('graph-readout', { body: await page.screenshot(), contentType: 'image/png' });
   await page.mouse.up();
 
   // Shift and drag selects; the release zooms; a double tap restores the full set.
   const before = await firstEdgeDate(page);
-  await page.waitForTimeout(300);
   await page.keyboard.down('Shift');
   await page.mouse.move(box.x + box.width * 0.4, box.y + 60);
   await page.mouse.down();

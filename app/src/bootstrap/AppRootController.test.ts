@@ -87,6 +87,23 @@ describe('AppRootController', () => {
     expect(updates.calls).toEqual([{ updateDialog: true, installMode: 'immediate' }]);
   });
 
+  it.each([
+    ['a turn before the root view was displayed', false],
+    ['a restored record written in the other orientation', true],
+  ])('the store follows the window after %s', (_name, restored) => {
+    const { controller, hub, store, orientation } = setUp();
+    controller.create();
+    orientation.turn('LANDSCAPE');
+    controller.didMount();
+    expect(store.getState().root.orientation).toBe('LANDSCAPE');
+    if (restored) {
+      // The restored root carries the orientation it was written in.
+      store.dispatch({ type: 'SET_ORIENTATION', payload: 'PORTRAIT' } as never);
+      hub.runHydrationListeners(store.getState());
+      expect(store.getState().root.orientation).toBe('LANDSCAPE');
+    }
+  });
+
   it('acts on the launching link only after the prefetch and a known user, links in arrival order', async () => {
     const { controller, auth, opened, links } = setUp({ initialURL: 'tallyvane://tallyvane/item/abyssal-whip' });
     controller.create();

@@ -85,7 +85,15 @@ export class AppRootController {
   /** Phase D. */
   didMount(): void {
     this._prefetchItems();
-    this.cleanups.push(this.d.orientation.addListener((name) => this.d.store.dispatch(setOrientation(name))));
+    // The store follows the window itself, not only its changes: a turn between the store's creation (or a
+    // restored record's orientation) and this listener would otherwise leave the layout behind.
+    const follow = () => {
+      const now = this.d.orientation.current();
+      if (this.d.store.getState().root?.orientation !== now) this.d.store.dispatch(setOrientation(now));
+    };
+    this.cleanups.push(this.d.orientation.addListener(follow));
+    this.d.hub.addStateHydrationListener(follow);
+    follow();
     void this.d.updates.sync({ updateDialog: true, installMode: 'immediate' });
     this.cleanups.push(this.d.linking.addListener((url) => void this.handleOpenURL(url)));
     this.d.linking

@@ -1,5 +1,6 @@
 import { Picker } from '@react-native-picker/picker';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import type { NamePrefetchEntry } from 'tallyvane-api';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import {
   Platform,
   Pressable,
@@ -13,12 +14,11 @@ import {
 
 import { MaterialIcons } from '../platform/icons';
 import { lockToLandscape } from '../core/format';
-import { ItemIcon } from '../items';
 import { BackButton, type ScreenProps } from '../navigation';
 import { ScreenFrame } from '../navigation/frame/ScreenFrame';
 import { useAppServices } from '../services';
 import { setToast } from '../store/actions';
-import { useAppDispatch } from '../store/hooks';
+import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { LoadingIndicator, Palette, SwitchGroup } from '../widgets';
 
 import { DURATIONS, type DurationValue } from './graphHistory';
@@ -30,6 +30,21 @@ interface GraphItem {
   name: string;
   icon?: string;
 }
+
+/** What an address gives: an id or a slug, without the name. */
+type ShownItem = Partial<GraphItem> & { slug?: string };
+
+/** The item of an opened address completed from the prefetched names. */
+export function graphItemOf(shown: ShownItem | undefined, names: readonly NamePrefetchEntry[]): GraphItem | undefined {
+  if (!shown) return undefined;
+  if (shown.itemId && shown.name) return shown as GraphItem;
+  const entry = names.find((n) => (shown.slug ? n.slug === shown.slug : n.item_id === Number(shown.itemId)));
+  if (entry) return { ...shown, itemId: entry.item_id, name: entry.name };
+  return shown.itemId ? { ...shown, itemId: Number(shown.itemId), name: shown.name ?? '' } : undefined;
+}
+
+/** The item's picture in the header; the composition root hands in the items' own icon. */
+export type RenderItemIcon = (itemId: number) => ReactNode;
 
 /** The six durations in a drop-down; no placeholder entry. */
 export function DurationPicker({ value, onChange }: { value: DurationValue; onChange: (v: DurationValue) => void }) {
@@ -54,10 +69,12 @@ export function GraphScreenHeader({
   item,
   selectedVal,
   changeView,
+  renderIcon,
 }: {
   item: GraphItem | undefined;
   selectedVal: DurationValue;
   changeView: (v: DurationValue) => void;
+  renderIcon?: RenderItemIcon;
 }) {
   const dispatch = useAppDispatch();
   const { config } = useAppServices();
@@ -72,8 +89,9 @@ export function GraphScreenHeader({
       >
         <MaterialIcons name="arrow-back" size={24} color={Palette.LIGHT_GREY} />
       </Pressable>
-      {config.SHOW_ITEM_ICONS && item ? <ItemIcon width={40} itemId={item.itemId} /> : null}
-      <Text style={styles.name} numberOfLines={1}>
+      {config.SHOW_ITEM_ICONS && item && renderIcon ? renderIcon(item.itemId) : null}
+      {/* Two lines rather than a cut name beside the picker on a narrow phone. */}
+      <Text style={styles.name} numberOfLines={2}>
         {item?.name ?? ''}
       </Text>
       <View style={styles.pickerBox}>
@@ -114,24 +132,21 @@ function Slider({ onStep, width }: { onStep: (pos: number) => void; width: numbe
   );
 }
 
-/** The interactive price and volume graph of one item, in landscape. */
-export function D3GraphScreen({ params, navigation }: ScreenProps<{ item?: GraphItem }>) {
-  const item = params.item;
-  const { width, height } = useWindowDimensions();
-  const { client, platform } = useAppServices();
-  const dispatch = useAppDispatch();
-  const toast = (text: string) => dispatch(setToast(text));
-  const [controller] = useState(() => new GraphScreenController(Number(item?.itemId ?? 0), { api: client, toast }));
-  const state = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
-  const [enSMA, setSMA] = useState(false);
-  const [enEMA, setEMA] = useState(false);
+/** In place of a spinner that would turn for ever after a failed load. */
+function GraphLoadFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={styles.failed} testID="graph-failed">
+      <Text style={styles.failedText}>The graph could not be loaded.</Text>
+      <Pressable onPress={onRetry} accessibilityRole="button" style={styles.retry}>
+        <Text style={styles.retryText}>Try again</Text>
+      </Pressable>
+    </View>
+  );
+}
 
-  useEffect(() => {
-    controller.open();
-    return () => controller.close();
-  }, [controller]);
-
-  // Landscape while the screen is shown; every orientation again once it is left.
+/** Landscape while the screen is shown; every orientation again once it is left. */
+function useLandscapeLock(navigation: ScreenProps['navigation']) {
+  const { platform } = useAppServices();
   useEffect(() => {
     const { orientation } = platform;
     const lock = () => void orientation.lock(lockToLandscape(Platform.OS));
@@ -148,13 +163,49 @@ export function D3GraphScreen({ params, navigation }: ScreenProps<{ item?: Graph
       void orientation.unlock();
     };
   }, [navigation, platform]);
+}
 
-  const header = <GraphScreenHeader item={item} selectedVal={state.selectedVal} changeView={controller.changeView} />;
-  if (state.loading) {
+/** The screen's controller, opened while the screen is mounted, and its state. */
+function useGraphController(itemId: number) {
+  const { client } = useAppServices();
+  const dispatch = useAppDispatch();
+  const toast = (text: string) => dispatch(setToast(text));
+  const [controller] = useState(() => new GraphScreenController(itemId, { api: client, toast }));
+  const state = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
+  useEffect(() => {
+    controller.open();
+    return () => controller.close();
+  }, [controller]);
+  return { controller, state, toast };
+}
+
+/** The interactive price and volume graph of one item, in landscape. */
+export function D3GraphScreen({
+  params,
+  navigation,
+  renderIcon,
+}: ScreenProps<{ item?: ShownItem }> & { renderIcon?: RenderItemIcon }) {
+  const names = useAppSelector((s) => s.root?.prefetchItems ?? []);
+  const [item] = useState(() => graphItemOf(params.item, names));
+  const { width, height } = useWindowDimensions();
+  const { controller, state, toast } = useGraphController(Number(item?.itemId ?? 0));
+  const [enSMA, setSMA] = useState(false);
+  const [enEMA, setEMA] = useState(false);
+  useLandscapeLock(navigation);
+
+  const header = (
+    <GraphScreenHeader
+      item={item}
+      selectedVal={state.selectedVal}
+      changeView={controller.changeView}
+      renderIcon={renderIcon}
+    />
+  );
+  if (state.failed || state.loading) {
     return (
       <ScreenFrame showNavBar={false}>
         {header}
-        <LoadingIndicator />
+        {state.failed ? <GraphLoadFailed onRetry={controller.retry} /> : <LoadingIndicator />}
       </ScreenFrame>
     );
   }
@@ -198,7 +249,7 @@ const styles = StyleSheet.create({
     paddingRight: 8,
   },
   back: { width: 50, height: 48, alignItems: 'center', justifyContent: 'center' },
-  name: { flex: 1, color: Palette.WHITE, fontSize: 20, marginLeft: 8 },
+  name: { flex: 1, color: Palette.WHITE, fontSize: 18, marginLeft: 8 },
   pickerBox: { width: 125 },
   picker: { color: Palette.WHITE, backgroundColor: Palette.BLUE, borderWidth: 0, minHeight: 36 },
   sliderBand: { height: 40 },
@@ -214,4 +265,8 @@ const styles = StyleSheet.create({
   switches: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', flexWrap: 'wrap' },
   switch: { marginRight: 10 },
   hint: { color: Palette.LIGHT_GREY, fontSize: 12, textAlign: 'center', marginTop: 4 },
+  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
+  failedText: { color: Palette.LIGHT_GREY, fontSize: 15, textAlign: 'center', marginBottom: 15 },
+  retry: { backgroundColor: Palette.HIGHLIGHT_BLUE, paddingHorizontal: 20, paddingVertical: 10, borderRadius: 4 },
+  retryText: { color: Palette.WHITE, fontWeight: 'bold' },
 });

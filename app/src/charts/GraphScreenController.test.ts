@@ -108,3 +108,107 @@ describe('graph screen loading', () => {
     expect(range.end).toBeLessThan(end - 20 * TEN);
   });
 });
+
+/**
+ * A market with a history point every 10 minutes up to `now`, answered as the service does: whole
+ * local days from the start date to the end date, nothing after now.
+ */
+function marketApi(now: number) {
+  const requests: string[] = [];
+  const dayStart = (ts: number) => new Date(ts).setHours(0, 0, 0, 0);
+  const day = (_id: number, _detailed: boolean, range?: { start: number; end: number }) => {
+    const from = range ? dayStart(range.start) : dayStart(now);
+    const to = range ? Math.min(dayStart(range.end) + 24 * 3600_000 - 1, now) : now;
+    if (range) requests.push(`${from}-${to}`);
+    const first = Math.ceil(from / TEN) * TEN;
+    const data: GraphPoint[] = [];
+    for (let ts = first; ts <= to; ts += TEN) data.push(point(ts));
+    return Promise.resolve(answer(data));
+  };
+  const api = {
+    Graphs: { getDuration: () => day(0, true), getWeek: () => day(0, true), getDay: day },
+    RSUpdates: { get: () => Promise.resolve({ data: [], meta: { pagination: {} } }) },
+  } as unknown as GraphScreenApi;
+  return { api, requests };
+}
+
+/** Lets every answer that is already resolved arrive, a bounded number of turns. */
+async function settle() {
+  for (let i = 0; i < 5; i++) await flush();
+}
+
+describe('history slider paging', () => {
+  const now = Date.UTC(2026, 2, 15, 12, 5);
+  const W = 1000;
+  const largestGap = (points: readonly GraphPoint[]) =>
+    Math.max(0, ...points.slice(1).map((p, i) => p.ts - points[i].ts));
+
+  it('three steps back and three forward leave no gap over one step and repeat no request', async () => {
+    const { api, requests } = marketApi(now);
+    const c = new GraphScreenController(4151, {
+      api: () => api,
+      toast: jest.fn(),
+      now: () => now,
+      firstLoadDelayMs: 0,
+    });
+    c.open();
+    await settle();
+    c.changeView('day');
+    await settle();
+    expect(c.getState().canDrag).toBe(true);
+    const seen: number[] = [];
+    const step = async (pos: number) => {
+      c.drag(pos, W);
+      await settle();
+      const shown = c.getState().results;
+      expect(largestGap(shown)).toBeLessThanOrEqual(TEN);
+      seen.push(...shown.map((p) => p.ts));
+    };
+    for (let i = 0; i < 3; i++) await step(0.35 * W);
+    const oldest = Math.min(...seen);
+    for (let i = 0; i < 3; i++) await step(0.75 * W);
+    expect(c.getState().results[c.getState().results.length - 1].ts).toBeGreaterThan(oldest + 60 * TEN);
+    // Every point between the oldest and newest shown was shown at some step.
+    const distinct = new Set(seen);
+    for (let ts = oldest; ts <= Math.max(...seen); ts += TEN) expect(distinct.has(ts)).toBe(true);
+    expect(new Set(requests).size).toBe(requests.length);
+  });
+
+  it('at the newest point, knob moves send no request that could not bring anything new', async () => {
+    const { api, requests } = marketApi(now);
+    const c = new GraphScreenController(4151, {
+      api: () => api,
+      toast: jest.fn(),
+      now: () => now,
+      firstLoadDelayMs: 0,
+    });
+    c.open();
+    await settle();
+    c.changeView('day');
+    await settle();
+    const before = requests.length;
+    for (let i = 0; i < 4; i++) {
+      c.drag(0.75 * W, W);
+      await settle();
+    }
+    expect(requests.length).toBe(before);
+  });
+});
+
+describe('graph screen failure', () => {
+  it('a failed first load offers to try again, which loads the graph', async () => {
+    const { api, calls } = fakeApi();
+    const c = new GraphScreenController(4151, { api: () => api, toast: jest.fn(), firstLoadDelayMs: 0 });
+    c.open();
+    await flush();
+    calls[0].reply.reject(new Error('offline'));
+    await flush();
+    expect(c.getState()).toMatchObject({ loading: false, failed: true });
+    c.retry();
+    expect(c.getState()).toMatchObject({ loading: true, failed: false });
+    calls[1].reply.resolve(answer(series(5, Date.UTC(2026, 2, 15))));
+    await flush();
+    expect(c.getState()).toMatchObject({ loading: false, failed: false });
+    expect(c.getState().results).toHaveLength(5);
+  });
+});

@@ -6,11 +6,14 @@ import {
   adoptFirstHistory,
   adoptNewer,
   adoptOlder,
+  EMPTY_HISTORY,
   formNews,
   isDayDuration,
+  newerMayExist,
   periodOf,
   rangeAfter,
   rangeBefore,
+  shownOf,
   stepBack,
   stepForward,
   type DurationValue,
@@ -35,6 +38,8 @@ export interface GraphScreenDeps {
 export interface GraphScreenState {
   results: readonly GraphPoint[];
   loading: boolean;
+  /** The first load failed: the screen offers to try again instead of a spinner that never stops. */
+  failed: boolean;
   canDrag: boolean;
   dragLoading: boolean;
   period: number;
@@ -56,13 +61,14 @@ export class GraphScreenController {
   private state: GraphScreenState = {
     results: [],
     loading: true,
+    failed: false,
     canDrag: false,
     dragLoading: false,
     period: 0,
     selectedVal: 'week',
     viewingNews: [],
   };
-  private history: HistoryState = { results: [], dragRes: [], flipped: false, hIn: 0 };
+  private history: HistoryState = EMPTY_HISTORY;
   private newsData: NewsRecord[] = [];
   private generation = 0;
   private listeners = new Set<() => void>();
@@ -99,16 +105,27 @@ export class GraphScreenController {
       // Without the news the graph still shows; only its markers are missing.
       .catch((error: unknown) => logRequestFailure('Could not load the news markers', error));
     if (!(this.itemId > 0)) return;
-    const generation = this.generation;
-    this.timer = setTimeout(() => {
-      this.deps
-        .api()
-        .Graphs.getWeek(this.itemId)
-        .then((answer) => this.handleResults(generation, 'week', pointsOf(answer)))
-        // A failed first load leaves the screen as it is; the indicator stays until a picker change.
-        .catch(() => {});
-    }, this.deps.firstLoadDelayMs ?? 50);
+    this.timer = setTimeout(() => this.loadFirst(), this.deps.firstLoadDelayMs ?? 50);
   }
+
+  private loadFirst(): void {
+    const generation = this.generation;
+    this.deps
+      .api()
+      .Graphs.getWeek(this.itemId)
+      .then((answer) => this.handleResults(generation, 'week', pointsOf(answer)))
+      .catch((error: unknown) => {
+        if (generation !== this.generation) return;
+        logRequestFailure('D3GraphScreen: first load failed', error);
+        this.set({ loading: false, failed: true });
+      });
+  }
+
+  /** "Try again" after a failed first load: the chosen duration again. */
+  retry = (): void => {
+    this.set({ loading: true, failed: false });
+    this.changeView(this.state.selectedVal);
+  };
 
   close(): void {
     console.log('D3GraphScreen: unmounted');
@@ -119,20 +136,23 @@ export class GraphScreenController {
 
   changeView = (value: DurationValue): void => {
     const generation = ++this.generation;
-    this.set({ selectedVal: value, dragLoading: false });
+    this.set({ selectedVal: value, dragLoading: false, failed: false });
     const graphs = this.deps.api().Graphs;
     const request =
       value === 'day_10' ? graphs.getDay(this.itemId, true) : graphs.getDuration(value as GraphDuration, this.itemId);
     request
       .then((answer) => this.handleResults(generation, value, pointsOf(answer)))
       .catch(() => {
-        // A failed duration empties the graph; a failed detailed day leaves the screen as it was.
-        if (generation === this.generation && value !== 'day_10') this.handleFailure();
+        // A failed duration empties the graph and offers to try again; a failed detailed day leaves
+        // the screen as it was.
+        if (generation !== this.generation || value === 'day_10') return;
+        this.handleFailure();
+        this.set({ failed: true });
       });
   };
 
   private handleFailure(): void {
-    this.history = { results: [], dragRes: [], flipped: false, hIn: 0 };
+    this.history = EMPTY_HISTORY;
     this.set({ results: [], loading: false, canDrag: false });
   }
 
@@ -142,7 +162,7 @@ export class GraphScreenController {
       this.handleFailure();
       return;
     }
-    this.history = { results: points, dragRes: [], flipped: false, hIn: 0 };
+    this.history = EMPTY_HISTORY;
     this.set({ results: points, loading: false, canDrag: false });
     if (!isDayDuration(value)) {
       this.set({ viewingNews: this.newsOf(points), period: periodOf(value) });
@@ -178,34 +198,39 @@ export class GraphScreenController {
     this.set({ viewingNews: this.newsOf(this.state.results) });
   }
 
+  private get now(): number {
+    return (this.deps.now ?? Date.now)();
+  }
+
   /** One move event of the slider's knob at `pos` on a window `W` wide. */
   drag(pos: number, W: number): void {
     if (!this.state.canDrag) return;
     let need: HistoryNeed = null;
     if (pos < W / 2) need = stepBack(this.history, pos, W);
     else if (pos > W / 2) need = stepForward(this.history, pos, W);
-    const results = [...this.history.results];
-    this.history.results = results;
-    this.set({ results, viewingNews: this.newsOf(results) });
+    this.show();
     if (need) this.loadMore(need);
   }
 
+  private show(): void {
+    const results = shownOf(this.history);
+    this.set({ results, viewingNews: this.newsOf(results) });
+  }
+
   private loadMore(need: 'older' | 'newer'): void {
-    const { results, dragRes } = this.history;
-    if (!isDayDuration(this.state.selectedVal) || results.length === 0 || dragRes.length === 0) return;
-    if (this.state.dragLoading) return;
+    const { pool } = this.history;
+    if (!isDayDuration(this.state.selectedVal) || pool.length === 0 || this.state.dragLoading) return;
+    // A request that cannot bring anything new is not sent.
+    if (need === 'newer' && !newerMayExist(this.history, this.now)) return;
     const generation = this.generation;
-    const range =
-      need === 'older'
-        ? rangeBefore(dragRes[dragRes.length - 1].ts)
-        : rangeAfter(dragRes[0].ts, (this.deps.now ?? Date.now)());
-    this.history.hIn = results.length;
+    const range = need === 'older' ? rangeBefore(pool[0].ts) : rangeAfter(pool[pool.length - 1].ts, this.now);
     this.set({ dragLoading: true, canDrag: true });
     this.requestHistory(range, generation)
       .then((answer) => {
         if (generation !== this.generation) return;
-        this.history = need === 'older' ? adoptOlder(this.history, answer) : adoptNewer(this.history, answer);
-        this.set({ dragLoading: false, canDrag: true, viewingNews: this.newsOf(this.history.results) });
+        this.history = need === 'older' ? adoptOlder(this.history, answer) : adoptNewer(this.history, answer, this.now);
+        this.set({ dragLoading: false, canDrag: true });
+        this.show();
       })
       .catch(() => {
         if (generation !== this.generation) return;

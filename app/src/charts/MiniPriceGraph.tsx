@@ -1,14 +1,12 @@
 import { memo } from 'react';
 import Svg, { G, Path, Text as SvgText } from 'react-native-svg';
 
-import { Palette } from '../widgets';
+import { APP_FONT_FAMILY, Palette } from '../widgets';
 
-import { buildMiniPriceGraph, MINI_ORIGIN } from './miniGraphs';
+import { buildMiniPriceGraph, MINI_ORIGIN, miniPlotWidth } from './miniGraphs';
 import type { MiniGraphProps } from './MiniGraphProps';
 import { NoGraphData } from './NoGraphData';
 import { colourOr, useDrawnOnce } from './useDrawnOnce';
-
-const leftOf = (text: string) => 37.5 - 2.75 * text.length;
 
 /** The month's buying and selling prices as two still lines, with the bounds and the two end dates. */
 export const MiniPriceGraph = memo(function MiniPriceGraph(props: MiniGraphProps) {
@@ -19,24 +17,55 @@ export const MiniPriceGraph = memo(function MiniPriceGraph(props: MiniGraphProps
   const colorAxis = colourOr(props.colorAxis, Palette.LIGHT_GREY);
   const { surface, plotHeight: ph } = model;
   return (
-    <Svg width={surface.width} height={surface.height} testID="mini-price-graph">
-      <SvgText x={leftOf(model.maxLabel)} y={40} fontSize={10} fontWeight="bold" fill={props.colorLabels}>
+    <Svg
+      role="img"
+      aria-label={`Open the price graph: prices from ${model.minDate} to ${model.maxDate}, ${model.minLabel} to ${model.maxLabel}`}
+      width={surface.width}
+      height={surface.height}
+      testID="mini-price-graph"
+    >
+      <SvgText
+        fontFamily={APP_FONT_FAMILY}
+        x={MINI_ORIGIN.x - 4}
+        y={44}
+        fontSize={12}
+        textAnchor="end"
+        fontWeight="bold"
+        fill={props.colorLabels}
+      >
         {model.maxLabel}
       </SvgText>
-      <SvgText x={leftOf(model.minLabel)} y={25 + ph} fontSize={10} fontWeight="bold" fill={props.colorLabels}>
+      <SvgText
+        fontFamily={APP_FONT_FAMILY}
+        x={MINI_ORIGIN.x - 4}
+        y={44 + ph}
+        fontSize={12}
+        textAnchor="end"
+        fontWeight="bold"
+        fill={props.colorLabels}
+      >
         {model.minLabel}
       </SvgText>
       <SvgText
-        x={surface.width - 62.5}
-        y={50 + ph}
+        fontFamily={APP_FONT_FAMILY}
+        x={MINI_ORIGIN.x + miniPlotWidth(surface.width)}
+        y={62 + ph}
+        fontSize={12}
+        fontWeight="bold"
+        fill={props.colorDate}
+        textAnchor="end"
+      >
+        {model.maxDate}
+      </SvgText>
+      <SvgText
+        fontFamily={APP_FONT_FAMILY}
+        x={75}
+        y={62 + ph}
         fontSize={12}
         fontWeight="bold"
         fill={props.colorDate}
         textAnchor="middle"
       >
-        {model.maxDate}
-      </SvgText>
-      <SvgText x={75} y={50 + ph} fontSize={12} fontWeight="bold" fill={props.colorDate} textAnchor="middle">
         {model.minDate}
       </SvgText>
       <G x={MINI_ORIGIN.x} y={MINI_ORIGIN.y}>

@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import Svg, { G, Path, Text as SvgText } from 'react-native-svg';
 
-import { Palette } from '../widgets';
+import { APP_FONT_FAMILY, Palette } from '../widgets';
 
-import { buildMiniVolumeGraph, MINI_ORIGIN } from './miniGraphs';
+import { buildMiniVolumeGraph, MINI_ORIGIN, miniPlotWidth } from './miniGraphs';
 import type { MiniGraphProps } from './MiniGraphProps';
 import { NoGraphData } from './NoGraphData';
 import { colourOr, useDrawnOnce } from './useDrawnOnce';
@@ -17,24 +17,55 @@ export const MiniVolumeGraph = memo(function MiniVolumeGraph(props: MiniGraphPro
   const colorAxis = colourOr(props.colorAxis, Palette.LIGHT_GREY);
   const { surface, barHeight: bh, qScale } = model;
   return (
-    <Svg width={surface.width} height={surface.height} testID="mini-volume-graph">
-      <SvgText x={37.5 - 2.75 * model.maxLabel.length} y={40} fontSize={10} fontWeight="bold" fill={props.colorLabels}>
+    <Svg
+      role="img"
+      aria-label={`and the counts traded, up to ${model.maxLabel} at a time`}
+      width={surface.width}
+      height={surface.height}
+      testID="mini-volume-graph"
+    >
+      <SvgText
+        fontFamily={APP_FONT_FAMILY}
+        x={MINI_ORIGIN.x - 4}
+        y={44}
+        fontSize={12}
+        textAnchor="end"
+        fontWeight="bold"
+        fill={props.colorLabels}
+      >
         {model.maxLabel}
       </SvgText>
-      <SvgText x={32.5} y={25 + bh} fontSize={10} fontWeight="bold" fill={props.colorLabels}>
+      <SvgText
+        fontFamily={APP_FONT_FAMILY}
+        x={MINI_ORIGIN.x - 4}
+        y={44 + bh}
+        fontSize={12}
+        textAnchor="end"
+        fontWeight="bold"
+        fill={props.colorLabels}
+      >
         0
       </SvgText>
       <SvgText
-        x={surface.width - 62.5}
-        y={50 + bh}
+        fontFamily={APP_FONT_FAMILY}
+        x={MINI_ORIGIN.x + miniPlotWidth(surface.width)}
+        y={62 + bh}
+        fontSize={12}
+        fontWeight="bold"
+        fill={props.colorDate}
+        textAnchor="end"
+      >
+        {model.maxDate}
+      </SvgText>
+      <SvgText
+        fontFamily={APP_FONT_FAMILY}
+        x={75}
+        y={62 + bh}
         fontSize={12}
         fontWeight="bold"
         fill={props.colorDate}
         textAnchor="middle"
       >
-        {model.maxDate}
-      </SvgText>
-      <SvgText x={75} y={50 + bh} fontSize={12} fontWeight="bold" fill={props.colorDate} textAnchor="middle">
         {model.minDate}
       </SvgText>
       <G x={MINI_ORIGIN.x} y={MINI_ORIGIN.y}>

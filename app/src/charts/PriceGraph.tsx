@@ -5,21 +5,31 @@ import Svg, { G, Path, Text as SvgText } from 'react-native-svg';
 import { numberFormat } from '../core/format';
 import { Palette } from '../widgets';
 
-import { dateTicks } from './dateTicks';
-import { withoutTime } from './dateText';
 import type { GraphPoint, NewsMarker } from './GraphPoint';
-import { INITIAL_GESTURE, touchEnd, touchMove, touchStart, type GestureState, type TouchPoint } from './graphGestures';
+import {
+  INITIAL_GESTURE,
+  touchEnd,
+  touchMove,
+  touchStart,
+  type GestureState,
+  type Release,
+  type TouchPoint,
+} from './graphGestures';
 import { touchesOf } from './graphTouches';
-import { SelectionRect, SvgReadout } from './SvgReadout';
+import { ChartStyles } from './line/ChartStyles';
+import { DateAxisRows } from './line/DateAxisRows';
+import { dateAxis } from './line/lineChartModel';
+import { PRICE_NAMES, SelectionRect, SvgReadout } from './SvgReadout';
 import { guarded } from './guarded';
 import {
   AXIS_TITLE_X,
   buildPriceGraph,
-  MX,
+  codesText,
   MY,
   newsReadout,
   ORIGIN,
   readoutAt,
+  ROW_LABEL_END,
   zoomData,
   type GraphGeometry,
   type PriceGraphModel,
@@ -29,8 +39,10 @@ import { VolumeGraph } from './VolumeGraph';
 
 export const ZOOM_TOAST = 'Double tap the graph to reset the zoom';
 
-/** Below this label width the high/low summary is written as wrapping lines under the graph. */
-const NARROW_SUMMARY = 560;
+/** Width of one column of the summary drawn on the surface; a narrower plot writes it as lines below. */
+const SUMMARY_COLUMN = 220;
+/** The wide summary's two rows, under the date axis. */
+const SUMMARY_ROWS = [78, 96] as const;
 
 export interface PriceGraphProps {
   data: readonly GraphPoint[];
@@ -65,33 +77,54 @@ function useShownSet(data: readonly GraphPoint[]) {
   return [current.shown, setShown] as const;
 }
 
-export function PriceGraph(props: PriceGraphProps) {
-  const { data, news, SMA, EMA, period, colorBuy, colorSell, colorLabels, colorDate, colorAxis, onToast } = props;
-  const geometry = useGraphGeometry();
-  const [shown, setShown] = useShownSet(data);
+/**
+ * The price graph's touches and mouse as responder handlers: one finger reads, two fingers (or Shift +
+ * drag) select, a release zooms or, twice quickly, restores.
+ */
+function usePriceGestures(bounds: { PW: number; H: number }, onRelease: (release: Release) => void) {
   const [gesture, setGesture] = useState<GestureState>(INITIAL_GESTURE);
   const pressed = useRef<TouchPoint | null>(null);
   const selecting = useRef(false);
-
-  const model = useMemo(
-    () => (shown.length > 0 ? buildPriceGraph(shown, geometry, { news, SMA, EMA, period }) : null),
-    [shown, geometry, news, SMA, EMA, period],
-  );
-
-  const bounds = { graphWidth: geometry.graphWidth, H: geometry.H };
-  const onStart = (e: GestureResponderEvent) => {
-    const touches = touchesOf(e, null, false);
-    pressed.current = touches[0] ?? null;
-    setGesture((g) => touchStart(g, selecting.current ? [touches[0], touches[0]] : touches));
-  };
-  const onMove = (e: GestureResponderEvent) => {
-    const touches = touchesOf(e, pressed.current, selecting.current);
-    setGesture((g) => touchMove(g, touches, bounds));
-  };
   const onEnd = () => {
     const { state, release } = touchEnd(gesture, Date.now());
     setGesture(state);
     selecting.current = false;
+    onRelease(release);
+  };
+  const handlers = {
+    onStartShouldSetResponder: () => true,
+    onMoveShouldSetResponder: () => true,
+    // The plot keeps a touch that began on it, or the page's scrolling would take every drag away
+    // from the readout and the selection; the page still scrolls from the volume graph below.
+    onResponderTerminationRequest: () => false,
+    onResponderGrant: (e: GestureResponderEvent) => {
+      const touches = touchesOf(e, null, false);
+      pressed.current = touches[0] ?? null;
+      setGesture((g) => touchStart(g, selecting.current ? [touches[0], touches[0]] : touches));
+    },
+    onResponderMove: (e: GestureResponderEvent) => {
+      const touches = touchesOf(e, pressed.current, selecting.current);
+      setGesture((g) => touchMove(g, touches, bounds));
+    },
+    onResponderRelease: onEnd,
+    onResponderTerminate: onEnd,
+    // In the browser a mouse drag with Shift held draws the selection rectangle.
+    onPointerDown: (e: { nativeEvent: unknown }) => {
+      selecting.current = Boolean((e.nativeEvent as { shiftKey?: boolean }).shiftKey);
+    },
+  };
+  return { gesture, handlers };
+}
+
+export function PriceGraph(props: PriceGraphProps) {
+  const { data, news, SMA, EMA, period, colorBuy, colorSell, colorLabels, colorDate, colorAxis, onToast } = props;
+  const geometry = useGraphGeometry();
+  const [shown, setShown] = useShownSet(data);
+  const model = useMemo(
+    () => (shown.length > 0 ? buildPriceGraph(shown, geometry, { news, SMA, EMA, period }) : null),
+    [shown, geometry, news, SMA, EMA, period],
+  );
+  const { gesture, handlers } = usePriceGestures({ PW: geometry.PW, H: geometry.H }, (release) => {
     if (release.kind === 'zoom') {
       console.log('Zooming');
       setShown(zoomData(shown, data, release.corners, geometry));
@@ -102,59 +135,25 @@ export function PriceGraph(props: PriceGraphProps) {
     } else {
       console.log('released norm');
     }
-  };
+  });
 
   if (data.length === 0 || !model) {
     return <Text style={{ color: colorLabels, fontSize: 12, textAlign: 'center', padding: 12 }}>No data yet!</Text>;
   }
-
-  const { PH } = geometry;
+  const wideSummary = geometry.PW >= 3 * SUMMARY_COLUMN;
   return (
     <View>
       <View
         testID="price-graph"
-        accessibilityLabel="Price graph"
-        style={{ width: geometry.W, height: PH + 150, overflow: 'hidden', userSelect: 'none' }}
+        role="img"
+        aria-label={`Price graph of ${props.name || 'the item'}`}
+        style={{ width: geometry.W, height: geometry.PH + 150, overflow: 'hidden', userSelect: 'none' }}
         pointerEvents="box-only"
-        onStartShouldSetResponder={() => true}
-        onMoveShouldSetResponder={() => true}
-        // The plot keeps a touch that began on it, or the page's scrolling would take every drag away
-        // from the readout and the selection; the page still scrolls from the volume graph below.
-        onResponderTerminationRequest={() => false}
-        onResponderGrant={onStart}
-        onResponderMove={onMove}
-        onResponderRelease={onEnd}
-        onResponderTerminate={onEnd}
-        // In the browser a mouse drag with Shift held draws the selection rectangle.
-        onPointerDown={(e) => {
-          selecting.current = Boolean((e.nativeEvent as { shiftKey?: boolean }).shiftKey);
-        }}
+        {...handlers}
       >
-        <Svg width={geometry.W} height={PH + 150}>
-          <PriceAxisLayer model={model} colorDate={colorDate} colorLabels={colorLabels} />
-          {geometry.labelWidth >= NARROW_SUMMARY ? <SummaryLayer model={model} colorDate={colorDate} /> : null}
-          <DateAxisLayer model={model} colorDate={colorDate} colorDateRange={props.colorDateRange} />
-          <ReadoutLayer model={model} shown={shown} gesture={gesture} colors={props} />
-          <NewsLayer model={model} news={news} gesture={gesture} colorLabels={colorLabels} />
-          {gesture.selX !== 0 && gesture.selY !== 0 ? (
-            <SelectionRect x1={gesture.selX} y1={gesture.selY} x2={gesture.selX2} y2={gesture.selY2} />
-          ) : null}
-          <G x={ORIGIN.x} y={ORIGIN.y}>
-            {model.smaLine ? (
-              <Path testID="sma-line" d={model.smaLine} stroke={Palette.GREEN} strokeWidth={2} fill="none" />
-            ) : null}
-            {model.emaLine ? (
-              <Path testID="ema-line" d={model.emaLine} stroke={Palette.YELLOW} strokeWidth={2} fill="none" />
-            ) : null}
-            <Path d={model.axisLines} stroke={colorAxis} strokeWidth={1} fill="none" />
-            <Path testID="buy-line" d={model.buyLine} stroke={colorBuy} strokeWidth={2} fill="none" />
-            <Path d={model.buyDots} fill={colorBuy} stroke={colorBuy} strokeWidth={1} />
-            <Path d={model.sellDots} fill={colorSell} stroke={colorSell} strokeWidth={1} />
-            <Path testID="sell-line" d={model.sellLine} stroke={colorSell} strokeWidth={2} fill="none" />
-          </G>
-        </Svg>
+        <PriceSurface {...props} model={model} shown={shown} gesture={gesture} wideSummary={wideSummary} />
       </View>
-      {geometry.labelWidth < NARROW_SUMMARY && model.summary ? (
+      {!wideSummary && model.summary ? (
         <View style={styles.summary} testID="price-summary">
           {summaryTexts(model).map(([, , text]) => (
             <Text key={text} style={[styles.summaryText, { color: colorDate }]}>
@@ -175,6 +174,44 @@ export function PriceGraph(props: PriceGraphProps) {
   );
 }
 
+type SurfaceProps = PriceGraphProps & {
+  model: PriceGraphModel;
+  shown: readonly GraphPoint[];
+  gesture: GestureState;
+  wideSummary: boolean;
+};
+
+/** Every layer of the price graph, back to front. */
+function PriceSurface(props: SurfaceProps) {
+  const { model, shown, news, gesture, colorBuy, colorSell, colorLabels, colorDate, colorAxis } = props;
+  const { W, PH } = model.geometry;
+  return (
+    <Svg width={W} height={PH + 150}>
+      <PriceAxisLayer model={model} colorDate={colorDate} colorLabels={colorLabels} />
+      {props.wideSummary ? <SummaryLayer model={model} colorDate={colorDate} /> : null}
+      <DateAxisLayer model={model} colorDate={colorDate} colorDateRange={props.colorDateRange} />
+      <ReadoutLayer model={model} shown={shown} gesture={gesture} colors={props} />
+      <NewsLayer model={model} news={news} gesture={gesture} colorLabels={colorLabels} />
+      {gesture.selX !== 0 && gesture.selY !== 0 ? (
+        <SelectionRect x1={gesture.selX} y1={gesture.selY} x2={gesture.selX2} y2={gesture.selY2} />
+      ) : null}
+      <G x={ORIGIN.x} y={ORIGIN.y}>
+        {model.smaLine ? (
+          <Path testID="sma-line" d={model.smaLine} stroke={Palette.GREEN} strokeWidth={2} fill="none" />
+        ) : null}
+        {model.emaLine ? (
+          <Path testID="ema-line" d={model.emaLine} stroke={Palette.YELLOW} strokeWidth={2} fill="none" />
+        ) : null}
+        <Path d={model.axisLines} stroke={colorAxis} strokeWidth={1} fill="none" />
+        <Path testID="buy-line" d={model.buyLine} stroke={colorBuy} strokeWidth={2} fill="none" />
+        <Path d={model.buyDots} fill={colorBuy} stroke={colorBuy} strokeWidth={1} />
+        <Path d={model.sellDots} fill={colorSell} stroke={colorSell} strokeWidth={1} />
+        <Path testID="sell-line" d={model.sellLine} stroke={colorSell} strokeWidth={2} fill="none" />
+      </G>
+    </Svg>
+  );
+}
+
 function PriceAxisLayer({
   model,
   colorDate,
@@ -185,13 +222,12 @@ function PriceAxisLayer({
   colorLabels: string;
 }) {
   const { PH } = model.geometry;
-  const labelX = (text: string) => 67.5 - 2.75 * text.length;
   return (
     <G>
       <SvgText
+        {...ChartStyles.axisFont14}
         x={AXIS_TITLE_X}
         y={MY + PH / 2}
-        fontSize={14}
         fill={colorDate}
         transform={`rotate(-90, ${AXIS_TITLE_X}, ${MY + PH / 2})`}
         textAnchor="middle"
@@ -200,30 +236,23 @@ function PriceAxisLayer({
       </SvgText>
       {'maxText' in model.axis ? (
         <>
-          <SvgText
-            x={labelX(model.axis.maxText)}
-            y={MY}
-            fontSize={14}
-            fontWeight="bold"
-            fill={colorLabels}
-            textAnchor="middle"
-          >
+          <SvgText {...ChartStyles.axisFont12} x={ROW_LABEL_END} y={MY + 4} fill={colorLabels} textAnchor="end">
             {model.axis.maxText}
           </SvgText>
-          <SvgText
-            x={labelX(model.axis.minText)}
-            y={35 + PH}
-            fontSize={14}
-            fontWeight="bold"
-            fill={colorLabels}
-            textAnchor="middle"
-          >
+          <SvgText {...ChartStyles.axisFont12} x={ROW_LABEL_END} y={MY + PH + 4} fill={colorLabels} textAnchor="end">
             {model.axis.minText}
           </SvgText>
         </>
       ) : (
         model.axis.rows.map((row) => (
-          <SvgText key={row.y} x={labelX(row.label)} y={35 + row.y} fontSize={12} fill={colorDate}>
+          <SvgText
+            key={row.y}
+            {...ChartStyles.axisFont12}
+            x={ROW_LABEL_END}
+            y={MY + row.y + 4}
+            fill={colorDate}
+            textAnchor="end"
+          >
             {row.label}
           </SvgText>
         ))
@@ -241,56 +270,35 @@ function DateAxisLayer({
   colorDate: string;
   colorDateRange: string;
 }) {
-  const { PH, labelWidth } = model.geometry;
-  const ticks = guarded(() => dateTicks(model.span[0], model.span[1], labelWidth, { mx: MX }), []);
-  if (ticks.length === 0) {
-    return (
-      <G>
-        <SvgText x={labelWidth / 2 - 90} y={MY + PH} fontSize={14} fill={colorDate}>
-          Date
-        </SvgText>
-        <SvgText x={labelWidth - 90} y={60 + PH} fontSize={14} fill={colorDate}>
-          {withoutTime(model.maxDate)}
-        </SvgText>
-        <SvgText testID="date-first" x={90} y={60 + PH} fontSize={14} fill={colorDate}>
-          {withoutTime(model.minDate)}
-        </SvgText>
-      </G>
-    );
-  }
+  const { PH, PW, W } = model.geometry;
+  const axis = guarded(() => dateAxis(model.span, ORIGIN.x, PW, W, false), { labels: [], range: null });
   return (
-    <G>
-      <SvgText x={labelWidth / 2} y={MY + PH} fontSize={14} fill={colorDate}>
-        Date
-      </SvgText>
-      {ticks.map((t) => (
-        <SvgText
-          key={`${t.row}-${t.ts}`}
-          testID={t.row === 45 ? (t.x === 10 ? 'date-first' : 'date-edge') : undefined}
-          x={90 + 0.95 * t.x}
-          y={MY + PH + t.row}
-          fontSize={12}
-          fill={t.row === 45 ? colorDateRange : colorDate}
-        >
-          {t.text}
-        </SvgText>
-      ))}
-    </G>
+    <DateAxisRows
+      title="Date"
+      axis={axis}
+      centre={ORIGIN.x + PW / 2}
+      my={MY}
+      GY={PH}
+      colorDate={colorDate}
+      colorLabels={colorDateRange}
+    />
   );
 }
 
 /** The six high/low texts with their places on a wide surface. */
 function summaryTexts(model: PriceGraphModel): [number, number, string][] {
   if (!model.summary) return [];
-  const { labelWidth: Wl } = model.geometry;
+  const { PW } = model.geometry;
   const { overall, buying, selling } = model.summary;
+  const [top, low] = SUMMARY_ROWS;
+  const column = (k: number) => ORIGIN.x + (PW * (2 * k + 1)) / 6;
   return [
-    [90, 115, `Overall High: ${numberFormat(overall[0])}`],
-    [90, 127.5, `Overall Low: ${numberFormat(overall[1])}`],
-    [Wl / 2, 115, `Buying High: ${numberFormat(buying[0])}`],
-    [Wl / 2, 127.5, `Buying Low: ${numberFormat(buying[1])}`],
-    [Wl - 90, 115, `Selling High: ${numberFormat(selling[0])}`],
-    [Wl - 90, 127.5, `Selling Low: ${numberFormat(selling[1])}`],
+    [column(0), top, `Overall High: ${numberFormat(overall[0])}`],
+    [column(0), low, `Overall Low: ${numberFormat(overall[1])}`],
+    [column(1), top, `Buying High: ${numberFormat(buying[0])}`],
+    [column(1), low, `Buying Low: ${numberFormat(buying[1])}`],
+    [column(2), top, `Selling High: ${numberFormat(selling[0])}`],
+    [column(2), low, `Selling Low: ${numberFormat(selling[1])}`],
   ];
 }
 
@@ -300,7 +308,15 @@ function SummaryLayer({ model, colorDate }: { model: PriceGraphModel; colorDate:
   return (
     <G>
       {rows.map(([x, y, text]) => (
-        <SvgText key={text} x={x} y={y + PH} fontSize={12} fontWeight="bold" fill={colorDate} textAnchor="middle">
+        <SvgText
+          key={text}
+          {...ChartStyles.axisFont12}
+          fontWeight="bold"
+          x={x}
+          y={MY + y + PH}
+          fill={colorDate}
+          textAnchor="middle"
+        >
           {text}
         </SvgText>
       ))}
@@ -320,7 +336,16 @@ function ReadoutLayer({
   colors: Pick<PriceGraphProps, 'colorBuy' | 'colorSell' | 'colorDate'>;
 }) {
   const r = readoutAt(shown, model.x, gesture.dsx, 1.5 * model.qScale, { buy: 'buyingPrice', sell: 'sellingPrice' });
-  return <SvgReadout readout={r} dsx={gesture.dsx} opacity={gesture.viewData} {...colors} testID="price-readout" />;
+  return (
+    <SvgReadout
+      readout={r}
+      names={PRICE_NAMES}
+      dsx={gesture.dsx}
+      opacity={gesture.viewData}
+      {...colors}
+      testID="price-readout"
+    />
+  );
 }
 
 function NewsLayer({
@@ -340,23 +365,23 @@ function NewsLayer({
       {model.groups.map((g) => (
         <SvgText
           key={`${g.label}@${g.x}`}
+          {...ChartStyles.axisFont12}
           x={ORIGIN.x + g.x}
           y={g.y}
-          fontSize={10}
           fill={colorLabels}
           textAnchor="middle"
         >
-          {g.label}
+          {codesText(g.label.split(','))}
         </SvgText>
       ))}
       <G opacity={gesture.viewData}>
         {readout.map((line, i) => (
           <SvgText
             key={line}
-            x={gesture.dsx}
-            y={MY + 10 * i}
-            fontSize={12}
+            {...ChartStyles.axisFont12}
             fontWeight="bold"
+            x={gesture.dsx}
+            y={MY + 14 * i}
             fill={colorLabels}
             textAnchor="middle"
           >

@@ -3,11 +3,22 @@ import { G, Rect, Text as SvgText } from 'react-native-svg';
 import { numberFormat } from '../core/format';
 import { Palette } from '../widgets';
 
+import { ChartStyles } from './line/ChartStyles';
+
 import type { Readout } from './priceGraph';
 
+/** What the two values of a readout are called. */
+export interface ReadoutNames {
+  buy: string;
+  sell: string;
+}
+
+export const PRICE_NAMES: ReadoutNames = { buy: 'Buy', sell: 'Sell' };
+export const COUNT_NAMES: ReadoutNames = { buy: 'Bought', sell: 'Sold' };
+
 /**
- * The readout under the finger: the larger of the two values first, each in its series colour, then the
- * date; hidden (opacity 0) while no finger is down.
+ * The readout under the finger: the larger of the two values first, each named and in its series
+ * colour, then the date; drawn only while a finger is down.
  */
 export function SvgReadout({
   readout,
@@ -16,9 +27,11 @@ export function SvgReadout({
   colorBuy,
   colorSell,
   colorDate,
+  names,
   testID,
 }: {
   readout: Readout;
+  names: ReadoutNames;
   dsx: number;
   opacity: number;
   colorBuy: string;
@@ -26,13 +39,14 @@ export function SvgReadout({
   colorDate: string;
   testID?: string;
 }) {
-  const buy: [string, string] = [numberFormat(readout.buy), colorBuy];
-  const sell: [string, string] = [numberFormat(readout.sell), colorSell];
+  if (!(opacity > 0)) return null;
+  const buy: [string, string] = [`${names.buy}: ${numberFormat(readout.buy)}`, colorBuy];
+  const sell: [string, string] = [`${names.sell}: ${numberFormat(readout.sell)}`, colorSell];
   const lines = [...(readout.sell >= readout.buy ? [sell, buy] : [buy, sell]), [readout.date, colorDate]];
   return (
     <G opacity={opacity} testID={testID}>
       {lines.map(([text, color], i) => (
-        <SvgText key={i} x={dsx} y={14 + i * 14} fontSize={14} fontWeight="bold" fill={color} textAnchor="middle">
+        <SvgText key={i} {...ChartStyles.axisFont14Bold} x={dsx} y={14 + i * 14} fill={color} textAnchor="middle">
           {text}
         </SvgText>
       ))}

@@ -15,13 +15,31 @@ describe('axis labels', () => {
   });
 
   it.each([
-    [6000, ['0', '1.500K', '3K', '4.500K', '6K']],
-    [2500000, ['0', '625K', '1.2500M', '1.8750M', '2.5000M']],
-    [0, ['0', '0', '0', '0', '0']],
-  ])('a count axis up to %d has five rows, bottom first', (max, labels) => {
+    [6000, ['0', '2K', '4K', '6K']],
+    [2500000, ['0', '1M', '2M']],
+    [2, ['0', '1', '2']],
+    [7, ['0', '2', '4', '6']],
+    [1, ['0', '1']],
+    [0, ['0']],
+  ])('a count axis up to %d has whole, distinct rows on a round step, bottom first', (max, labels) => {
     const rows = quantityRows(max, 80);
     expect(rows.map((r) => r.label)).toEqual(labels);
-    expect(rows.map((r) => r.y)).toEqual([80, 60, 40, 20, 0]);
+    const values = rows.map((r) => r.value);
+    expect(new Set(values).size).toBe(values.length);
+    expect(values.every(Number.isInteger)).toBe(true);
+    expect(rows.length).toBeLessThanOrEqual(5);
+    if (max > 0) for (const r of rows) expect(r.y).toBeCloseTo(80 * (1 - r.value / max));
+  });
+});
+
+describe('a short count axis', () => {
+  it.each([
+    [15, 42, ['0', '10']],
+    [15, 30, ['0', '15']],
+  ])('up to %d over %d units keeps its rows at least 16 apart', (max, height, labels) => {
+    const rows = quantityRows(max, height);
+    expect(rows.map((r) => r.label)).toEqual(labels);
+    for (let i = 1; i < rows.length; i++) expect(rows[i - 1].y - rows[i].y).toBeGreaterThanOrEqual(16);
   });
 });
 

@@ -47,7 +47,31 @@ export function evenRows(low: number, span: number, count: number, height: numbe
   return rows;
 }
 
-/** The five rows of a count axis, 0 to `max`. */
+/** Closest two count labels may stand. */
+const MIN_ROW_GAP = 16;
+
+/** The smallest of 1, 2, 5 × a power of ten that is at least `raw`, and never below 1: counts are whole. */
+export function wholeStep(raw: number): number {
+  if (!(raw > 1)) return 1;
+  const magnitude = 10 ** Math.floor(Math.log10(raw));
+  for (const m of [1, 2, 5, 10]) if (m * magnitude >= raw) return m * magnitude;
+  return 10 * magnitude;
+}
+
+/**
+ * Rows of a count axis from 0 up to `max`, at most five, at whole and distinct values on a round step;
+ * each at its own height (the bars scale to `max`).
+ */
 export function quantityRows(max: number, height: number): AxisRow[] {
-  return evenRows(0, max, 4, height, quantityLabel);
+  if (!(max > 0)) return [{ value: 0, y: height, label: quantityLabel(0) }];
+  // A short axis keeps its labels at least a line apart.
+  const intervals = Math.max(1, Math.min(4, Math.floor(height / MIN_ROW_GAP)));
+  if (intervals === 1)
+    return [0, max].map((value) => ({ value, y: height * (1 - value / max), label: quantityLabel(value) }));
+  const step = wholeStep(max / intervals);
+  const rows: AxisRow[] = [];
+  for (let value = 0; value <= max; value += step) {
+    rows.push({ value, y: height * (1 - value / max), label: quantityLabel(value) });
+  }
+  return rows;
 }

@@ -1,110 +1,158 @@
-import { dateText, monthDayText } from './dateText';
+import dayjs from 'dayjs';
 
-/** Rows of the date axis below the plot: full dates at the edges, day or month changes, plain steps. */
-export type TickRow = 45 | 30 | 15;
-
+/** One label of a date axis: the local instant it marks and its text. */
 export interface DateTick {
-  text: string;
-  /** Position along the axis, 0 at the first time. */
-  x: number;
-  row: TickRow;
-  /** The instant the label stands for. */
   ts: number;
+  text: string;
+  /** A day (or year) boundary inside an hour (or month) walk, drawn in the range colour. */
+  major: boolean;
 }
 
-export interface TickOptions {
-  /** Axis margin (the plot starts at twice this). */
-  mx?: number;
-  /** The walk stops once the list holds more labels than this. */
-  limit?: number;
-  /** Keep the two edge labels for a range within one day, so the list is never empty. */
-  alwaysEdges?: boolean;
-  /** Day step for a range across years (28 when absent). */
-  yearStep?: (first: number, last: number) => number;
-}
-
-type Interval = 'hours' | 'days';
+type Unit = 'minute' | 'hour' | 'day' | 'week' | 'month' | 'year';
 
 /**
- * How wide the range is, in days: -1 within one day, 0 … 6 for up to a week, 7 within a month,
- * 8 for anything longer. A range that wraps a month end by a few days counts its length from day 1.
+ * Steps from fine to coarse. Neighbouring steps differ by at most about 2.3×, so the first that gives
+ * no more than seven labels gives at least three: hours for a day, days for a week, weeks for a month
+ * and a quarter, months for a year.
  */
-export function rangeClass(first: number, last: number): number {
-  const f = new Date(first);
-  const l = new Date(last);
-  if (f.getFullYear() === l.getFullYear() && f.getMonth() === l.getMonth()) {
-    const days = l.getDate() - f.getDate();
-    return days > 6 ? 7 : days - 1;
+const STEPS: readonly (readonly [Unit, number])[] = [
+  ['minute', 5],
+  ['minute', 10],
+  ['minute', 15],
+  ['minute', 30],
+  ['hour', 1],
+  ['hour', 2],
+  ['hour', 3],
+  ['hour', 4],
+  ['hour', 6],
+  ['hour', 12],
+  ['day', 1],
+  ['day', 2],
+  ['day', 3],
+  ['week', 1],
+  ['week', 2],
+  ['week', 3],
+  ['month', 1],
+  ['month', 2],
+  ['month', 3],
+  ['month', 6],
+  ['year', 1],
+  ['year', 2],
+  ['year', 5],
+  ['year', 10],
+];
+
+/** At most this many labels on an axis, however wide. */
+export const MAX_TICKS = 7;
+
+/** The first boundary of the step at or after `ts`, in local time. */
+function firstBoundary(ts: number, unit: Unit, step: number): Date {
+  const d = new Date(ts);
+  switch (unit) {
+    case 'minute':
+      d.setSeconds(0, 0);
+      d.setMinutes(Math.ceil((d.getMinutes() + (d.getTime() < ts ? 1 : 0)) / step) * step);
+      break;
+    case 'hour':
+      d.setMinutes(0, 0, 0);
+      if (d.getTime() < ts) d.setHours(d.getHours() + 1);
+      d.setHours(Math.ceil(d.getHours() / step) * step);
+      break;
+    case 'day':
+    case 'week':
+      d.setHours(0, 0, 0, 0);
+      if (d.getTime() < ts) d.setDate(d.getDate() + 1);
+      // Weeks start on Monday.
+      if (unit === 'week') d.setDate(d.getDate() + ((8 - d.getDay()) % 7));
+      break;
+    case 'month':
+      d.setHours(0, 0, 0, 0);
+      if (d.getDate() !== 1 || d.getTime() < ts) d.setMonth(d.getMonth() + 1, 1);
+      d.setMonth(Math.ceil(d.getMonth() / step) * step, 1);
+      break;
+    case 'year':
+      d.setHours(0, 0, 0, 0);
+      if (d.getMonth() !== 0 || d.getDate() !== 1 || d.getTime() < ts) d.setFullYear(d.getFullYear() + 1, 0, 1);
+      d.setFullYear(Math.ceil(d.getFullYear() / step) * step, 0, 1);
+      break;
   }
-  // Month numbers only, so December to January never counts as adjacent.
-  if (l.getMonth() === f.getMonth() + 1 && f.getDate() > 26 && l.getDate() < 3) {
-    const start = new Date(f);
-    start.setDate(1);
-    return new Date(start.getTime() + (last - first)).getDate();
-  }
-  return 8;
+  return d;
 }
 
-/** Step and unit of the walk for a range class. */
-export function tickStep(
-  first: number,
-  last: number,
-  n: number,
-  yearStep: (first: number, last: number) => number = () => 28,
-): { interval: Interval; step: number } {
-  if (n === 0) return { interval: 'hours', step: 3 };
-  if (n <= 7) {
-    const step = n <= 2 ? 3 : n === 3 ? 4 : n === 4 ? 6 : 12;
-    return { interval: 'hours', step };
+function advance(d: Date, unit: Unit, step: number): void {
+  switch (unit) {
+    case 'minute':
+      d.setMinutes(d.getMinutes() + step);
+      break;
+    case 'hour':
+      // Within a day the hours stay multiples of the step; the next day starts at midnight again.
+      if (d.getHours() + step >= 24) {
+        d.setDate(d.getDate() + 1);
+        d.setHours(0);
+      } else {
+        d.setHours(d.getHours() + step);
+      }
+      break;
+    case 'day':
+      d.setDate(d.getDate() + step);
+      break;
+    case 'week':
+      d.setDate(d.getDate() + 7 * step);
+      break;
+    case 'month':
+      if (d.getMonth() + step >= 12) d.setFullYear(d.getFullYear() + 1, 0, 1);
+      else d.setMonth(d.getMonth() + step, 1);
+      break;
+    case 'year':
+      d.setFullYear(d.getFullYear() + step, 0, 1);
+      break;
   }
-  const f = new Date(first);
-  const l = new Date(last);
-  if (f.getFullYear() !== l.getFullYear()) return { interval: 'days', step: yearStep(first, last) };
-  const months = l.getMonth() - f.getMonth();
-  return { interval: 'days', step: months <= 1 ? 3 : months === 2 ? 7 : 14 };
 }
 
-const nextMultiple = (value: number, step: number) =>
-  value % step === 0 ? value + step : Math.ceil(value / step) * step;
-
-function advance(cursor: Date, interval: Interval, step: number): void {
-  if (interval === 'hours') cursor.setHours(nextMultiple(cursor.getHours(), step), 0, 0, 0);
-  else cursor.setDate(nextMultiple(cursor.getDate(), step));
+function boundaries(first: number, last: number, unit: Unit, step: number, cap: number): number[] {
+  const out: number[] = [];
+  const d = firstBoundary(first, unit, step);
+  while (d.getTime() <= last && out.length <= cap) {
+    out.push(d.getTime());
+    advance(d, unit, step);
+  }
+  return out;
 }
 
-const unitOf = (d: Date, interval: Interval) => (interval === 'hours' ? d.getDate() : d.getMonth());
+function tickText(ts: number, unit: Unit): DateTick {
+  const d = dayjs(ts);
+  const midnight = d.hour() === 0 && d.minute() === 0;
+  const newYear = midnight && d.date() === 1 && d.month() === 0;
+  if (unit === 'minute' || unit === 'hour') {
+    return midnight ? { ts, text: d.format('MMM D'), major: true } : { ts, text: d.format('H:mm'), major: false };
+  }
+  if (unit === 'day' || unit === 'week') {
+    return newYear ? { ts, text: d.format('YYYY'), major: true } : { ts, text: d.format('MMM D'), major: false };
+  }
+  if (unit === 'month')
+    return newYear ? { ts, text: d.format('YYYY'), major: true } : { ts, text: d.format('MMM'), major: false };
+  return { ts, text: d.format('YYYY'), major: false };
+}
 
 /**
- * Labels of a date axis from `first` to `last` (ms, read in local time) over a label width: the two
- * full edge dates, then a walk in hour or day steps that marks each new day (or month) with its
- * month-day text.
+ * Labels of a date axis from `first` to `last` (ms, local time): the finest calendar step that gives no
+ * more than `maxCount` labels (and never more than seven), each label at its own instant.
  */
-export function dateTicks(first: number, last: number, labelWidth: number, options: TickOptions = {}): DateTick[] {
-  const mx = options.mx ?? 45;
-  const limit = options.limit ?? 50;
-  const n = rangeClass(first, last);
-  const ticks: DateTick[] = [
-    { text: dateText(first), x: 10, row: 45, ts: first },
-    { text: dateText(last), x: labelWidth - 3.5 * mx, row: 45, ts: last },
-  ];
-  if (n < 0) return options.alwaysEdges ? ticks : [];
-  const span = last - first;
-  const xOf = (ts: number) => ((labelWidth - 2 * mx) * (ts - first)) / span;
-  const { interval, step } = tickStep(first, last, n, options.yearStep);
-  const cursor = new Date(first);
-  let current = unitOf(cursor, interval);
-  while (cursor.getTime() < last && ticks.length <= limit) {
-    advance(cursor, interval, step);
-    if (cursor.getTime() >= last) break;
-    if (unitOf(cursor, interval) !== current) {
-      if (interval === 'hours') cursor.setHours(0, 0, 0, 0);
-      else cursor.setDate(1);
-      current = unitOf(cursor, interval);
-      ticks.push({ text: monthDayText(cursor.getTime()), x: xOf(cursor.getTime()), row: 30, ts: cursor.getTime() });
-    } else {
-      const text = interval === 'hours' ? `${cursor.getHours()}:00` : String(cursor.getDate());
-      ticks.push({ text, x: xOf(cursor.getTime()), row: 15, ts: cursor.getTime() });
-    }
+export function dateTicks(first: number, last: number, maxCount: number = MAX_TICKS): DateTick[] {
+  const cap = Math.max(1, Math.min(MAX_TICKS, Math.floor(maxCount)));
+  if (!(last > first)) return [];
+  for (const [unit, step] of STEPS) {
+    const found = boundaries(first, last, unit, step, cap);
+    if (found.length <= cap) return found.map((ts) => tickText(ts, unit));
   }
-  return ticks;
+  return [];
+}
+
+/** "Dec 25 – Jan 1, 2027", or "Dec 25, 2026 – Jan 1, 2027" across a year's end; one date for one day. */
+export function rangeText(first: number, last: number): string {
+  const f = dayjs(first);
+  const l = dayjs(last);
+  if (f.isSame(l, 'day')) return l.format('ddd MMM D, YYYY');
+  if (f.year() !== l.year()) return `${f.format('MMM D, YYYY')} – ${l.format('MMM D, YYYY')}`;
+  return `${f.format('MMM D')} – ${l.format('MMM D, YYYY')}`;
 }

@@ -26,8 +26,8 @@ export const INITIAL_GESTURE: GestureState = { ...NO_CORNERS, dsx: 0, viewData: 
 export type Release = { kind: 'zoom'; corners: Corners } | { kind: 'reset' } | { kind: 'none' };
 
 export interface PlotBounds {
-  /** Graph width (the window less the kit's offset). */
-  graphWidth: number;
+  /** Plot width. */
+  PW: number;
   /** Window height. */
   H: number;
 }
@@ -54,7 +54,7 @@ export function touchMove(state: GestureState, touches: readonly TouchPoint[], b
   if (!latest || !(latest.screenX > ORIGIN.x)) return state;
   if (touches.length >= 2) {
     const [a, b] = touches;
-    const cx = (v: number) => clamp(v, ORIGIN.x, 0.8 * bounds.graphWidth + ORIGIN.x);
+    const cx = (v: number) => clamp(v, ORIGIN.x, bounds.PW + ORIGIN.x);
     const cy = (v: number) => clamp(v, ORIGIN.y, ORIGIN.y + bounds.H / 3);
     return { ...state, selX: cx(a.x), selY: cy(a.y), selX2: cx(b.x), selY2: cy(b.y), dsx: a.x };
   }

@@ -6,8 +6,10 @@ import {
   backStep,
   formNews,
   forwardStep,
+  newerMayExist,
   rangeAfter,
   rangeBefore,
+  shownOf,
   stepBack,
   stepForward,
   WINDOW,
@@ -41,10 +43,13 @@ describe('history request ranges', () => {
     expect([day(range.start), day(range.end)]).toEqual([start, end]);
   });
 
-  it('asks for newer history from the next day up to a month later, held at now', () => {
-    const range = rangeAfter(local(2026, 3, 10, 14), local(2026, 3, 20, 9));
-    expect([day(range.start), day(range.end)]).toEqual(['2026-3-11', '2026-3-20']);
+  it('asks for newer history from right after the newest point up to a month later, held at now', () => {
+    const newest = local(2026, 3, 10, 14);
+    const range = rangeAfter(newest, local(2026, 3, 20, 9));
+    expect(range.start).toBe(newest + 1);
+    expect([day(range.start), day(range.end)]).toEqual(['2026-3-10', '2026-3-20']);
     expect(range.end).toBe(local(2026, 3, 20, 9));
+    expect(day(rangeAfter(newest, local(2026, 6, 1)).end)).toBe('2026-4-10');
   });
 });
 
@@ -66,46 +71,61 @@ describe('slider', () => {
     const all = series(older + shown, local(2026, 3, 15, 12));
     return adoptFirstHistory(all.slice(older), all.slice(0, older));
   }
+  const gaps = (points: readonly GraphPoint[]) => points.slice(1).map((p, i) => p.ts - points[i].ts);
 
-  it('brings in the pool entries strictly between the position and its target', () => {
+  it('steps back by the step count, without skipping a point, and then slides within the window', () => {
     const state = history(300, 100);
-    const newestFirst = [...state.dragRes].reverse();
+    const all = [...state.pool];
     stepBack(state, 0.46 * W, W);
-    expect(state.hIn).toBe(106);
-    expect(state.results.slice(0, 5)).toEqual([105, 104, 103, 102, 101].map((i) => newestFirst[i]));
+    expect(shownOf(state)).toEqual(all.slice(294, 400));
     stepBack(state, 0.46 * W, W);
-    expect(state.results.slice(0, 5).map((p) => newestFirst.indexOf(p))).toEqual([111, 110, 109, 108, 107]);
-    expect(state.results).not.toContain(newestFirst[100]);
-    expect(state.results).not.toContain(newestFirst[106]);
-  });
-
-  it('keeps a short day whole and then shows at most the window, dropping the newest', () => {
-    const state = history(400, 100);
-    const newest = state.results[state.results.length - 1];
+    expect(shownOf(state)).toEqual(all.slice(288, 400));
     stepBack(state, 0.35 * W, W);
-    expect(state.results).toHaveLength(WINDOW);
-    expect(state.results).not.toContain(newest);
-    for (let i = 1; i < state.results.length; i++) expect(state.results[i].ts).toBeGreaterThan(state.results[i - 1].ts);
+    expect(shownOf(state)).toEqual(all.slice(228, 378));
+    expect(shownOf(state)).toHaveLength(WINDOW);
+    expect(gaps(shownOf(state)).every((g) => g === TEN)).toBe(true);
   });
 
-  it('asks for older history once the pool is used up, and for newer when nothing newer is pooled', () => {
-    const state = history(10, 20);
-    expect(stepBack(state, 0.35 * W, W)).toBe('older');
-    expect(state.hIn).toBe(state.dragRes.length);
-    expect(stepForward(history(10, 20), 0.7 * W, W)).toBe('newer');
+  it('steps forward back to where it came from', () => {
+    const state = history(300, 100);
+    const first = shownOf(state);
+    for (let i = 0; i < 3; i++) stepBack(state, 0.35 * W, W);
+    for (let i = 0; i < 5; i++) stepForward(state, 0.75 * W, W);
+    expect(shownOf(state).slice(-100)).toEqual(first);
+    expect(gaps(shownOf(state)).every((g) => g === TEN)).toBe(true);
   });
 
-  it('adopts older history with the shown points after it, and newer history newest first', () => {
+  it.each([
+    ['back, once the pool is used up', (s: HistoryState) => stepBack(s, 0.35 * W, W), 'older'],
+    ['forward, at the newest point', (s: HistoryState) => stepForward(s, 0.7 * W, W), 'newer'],
+    ['back, with history left', (s: HistoryState) => stepBack(s, 0.46 * W, W), null],
+  ])('a step %s asks for %s', (_name, step, need) => {
+    expect(step(history(10, 20))).toBe(need);
+  });
+
+  it('merges answers by time, whichever side they come from, and keeps the shown points', () => {
     const state = history(0, 5);
-    const older = series(3, state.results[0].ts - TEN);
+    const shown = shownOf(state);
+    // Older history that overlaps the shown day (days are asked whole).
+    const older = series(5, shown[1].ts);
     const afterOlder = adoptOlder(state, older);
-    expect(afterOlder.dragRes).toEqual([...older, ...state.results]);
-    expect(afterOlder).toMatchObject({ flipped: false, hIn: 5 });
-    const newer = series(4, state.results[4].ts + 4 * TEN);
-    const afterNewer = adoptNewer(state, newer);
-    expect(afterNewer).toMatchObject({ flipped: true, hIn: 8 });
-    expect(afterNewer.dragRes.slice(5)).toEqual([...newer].reverse());
-    expect(adoptOlder(state, [])).toMatchObject({ dragRes: state.dragRes, hIn: 5 });
+    expect(afterOlder.pool.map((p) => p.ts)).toEqual(series(8, shown[4].ts).map((p) => p.ts));
+    expect(shownOf(afterOlder).map((p) => p.ts)).toEqual(shown.map((p) => p.ts));
+    const newer = series(4, shown[4].ts + 2 * TEN);
+    const afterNewer = adoptNewer(afterOlder, newer, 0);
+    expect(afterNewer.pool.map((p) => p.ts)).toEqual(series(10, shown[4].ts + 2 * TEN).map((p) => p.ts));
+    expect(afterNewer.newerEmptyAt).toBeNull();
+    expect(adoptOlder(state, []).oldestReached).toBe(true);
+  });
+
+  it('sends no newer request before a newer point can exist, nor again right after an empty answer', () => {
+    const state = history(0, 5);
+    const newest = shownOf(state)[4].ts;
+    expect(newerMayExist(state, newest + TEN - 1)).toBe(false);
+    expect(newerMayExist(state, newest + TEN)).toBe(true);
+    const empty = adoptNewer(state, [], newest + TEN);
+    expect(newerMayExist(empty, newest + 2 * TEN - 1)).toBe(false);
+    expect(newerMayExist(empty, newest + 2 * TEN)).toBe(true);
   });
 });
 

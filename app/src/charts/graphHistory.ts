@@ -7,7 +7,6 @@ import { idOf } from './priceGraph';
 export const WINDOW = 150;
 
 const TEN_MINUTES = 10 * 60_000;
-const DAY = 24 * 60 * 60_000;
 
 export type DurationValue = 'day' | 'day_10' | 'week' | 'month' | 'quarter' | 'year';
 
@@ -39,11 +38,14 @@ export function rangeBefore(ts: number): HistoryRange {
   return { start: start.getTime(), end: ts - TEN_MINUTES };
 }
 
-/** Newer history after a point: from a day and 10 minutes later to a month later, never past now. */
+/**
+ * Newer history after the newest known point: from right after it (its own day is asked again, as
+ * days are asked whole) to a month later, never past now.
+ */
 export function rangeAfter(ts: number, now: number): HistoryRange {
   const end = new Date(ts);
   end.setMonth(end.getMonth() + 1);
-  return { start: ts + TEN_MINUTES + DAY, end: Math.min(end.getTime(), now) };
+  return { start: ts + 1, end: Math.min(end.getTime(), now) };
 }
 
 /** Reads a news post's "YYYY-MM-DD HH:MM:SS" (UTC) creation time. */
@@ -65,19 +67,24 @@ export function formNews(updates: readonly NewsRecord[], from: number, to: numbe
   return markers;
 }
 
-export const checkTs = (list: readonly GraphPoint[], t: number) => list.some((p) => p.ts === t);
-
 /**
- * The slider's view of the history: the shown points (oldest first) and the pool the knob moves them
- * through. The pool is turned newest-first on the first step back; `hIn` is how far into it the
- * shown points reach.
+ * The slider's view of the history: every point known (`pool`, oldest first, one per time) and the
+ * shown stretch of it, `pool[start]` … `pool[end - 1]`. Answers merge into the pool by time, so
+ * paging either way never loses a point and the shown stretch never has a hole.
  */
 export interface HistoryState {
-  results: GraphPoint[];
-  dragRes: GraphPoint[];
-  flipped: boolean;
-  hIn: number;
+  pool: GraphPoint[];
+  start: number;
+  end: number;
+  /** An older answer brought nothing new: there is no history before the pool. */
+  oldestReached: boolean;
+  /** When a newer answer last brought nothing new after the pool's newest point. */
+  newerEmptyAt: number | null;
 }
+
+export const EMPTY_HISTORY: HistoryState = { pool: [], start: 0, end: 0, oldestReached: false, newerEmptyAt: null };
+
+export const shownOf = (state: HistoryState) => state.pool.slice(state.start, state.end);
 
 /** What a step needs next: more history before or after the pool, or nothing. */
 export type HistoryNeed = 'older' | 'newer' | null;
@@ -94,82 +101,75 @@ export function forwardStep(pos: number, W: number): number {
   return r > 0.8 ? 40 : r > 0.6 ? 20 : 6;
 }
 
-function putInFront(shown: GraphPoint[], entry: GraphPoint): void {
-  shown.unshift(entry);
-  while (shown.length > WINDOW) shown.pop();
+/** Both lists in time order into one, a time held by both kept once (the newer answer's point). */
+export function mergeByTime(a: readonly GraphPoint[], b: readonly GraphPoint[]): GraphPoint[] {
+  const out: GraphPoint[] = [];
+  let i = 0;
+  let j = 0;
+  while (i < a.length || j < b.length) {
+    if (j >= b.length || (i < a.length && a[i].ts < b[j].ts)) out.push(a[i++]);
+    else if (i >= a.length || b[j].ts < a[i].ts) out.push(b[j++]);
+    else {
+      out.push(b[j++]);
+      i++;
+    }
+  }
+  return out;
 }
 
-/** One move event left of the middle; changes `state` in place. */
+const sorted = (points: readonly GraphPoint[]) => [...points].sort((p, q) => p.ts - q.ts);
+
+/** One move event left of the middle: the shown stretch grows older, up to the window, then slides. */
 export function stepBack(state: HistoryState, pos: number, W: number): HistoryNeed {
-  const pool = state.dragRes;
-  if (!state.flipped) {
-    pool.reverse();
-    state.flipped = true;
-  }
-  const target = state.hIn + backStep(pos, W);
-  if (target < pool.length) {
-    for (let i = state.hIn + 1; i < target; i++) {
-      const first = state.results[0];
-      if (!first || pool[i].ts < first.ts) putInFront(state.results, pool[i]);
-    }
-    state.hIn = target;
-  } else if (state.hIn < pool.length) {
-    for (let i = state.hIn + 1; i < pool.length; i++) putInFront(state.results, pool[i]);
-    state.hIn = pool.length;
-  }
-  return state.hIn === pool.length ? 'older' : null;
+  state.start = Math.max(0, state.start - backStep(pos, W));
+  state.end = Math.min(state.end, state.start + WINDOW);
+  return state.start === 0 && !state.oldestReached ? 'older' : null;
 }
 
-/** One move event right of the middle; changes `state` in place. */
+/** One move event right of the middle: the shown stretch grows newer, up to the window, then slides. */
 export function stepForward(state: HistoryState, pos: number, W: number): HistoryNeed {
-  const pool = state.dragRes;
-  const shown = state.results;
-  const last = shown[shown.length - 1];
-  let f = 0;
-  for (let i = pool.length - 1; i >= 0; i--) {
-    if (last && pool[i].ts > last.ts) {
-      f = i;
-      break;
-    }
-  }
-  if (f === 0) return 'newer';
-  const c = forwardStep(pos, W);
-  const slide = (drop: number) => {
-    for (let i = 0; i < pool.length; i++) {
-      if (i < drop) shown.shift();
-      if (shown.length < WINDOW && f > 0) {
-        shown.push(pool[f]);
-        f -= 1;
-      }
-    }
-  };
-  if (state.hIn - c > WINDOW) {
-    slide(c);
-    state.hIn -= c;
-  } else if (state.hIn > shown.length && state.hIn > WINDOW) {
-    slide(state.hIn - WINDOW);
-    state.hIn = WINDOW;
-  }
-  return state.hIn <= WINDOW || state.hIn <= shown.length ? 'newer' : null;
+  state.end = Math.min(state.pool.length, state.end + forwardStep(pos, W));
+  state.start = Math.max(state.start, state.end - WINDOW);
+  return state.end === state.pool.length ? 'newer' : null;
 }
 
-/** A first day answer with older history in front of it: the pool, oldest first. */
+/** A first day answer with older history in front of it. */
 export function adoptFirstHistory(shown: readonly GraphPoint[], older: readonly GraphPoint[]): HistoryState {
-  return { results: [...shown], dragRes: [...older, ...shown], flipped: false, hIn: shown.length };
+  const pool = mergeByTime(sorted(older), sorted(shown));
+  const first = pool.findIndex((p) => p.ts >= shown[0].ts);
+  return { ...EMPTY_HISTORY, pool, start: Math.max(0, first), end: pool.length };
 }
 
-/** Older history arrived: the shown points it lacks go after it, and the pool starts over oldest first. */
+/** An answer merged into the pool; the shown stretch keeps the same points. */
+function merge(state: HistoryState, answer: readonly GraphPoint[]): HistoryState {
+  const shown = shownOf(state);
+  const pool = mergeByTime(state.pool, sorted(answer));
+  if (shown.length === 0) return { ...state, pool };
+  const start = pool.findIndex((p) => p.ts >= shown[0].ts);
+  const end = pool.findIndex((p) => p.ts > shown[shown.length - 1].ts);
+  return { ...state, pool, start, end: end < 0 ? pool.length : end };
+}
+
+/** Older history arrived; one that brings no point before the pool ends the asking. */
 export function adoptOlder(state: HistoryState, answer: readonly GraphPoint[]): HistoryState {
-  if (answer.length === 0) return { ...state, hIn: state.results.length };
-  const pool = [...answer];
-  for (const p of state.results) if (!checkTs(answer, p.ts)) pool.push(p);
-  return { ...state, dragRes: pool, flipped: false, hIn: state.results.length };
+  const oldest = state.pool[0]?.ts ?? Infinity;
+  const next = merge(state, answer);
+  return answer.some((p) => p.ts < oldest) ? next : { ...next, oldestReached: true };
 }
 
-/** Newer history arrived: newest first, with the shown points it lacks put in front, one after another. */
-export function adoptNewer(state: HistoryState, answer: readonly GraphPoint[]): HistoryState {
-  if (answer.length === 0) return { ...state, hIn: state.results.length };
-  const pool = [...answer].reverse();
-  for (const p of state.results) if (!checkTs(answer, p.ts)) pool.unshift(p);
-  return { ...state, dragRes: pool, flipped: true, hIn: pool.length - 1 };
+/** Newer history arrived at `now`; one that brings nothing after the pool is remembered. */
+export function adoptNewer(state: HistoryState, answer: readonly GraphPoint[], now: number): HistoryState {
+  const newest = state.pool[state.pool.length - 1]?.ts ?? -Infinity;
+  const next = merge(state, answer);
+  return answer.some((p) => p.ts > newest) ? { ...next, newerEmptyAt: null } : { ...next, newerEmptyAt: now };
+}
+
+/**
+ * Whether asking for newer history could bring anything: history points are 10 minutes apart, so not
+ * before 10 minutes past the newest one, nor again within 10 minutes of an answer that brought none.
+ */
+export function newerMayExist(state: HistoryState, now: number): boolean {
+  const newest = state.pool[state.pool.length - 1];
+  if (!newest || newest.ts + TEN_MINUTES > now) return false;
+  return state.newerEmptyAt === null || now >= state.newerEmptyAt + TEN_MINUTES;
 }

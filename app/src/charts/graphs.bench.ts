@@ -2,7 +2,7 @@ import type { BenchSuite } from '../../../bench/types';
 import { runTiny } from '../../../bench/tiny';
 
 import type { GraphPoint } from './GraphPoint';
-import { adoptFirstHistory, stepBack } from './graphHistory';
+import { adoptFirstHistory, shownOf, stepBack } from './graphHistory';
 import { buildPriceGraph, graphGeometry } from './priceGraph';
 import { buildVolumeGraph } from './volumeGraph';
 
@@ -88,7 +88,7 @@ export const suite: BenchSuite = {
       'slider step, 150-point day': () => {
         const state = adoptFirstHistory(shownDay, pool);
         stepBack(state, 0.46 * 844, 844);
-        drawAll(state.results);
+        drawAll(shownOf(state));
       },
       'hand-written layers, 150 points': () => handWritten(shownDay),
       'full build, year (365 points)': () => drawAll(year),

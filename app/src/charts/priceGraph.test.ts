@@ -3,6 +3,7 @@ import { DOUBLE_TAP_MS, INITIAL_GESTURE, touchEnd, touchMove, touchStart } from 
 import { ema, sma } from './movingAverages';
 import {
   buildPriceGraph,
+  codesText,
   graphGeometry,
   groupNews,
   highLow,
@@ -10,6 +11,7 @@ import {
   priceAxis,
   priceIntervals,
   readoutAt,
+  tidyNewsLabels,
   zoomData,
 } from './priceGraph';
 import { timeScale } from './scales';
@@ -126,6 +128,21 @@ describe('news markers', () => {
       { x: 40, label: 'D' },
     ]);
   });
+
+  it('draws labels that would touch as one range, kept on the plot', () => {
+    const groups = [
+      { x: 2, y: 60, label: 'A,B,C,D,E,F,G,H,I,J' },
+      { x: 30, y: 62, label: 'K,L' },
+      { x: 120, y: 60, label: 'M' },
+      { x: 200, y: 90, label: 'N' },
+      { x: 205, y: 60, label: 'O' },
+    ];
+    const tidy = tidyNewsLabels(groups, 210);
+    expect(tidy.map((g) => codesText(g.label.split(',')))).toEqual(['A–L', 'M', 'N', 'O']);
+    expect(tidy[0].x).toBeGreaterThanOrEqual((3 * 7.5) / 2);
+    // O stands on another line than N, and is moved in from the right end.
+    expect(tidy[3].x).toBeLessThanOrEqual(210 + 20 - 7.5 / 2);
+  });
 });
 
 describe('readout', () => {
@@ -175,7 +192,7 @@ describe('zoom', () => {
 });
 
 describe('gestures', () => {
-  const bounds = { graphWidth: geometry.graphWidth, H: geometry.H };
+  const bounds = { PW: geometry.PW, H: geometry.H };
   const finger = (x: number, y = 100) => ({ x, y, screenX: x });
 
   it('moves the readout with one finger right of the axis only', () => {
@@ -188,7 +205,7 @@ describe('gestures', () => {
   it('clamps a two-finger selection to the plot and zooms on release', () => {
     const down = touchStart(INITIAL_GESTURE, [finger(120, 10), finger(300, 500)]);
     const moved = touchMove(down, [finger(100, 10), finger(2000, 500)], bounds);
-    expect(moved).toMatchObject({ selX: 100, selY: 50, selX2: 0.8 * geometry.graphWidth + 90, selY2: 50 + 390 / 3 });
+    expect(moved).toMatchObject({ selX: 100, selY: 50, selX2: geometry.PW + 90, selY2: 50 + 390 / 3 });
     const { state, release } = touchEnd(moved, 1000);
     expect(release.kind).toBe('zoom');
     expect(state).toMatchObject({ selX: 0, selY: 0, selX2: 0, selY2: 0, viewData: 0 });

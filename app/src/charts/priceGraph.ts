@@ -13,11 +13,15 @@ import { getExtent, getScaling, isDrawable, priceScale, timeScale, type PriceBou
 export const MX = 45;
 /** Top margin of the plot. */
 export const MY = 50;
-/** The rotated axis titles stand left of the row labels, which centre on x = 67.5. */
-export const AXIS_TITLE_X = 18;
-
+const ORIGIN_X = 2 * MX;
 /** Plot origin on the surface. */
-export const ORIGIN = { x: 2 * MX, y: MY } as const;
+export const ORIGIN = { x: ORIGIN_X, y: MY } as const;
+/** The rotated axis titles stand at the left edge, left of the row labels. */
+export const AXIS_TITLE_X = 14;
+/** Row labels end here, just left of the plot. */
+export const ROW_LABEL_END = ORIGIN_X - 6;
+/** Room right of the plot, so its last dot and a label over the last date stay on the screen. */
+const RIGHT_ROOM = 20;
 
 export interface GraphGeometry {
   /** Window width and height. */
@@ -33,14 +37,14 @@ export interface GraphGeometry {
 }
 
 export function graphGeometry(W: number, H: number): GraphGeometry {
-  // A narrow window narrows the graph too, so the plot's right end stays on screen.
-  const graphWidth = Math.min(W - XAxisHelpers.getXOffset(), (W - ORIGIN.x - 4) / 0.8);
+  const graphWidth = W - XAxisHelpers.getXOffset();
   return {
     W,
     H,
     graphWidth,
     labelWidth: graphWidth - XAxisHelpers.getXLabelOffset(),
-    PW: 0.8 * graphWidth,
+    // The plot takes the width the axis margin leaves, at every window width.
+    PW: Math.max(0, W - ORIGIN.x - RIGHT_ROOM),
     PH: (0.8 * H) / 3,
   };
 }
@@ -149,6 +153,43 @@ export function groupNews(news: readonly NewsMarker[], x: Scale): NewsGroup[] {
   });
   if (open) groups.push(open);
   return groups;
+}
+
+/** Consecutive codes as a range ("A–J"), two or one as they are. */
+export function codesText(codes: readonly string[]): string {
+  return codes.length > 2 ? `${codes[0]}–${codes[codes.length - 1]}` : codes.join(',');
+}
+
+const LABEL_CHAR = 7.5;
+const LABEL_LINE = 14;
+
+/**
+ * News labels that can be read: groups whose labels would touch are drawn as one, their codes as a
+ * range, and every label is kept on the plot's width (plot x from 0 to `PW`).
+ */
+export function tidyNewsLabels<G extends NewsGroup & { y: number }>(groups: readonly G[], PW: number): G[] {
+  const width = (g: NewsGroup) => codesText(g.label.split(',')).length * LABEL_CHAR;
+  const onPlot = (g: G): G => {
+    const half = width(g) / 2;
+    return { ...g, x: Math.min(Math.max(g.x, half), PW + RIGHT_ROOM - half) };
+  };
+  let labels = [...groups].sort((a, b) => a.x - b.x).map(onPlot);
+  // Each pass merges at least one pair or ends, so this runs at most once per group.
+  for (let merged = true; merged;) {
+    merged = false;
+    const out: G[] = [];
+    for (const g of labels) {
+      const prev = out[out.length - 1];
+      const touching =
+        prev && g.x - prev.x < (width(prev) + width(g)) / 2 + 4 && Math.abs(g.y - prev.y) < LABEL_LINE + 2;
+      if (touching) {
+        out[out.length - 1] = onPlot({ ...prev, label: `${prev.label},${g.label}`, y: Math.min(prev.y, g.y) });
+        merged = true;
+      } else out.push(g);
+    }
+    labels = out;
+  }
+  return labels;
 }
 
 /** "A-Title" lines of the markers under the finger. */
@@ -299,10 +340,10 @@ export function buildPriceGraph(
   const dots = (field: PriceField) => guarded(() => dotsPath(positions(field), extent.qScale), '');
   const groups = guarded(
     () =>
-      groupNews(options.news, x).map((g) => ({
-        ...g,
-        y: grabYpoint(shown, g.x, PH, x, y, extent.qScale),
-      })),
+      tidyNewsLabels(
+        groupNews(options.news, x).map((g) => ({ ...g, y: grabYpoint(shown, g.x, PH, x, y, extent.qScale) })),
+        PW,
+      ),
     [],
   );
   return {

@@ -8,6 +8,9 @@ export interface GraphItemParams {
   icon?: string;
 }
 
+/** An address names the graph's item by id or slug only; the screen completes it from the prefetched names. */
+export type GraphTargetParams = GraphItemParams | { itemId?: number; slug?: string; name?: string; icon?: string };
+
 /** An item page is opened by id or by slug. */
 export interface ItemPageParams {
   itemId?: number | string;
@@ -22,7 +25,7 @@ export interface ItemPageParams {
 export interface RouteParamMap {
   ItemScreen: ItemPageParams;
   ItemLinksScreen: ItemPageParams;
-  D3GraphScreen: { item?: GraphItemParams };
+  D3GraphScreen: { item?: GraphTargetParams };
   ItemListScreen: { listKey: ListKey };
   ListFiltersModal: { listKey: ListKey };
   ListSortModal: { listKey: ListKey };

@@ -86,7 +86,7 @@ function MiniGraphs({ item, results, portrait, windowWidth, openGraph }: ItemPag
     <Pressable
       onPress={openGraph}
       accessibilityRole="button"
-      accessibilityLabel="Open the price graph"
+      // Named by its two previews, so the name holds what the button shows.
       testID="mini-graphs"
     >
       <MiniPriceGraph key={`price-${layout}`} {...common} />

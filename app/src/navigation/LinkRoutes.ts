@@ -90,7 +90,12 @@ export function screenAddress(path: string, host: string): string | null {
 function openTarget(target: PathTarget, navigation: NavigationPort): void {
   if (target.kind === 'list') navigation.navigateToItemList(target.listKey);
   else if (target.kind === 'item') navigation.navigateToItem(target.item);
-  else navigation.navigate(target.routeName, target.params);
+  else if (target.kind === 'itemGraph') {
+    // The graph over its item's page, so back leads to the page.
+    navigation.navigateToItem(target.item);
+    const item = typeof target.item === 'number' ? { itemId: target.item } : { slug: target.item };
+    navigation.navigate('D3GraphScreen', { item });
+  } else navigation.navigate(target.routeName, target.params);
 }
 
 /** Acts on a link path (the part after the scheme's ":/"); a path no entry matches does nothing. */

@@ -66,6 +66,15 @@ describe('pathForState', () => {
     ],
     ['an item by id', () => [intoApp, ...helperActions((h) => h.navigateToItem(4151))], '/item/4151'],
     [
+      "an item's graph",
+      () => [
+        intoApp,
+        ...helperActions((h) => h.navigateToItem('abyssal-whip')),
+        NavActions.navigate({ routeName: 'D3GraphScreen', params: { item: { itemId: 4151, slug: 'abyssal-whip' } } }),
+      ],
+      '/item/abyssal-whip/graph',
+    ],
+    [
       'the intro opened from the app keeps the address beneath it',
       () => [intoApp, NavActions.push({ routeName: 'IntroScreen' })],
       '/dashboard',
@@ -115,6 +124,10 @@ describe('targetForPath', () => {
     ['/item/4151', { kind: 'item', item: 4151 }],
     ['/item/', null],
     ['/item/a/b', null],
+    ['/item/abyssal-whip/graph', { kind: 'itemGraph', item: 'abyssal-whip' }],
+    ['/item/4151/Graph/', { kind: 'itemGraph', item: 4151 }],
+    ['/item/graph', { kind: 'item', item: 'graph' }],
+    ['/item/a/b/graph', null],
     ['/lists/no-such-table', null],
     ['/login', null],
     ['/verify-email', null],

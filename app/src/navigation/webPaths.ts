@@ -35,12 +35,15 @@ const OPENABLE: ReadonlySet<string> = new Set([
 const LIST_PREFIX = '/lists/';
 const NEWS_POST = /^\/news\/(\d+)$/;
 const ITEM_PREFIX = '/item/';
+/** An item's graph screen: its page's address and this. */
+const GRAPH_SUFFIX = '/graph';
 
 /** Where an address leads: a screen by route name, a table by list key, or an item by slug or id. */
 export type PathTarget =
   | { kind: 'screen'; routeName: RouteName; params?: RouteParams }
   | { kind: 'list'; listKey: ListKey }
-  | { kind: 'item'; item: string | number };
+  | { kind: 'item'; item: string | number }
+  | { kind: 'itemGraph'; item: string | number };
 
 function screenPath(route: NavRoute): string | null {
   const params: RouteParams = route.params ?? {};
@@ -51,6 +54,13 @@ function screenPath(route: NavRoute): string | null {
     const item = params.slug ?? params.itemId;
     return typeof item === 'string' || typeof item === 'number'
       ? `${ITEM_PREFIX}${encodeURIComponent(String(item))}`
+      : null;
+  }
+  if (route.routeName === 'D3GraphScreen') {
+    const shown = (params.item ?? {}) as { slug?: unknown; itemId?: unknown };
+    const item = shown.slug ?? shown.itemId;
+    return typeof item === 'string' || typeof item === 'number'
+      ? `${ITEM_PREFIX}${encodeURIComponent(String(item))}${GRAPH_SUFFIX}`
       : null;
   }
   if (route.routeName === 'RSUpdateScreen') {
@@ -108,9 +118,12 @@ export function targetForPath(path: string): PathTarget | null {
   }
   if (bare.startsWith(ITEM_PREFIX)) {
     // Slugs keep their own case; only the prefix is matched loosely.
-    const raw = decode((path.split(/[?#]/)[0] ?? '').replace(/\/+$/, '').slice(ITEM_PREFIX.length));
+    let rest = (path.split(/[?#]/)[0] ?? '').replace(/\/+$/, '').slice(ITEM_PREFIX.length);
+    const graph = rest.toLowerCase().endsWith(GRAPH_SUFFIX);
+    if (graph) rest = rest.slice(0, -GRAPH_SUFFIX.length);
+    const raw = decode(rest);
     if (raw === '' || raw.includes('/')) return null;
-    return { kind: 'item', item: /^\d+$/.test(raw) ? Number(raw) : raw };
+    return { kind: graph ? 'itemGraph' : 'item', item: /^\d+$/.test(raw) ? Number(raw) : raw };
   }
   const post = NEWS_POST.exec(bare);
   if (post) return { kind: 'screen', routeName: 'RSUpdateScreen', params: { id: Number(post[1]) } };

@@ -103,7 +103,8 @@ const styles = StyleSheet.create({
   logo: { marginTop: 40, marginBottom: 25 },
   panel: { width: '90%', padding: 20, borderRadius: 2 },
   heading: { color: Palette.HIGHLIGHT_BLUE, fontSize: H1, marginBottom: 15 },
-  register: { marginTop: 20, padding: 10 },
+  // A shaded backing keeps the background picture's chart line behind the links, never through them.
+  register: { marginTop: 20, padding: 10, borderRadius: 4, backgroundColor: `${Palette.DARK_BLUE}E6` },
   registerText: { color: Palette.LIGHT_GREY, fontSize: 15, textAlign: 'center' },
   registerLink: { color: Palette.HIGHLIGHT_BLUE, textDecorationLine: 'underline' },
 });

@@ -32,21 +32,30 @@ async function laidOut(ui: ReactElement) {
 describe('LineChart', () => {
   it.each([
     ['no traces', []],
-    ['a lowest value of 0', [trace([0, 100, 500])]],
+    ['values all 0', [trace([0, 0, 0])]],
   ])('%s: "No data to render"', async (_name, data) => {
     await laidOut(<LineChart data={data} layout={layout} config={{ displayMode: 'full', respond: true }} />);
     expect(screen.getByText('No data to render')).toBeTruthy();
     expect(screen.queryByTestId('chartCanvas')).toBeNull();
   });
 
-  it('a negative lowest value draws only the axes', async () => {
-    await laidOut(<LineChart data={[trace([-50, 100, 500])]} layout={layout} config={{ displayMode: 'full' }} />);
-    expect(screen.getByTestId('chartCanvas')).toBeTruthy();
+  it.each([
+    ['goes below 0 and back', [500, -50, 100, 500]],
+    ['starts at 0', [0, 100, 500]],
+  ])('a total that %s draws its line and the zero line', async (_name, values) => {
+    await laidOut(<LineChart data={[trace(values)]} layout={layout} config={{ displayMode: 'full' }} />);
     expect(screen.getByText('Profit')).toBeTruthy();
-    expect(screen.getByTestId('trace-0').children).toHaveLength(0);
+    expect(screen.getByTestId('trace-0').children).toHaveLength(1);
+    expect(screen.getByTestId('zeroLine')).toBeTruthy();
   });
 
-  it('compact mode: the two bounds as rows, no titles, only the edge dates', async () => {
+  it('a total that stays positive has no zero line', async () => {
+    await laidOut(<LineChart data={[trace([50, 100, 500])]} layout={layout} config={{ displayMode: 'full' }} />);
+    expect(screen.getByTestId('trace-0').children).toHaveLength(1);
+    expect(screen.queryByTestId('zeroLine')).toBeNull();
+  });
+
+  it('compact mode: the two bounds as rows, no titles, only the range', async () => {
     await laidOut(
       <LineChart data={[trace([1000, 3000, 5000, 2000])]} layout={layout} config={{ displayMode: 'compact' }} />,
     );
@@ -54,8 +63,7 @@ describe('LineChart', () => {
     expect(screen.getByText('5K')).toBeTruthy();
     expect(screen.queryByText('Profit')).toBeNull();
     expect(screen.queryByText('Date')).toBeNull();
-    expect(screen.getByText('Thu Jan 01 1970')).toBeTruthy();
-    expect(screen.getByText('Sun Jan 04 1970')).toBeTruthy();
+    expect(screen.getByText('Jan 1 – Jan 4, 1970')).toBeTruthy();
   });
 
   it('full mode titles both axes', async () => {

@@ -2,14 +2,7 @@ import type { BenchSuite } from '../../../../bench/types';
 import { runTiny } from '../../../../bench/tiny';
 import { GraphTrace } from '../chartKit';
 
-import {
-  chartGeometry,
-  dateAxisLabels,
-  measureTraces,
-  traceScaling,
-  tracePaths,
-  valueAxisRows,
-} from './lineChartModel';
+import { chartGeometry, dateAxis, measureTraces, traceScaling, tracePaths, valueAxisRows } from './lineChartModel';
 
 const HOUR = 3600_000;
 const START = Date.UTC(2025, 0, 1, 9);
@@ -40,12 +33,7 @@ function chartPaths(traces: GraphTrace[]): number {
   const { qScale } = measureTraces(traces, geometry.PW)!;
   const frame = { PW: geometry.PW, GY: geometry.GY, yMin, yMax, qScale };
   let length = valueAxisRows(yMin, yMax, geometry.GY, false).length;
-  length += dateAxisLabels(traces[0].getX(), {
-    w: geometry.PW + 90,
-    gy: geometry.GY,
-    breakAfter: 50,
-    compact: false,
-  }).length;
+  length += dateAxis(traces[0].getX(), 90, geometry.PW, geometry.W, false).labels.length;
   for (const t of traces) length += tracePaths(t, frame).line.length;
   return length;
 }

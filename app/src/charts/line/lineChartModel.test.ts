@@ -1,15 +1,17 @@
 import { GraphTrace } from '../chartKit';
 
-import { DateAxisCalculator, daysAcrossYearsStep } from './DateAxisCalculator';
 import {
   canDraw,
   chartGeometry,
-  dateAxisLabels,
+  dateAxis,
   measureTraces,
   readoutAt,
   traceScaling,
   tracePaths,
+  isLinear,
+  tracePositions,
   valueAxisRows,
+  zeroLineY,
   zoomData,
 } from './lineChartModel';
 
@@ -28,8 +30,9 @@ function frameOf(traces: GraphTrace[], W = 400, H = 600) {
 
 describe('whether the chart can be drawn', () => {
   it.each([
-    ['a lowest value of 0 has no logarithm', [0, 500, 900], false],
-    ['a negative lowest value still draws (the axes)', [-300, 500, 900], true],
+    ['a lowest value of 0 draws on a linear axis', [0, 500, 900], true],
+    ['a negative lowest value draws on a linear axis', [-300, 500, 900], true],
+    ['values all 0 have nothing to show', [0, 0, 0], false],
     ['positive values', [100, 500, 900], true],
   ])('%s', (_name, values, expected) => {
     const f = frameOf([trace(values)]);
@@ -42,9 +45,35 @@ describe('whether the chart can be drawn', () => {
 });
 
 describe('trace paths', () => {
-  it('a negative lowest value leaves no point drawable, so neither line nor dots', () => {
-    const t = trace([-300, 500, 900]);
-    expect(tracePaths(t, frameOf([t]))).toEqual({ line: '', dots: '' });
+  it('a trader who goes 100m down and ends 5m up gets a line on a linear axis through the zero line', () => {
+    const t = trace([-20_000_000, -100_000_000, -40_000_000, 0, 5_000_000]);
+    const f = frameOf([t]);
+    const { line } = tracePaths(t, f);
+    const ys = [...line.matchAll(/[ML][\d.e+-]+,([\d.e+-]+)/g)].map((m) => Number(m[1]));
+    expect(ys).toHaveLength(5);
+    expect(ys[1]).toBeCloseTo(f.GY);
+    expect(ys[4]).toBeCloseTo(0);
+    const zero = zeroLineY(f.yMin, f.yMax, f.GY)!;
+    expect(zero).toBeCloseTo((f.GY * 5) / 105);
+    expect(ys[3]).toBeCloseTo(zero);
+    const rows = valueAxisRows(f.yMin, f.yMax, f.GY, false);
+    expect(rows.map((r) => r.text)).toContain('0');
+    expect(rows.find((r) => r.text === '0')!.height).toBeCloseTo(zero);
+    // Rows run from the highest value at the top down to the lowest.
+    for (let i = 1; i < rows.length; i++) expect(rows[i].height).toBeLessThan(rows[i - 1].height);
+    expect(rows[0].text).toBe('-100M');
+  });
+
+  it.each([
+    ['stays positive: logarithmic, no zero line', [100, 1000, 10000], false],
+    ['touches 0: linear', [0, 1000, 10000], true],
+    ['dips below 0 and back', [500, -200, 800], true],
+  ])('a total that %s', (_name, values, linear) => {
+    const t = trace(values);
+    const f = frameOf([t]);
+    expect(isLinear(f.yMin)).toBe(linear);
+    expect(zeroLineY(f.yMin, f.yMax, f.GY) !== null).toBe(linear);
+    expect(tracePositions(t, f)).toHaveLength(values.length);
   });
 
   it('puts the highest value on the top edge and the lowest on the bottom edge of the plot', () => {
@@ -95,30 +124,23 @@ describe('value axis rows', () => {
 });
 
 describe('date axis', () => {
-  it('20 December to 10 February is 52 days, stepped by 7', () => {
-    const first = at('2025-12-20T10:00:00');
-    const last = at('2026-02-10T10:00:00');
-    expect(daysAcrossYearsStep(first, last)).toBe(7);
-    const labels = new DateAxisCalculator([first, last], { w: 800 }).getNewDates();
-    const steps = labels.filter((l) => l.row === 15).map((l) => l.text);
-    // Day labels run on multiples of 7 within each month.
-    expect(steps.every((d) => Number(d) % 7 === 0)).toBe(true);
-    expect(labels.filter((l) => l.row === 30).map((l) => l.text)).toEqual(['Jan 01', 'Feb 01']);
-  });
-
   it.each([
-    ['two points on one day keep just the two edge dates', '2026-03-04T08:00:00', '2026-03-04T20:00:00', false, 2],
-    ['compact mode keeps only the edge dates of a longer range', '2026-01-02T08:00:00', '2026-04-20T20:00:00', true, 2],
-  ])('%s', (_name, a, b, compact, count) => {
-    const labels = dateAxisLabels([at(a), at(b)], { w: 400, gy: 200, breakAfter: 50, compact });
-    expect(labels).toHaveLength(count);
-    expect(labels.map((l) => l.row)).toEqual([45, 45]);
-    expect(labels[0].text).toBe(new DateAxisCalculator([at(a)]).getNewDates()[0].text);
+    ['a week across New Year', '2026-12-25T14:00:00Z', '2027-01-01T13:50:00Z', 'Dec 25, 2026 – Jan 1, 2027'],
+    ['a day', '2026-03-04T08:00:00Z', '2026-03-05T08:00:00Z', 'Mar 4 – Mar 5, 2026'],
+  ])('%s: labels inside the surface and clear of each other, the range under them', (_n, a, b, range) => {
+    const W = 320;
+    const PW = W - 90 - 20;
+    const axis = dateAxis([at(a), at(a) + 1, at(b)], 90, PW, W, false);
+    expect(axis.labels.length).toBeGreaterThanOrEqual(3);
+    for (const l of axis.labels) expect(l.left >= 0 && l.right <= W).toBe(true);
+    for (let i = 1; i < axis.labels.length; i++) expect(axis.labels[i].left).toBeGreaterThan(axis.labels[i - 1].right);
+    expect(axis.range?.text).toBe(range);
   });
 
-  it('works the labels out once', () => {
-    const calc = new DateAxisCalculator([at('2026-01-02T08:00:00'), at('2026-04-20T20:00:00')], { w: 400 });
-    expect(calc.getNewDates()).toBe(calc.getNewDates());
+  it('compact mode keeps only the range', () => {
+    const axis = dateAxis([at('2026-01-02T08:00:00Z'), at('2026-04-20T20:00:00Z')], 90, 300, 400, true);
+    expect(axis.labels).toEqual([]);
+    expect(axis.range?.text).toBe('Jan 2 – Apr 20, 2026');
   });
 });
 

@@ -1,10 +1,10 @@
 import { numberFormat } from '../../core/format';
 import { Search, YAxisHelpers, type GraphTrace } from '../chartKit';
+import { rangeText } from '../dateTicks';
 import { localDateTimeText } from '../dateText';
 import { dotsPath, linePath, type Position } from '../paths';
 import { isDrawable, priceScale, qScaleOf, type Scale } from '../scales';
-
-import { DateAxisCalculator } from './DateAxisCalculator';
+import { dateAxisLabels as placeDateLabels, placeLabel, type PlacedLabel } from '../tickLayout';
 
 /** Axis margin and top margin; the plot starts at (2 × MX, MY). */
 export const MX = 45;
@@ -40,9 +40,23 @@ export function timesScale(first: number, last: number, width: number): Scale {
   return (t) => (width * (t - first)) / (last - first);
 }
 
-/** Values on a logarithmic scale, `yMax` at the top (0) and `yMin` at the bottom (GY). */
+/**
+ * A logarithm has no place for 0 or a loss: the axis is logarithmic only while every value is
+ * positive, and linear once the lowest reaches 0 or below.
+ */
+export const isLinear = (yMin: number) => !(yMin > 0);
+
+/** Values onto `yMax` at the top (0) … `yMin` at the bottom (GY), on the axis `isLinear` picks. */
 export function valueScale(yMin: number, yMax: number, GY: number): Scale {
-  return priceScale({ maxBuy: yMax, minBuy: yMin }, GY);
+  if (!isLinear(yMin)) return priceScale({ maxBuy: yMax, minBuy: yMin }, GY);
+  if (yMax === yMin) return () => GY / 2;
+  return (v) => (GY * (yMax - v)) / (yMax - yMin);
+}
+
+/** Height of the zero line from the plot's top on a linear axis that holds 0; null for none. */
+export function zeroLineY(yMin: number, yMax: number, GY: number): number | null {
+  if (!isLinear(yMin) || !(yMax >= 0) || yMax === yMin) return null;
+  return valueScale(yMin, yMax, GY)(0);
 }
 
 export interface Measure {
@@ -68,12 +82,9 @@ export function traceScaling(traces: readonly GraphTrace[]): { yMin: number; yMa
   return { yMin: min, yMax: max };
 }
 
-/**
- * The surface is drawn only with traces and non-zero bounds: a lowest value of 0 has no logarithm,
- * so such a chart shows its no-data text instead.
- */
+/** The surface is drawn with traces whose bounds are numbers, not all zero. */
 export function canDraw(traces: readonly GraphTrace[], yMin: number, yMax: number, qScale: number): boolean {
-  return traces.length > 0 && !!yMin && !!yMax && !!qScale;
+  return traces.length > 0 && Number.isFinite(yMin) && Number.isFinite(yMax) && (yMin !== 0 || yMax !== 0) && !!qScale;
 }
 
 export interface PlotFrame {
@@ -119,22 +130,43 @@ export function tracePaths(trace: GraphTrace, frame: PlotFrame): TracePaths {
 
 export interface ValueRow {
   text: string;
-  /** Height above the plot's bottom edge. */
+  /** Distance from the plot's top edge. */
   height: number;
 }
 
 /** Closest two row labels may stand, so a short landscape plot never stacks them on each other. */
 const MIN_ROW_GAP = 16;
 
+/** The smallest of 1, 2, 5 × a power of ten that is at least `raw`. */
+function roundStep(raw: number): number {
+  const magnitude = 10 ** Math.floor(Math.log10(raw));
+  for (const m of [1, 2, 5]) if (m * magnitude >= raw) return m * magnitude;
+  return 10 * magnitude;
+}
+
+/** Rows of a linear axis on a round step, so 0 is one of them whenever it lies in the range. */
+function linearRows(yMin: number, yMax: number, GY: number, intervals: number): ValueRow[] {
+  if (!(yMax > yMin)) return [];
+  const step = roundStep((yMax - yMin) / intervals);
+  const y = valueScale(yMin, yMax, GY);
+  const rows: ValueRow[] = [];
+  for (let value = Math.ceil(yMin / step) * step; value <= yMax; value += step) {
+    rows.push({ text: YAxisHelpers.getCurPrice(Math.round(value)), height: y(value) });
+  }
+  return rows;
+}
+
 /**
- * Rows of the value axis, evenly spaced in value and height; compact mode keeps one interval, and a
- * plot too short for every interval's label keeps as many as fit. No rows for a span under 200:
- * the axis then shows only its two bounds.
+ * Rows of the value axis. On the logarithmic axis they are evenly spaced in value and height; on a
+ * linear one they stand on a round step at their own heights. Compact mode keeps one interval, and a
+ * plot too short for every interval's label keeps as many as fit. No rows for a span under 200: the
+ * axis then shows only its two bounds.
  */
 export function valueAxisRows(yMin: number, yMax: number, GY: number, compact: boolean): ValueRow[] {
   const { lineNum, priceDif } = YAxisHelpers.getLineNum(yMin, yMax);
   const n = compact ? 1 : Math.min(lineNum, Math.max(1, Math.floor(GY / MIN_ROW_GAP)));
   if (!(n > 0) || !(priceDif >= 200)) return [];
+  if (isLinear(yMin) && !compact) return linearRows(yMin, yMax, GY, Math.min(n, 6));
   const rows: ValueRow[] = [];
   for (let k = 0; k <= n; k++) {
     const value = Math.round((priceDif * k) / n + yMin);
@@ -143,25 +175,30 @@ export function valueAxisRows(yMin: number, yMax: number, GY: number, compact: b
   return rows;
 }
 
-export interface DateLabel {
-  text: string;
-  x: number;
-  row: number;
+export interface DateAxis {
+  labels: PlacedLabel[];
+  /** The shown range's dates, under the labels. */
+  range: PlacedLabel | null;
 }
 
-/** Date labels; compact mode keeps only the two edge dates. */
-export function dateAxisLabels(
+/**
+ * The date axis under a plot at `plotLeft`, `PW` wide, on a surface `W` wide: labels over their dates
+ * (none in compact mode) and the range's dates centred under the plot.
+ */
+export function dateAxis(
   times: readonly number[],
-  options: { w: number; gy: number; breakAfter: number; compact: boolean },
-): DateLabel[] {
-  const labels = new DateAxisCalculator(times, {
-    w: options.w,
-    mx: MX,
-    my: options.compact ? 15 : MY,
-    gy: options.gy,
-    breakAfter: options.breakAfter,
-  }).getNewDates();
-  return (options.compact ? labels.slice(0, 2) : labels).map(({ text, x, row }) => ({ text, x, row }));
+  plotLeft: number,
+  PW: number,
+  W: number,
+  compact: boolean,
+): DateAxis {
+  if (times.length === 0) return { labels: [], range: null };
+  const first = times[0];
+  const last = times[times.length - 1];
+  const x = timesScale(first, last, PW);
+  const labels = compact ? [] : placeDateLabels(first, last, x, plotLeft, W);
+  const text = rangeText(first, last);
+  return { labels, range: { text, major: true, ...placeLabel(text, plotLeft + PW / 2, 0, W) } };
 }
 
 export interface ReadoutLine {
