@@ -13,6 +13,7 @@ import { accountsPlugin } from './plugins/accounts';
 import { databasePlugin } from './plugins/database';
 import { marketPlugin } from './plugins/market';
 import { pushPlugin } from './plugins/push';
+import { plainText } from './plugins/plainText';
 import { registerStaticFiles } from './routes/public/static-files';
 import { accountPages } from './routes/user/accountPages';
 import fastifyWebsocket from '@fastify/websocket';
@@ -53,6 +54,7 @@ export async function buildServer(config: ServiceConfig): Promise<FastifyInstanc
   });
   await app.register(errorReplies);
   await app.register(absentBodies);
+  await app.register(plainText);
 
   // The client sends the service's vendor media type; treat it as JSON.
   app.addContentTypeParser(API_MEDIA_TYPE, { parseAs: 'string' }, (_req, body, done) => {

@@ -13,9 +13,10 @@ import {
   type UserRow,
 } from '../../accounts/users';
 import { authenticate, currentUser } from '../../auth/authenticate';
-import { unlinkDevicePush } from '../../accounts/devices';
+import { deviceOfKey, unlinkDevicePush } from '../../accounts/devices';
 import { clientKey, type LoginAttempt } from '../../auth/LoginGuard';
-import { burnPasswordCheck, hashPassword, verifyPassword } from '../../auth/secrets';
+import { burnPasswordCheck, hashPassword, sha256, verifyPassword } from '../../auth/secrets';
+import { passwordProblem } from '../../auth/passwordRules';
 import { matchTotp } from '../../auth/totp';
 import { FieldCheck, invalid } from '../../http/replies';
 import { Body } from '../../http/schemas';
@@ -78,7 +79,9 @@ export const authRoutes: TypedRoutes = async (app) => {
       }
       if (await findUserByEmail(db, email)) v.add('email', TAKEN);
     }
-    if (password !== undefined && password.length < 8) v.add('password', 'The password must be at least 8 characters.');
+    const weak =
+      password === undefined ? undefined : passwordProblem(password, { email: email ?? '', name: name ?? '' });
+    if (weak) v.add('password', weak);
     if (password !== undefined && b.password_confirmation !== password) {
       v.add('password', 'The password confirmation does not match.');
     }
@@ -143,10 +146,13 @@ export const authRoutes: TypedRoutes = async (app) => {
     '/auth/logout',
     { preHandler: authenticate, schema: { body: Body({ uniqueId: Type.Optional(Type.String({ maxLength: 200 })) }) } },
     async (req) => {
+      const userId = currentUser(req).id;
+      // A signed-out device must not go on receiving the user's price alerts; without its id, the device this
+      // key registered is the one signing out.
+      const uniqueId =
+        req.body.uniqueId || (req.apiKey ? await deviceOfKey(db, userId, sha256(req.apiKey)) : undefined);
       if (req.apiKey) await revokeApiKey(db, req.apiKey);
-      // A signed-out device must not go on receiving the user's price alerts.
-      const { uniqueId } = req.body;
-      if (uniqueId) await unlinkDevicePush(db, currentUser(req).id, uniqueId);
+      if (uniqueId) await unlinkDevicePush(db, userId, uniqueId);
       return { message: 'success' };
     },
   );
