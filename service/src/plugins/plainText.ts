@@ -6,7 +6,7 @@ import { invalid, type FieldErrors } from '../http/replies';
  * C0 controls other than tab, line feed and carriage return, DEL and the C1 controls. PostgreSQL cannot store a
  * NUL in text at all, and none of these belongs in anything a person types, so every route refuses them alike.
  */
-const CONTROL = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f]/;
+const CONTROL = /(?![\t\n\r])\p{Cc}/u;
 /** Deeper than any body a route takes; a deeper one is checked no further (its schema refuses it). */
 const MAX_DEPTH = 16;
 
