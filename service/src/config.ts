@@ -29,6 +29,8 @@ export interface ServiceConfig {
   demo2faSecret?: string;
   /** smtp(s):// address of a mail server; mail goes to DATA_DIR/outbox when absent. */
   smtpUrl?: string;
+  /** Key sealing the two-factor secrets in the database; DATA_DIR/secret.key (made on first start) when absent. */
+  secretKey?: string;
   /** Key of the admin routes (announcements, news); they are disabled when absent. */
   adminKey?: string;
   /** Site address used in links sent by mail. */
@@ -84,6 +86,11 @@ export const SETTINGS: SettingDoc[] = [
     description: 'Mail server (smtp://...); without it mail goes to DATA_DIR/outbox',
   },
   { name: 'ADMIN_KEY', default: '(none)', description: 'Enables the admin routes (X-Admin-Key header)' },
+  {
+    name: 'SECRET_KEY',
+    default: '(DATA_DIR/secret.key)',
+    description: 'Seals two-factor secrets at rest: 64 hex digits, the same for every instance of one database',
+  },
   { name: 'PUBLIC_URL', default: 'http://HOST:PORT/', description: 'Site address used in links sent by mail' },
   {
     name: 'REQUEST_TIMEOUT_MS',
@@ -150,6 +157,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     demo2faSecret: env.DEMO_2FA_SECRET || undefined,
     smtpUrl: env.SMTP_URL || undefined,
     adminKey: env.ADMIN_KEY || undefined,
+    secretKey: env.SECRET_KEY || undefined,
     publicUrl: withSlash(env.PUBLIC_URL || `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}/`),
     requestTimeoutMs: intSetting(env, 'REQUEST_TIMEOUT_MS', 30000, { min: 100 }),
     shutdownGraceMs: intSetting(env, 'SHUTDOWN_GRACE_MS', 5000),

@@ -10,6 +10,8 @@ export interface DemoOptions {
   email: string;
   password?: string;
   totpSecret?: string;
+  /** Seals the two-factor secret for the database. */
+  seal: (secret: string) => string;
   market: MarketApi;
   /** Where a generated password is shown, once. */
   announce: (line: string) => void;
@@ -36,7 +38,7 @@ export async function ensureDemoAccount(db: Storage, opts: DemoOptions): Promise
   if (opts.totpSecret) {
     const key = base32Decode(opts.totpSecret);
     if (!key || key.length < 10) throw new Error('Setting DEMO_2FA_SECRET must be base32 of at least 16 characters');
-    secret = opts.totpSecret.replace(/[\s=-]/g, '').toUpperCase();
+    secret = opts.seal(opts.totpSecret.replace(/[\s=-]/g, '').toUpperCase());
   }
   const existing = await findUserByEmail(db, opts.email);
   if (existing) {

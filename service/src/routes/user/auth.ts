@@ -119,7 +119,7 @@ export const authRoutes: TypedRoutes = async (app) => {
     if ('status' in result) return reply.code(result.status).send({ message: result.message });
     const { user, attempt } = result;
     await attempt.succeeded();
-    if (user.totp_secret) return { message: 'success', '2fa': true };
+    if (user.totp_secret !== null) return { message: 'success', '2fa': true };
     return { message: 'success', data: toUserRecord(user, await issueApiKey(db, user.id)) };
   });
 
@@ -127,13 +127,15 @@ export const authRoutes: TypedRoutes = async (app) => {
     const result = await checkCredentials(req, req.body);
     if ('status' in result) return reply.code(result.status).send({ message: result.message });
     const { user, attempt } = result;
-    if (!user.totp_secret) {
+    if (user.totp_secret === null) {
       await attempt.succeeded();
       return { message: 'success', data: toUserRecord(user, await issueApiKey(db, user.id)) };
     }
     const { code: given } = req.body;
     const code = typeof given === 'string' || typeof given === 'number' ? String(given).trim() : '';
-    const step = matchTotp(user.totp_secret, code, Date.now(), user.totp_last_step);
+    // A secret sealed with another key (a changed SECRET_KEY) opens to nothing, and then no code is right.
+    const secret = accounts().secrets.open(user.totp_secret);
+    const step = secret === undefined ? undefined : matchTotp(secret, code, Date.now(), user.totp_last_step);
     // A code is good once: the step is taken in the database, so of parallel requests with it only one wins.
     if (step === undefined || !(await useTotpStep(db, user.id, step))) {
       return reply.code(422).send({ message: 'The 2FA code is incorrect.' });
