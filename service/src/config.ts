@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { defaultTotalCap } from './connectionCaps';
 
 export type AppEnv = 'development' | 'test' | 'production';
 
@@ -39,6 +40,10 @@ export interface ServiceConfig {
   requestTimeoutMs: number;
   /** How long in-flight requests may run on after a stop signal before their sockets are closed. */
   shutdownGraceMs: number;
+  /** Open connections over every client (below the descriptor limit). */
+  maxConnections: number;
+  /** Open connections of one client address. */
+  maxConnectionsPerAddress: number;
 }
 
 /** A setting with a value the service cannot run with; its message is the one line printed at start. */
@@ -102,6 +107,12 @@ export const SETTINGS: SettingDoc[] = [
     default: '5000',
     description: 'Time in-flight requests get after SIGTERM before their connections are closed',
   },
+  {
+    name: 'MAX_CONNECTIONS',
+    default: '(90% of the open-file limit, less 256)',
+    description: 'Open connections over every client; the longest idle one gives way at the cap',
+  },
+  { name: 'MAX_CONNECTIONS_PER_ADDRESS', default: '256', description: 'Open connections of one client address' },
 ];
 
 const repoRoot = path.resolve(__dirname, '..', '..');
@@ -161,6 +172,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     publicUrl: withSlash(env.PUBLIC_URL || `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}/`),
     requestTimeoutMs: intSetting(env, 'REQUEST_TIMEOUT_MS', 30000, { min: 100 }),
     shutdownGraceMs: intSetting(env, 'SHUTDOWN_GRACE_MS', 5000),
+    maxConnections: intSetting(env, 'MAX_CONNECTIONS', defaultTotalCap(), { min: 1 }),
+    maxConnectionsPerAddress: intSetting(env, 'MAX_CONNECTIONS_PER_ADDRESS', 256, { min: 1 }),
   };
 }
 
@@ -182,6 +195,8 @@ export function testConfig(overrides: Partial<ServiceConfig> & { dataDir: string
     publicUrl: 'http://127.0.0.1:8080/',
     requestTimeoutMs: 30000,
     shutdownGraceMs: 5000,
+    maxConnections: defaultTotalCap(),
+    maxConnectionsPerAddress: 256,
     ...overrides,
   };
 }

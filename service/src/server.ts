@@ -6,6 +6,7 @@ import fastifyStatic from '@fastify/static';
 import type { ServiceConfig } from './config';
 import { absentBodies, errorReplies } from './http/errorReplies';
 import { notFound } from './http/replies';
+import { capConnections } from './connectionCaps';
 import { registerHeaders } from './headers';
 import { redactUrl } from './logging';
 import { registerRoutes } from './routes';
@@ -52,6 +53,12 @@ export async function buildServer(config: ServiceConfig): Promise<FastifyInstanc
       void reply.code(400).send({ message: 'The request address is not valid.' });
     },
   });
+  // Before anything can accept a socket: idle connections must never take every descriptor.
+  capConnections(
+    app.server,
+    { total: config.maxConnections, perAddress: config.maxConnectionsPerAddress },
+    (line) => app.log.warn(line),
+  );
   await app.register(errorReplies);
   await app.register(absentBodies);
   await app.register(plainText);
