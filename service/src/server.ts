@@ -54,10 +54,8 @@ export async function buildServer(config: ServiceConfig): Promise<FastifyInstanc
     },
   });
   // Before anything can accept a socket: idle connections must never take every descriptor.
-  capConnections(
-    app.server,
-    { total: config.maxConnections, perAddress: config.maxConnectionsPerAddress },
-    (line) => app.log.warn(line),
+  capConnections(app.server, { total: config.maxConnections, perAddress: config.maxConnectionsPerAddress }, (line) =>
+    app.log.warn(line),
   );
   await app.register(errorReplies);
   await app.register(absentBodies);

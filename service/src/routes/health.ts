@@ -1,5 +1,4 @@
 import { Type } from '@sinclair/typebox';
-import type { Storage } from '../db/storage';
 import type { TypedRoutes } from '../http/typeProvider';
 
 /** A database that has not answered by then counts as unreachable: a probe must not hang with it. */
@@ -10,7 +9,7 @@ export const HealthAnswer = Type.Object({
   storage: Type.Union([Type.Literal('ok'), Type.Literal('unreachable')]),
 });
 
-async function storageAnswers(db: Storage): Promise<boolean> {
+async function storageAnswers(db: { get(sql: string): Promise<unknown> }): Promise<boolean> {
   let timer: NodeJS.Timeout | undefined;
   const late = new Promise<false>((resolve) => {
     timer = setTimeout(() => resolve(false), PROBE_TIMEOUT_MS);
