@@ -77,6 +77,7 @@ async function setUp(app: FastifyInstance): Promise<void> {
     password: config.demoPassword,
     totpSecret: config.demo2faSecret,
     seal: (secret) => secrets.seal(secret),
+    open: (sealed) => secrets.open(sealed),
     market,
     announce: (line) => process.stdout.write(`${line}\n`),
   });

@@ -14,7 +14,8 @@ let base: string;
 const sockets: WebSocket[] = [];
 
 beforeAll(async () => {
-  h = await startService({ demo2faSecret: DEMO_SECRET, marketTickMs: 3_600_000 });
+  // The key made in DATA_DIR, not one from the settings.
+  h = await startService({ demo2faSecret: DEMO_SECRET, marketTickMs: 3_600_000, secretKey: undefined });
   base = await h.app.listen({ port: 0, host: '127.0.0.1' });
 });
 afterAll(async () => {
