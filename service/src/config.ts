@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { defaultTotalCap } from './connectionCaps';
 
 export type AppEnv = 'development' | 'test' | 'production';
 export type MarketSourceKind = 'simulated' | 'live';
@@ -43,6 +44,8 @@ export interface ServiceConfig {
   demo2faSecret?: string;
   /** smtp(s):// address of a mail server; mail goes to DATA_DIR/outbox when absent. */
   smtpUrl?: string;
+  /** Key sealing the two-factor secrets in the database; DATA_DIR/secret.key (made on first start) when absent. */
+  secretKey?: string;
   /** Key of the admin routes (announcements, news); they are disabled when absent. */
   adminKey?: string;
   /** Site address used in links sent by mail. */
@@ -51,6 +54,10 @@ export interface ServiceConfig {
   requestTimeoutMs: number;
   /** How long in-flight requests may run on after a stop signal before their sockets are closed. */
   shutdownGraceMs: number;
+  /** Open connections over every client (below the descriptor limit). */
+  maxConnections: number;
+  /** Open connections of one client address. */
+  maxConnectionsPerAddress: number;
 }
 
 /** A setting with a value the service cannot run with; its message is the one line printed at start. */
@@ -115,6 +122,11 @@ export const SETTINGS: SettingDoc[] = [
     description: 'Mail server (smtp://...); without it mail goes to DATA_DIR/outbox',
   },
   { name: 'ADMIN_KEY', default: '(none)', description: 'Enables the admin routes (X-Admin-Key header)' },
+  {
+    name: 'SECRET_KEY',
+    default: '(DATA_DIR/secret.key)',
+    description: 'Seals two-factor secrets at rest: 64 hex digits, the same for every instance of one database',
+  },
   { name: 'PUBLIC_URL', default: 'http://HOST:PORT/', description: 'Site address used in links sent by mail' },
   {
     name: 'REQUEST_TIMEOUT_MS',
@@ -126,6 +138,12 @@ export const SETTINGS: SettingDoc[] = [
     default: '5000',
     description: 'Time in-flight requests get after SIGTERM before their connections are closed',
   },
+  {
+    name: 'MAX_CONNECTIONS',
+    default: '(90% of the open-file limit, less 256)',
+    description: 'Open connections over every client; the longest idle one gives way at the cap',
+  },
+  { name: 'MAX_CONNECTIONS_PER_ADDRESS', default: '256', description: 'Open connections of one client address' },
 ];
 
 const repoRoot = path.resolve(__dirname, '..', '..');
@@ -209,9 +227,12 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     demo2faSecret: env.DEMO_2FA_SECRET || undefined,
     smtpUrl: env.SMTP_URL || undefined,
     adminKey: env.ADMIN_KEY || undefined,
+    secretKey: env.SECRET_KEY || undefined,
     publicUrl: withSlash(env.PUBLIC_URL || `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}/`),
     requestTimeoutMs: intSetting(env, 'REQUEST_TIMEOUT_MS', 30000, { min: 100 }),
     shutdownGraceMs: intSetting(env, 'SHUTDOWN_GRACE_MS', 5000),
+    maxConnections: intSetting(env, 'MAX_CONNECTIONS', defaultTotalCap(), { min: 1 }),
+    maxConnectionsPerAddress: intSetting(env, 'MAX_CONNECTIONS_PER_ADDRESS', 256, { min: 1 }),
   };
 }
 
@@ -252,6 +273,8 @@ export function testConfig(overrides: Partial<ServiceConfig> & { dataDir: string
     publicUrl: 'http://127.0.0.1:8080/',
     requestTimeoutMs: 30000,
     shutdownGraceMs: 5000,
+    maxConnections: defaultTotalCap(),
+    maxConnectionsPerAddress: 256,
     ...overrides,
   };
 }

@@ -9,6 +9,7 @@ import { notFound } from './http/replies';
 import { strictAnswers } from './http/strictAnswers';
 import { registerOpenApi } from './http/openapi';
 import { version as SERVICE_VERSION } from '../package.json';
+import { capConnections } from './connectionCaps';
 import { registerHeaders } from './headers';
 import { redactUrl } from './logging';
 import { registerRoutes } from './routes';
@@ -16,6 +17,7 @@ import { accountsPlugin } from './plugins/accounts';
 import { databasePlugin } from './plugins/database';
 import { marketPlugin } from './plugins/market';
 import { pushPlugin } from './plugins/push';
+import { plainText } from './plugins/plainText';
 import { registerStaticFiles } from './routes/public/static-files';
 import { accountPages } from './routes/user/accountPages';
 import fastifyWebsocket from '@fastify/websocket';
@@ -55,12 +57,17 @@ export async function buildServer(config: ServiceConfig): Promise<FastifyInstanc
       void reply.code(400).send({ message: 'The request address is not valid.' });
     },
   });
+  // Before anything can accept a socket: idle connections must never take every descriptor.
+  capConnections(app.server, { total: config.maxConnections, perAddress: config.maxConnectionsPerAddress }, (line) =>
+    app.log.warn(line),
+  );
   await app.register(errorReplies);
   await app.register(absentBodies);
   // Before compression, so ready-made bodies are read back as the route made them.
   if (config.appEnv === 'test') await app.register(strictAnswers);
   // Before every route, so the document holds them all.
   await registerOpenApi(app, SERVICE_VERSION);
+  await app.register(plainText);
 
   // The client sends the service's vendor media type; treat it as JSON.
   app.addContentTypeParser(API_MEDIA_TYPE, { parseAs: 'string' }, (_req, body, done) => {

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { testConfig, type ServiceConfig } from '../src/config';
 import { freshDatabase, testDatabaseUrl } from './pgDatabase';
 
@@ -5,18 +6,21 @@ import { freshDatabase, testDatabaseUrl } from './pgDatabase';
 // services the file starts (a restart on the same DATA_DIR finds its data again). The cluster is thrown away
 // whole at the end of the run. In the SQLite run every service keeps its file in its DATA_DIR as usual.
 let fileDatabase: string | undefined;
+// Services sharing a database share the key that seals its two-factor secrets, as instances must.
+let fileSecretKey: string | undefined;
 if (testDatabaseUrl) {
   beforeAll(async () => {
     fileDatabase ??= (await freshDatabase()).url;
+    fileSecretKey ??= randomBytes(32).toString('hex');
   });
 }
 
 /** DATABASE_URL for a service this test file starts: its PostgreSQL database, or none (SQLite in DATA_DIR). */
 export function testDatabaseEnv(): Record<string, string> {
-  return fileDatabase ? { DATABASE_URL: fileDatabase } : {};
+  return fileDatabase ? { DATABASE_URL: fileDatabase, SECRET_KEY: fileSecretKey! } : {};
 }
 
 /** The service's test settings on the engine under test. */
 export function serviceConfig(overrides: Partial<ServiceConfig> & { dataDir: string }): ServiceConfig {
-  return testConfig({ ...(fileDatabase ? { databaseUrl: fileDatabase } : {}), ...overrides });
+  return testConfig({ ...(fileDatabase ? { databaseUrl: fileDatabase, secretKey: fileSecretKey } : {}), ...overrides });
 }

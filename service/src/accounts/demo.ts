@@ -10,6 +10,9 @@ export interface DemoOptions {
   email: string;
   password?: string;
   totpSecret?: string;
+  /** Seals the two-factor secret for the database, and opens a sealed one. */
+  seal: (secret: string) => string;
+  open: (sealed: string) => string | undefined;
   market: MarketApi;
   /** Where a generated password is shown, once. */
   announce: (line: string) => void;
@@ -32,15 +35,20 @@ const DAY = 86_400_000;
  * Later starts only keep its password and two-factor secret in line with the settings.
  */
 export async function ensureDemoAccount(db: Storage, opts: DemoOptions): Promise<void> {
-  let secret: string | undefined;
+  let plain: string | undefined;
   if (opts.totpSecret) {
     const key = base32Decode(opts.totpSecret);
     if (!key || key.length < 10) throw new Error('Setting DEMO_2FA_SECRET must be base32 of at least 16 characters');
-    secret = opts.totpSecret.replace(/[\s=-]/g, '').toUpperCase();
+    plain = opts.totpSecret.replace(/[\s=-]/g, '').toUpperCase();
   }
+  const secret = plain === undefined ? undefined : opts.seal(plain);
   const existing = await findUserByEmail(db, opts.email);
   if (existing) {
-    await setTotpSecret(db, existing.id, secret ?? null);
+    // Sealed afresh only when it changed: each seal differs, and a rewrite at every start would be churn.
+    const kept = existing.totp_secret === null ? undefined : opts.open(existing.totp_secret);
+    if (kept !== plain || (plain === undefined && existing.totp_secret !== null)) {
+      await setTotpSecret(db, existing.id, secret ?? null);
+    }
     // A password set later (after a generated one) takes effect on the next start.
     if (opts.password && !(await verifyPassword(opts.password, existing.password_hash))) {
       await setPasswordHash(db, existing.id, await hashPassword(opts.password));

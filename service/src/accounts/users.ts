@@ -117,6 +117,15 @@ export async function revokeAllApiKeys(db: Queryable, userId: number): Promise<v
 
 export type TokenPurpose = 'verify' | 'reset';
 
+/** Makes every unused token of one purpose useless (the other reset links once one has been used). */
+export async function voidUserTokens(db: Queryable, userId: number, purpose: TokenPurpose): Promise<void> {
+  await db.run('UPDATE user_tokens SET used_at = ? WHERE user_id = ? AND purpose = ? AND used_at IS NULL', [
+    new Date().toISOString(),
+    userId,
+    purpose,
+  ]);
+}
+
 /** A single-use mail token; only its digest is kept. */
 export async function issueUserToken(
   db: Queryable,

@@ -13,20 +13,30 @@ export interface LoginAttempt {
   succeeded(): Promise<void>;
 }
 
+/** How long a client that signed in to an account is remembered as that account's own. */
+const KNOWN_CLIENT_MS = 90 * 24 * 3_600_000;
+
 /**
- * Limits failed sign-ins. Wrong tries lock one address out only for the client making them (so nobody can lock
- * a user out from elsewhere); a far higher count per address, over every client, stays as a backstop against
- * guessing from many places, and each client has its own limit over every address.
+ * Limits failed sign-ins so that strangers cannot turn the limits against the owner:
+ * - each client gets 10 failures per address (per quarter hour), and 50 over every address;
+ * - past 100 failures on one address from everywhere (it is being guessed at from many places), a client that
+ *   has already failed on it is refused, so each further client gets a single try; a client that has not
+ *   failed on it is let through;
+ * - a client that signed in to the account before is never held back by the others' failures.
+ * The rule is described for operators in docs/security.md.
  */
 export class LoginGuard {
   readonly byPair: RateLimiter;
   readonly byAddress: RateLimiter;
   readonly byClient: RateLimiter;
+  /** Clients that signed in to an address (one mark per pair). */
+  readonly known: RateLimiter;
 
   constructor(private readonly store: AttemptStore = new MemoryAttempts()) {
     this.byPair = new RateLimiter('login-pair', 10, QUARTER_HOUR, store);
     this.byAddress = new RateLimiter('login-address', 100, QUARTER_HOUR, store);
     this.byClient = new RateLimiter('login-client', 50, QUARTER_HOUR, store);
+    this.known = new RateLimiter('login-known', 1, KNOWN_CLIENT_MS, store);
   }
 
   /**
@@ -36,12 +46,14 @@ export class LoginGuard {
   async begin(email: string, client: string): Promise<LoginAttempt | undefined> {
     const address = email.trim().toLowerCase();
     const pair = `${client}|${address}`;
-    const counted = await this.store.reserve([
-      this.byPair.for(pair),
-      this.byAddress.for(address),
-      this.byClient.for(client),
-    ]);
+    const known = await this.known.blocked(pair);
+    const guessedAt = !known && (await this.byAddress.blocked(address));
+    // Under attack, a stranger's pair allows one attempt: its first, which has not failed yet.
+    const pairLimit = guessedAt ? { ...this.byPair.for(pair), limit: 1 } : this.byPair.for(pair);
+    const counted = await this.store.reserve([pairLimit, this.byClient.for(client)]);
     if (!counted) return undefined;
+    // Counted for the backstop, never checked against it here: it only narrows strangers' pairs.
+    await this.byAddress.hit(address);
     let done = false;
     return {
       succeeded: async () => {
@@ -50,6 +62,8 @@ export class LoginGuard {
         await this.byPair.reset(pair);
         await this.byAddress.release(address);
         await this.byClient.release(client);
+        await this.known.reset(pair);
+        await this.known.hit(pair);
       },
     };
   }

@@ -121,6 +121,32 @@ function bindable(params: readonly SqlValue[] | undefined): readonly SqlValue[] 
   return params;
 }
 
+/**
+ * How long a write waits for a lock another connection to the file holds. The engine's own busy wait would
+ * stop the whole process (it sleeps in the calling thread); this wait is retries between which everything
+ * else runs. Reads never wait: the log lets them go on beside a writer.
+ */
+export const LOCK_WAIT_MS = 2000;
+const RETRY_STEPS_MS = [1, 2, 5, 10, 20, 50];
+
+/** A write that could not get the database's lock in time: worth trying again shortly (503). */
+export class StorageBusyError extends Error {
+  readonly statusCode = 503;
+  readonly retryAfterSeconds = 1;
+
+  constructor() {
+    super('The database is busy');
+    this.name = 'StorageBusyError';
+  }
+}
+
+function isBusy(err: unknown): boolean {
+  const code = (err as { code?: unknown } | null)?.code;
+  return code === 'SQLITE_BUSY' || code === 'SQLITE_LOCKED' || code === 'SQLITE_BUSY_SNAPSHOT';
+}
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
 export class NestedTransactionError extends Error {
   constructor(what: string) {
     super(`${what} was started inside a transaction of the same database: run it through that transaction's tx`);
@@ -177,16 +203,32 @@ class SqliteDriver implements SqliteStorage {
       try {
         return Promise.resolve(run());
       } catch (err) {
+        if (isBusy(err)) return this.afterOpen(run, 'A statement outside the transaction', Date.now());
         return Promise.reject(err as Error);
       }
     }
     return this.afterOpen(run, 'A statement outside the transaction');
   }
 
-  private async afterOpen<T>(run: () => T, what: string): Promise<T> {
+  /** Runs `run` once no transaction of ours is open and the file's lock is free, retrying until the wait is up. */
+  private async afterOpen<T>(run: () => T, what: string, busySince?: number): Promise<T> {
     if (this.inside.getStore()) throw new NestedTransactionError(what);
-    while (this.open !== undefined) await this.open;
-    return run();
+    const since = busySince ?? Date.now();
+    for (let attempt = busySince === undefined ? 0 : 1; ; attempt += 1) {
+      if (attempt > 0) await this.waitForLock(since, attempt);
+      while (this.open !== undefined) await this.open;
+      try {
+        return run();
+      } catch (err) {
+        if (!isBusy(err)) throw err;
+      }
+    }
+  }
+
+  /** One pause between tries for the lock; refuses once the wait is up. */
+  private async waitForLock(since: number, attempt: number): Promise<void> {
+    if (Date.now() - since >= LOCK_WAIT_MS) throw new StorageBusyError();
+    await pause(RETRY_STEPS_MS[Math.min(attempt - 1, RETRY_STEPS_MS.length - 1)]);
   }
 
   all<T = Record<string, unknown>>(sql: string, params?: readonly SqlValue[]): Promise<T[]> {
@@ -203,13 +245,16 @@ class SqliteDriver implements SqliteStorage {
 
   async transaction<T>(fn: (tx: Queryable) => Promise<T>): Promise<T> {
     if (this.inside.getStore()) throw new NestedTransactionError('A transaction');
-    while (this.open !== undefined) await this.open;
+    // IMMEDIATE takes the write lock up front, so another connection to the file cannot make the commit fail.
+    // Until it has the lock, nothing of ours waits for this transaction: reads and other work go on.
+    // The transaction counts as open from the very statement that began it, before any other caller runs.
     let end!: () => void;
-    this.open = new Promise<void>((resolve) => (end = resolve));
+    await this.afterOpen(() => {
+      this.statement('BEGIN IMMEDIATE').run();
+      this.open = new Promise<void>((resolve) => (end = resolve));
+    }, 'A transaction');
     const tx = new TxHandle(this);
     try {
-      // IMMEDIATE takes the write lock up front, so another connection to the file cannot make the commit fail.
-      this.statement('BEGIN IMMEDIATE').run();
       const result = await this.inside.run(true, () => fn(tx));
       this.statement('COMMIT').run();
       return result;
@@ -293,6 +338,8 @@ export function openSqlite(file: string, options: SqliteOptions = {}): SqliteSto
     // last commits but never corrupts the file, and a commit no longer waits for the disk.
     db.pragma('synchronous = NORMAL');
     if (options.migrate !== false) migrate(db, options.migrations ?? migrationsFor('sqlite'));
+    // From here on a lock held elsewhere is waited for between tries (afterOpen), never inside the engine.
+    db.pragma('busy_timeout = 0');
   } catch (err) {
     db.close();
     throw err;

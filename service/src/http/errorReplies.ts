@@ -82,6 +82,15 @@ export const errorReplies = fp(
       }
       const status = (fault as FastifyError).statusCode ?? 500;
       const where = `${req.method} ${redactUrl(req.url)}`;
+      // Storage that is only busy for now (a lock held elsewhere): the client may try again shortly.
+      const retryAfter = (fault as { retryAfterSeconds?: unknown }).retryAfterSeconds;
+      if (status === 503 && typeof retryAfter === 'number') {
+        req.log.warn(`${where} 503: ${fault.message}`);
+        return reply
+          .code(503)
+          .header('retry-after', String(retryAfter))
+          .send({ message: 'The service is busy. Please try again shortly.' });
+      }
       if (status >= 500) {
         req.log.error(`${where} ${status}: ${fault.message}`);
         return reply.code(500).send({ message: 'Server Error' });

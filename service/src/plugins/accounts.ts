@@ -7,6 +7,8 @@ import type { PostgresStorage } from '../db/postgres';
 import { LoginGuard } from '../auth/LoginGuard';
 import { DatabaseAttempts, MemoryAttempts, RateLimiter } from '../auth/RateLimiter';
 import { sha256 } from '../auth/secrets';
+import { keyFromDataDir, parseSecretKey, sealClearTotpSecrets, SecretBox } from '../auth/SecretBox';
+import { SettingError, type ServiceConfig } from '../config';
 import { outboxMailer, smtpMailer, type Mailer } from '../mail/Mailer';
 import type { Notifier } from '../push/Notifier';
 import type { PushHub } from '../push/PushHub';
@@ -23,6 +25,8 @@ export interface AccountsContext {
   registerByClient: RateLimiter;
   /** Push tokens are matched by digest only. */
   tokenHash(token: string): string;
+  /** Seals and opens the two-factor secrets kept in the database. */
+  secrets: SecretBox;
 }
 
 declare module 'fastify' {
@@ -53,6 +57,9 @@ async function setUp(app: FastifyInstance): Promise<void> {
     leader,
   });
   const attempts = shared ? new DatabaseAttempts(db) : new MemoryAttempts();
+  const secrets = new SecretBox(secretKey(config, shared, (line) => app.log.warn(line)));
+  const sealed = await sealClearTotpSecrets(db, secrets);
+  if (sealed > 0) app.log.info(`Sealed the two-factor secrets of ${sealed} accounts`);
   app.decorate('accounts', {
     mailer,
     hub,
@@ -62,12 +69,15 @@ async function setUp(app: FastifyInstance): Promise<void> {
     forgotByClient: new RateLimiter('forgot-client', 10, QUARTER_HOUR, attempts),
     registerByClient: new RateLimiter('register-client', 30, 4 * QUARTER_HOUR, attempts),
     tokenHash: sha256,
+    secrets,
   } satisfies AccountsContext);
 
   await ensureDemoAccount(db, {
     email: config.demoEmail,
     password: config.demoPassword,
     totpSecret: config.demo2faSecret,
+    seal: (secret) => secrets.seal(secret),
+    open: (sealed) => secrets.open(sealed),
     market,
     announce: (line) => process.stdout.write(`${line}\n`),
   });
@@ -102,6 +112,21 @@ async function setUp(app: FastifyInstance): Promise<void> {
     await engine.idle();
     await leader.close();
   });
+}
+
+/** The key from the settings, or the one kept in (and on the first start made in) DATA_DIR. */
+function secretKey(config: ServiceConfig, shared: boolean, warn: (line: string) => void): Buffer {
+  if (config.secretKey !== undefined) {
+    const key = parseSecretKey(config.secretKey);
+    // The value is a secret: the refusal names the setting only.
+    if (!key) throw new SettingError('SECRET_KEY', '(not shown)', 'must be 64 hex digits (32 bytes)');
+    return key;
+  }
+  const { key, created } = keyFromDataDir(config.dataDir);
+  if (created && shared) {
+    warn('Made DATA_DIR/secret.key: instances sharing this database need the same SECRET_KEY setting');
+  }
+  return key;
 }
 
 export const accountsPlugin = fp(setUp, {

@@ -91,16 +91,6 @@ async function setUp(app: FastifyInstance): Promise<void> {
     tradeStats: async () => ({ totalProfit: 0, avgProfit: 0, totalTransactions: 0, totalItems: 0 }),
   });
 
-  app.addHook('onRequest', async (req) => {
-    if (!req.url.startsWith('/api/')) return;
-    try {
-      await activity.touch(req.headers.authorization);
-    } catch (err) {
-      // A count is not worth a failed request.
-      req.log.warn(`Caller count not updated: ${(err as Error).message}`);
-    }
-  });
-
   // A start on port 0 learns its address only when listening; links must carry the real port.
   app.addHook('onListen', async () => {
     const addr = app.server.address();

@@ -1,8 +1,9 @@
+import { randomUUID } from 'node:crypto';
 import type { WebSocket } from 'ws';
 import type { Queryable, Storage } from '../db/storage';
 import { sha256 } from '../auth/secrets';
 import type { PushBus } from './PushBus';
-import type { PushEvent, PushMessage } from './messages';
+import { messageFrame, readStored, storedMessage, type PushEvent, type PushMessage } from './messages';
 
 export const PUSH_TOPICS = ['android', 'ios', 'web', 'updates', 'rs-news', 'app-update'] as const;
 export type PushTopic = (typeof PUSH_TOPICS)[number];
@@ -131,7 +132,7 @@ export class PushHub {
           if (state) {
             state.ready = true;
             const frames = state.waiting.splice(0).filter((e) => !state.caughtUp.has(eventKey(e)));
-            for (const e of frames) socket.send(JSON.stringify({ type: 'message', message: e.message }));
+            for (const e of frames) socket.send(messageFrame(e.id, e.message));
           }
         }
         return;
@@ -261,7 +262,8 @@ export class PushHub {
         .sort((x, y) => (x.expires_at < y.expires_at ? -1 : x.expires_at > y.expires_at ? 1 : x.i - y.i))
         .slice(-this.limits.queuePerToken);
       for (const m of due) {
-        socket.send(JSON.stringify({ type: 'message', message: JSON.parse(m.message) as PushMessage }));
+        const kept = readStored(m.message, 'id' in m ? `q${m.id}` : `b${m.broadcast_id}`);
+        socket.send(messageFrame(kept.id, kept.message));
       }
       if (state) {
         const had = this.had.get(tokenHash);
@@ -290,18 +292,26 @@ export class PushHub {
     }
   }
 
-  /** Delivers to a token's open channels, or keeps the message until it connects. */
-  async sendToTokenHash(tokenHash: string, message: PushMessage, q: Queryable = this.db): Promise<void> {
-    if (this.bus) return this.queueAndAnnounce(tokenHash, message, q);
+  /**
+   * Delivers to a token's open channels, or keeps the message until it connects. `id` names the message in every
+   * frame that carries it, however often it is sent (a new one when left out).
+   */
+  async sendToTokenHash(
+    tokenHash: string,
+    message: PushMessage,
+    q: Queryable = this.db,
+    id: string = randomUUID(),
+  ): Promise<void> {
+    if (this.bus) return this.queueAndAnnounce(tokenHash, id, message, q);
     const sockets = this.online.get(tokenHash);
     if (sockets && sockets.size > 0) {
-      const frame = JSON.stringify({ type: 'message', message });
+      const frame = messageFrame(id, message);
       for (const s of sockets) s.send(frame);
       return;
     }
     await q.run('INSERT INTO push_queue (token_hash, message, expires_at) VALUES (?, ?, ?)', [
       tokenHash,
-      JSON.stringify(message),
+      storedMessage(id, message),
       new Date(this.clock() + OFFLINE_KEEP_MS).toISOString(),
     ]);
     // A device away for long gets the newest messages, not an ever-growing backlog.
@@ -318,7 +328,8 @@ export class PushHub {
       'SELECT DISTINCT push_token_hash AS h FROM devices WHERE user_id = ? AND push_token_hash IS NOT NULL',
       [userId],
     );
-    for (const t of tokens) await this.sendToTokenHash(t.h, message, q);
+    const id = randomUUID();
+    for (const t of tokens) await this.sendToTokenHash(t.h, message, q, id);
     return tokens.length;
   }
 
@@ -328,15 +339,16 @@ export class PushHub {
    */
   async sendToTopic(topic: PushTopic, message: PushMessage): Promise<number> {
     const now = this.clock();
+    const id = randomUUID();
     const stored = await this.db.get<{ id: number }>(
       'INSERT INTO push_broadcasts (topic, message, expires_at) VALUES (?, ?, ?) RETURNING id',
-      [topic, JSON.stringify(message), new Date(now + OFFLINE_KEEP_MS).toISOString()],
+      [topic, storedMessage(id, message), new Date(now + OFFLINE_KEEP_MS).toISOString()],
     );
     if (this.bus) {
       // Every instance, this one too, sends it to the followers it holds.
-      await this.bus.publish({ kind: 'topic', topic, message, broadcastId: stored!.id });
+      await this.bus.publish({ kind: 'topic', topic, id, message, broadcastId: stored!.id });
     } else if (this.online.size > 0) {
-      const frame = JSON.stringify({ type: 'message', message });
+      const frame = messageFrame(id, message);
       const hashes = [...this.online.keys()];
       for (let i = 0; i < hashes.length; i += CHUNK) {
         const chunk = hashes.slice(i, i + CHUNK);
@@ -352,17 +364,17 @@ export class PushHub {
   }
 
   /** Queued first, then announced with the queue row's id (at the commit of `q`, when it is a transaction). */
-  private async queueAndAnnounce(tokenHash: string, message: PushMessage, q: Queryable): Promise<void> {
+  private async queueAndAnnounce(tokenHash: string, id: string, message: PushMessage, q: Queryable): Promise<void> {
     const row = await q.get<{ id: number }>(
       'INSERT INTO push_queue (token_hash, message, expires_at) VALUES (?, ?, ?) RETURNING id',
-      [tokenHash, JSON.stringify(message), new Date(this.clock() + OFFLINE_KEEP_MS).toISOString()],
+      [tokenHash, storedMessage(id, message), new Date(this.clock() + OFFLINE_KEEP_MS).toISOString()],
     );
     await q.run(
       `DELETE FROM push_queue WHERE token_hash = ? AND id <= (
          SELECT id FROM push_queue WHERE token_hash = ? ORDER BY id DESC LIMIT 1 OFFSET ?)`,
       [tokenHash, tokenHash, this.limits.queuePerToken],
     );
-    await this.bus!.publish({ kind: 'token', tokenHash, message, queueId: row!.id }, q);
+    await this.bus!.publish({ kind: 'token', tokenHash, id, message, queueId: row!.id }, q);
   }
 
   /** An announcement from any instance: sent to the channels held here that should have it. */
@@ -403,8 +415,8 @@ export class PushHub {
         chunk,
       );
       for (const r of taken.sort((x, y) => x.id - y.id)) {
-        const message = JSON.parse(r.message) as PushMessage;
-        this.toToken(r.token_hash, { kind: 'token', tokenHash: r.token_hash, message, queueId: r.id });
+        const { id, message } = readStored(r.message, `q${r.id}`);
+        this.toToken(r.token_hash, { kind: 'token', tokenHash: r.token_hash, id, message, queueId: r.id });
       }
       // Broadcasts since each token's last catch-up; those it had live are known to `had` and skipped.
       const missed = await this.db.all<{ id: number; h: string; topic: string; message: string }>(
@@ -416,8 +428,8 @@ export class PushHub {
         [...chunk, new Date(this.clock()).toISOString()],
       );
       for (const r of missed) {
-        const message = JSON.parse(r.message) as PushMessage;
-        this.toToken(r.h, { kind: 'topic', topic: r.topic, message, broadcastId: r.id });
+        const { id, message } = readStored(r.message, `b${r.id}`);
+        this.toToken(r.h, { kind: 'topic', topic: r.topic, id, message, broadcastId: r.id });
       }
     }
   }
@@ -430,7 +442,7 @@ export class PushHub {
     had.add(key);
     // Only the latest are worth remembering: an announcement arrives soon after its catch-up, or not at all.
     if (had.size > 2 * this.limits.queuePerToken) had.delete(had.values().next().value!);
-    const frame = JSON.stringify({ type: 'message', message: event.message });
+    const frame = messageFrame(event.id, event.message);
     for (const s of this.online.get(tokenHash) ?? []) {
       const state = this.channels.get(s);
       if (!state) continue;

@@ -1,3 +1,4 @@
+import { newUser } from '../user/harness';
 import { useServer } from './harness';
 
 const server = useServer();
@@ -45,18 +46,24 @@ describe('item endpoints', () => {
 });
 
 describe('statistics and status', () => {
-  it('gives the six figures and the registered users, counting callers by key', async () => {
+  it('gives the six figures and the registered users, counting signed-in users once each', async () => {
     const app = server.app();
-    await app.inject({ url: '/api/heartbeat', headers: { authorization: 'Bearer one' } });
-    await app.inject({ url: '/api/heartbeat', headers: { authorization: 'Bearer two' } });
-    await app.inject({ url: '/api/heartbeat', headers: { authorization: 'Bearer one' } });
+    const one = await newUser(app, server.dataDir());
+    const two = await newUser(app, server.dataDir());
+    const before = (await server.get('/api/stats/online')).body.data.usersOnline;
+    const me = (key: string) => app.inject({ url: '/api/users/me', headers: { authorization: `Bearer ${key}` } });
+    await me(one.key);
+    await me(two.key);
+    await me(one.key);
+    // A key nobody was given counts for nobody.
+    await app.inject({ url: '/api/users/me', headers: { authorization: 'Bearer made-up' } });
     const stats = (await server.get('/api/stats')).body.data;
     for (const f of ['totalProfit', 'avgProfit', 'totalTransactions', 'totalItems', 'usersActive', 'usersOnline']) {
       expect(typeof stats[f]).toBe('number');
     }
-    expect(stats.usersOnline).toBe(2);
+    expect(stats.usersOnline).toBe(before + 2);
     expect(Number.isInteger(stats.users.registeredUsers)).toBe(true);
-    expect((await server.get('/api/stats/online')).body.data.usersOnline).toBe(2);
+    expect((await server.get('/api/stats/online')).body.data.usersOnline).toBe(before + 2);
   });
 
   it('counts the rows of the users table', async () => {

@@ -14,6 +14,7 @@ const waitFor = async (check: () => boolean | Promise<boolean>, what: string, ms
 const tokenEvent = (n: number, body = 'x'): PushEvent => ({
   kind: 'token',
   tokenHash: 'h',
+  id: `m${n}`,
   queueId: n,
   message: { title: `m${n}`, body, data: { type: 'PN_NOTIFICATION' } },
 });

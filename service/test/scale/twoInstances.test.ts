@@ -240,13 +240,15 @@ describePostgres('two service instances on one PostgreSQL', () => {
     expect(summary.status).toBe(200);
   }, 60_000);
 
-  it('count the callers of both in the online figures of each', async () => {
+  it('count the signed-in users of both in the online figures of each', async () => {
     const online = async (i: Instance) =>
       (await api<{ usersOnline: number }>(i, 'GET', '/api/stats/online')).json.data!.usersOnline;
+    const [one, two] = [await newUser(a), await newUser(b)];
     const before = await online(a);
-    await api(a, 'GET', '/api/heartbeat', undefined, `caller-one-${process.pid}`);
-    await api(b, 'GET', '/api/heartbeat', undefined, `caller-two-${process.pid}`);
-    await api(b, 'GET', '/api/heartbeat', undefined, `caller-one-${process.pid}`);
+    await api(a, 'GET', '/api/users/me', undefined, one.key);
+    await api(b, 'GET', '/api/users/me', undefined, two.key);
+    await api(b, 'GET', '/api/users/me', undefined, one.key);
+    await api(b, 'GET', '/api/users/me', undefined, `made-up-${process.pid}`);
     expect([await online(a), await online(b)]).toEqual([before + 2, before + 2]);
   });
 });

@@ -53,14 +53,21 @@ describe('sign-in limits hold for parallel attempts', () => {
     expect(owner.json().data.apiKey).toEqual(expect.any(String));
   });
 
-  it('an address guessed at from many clients is closed to every client after the backstop', async () => {
+  it('past the backstop an address guessed at from many clients gives each further stranger one try, and the owner in', async () => {
     const u = await newUser(h.app, h.dataDir);
     const guessers = Array.from({ length: 10 }, newClient);
     const answers = await parallel(100, (i) =>
       post('/api/auth/login', { email: u.email, password: `guess-${i}` }, guessers[i % 10]),
     );
     expect(statusCounts(answers)).toEqual({ 422: 100 });
-    expect((await post('/api/auth/login', { email: u.email, password: u.password }, newClient())).status).toBe(429);
+    // A guesser that has failed is refused; a new one gets a single attempt, however many it sends at once.
+    expect((await post('/api/auth/login', { email: u.email, password: u.password }, guessers[0])).status).toBe(429);
+    const late = newClient();
+    const lateAnswers = await parallel(5, (i) =>
+      post('/api/auth/login', { email: u.email, password: `late-${i}` }, late),
+    );
+    expect(statusCounts(lateAnswers)).toEqual({ 422: 1, 429: 4 });
+    expect((await post('/api/auth/login', { email: u.email, password: u.password }, newClient())).status).toBe(200);
   });
 
   it('a right password gives its counted attempt back', async () => {

@@ -2,6 +2,7 @@ import { memoryStorage } from '../storage/memory';
 
 import { createBannerQueue } from './bannerQueue';
 import { PushChannel, reconnectDelay, TOKEN_KEY, type SocketLike } from './PushChannel';
+import { RecentIds } from './recentIds';
 import { createWebPush, type NotificationApi } from './webPush';
 
 class FakeSocket implements SocketLike {
@@ -127,6 +128,33 @@ describe('PushChannel', () => {
       sockets[0].frame({ type: 'message', message });
     sockets[0].onmessage?.({ data: 'not json' });
     expect(got).toEqual([good]);
+  });
+
+  it('shows a message resent after a reconnect once, by its id, and forgets only the oldest ids', async () => {
+    const { ch, sockets, timers } = channel();
+    const got: string[] = [];
+    ch.onMessage((m) => got.push(m.title ?? ''));
+    ch.connect('ws://svc/push');
+    await settle();
+    sockets[0].accept();
+    const send = (s: FakeSocket, id: string | undefined) =>
+      s.frame({ type: 'message', ...(id === undefined ? {} : { id }), message: { title: id ?? 'plain', data: {} } });
+    send(sockets[0], 'a');
+    send(sockets[0], 'b');
+    // The channel drops; the other instance replays what it cannot tell the device had.
+    sockets[0].drop();
+    timers[0].run();
+    await settle();
+    sockets[1].accept();
+    for (const id of ['a', 'b', 'c', 'c', undefined, undefined]) send(sockets[1], id);
+    expect(got).toEqual(['a', 'b', 'c', 'plain', 'plain']);
+  });
+
+  it('keeps a bounded memory of ids, the newest', () => {
+    const recent = new RecentIds(3);
+    expect(['1', '2', '3', '1', '4'].map((id) => recent.firstTime(id))).toEqual([true, true, true, false, true]);
+    // "1" was the oldest when "4" came: it is forgotten, the others are still known.
+    expect(['1', '3', '4'].map((id) => recent.firstTime(id))).toEqual([true, false, false]);
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import type { KeyValueStorage } from '../storage/types';
 
+import { RecentIds } from './recentIds';
 import type { ChannelStatus, PushMessage, Unsubscribe } from './types';
 
 /** The part of a WebSocket the channel uses; the browser's, React Native's and the `ws` package's all fit. */
@@ -55,6 +56,8 @@ export class PushChannel {
   private timer: unknown = null;
   private tokenPromise: Promise<string> | null = null;
   private readonly wanted = new Map<string, boolean>();
+  /** Delivery is at-least-once; a message is shown once. */
+  private readonly shown = new RecentIds();
   private readonly listeners = new Set<(message: PushMessage) => void>();
   private readonly statusListeners = new Set<(status: ChannelStatus) => void>();
   private readonly setTimer: (run: () => void, ms: number) => unknown;
@@ -180,7 +183,7 @@ export class PushChannel {
   }
 
   private receive(raw: unknown): void {
-    let frame: { type?: unknown; message?: unknown };
+    let frame: { type?: unknown; id?: unknown; message?: unknown };
     try {
       frame = JSON.parse(typeof raw === 'string' ? raw : String(raw)) as typeof frame;
     } catch {
@@ -195,6 +198,7 @@ export class PushChannel {
     }
     if (frame.type === 'message' && isMessage(frame.message)) {
       const message = frame.message;
+      if (typeof frame.id === 'string' && !this.shown.firstTime(frame.id)) return;
       this.listeners.forEach((listener) => listener(message));
       return;
     }

@@ -3,11 +3,15 @@ import formbody from '@fastify/formbody';
 import { Type } from '@sinclair/typebox';
 import {
   consumeUserToken,
+  findUserById,
   markEmailVerified,
   peekUserToken,
   revokeAllApiKeys,
   setPasswordHash,
+  voidUserTokens,
 } from '../../accounts/users';
+import { unlinkAllDevices } from '../../accounts/devices';
+import { passwordProblem } from '../../auth/passwordRules';
 import { hashPassword } from '../../auth/secrets';
 import { ACCOUNT_PAGE_HEADERS } from '../../headers';
 
@@ -118,11 +122,11 @@ export async function accountPages(app: FastifyInstance): Promise<void> {
       const body = (req.body ?? {}) as Record<string, unknown>;
       const token = typeof body.token === 'string' && body.token.length <= 200 ? body.token : '';
       const password = typeof body.password === 'string' ? body.password : '';
-      if ((await peekUserToken(db, token, 'reset')) === undefined)
-        return page(reply, 400, 'Reset your password', `<p>${INVALID_LINK}</p>`);
-      if (password.length < 8 || password.length > 200) {
-        return page(reply, 422, 'Reset your password', resetForm(token, 'The password must be 8 to 200 characters.'));
-      }
+      const owner = await peekUserToken(db, token, 'reset');
+      const user = owner === undefined ? undefined : await findUserById(db, owner);
+      if (!user) return page(reply, 400, 'Reset your password', `<p>${INVALID_LINK}</p>`);
+      const weak = passwordProblem(password, user);
+      if (weak) return page(reply, 422, 'Reset your password', resetForm(token, weak));
       if (body.password_confirmation !== password) {
         return page(reply, 422, 'Reset your password', resetForm(token, 'The password confirmation does not match.'));
       }
@@ -132,8 +136,11 @@ export async function accountPages(app: FastifyInstance): Promise<void> {
         const id = await consumeUserToken(tx, token, 'reset');
         if (id === undefined) return undefined;
         await setPasswordHash(tx, id, hash);
-        // Whoever held the old password may hold a key too: a reset signs every device out.
+        // Whoever held the old password may hold a key, a device or another mailed link too: a reset signs every
+        // device out, stops its messages, and leaves no other reset link usable.
         await revokeAllApiKeys(tx, id);
+        await unlinkAllDevices(tx, id);
+        await voidUserTokens(tx, id, 'reset');
         return id;
       });
       if (userId === undefined) return page(reply, 400, 'Reset your password', `<p>${INVALID_LINK}</p>`);

@@ -13,9 +13,10 @@ import {
   type UserRow,
 } from '../../accounts/users';
 import { authenticate, currentUser } from '../../auth/authenticate';
-import { unlinkDevicePush } from '../../accounts/devices';
+import { deviceOfKey, unlinkDevicePush } from '../../accounts/devices';
 import { clientKey, type LoginAttempt } from '../../auth/LoginGuard';
-import { burnPasswordCheck, hashPassword, verifyPassword } from '../../auth/secrets';
+import { burnPasswordCheck, hashPassword, sha256, verifyPassword } from '../../auth/secrets';
+import { passwordProblem } from '../../auth/passwordRules';
 import { matchTotp } from '../../auth/totp';
 import { FieldCheck, invalid } from '../../http/replies';
 import { answers, Body, Wire } from '../../http/schemas';
@@ -88,8 +89,9 @@ export const authRoutes: TypedRoutes = async (app) => {
         }
         if (await findUserByEmail(db, email)) v.add('email', TAKEN);
       }
-      if (password !== undefined && password.length < 8)
-        v.add('password', 'The password must be at least 8 characters.');
+      const weak =
+        password === undefined ? undefined : passwordProblem(password, { email: email ?? '', name: name ?? '' });
+      if (weak) v.add('password', weak);
       if (password !== undefined && b.password_confirmation !== password) {
         v.add('password', 'The password confirmation does not match.');
       }
@@ -128,7 +130,7 @@ export const authRoutes: TypedRoutes = async (app) => {
     if ('status' in result) return reply.code(result.status).send({ message: result.message });
     const { user, attempt } = result;
     await attempt.succeeded();
-    if (user.totp_secret) return { message: 'success', '2fa': true };
+    if (user.totp_secret !== null) return { message: 'success', '2fa': true };
     return { message: 'success', data: toUserRecord(user, await issueApiKey(db, user.id)) };
   });
 
@@ -136,13 +138,15 @@ export const authRoutes: TypedRoutes = async (app) => {
     const result = await checkCredentials(req, req.body);
     if ('status' in result) return reply.code(result.status).send({ message: result.message });
     const { user, attempt } = result;
-    if (!user.totp_secret) {
+    if (user.totp_secret === null) {
       await attempt.succeeded();
       return { message: 'success', data: toUserRecord(user, await issueApiKey(db, user.id)) };
     }
     const { code: given } = req.body;
     const code = typeof given === 'string' || typeof given === 'number' ? String(given).trim() : '';
-    const step = matchTotp(user.totp_secret, code, Date.now(), user.totp_last_step);
+    // A secret sealed with another key (a changed SECRET_KEY) opens to nothing, and then no code is right.
+    const secret = accounts().secrets.open(user.totp_secret);
+    const step = secret === undefined ? undefined : matchTotp(secret, code, Date.now(), user.totp_last_step);
     // A code is good once: the step is taken in the database, so of parallel requests with it only one wins.
     if (step === undefined || !(await useTotpStep(db, user.id, step))) {
       return reply.code(422).send({ message: 'The 2FA code is incorrect.' });
@@ -161,10 +165,13 @@ export const authRoutes: TypedRoutes = async (app) => {
       },
     },
     async (req) => {
+      const userId = currentUser(req).id;
+      // A signed-out device must not go on receiving the user's price alerts; without its id, the device this
+      // key registered is the one signing out.
+      const uniqueId =
+        req.body.uniqueId || (req.apiKey ? await deviceOfKey(db, userId, sha256(req.apiKey)) : undefined);
       if (req.apiKey) await revokeApiKey(db, req.apiKey);
-      // A signed-out device must not go on receiving the user's price alerts.
-      const { uniqueId } = req.body;
-      if (uniqueId) await unlinkDevicePush(db, currentUser(req).id, uniqueId);
+      if (uniqueId) await unlinkDevicePush(db, userId, uniqueId);
       return { message: 'success' };
     },
   );

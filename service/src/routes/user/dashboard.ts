@@ -1,6 +1,7 @@
 import { Type } from '@sinclair/typebox';
 import { registerDevice } from '../../accounts/devices';
 import { currentUser } from '../../auth/authenticate';
+import { sha256 } from '../../auth/secrets';
 import { buildDashboard } from '../../userdata/dashboard';
 import { getNotification, listNotifications, markAllRead } from '../../push/Notifier';
 import { notFound } from '../../http/replies';
@@ -64,6 +65,7 @@ export const dashboardRoutes: TypedRoutes = async (app) => {
         width,
         height,
         pushTokenHash: pushToken === undefined ? null : app.accounts.tokenHash(pushToken),
+        apiKeyHash: req.apiKey === undefined ? undefined : sha256(req.apiKey),
       });
       return { message: 'success' };
     },

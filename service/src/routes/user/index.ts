@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { authenticate } from '../../auth/authenticate';
+import { authenticate, refuseUnverifiedWrites } from '../../auth/authenticate';
+import { resendRoutes } from './resend';
 import { adminRoutes } from './admin';
 import { authRoutes } from './auth';
 import { dashboardRoutes } from './dashboard';
@@ -15,9 +16,13 @@ export async function userRoutes(app: FastifyInstance): Promise<void> {
   await app.register(async (scoped) => {
     scoped.addHook('preHandler', authenticate);
     await scoped.register(usersRoutes);
-    await scoped.register(favouritesRoutes);
     await scoped.register(dashboardRoutes);
-    await scoped.register(profitTrackerRoutes);
-    await scoped.register(priceAlertRoutes);
+    await scoped.register(resendRoutes);
+    await scoped.register(async (saving) => {
+      saving.addHook('preHandler', refuseUnverifiedWrites);
+      await saving.register(favouritesRoutes);
+      await saving.register(profitTrackerRoutes);
+      await saving.register(priceAlertRoutes);
+    });
   });
 }
