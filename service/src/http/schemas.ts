@@ -34,7 +34,10 @@ export type Refusal = keyof typeof REFUSALS;
  */
 export function answers<Own extends Record<number, TSchema>, R extends Refusal = never>(own: Own, ...refusals: R[]) {
   const picked = Object.fromEntries(refusals.map((code) => [code, REFUSALS[code]])) as Pick<typeof REFUSALS, R>;
-  return { '4xx': Wire.Message, '5xx': Wire.Message, ...picked, ...own };
+  // Any text a client sends may be refused before the route runs (control characters), so every route may
+  // answer 422 with its messages per field.
+  const always = { '4xx': Wire.Message, '5xx': Wire.Message, 422: REFUSALS[422] };
+  return { ...always, ...picked, ...own } as Omit<typeof always, keyof Own | R> & Pick<typeof REFUSALS, R> & Own;
 }
 
 /**

@@ -1,4 +1,5 @@
 import { Type } from '@sinclair/typebox';
+import { answers } from '../http/schemas';
 import type { TypedRoutes } from '../http/typeProvider';
 
 /** A database that has not answered by then counts as unreachable: a probe must not hang with it. */
@@ -26,9 +27,13 @@ async function storageAnswers(db: { get(sql: string): Promise<unknown> }): Promi
 /** What a load balancer or monitor probes: the service and its database both answer (the heartbeat is the process only). */
 export const healthRoutes: TypedRoutes = async (app) => {
   const { db } = app.ctx;
-  app.get('/health', { schema: { response: { 200: HealthAnswer, 503: HealthAnswer } } }, async (_req, reply) => {
-    reply.header('cache-control', 'no-store');
-    if (await storageAnswers(db)) return { status: 'ok' as const, storage: 'ok' as const };
-    return reply.code(503).send({ status: 'unavailable', storage: 'unreachable' });
-  });
+  app.get(
+    '/health',
+    { schema: { response: { ...answers({ 200: HealthAnswer }), 503: HealthAnswer } } },
+    async (_req, reply) => {
+      reply.header('cache-control', 'no-store');
+      if (await storageAnswers(db)) return { status: 'ok' as const, storage: 'ok' as const };
+      return reply.code(503).send({ status: 'unavailable', storage: 'unreachable' });
+    },
+  );
 };
