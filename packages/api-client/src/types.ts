@@ -16,6 +16,8 @@ export interface Pagination {
   perPage: number;
   currentPage: number;
   totalPages: number;
+  /** Where the next page starts when asked for by `cursor`; null on the last page. Lists that page by key only. */
+  nextCursor?: string | null;
 }
 
 /** Body of a raw GET (leaderboard, profit-tracker lists, game updates): a page plus paging facts. */

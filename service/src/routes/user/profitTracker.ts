@@ -20,9 +20,7 @@ import {
   CREATE_STATUSES,
   deleteTransaction,
   getTransactionRow,
-  listTransactions,
   mostProfitable,
-  ORDER_COLUMNS,
   previousTransactions,
   toTransactionRecord,
   transactionSummary,
@@ -33,6 +31,11 @@ import {
   type TxStatus,
 } from '../../userdata/transactions';
 import { Type } from '@sinclair/typebox';
+import { listTransactions, ORDER_COLUMNS } from '../../userdata/tradeLists';
+import { MAX_TRADE_FIGURE } from '../../userdata/tradeBounds';
+import { profitSeries } from '../../userdata/profitSeries';
+import { profitTrackerFileRoutes } from './profitTrackerFiles';
+import { ProfitSeriesReply, TransactionsPageReply, ValidationReply } from './profitTrackerSchemas';
 
 const MAX_PER_PAGE = 100;
 
@@ -47,7 +50,19 @@ const ListQuery = Type.Object({
   orderBy: OptionalOneOf(Object.keys(ORDER_COLUMNS)),
   order: OptionalOneOf(['asc', 'desc'] as const),
   showAll: QueryText('The :field is a flag.'),
+  cursor: QueryText('The :field is the nextCursor of the page before.'),
 });
+
+/** Quantities and prices as the game allows them; the schema checks the form, this the range. */
+function bounded(fields: Record<string, number | undefined>): void {
+  const errors: FieldErrors = {};
+  for (const [name, value] of Object.entries(fields)) {
+    if (value !== undefined && value > MAX_TRADE_FIGURE) {
+      errors[name] = [`The ${name} must be a whole number from 1 to ${MAX_TRADE_FIGURE.toLocaleString('en-GB')}.`];
+    }
+  }
+  if (Object.keys(errors).length > 0) throw new InvalidInput(errors);
+}
 
 export const profitTrackerRoutes: TypedRoutes = async (app) => {
   const { db } = app.ctx;
@@ -63,11 +78,13 @@ export const profitTrackerRoutes: TypedRoutes = async (app) => {
   const list = (status?: TxStatus) => {
     app.get(
       status ? `/profit-tracker/${status}` : '/profit-tracker',
-      { schema: { querystring: ListQuery } },
+      { schema: { querystring: ListQuery, response: { 200: TransactionsPageReply, 422: ValidationReply } } },
       async (req) => {
         const q = req.query;
-        // `showAll` counts when present at all: the app sends it with an empty value.
-        const showAll = q.showAll !== undefined && q.showAll !== 'false';
+        // A page size or a cursor asks for pages whatever `showAll` says; `showAll` alone (older callers send it
+        // with an empty value and no size) still answers the whole list.
+        const paged = q.perPage !== undefined || q.cursor !== undefined;
+        const showAll = !paged && q.showAll !== undefined && q.showAll !== 'false';
         return await listTransactions(
           db,
           currentUser(req).id,
@@ -78,6 +95,7 @@ export const profitTrackerRoutes: TypedRoutes = async (app) => {
             orderBy: q.orderBy || 'id',
             order: q.order || 'desc',
             showAll,
+            cursor: q.cursor,
           },
           market,
         );
@@ -86,6 +104,12 @@ export const profitTrackerRoutes: TypedRoutes = async (app) => {
   };
   list();
   for (const status of TX_STATUSES) list(status);
+
+  app.get('/profit-tracker/series', { schema: { response: { 200: ProfitSeriesReply } } }, async (req) => ({
+    data: await profitSeries(db, currentUser(req).id),
+  }));
+
+  await app.register(profitTrackerFileRoutes);
 
   app.get('/profit-tracker/active-transactions', async (req) => ({
     data: await activeTransactions(db, currentUser(req).id, market),
@@ -115,9 +139,9 @@ export const profitTrackerRoutes: TypedRoutes = async (app) => {
         body: Body({
           item_id: WholeNumber(1),
           qty: WholeNumber(1),
-          buy_price: WholeNumber(),
+          buy_price: WholeNumber(1),
           status: OptionalOneOf(CREATE_STATUSES),
-          sell_price: OptionalWholeNumber(),
+          sell_price: OptionalWholeNumber(1),
         }),
       },
     },
@@ -125,6 +149,7 @@ export const profitTrackerRoutes: TypedRoutes = async (app) => {
       const user = currentUser(req);
       const b = req.body;
       const itemId = toWhole(b.item_id);
+      bounded({ qty: toWhole(b.qty), buy_price: toWhole(b.buy_price), sell_price: toWhole(b.sell_price) });
       if (!market.getItem(itemId)) throw new InvalidInput({ item_id: ['The selected item_id is invalid.'] });
       const row = accepted(
         await createTransaction(db, user.id, {
@@ -150,13 +175,14 @@ export const profitTrackerRoutes: TypedRoutes = async (app) => {
     {
       schema: {
         params: IdParams(),
-        body: Body({ status: OneOf(TX_STATUSES), sell_price: OptionalWholeNumber(), qty: OptionalWholeNumber(1) }),
+        body: Body({ status: OneOf(TX_STATUSES), sell_price: OptionalWholeNumber(1), qty: OptionalWholeNumber(1) }),
       },
     },
     async (req, reply) => {
       const user = currentUser(req);
       const id = toId(req.params.id);
       const b = req.body;
+      bounded({ qty: toWhole(b.qty), sell_price: toWhole(b.sell_price) });
       const row = await updateTransaction(db, user.id, id, {
         status: b.status,
         sellPrice: toWhole(b.sell_price),
