@@ -3,7 +3,6 @@ import type {
   MostProfitableSummary,
   PreviousTransactionsSummary,
   TransactionRecord,
-  TransactionsPage,
   ValidationErrorBody,
 } from 'tallyvane-api';
 import type { Engine, Queryable, Storage } from '../db/storage';
