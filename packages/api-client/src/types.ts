@@ -317,6 +317,20 @@ export interface PreviousTransactionsSummary {
   gpPerHr: number;
 }
 
+/** The running profit over every sale ("series"), compact: exact at the ends and the extremes. */
+export interface ProfitSeries {
+  /** Sales in the whole history. */
+  count: number;
+  /** Oldest first; `ts` in ms, `profit` the running profit after that sale. */
+  points: { ts: number; profit: number }[];
+}
+
+/** What an import added and skipped as already there. */
+export interface ImportResult {
+  added: number;
+  skipped: number;
+}
+
 /** One element of "most-profitable". */
 export interface MostProfitableSummary {
   itemId: number;

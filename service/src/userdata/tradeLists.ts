@@ -1,5 +1,4 @@
 import type { TransactionsPage } from 'tallyvane-api';
-import { InvalidInput } from '../http/replies';
 import type { Queryable, SqlValue, Storage } from '../db/storage';
 import type { ItemSource } from './items';
 import { toTransactionRecord, type TxRow, type TxStatus } from './transactions';
@@ -40,7 +39,8 @@ export function encodeCursor(value: SqlValue, id: number): string {
   return Buffer.from(JSON.stringify([value, id])).toString('base64url');
 }
 
-export function decodeCursor(text: string): CursorKey {
+/** The key a cursor of `encodeCursor` holds; undefined for any other text. */
+export function decodeCursor(text: string): CursorKey | undefined {
   try {
     const key: unknown = JSON.parse(Buffer.from(text, 'base64url').toString('utf8'));
     if (
@@ -52,9 +52,9 @@ export function decodeCursor(text: string): CursorKey {
       return key as CursorKey;
     }
   } catch {
-    // Refused below.
+    // Not a cursor of ours.
   }
-  throw new InvalidInput({ cursor: ['The cursor is not one this list gave.'] });
+  return undefined;
 }
 
 async function tradeCount(db: Queryable, userId: number, status?: TxStatus): Promise<number> {
@@ -100,7 +100,9 @@ export async function listTransactions(
   if (keyset && opts.cursor !== '') {
     const never = NULLABLE[column];
     const nullable = !!never && !(opts.status && never.includes(opts.status));
-    const after = afterCursor(column, desc, nullable, decodeCursor(opts.cursor ?? ''));
+    const key = decodeCursor(opts.cursor ?? '');
+    if (!key) throw new Error('A cursor reached the list unchecked');
+    const after = afterCursor(column, desc, nullable, key);
     where.push(after.sql);
     args.push(...after.args);
   }

@@ -78,16 +78,37 @@ export function fakeTradeBook(initial: TransactionRecord[] = []) {
         sold: byStatus('sold'),
       });
     },
-    getSoldTransactions(query: { order?: string }) {
+    /** Pages by cursor as the service does: the cursor is the index of the next sale, newest first. */
+    getSoldTransactions(query: { order?: string; perPage?: number; cursor?: string }) {
       const refused = guard('getSoldTransactions', [query]);
       if (refused) return refused;
       const sold = byStatus('sold');
-      const data = query.order === 'asc' ? sold : [...sold].reverse();
+      const ordered = query.order === 'asc' ? sold : [...sold].reverse();
+      const size = query.perPage ?? ordered.length;
+      const from = query.cursor ? Number(query.cursor) : 0;
+      const data = ordered.slice(from, from + size);
+      const nextCursor = from + size < ordered.length ? String(from + size) : null;
       return Promise.resolve({
         data,
         meta: {
-          pagination: { total: data.length, count: data.length, perPage: data.length, currentPage: 1, totalPages: 1 },
+          pagination: {
+            total: ordered.length,
+            count: data.length,
+            perPage: size,
+            currentPage: 1,
+            totalPages: 1,
+            nextCursor,
+          },
         },
+      });
+    },
+    getProfitSeries() {
+      const refused = guard('getProfitSeries', []);
+      if (refused) return refused;
+      const sold = byStatus('sold');
+      return Promise.resolve({
+        count: sold.length,
+        points: sold.map((t) => ({ ts: Date.parse(t.dates.sold ?? ''), profit: t.order.cumulativeProfit })),
       });
     },
     getMostProfitable() {

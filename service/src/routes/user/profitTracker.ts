@@ -31,7 +31,7 @@ import {
   type TxStatus,
 } from '../../userdata/transactions';
 import { Type } from '@sinclair/typebox';
-import { listTransactions, ORDER_COLUMNS } from '../../userdata/tradeLists';
+import { decodeCursor, listTransactions, ORDER_COLUMNS } from '../../userdata/tradeLists';
 import { MAX_TRADE_FIGURE } from '../../userdata/tradeBounds';
 import { profitSeries } from '../../userdata/profitSeries';
 import { profitTrackerFileRoutes } from './profitTrackerFiles';
@@ -81,6 +81,9 @@ export const profitTrackerRoutes: TypedRoutes = async (app) => {
       { schema: { querystring: ListQuery, response: { 200: TransactionsPageReply, 422: ValidationReply } } },
       async (req) => {
         const q = req.query;
+        if (q.cursor && !decodeCursor(q.cursor)) {
+          throw new InvalidInput({ cursor: ['The cursor is not one this list gave.'] });
+        }
         // A page size or a cursor asks for pages whatever `showAll` says; `showAll` alone (older callers send it
         // with an empty value and no size) still answers the whole list.
         const paged = q.perPage !== undefined || q.cursor !== undefined;
