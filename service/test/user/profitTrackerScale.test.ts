@@ -306,3 +306,17 @@ describe('CSV export and import', () => {
     expect(res.json().errors.file).toEqual([expect.stringMatching(/^Line 4: .*status/)]);
   });
 });
+
+describe('the demo account', () => {
+  it('trades within every item buy limit', async () => {
+    const rows = await h.app.ctx.db.all<{ item_id: number; qty: number }>(
+      `SELECT t.item_id, t.qty FROM transactions t JOIN users u ON u.id = t.user_id WHERE u.email = ?`,
+      ['demo@tallyvane.test'],
+    );
+    expect(rows.length).toBeGreaterThan(20);
+    for (const r of rows) {
+      const limit = h.app.market.getItem(Number(r.item_id))?.buyLimit;
+      if (limit) expect({ item: r.item_id, qty: Number(r.qty) <= limit }).toEqual({ item: r.item_id, qty: true });
+    }
+  });
+});
