@@ -169,7 +169,7 @@ export async function deleteTransaction(db: Queryable, userId: number, id: numbe
 }
 
 /** Trades removed per transaction while clearing: each batch holds the database for a few milliseconds. */
-export const CLEAR_BATCH = 250;
+export const CLEAR_BATCH = 50;
 
 /**
  * Removes every trade of the user in short transactions, latest sale first (no removal then has later sales
