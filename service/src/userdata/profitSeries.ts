@@ -47,21 +47,36 @@ export function compactSeries<T extends { profit: number }>(points: readonly T[]
 
 /** Series built per user, kept until the user's trades change (the totals' change counter moves). */
 const CACHE_USERS = 500;
-const caches = new WeakMap<Storage, Map<number, { revision: number; series: ProfitSeries }>>();
+const caches = new WeakMap<Storage, Map<number, { revision: number; series: ProfitSeries; json: string }>>();
 
 /** The user's running profit over every sale, compact; read from the stored running totals. */
 export async function profitSeries(db: Storage, userId: number): Promise<ProfitSeries> {
+  return (await cachedSeries(db, userId)).series;
+}
+
+/** The route's whole answer as JSON text, written once per change of the user's trades. */
+export async function profitSeriesJson(db: Storage, userId: number): Promise<string> {
+  return (await cachedSeries(db, userId)).json;
+}
+
+const EMPTY = {
+  revision: -1,
+  series: { count: 0, points: [] },
+  json: JSON.stringify({ data: { count: 0, points: [] } }),
+};
+
+async function cachedSeries(db: Storage, userId: number) {
   const totals = await db.get<{ revision: number; sold: number }>(
     'SELECT revision, sold FROM trade_user_totals WHERE user_id = ?',
     [userId],
   );
-  if (!totals || Number(totals.sold) === 0) return { count: 0, points: [] };
+  if (!totals || Number(totals.sold) === 0) return EMPTY;
   const revision = Number(totals.revision);
   let cache = caches.get(db);
   if (!cache) caches.set(db, (cache = new Map()));
   const key = userId;
   const hit = cache.get(key);
-  if (hit && hit.revision === revision) return hit.series;
+  if (hit && hit.revision === revision) return hit;
 
   const rows = await db.all<{ sold_date: string | null; cumulative_profit: number }>(
     `SELECT sold_date, cumulative_profit FROM transactions WHERE user_id = ? AND status = 'sold'
@@ -70,8 +85,9 @@ export async function profitSeries(db: Storage, userId: number): Promise<ProfitS
   );
   const points = rows.map((r) => ({ ts: Date.parse(r.sold_date ?? '') || 0, profit: Number(r.cumulative_profit) }));
   const series = { count: rows.length, points: compactSeries(points) };
+  const entry = { revision, series, json: JSON.stringify({ data: series }) };
   cache.delete(key);
-  cache.set(key, { revision, series });
+  cache.set(key, entry);
   if (cache.size > CACHE_USERS) cache.delete(cache.keys().next().value as number);
-  return series;
+  return entry;
 }

@@ -1,5 +1,5 @@
 import { currentUser } from '../../auth/authenticate';
-import { InvalidInput, notFound } from '../../http/replies';
+import { InvalidInput, notFound, sendJsonText } from '../../http/replies';
 import {
   Body,
   IdParams,
@@ -33,7 +33,7 @@ import {
 import { Type } from '@sinclair/typebox';
 import { decodeCursor, listTransactions, ORDER_COLUMNS } from '../../userdata/tradeLists';
 import { MAX_TRADE_FIGURE } from '../../userdata/tradeBounds';
-import { profitSeries } from '../../userdata/profitSeries';
+import { profitSeriesJson } from '../../userdata/profitSeries';
 import { profitTrackerFileRoutes } from './profitTrackerFiles';
 import { ProfitSeriesReply, TransactionsPageReply, ValidationReply } from './profitTrackerSchemas';
 
@@ -108,9 +108,9 @@ export const profitTrackerRoutes: TypedRoutes = async (app) => {
   list();
   for (const status of TX_STATUSES) list(status);
 
-  app.get('/profit-tracker/series', { schema: { response: { 200: ProfitSeriesReply } } }, async (req) => ({
-    data: await profitSeries(db, currentUser(req).id),
-  }));
+  app.get('/profit-tracker/series', { schema: { response: { 200: ProfitSeriesReply } } }, async (req, reply) =>
+    sendJsonText(reply, await profitSeriesJson(db, currentUser(req).id)),
+  );
 
   await app.register(profitTrackerFileRoutes);
 
