@@ -182,3 +182,39 @@ test('"Export CSV" downloads the history, its rows matching the table', async ({
     await expect(line.getByText(`${profit > 0 ? '+' : ''}${profit.toLocaleString('en-US')}`).first()).toBeVisible();
   }
 });
+
+test('with a mouse, dragging an open offer row uncovers "Delete" without pressing the row', async ({
+  page,
+  service,
+  watch,
+}) => {
+  void watch;
+  const email = uniqueEmail('mouse', test.info().workerIndex);
+  const apiKey = await registerByApi(page.request, service.dataDir, email);
+  const made = await page.request.post('api/profit-tracker', {
+    headers: { Authorization: `Bearer ${apiKey}` },
+    data: { item_id: 4151, qty: 3, buy_price: 1_000_000 },
+  });
+  const id = ((await made.json()) as { data: { id: number } }).data.id;
+  await signIn(page, email);
+  await openTracker(page);
+  await section(page, 'LOG BUY OFFER').click();
+
+  const row = page.getByTestId(`offer-${id}`);
+  await expect(row).toBeVisible();
+  const box = (await row.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 60, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width - 260, y, { steps: 12 });
+  await page.mouse.up();
+  await expect.poll(async () => (await row.boundingBox())!.x).toBeLessThan(box.x - 100);
+  await expect(page.getByText('Your buy offer was marked as bought', { exact: true })).toHaveCount(0);
+
+  // The uncovered button takes the click (nothing lies over it now) and asks before deleting.
+  await page.getByText('Delete', { exact: true }).filter({ visible: true }).first().click();
+  const dialog = page.getByTestId('alert-dialog');
+  await dialog.getByRole('button', { name: 'Delete', exact: true }).click();
+  await toast(page, 'Your transaction was deleted');
+  await expect(row).toHaveCount(0);
+});
