@@ -6,7 +6,7 @@ import { DashboardTile } from './DashboardTile';
 
 type Tiles = ReturnType<typeof tilesOrZeros>;
 
-/** The trading tiles, two a row; a new tile is one more entry here. */
+/** The trading tiles, two a row. */
 export function DashboardTiles({ tiles }: { tiles: Tiles }) {
   const avg = averageProfit(tiles);
   const _getAvgProfit = () =>
