@@ -111,6 +111,29 @@ export function fakeTradeBook(initial: TransactionRecord[] = []) {
         points: sold.map((t) => ({ ts: Date.parse(t.dates.sold ?? ''), profit: t.order.cumulativeProfit })),
       });
     },
+    exportCsv() {
+      const refused = guard('exportCsv', []);
+      if (refused) return refused;
+      const lines = trades.map(
+        (t) => `${t.id},${t.item.data.itemId},x,${t.order.qty},${t.order.buyPrice},,${t.status},,,`,
+      );
+      return Promise.resolve(
+        ['id,item_id,name,qty,buy_price,sell_price,status,buy_date,sold_date,profit', ...lines].join('\r\n'),
+      );
+    },
+    /** A file holding "bad" is refused as the service refuses one, with its reasons by line. */
+    importCsv(text: string) {
+      const refused = guard('importCsv', [text]);
+      if (refused) return refused;
+      if (text.includes('bad')) {
+        const response = {
+          status: 422,
+          data: { message: 'invalid', errors: { file: ['Line 7: buy_date "x" is not an ISO 8601 date and time.'] } },
+        };
+        return Promise.reject(Object.assign(new Error('Request failed with status code 422'), { response }));
+      }
+      return Promise.resolve({ added: text.split('\n').length - 1, skipped: 0 });
+    },
     getMostProfitable() {
       const refused = guard('getMostProfitable', []);
       if (refused) return refused;
