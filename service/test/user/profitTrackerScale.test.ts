@@ -123,10 +123,22 @@ describe('the compact profit series', () => {
     expect(Math.max(...profitsShown)).toBe(Math.max(...running));
     expect(Math.min(...profitsShown)).toBe(Math.min(...running));
 
-    await t.create({ status: 'sold', buy_price: 100, sell_price: 200 });
+    const added = await t.create({ status: 'sold', buy_price: 100, sell_price: 200 });
     const after = (await t.req('GET', '/profit-tracker/series')).json().data;
     expect(after.count).toBe(3001);
     expect(after.points[after.points.length - 1].profit).toBe(running[2999] + 96);
+
+    // An earlier sale removed: every later running profit moves, and so does the series.
+    const [earliest] = await h.app.ctx.db.all<{ id: number }>(
+      "SELECT id FROM transactions WHERE user_id = ? AND status = 'sold' ORDER BY sold_date, id LIMIT 1",
+      [t.userId],
+    );
+    await t.req('DELETE', `/profit-tracker/${earliest.id}`);
+    await t.req('DELETE', `/profit-tracker/${added.id}`);
+    const removed = (await t.req('GET', '/profit-tracker/series')).json().data;
+    expect(removed.count).toBe(2999);
+    expect(removed.points[0].profit).toBe(running[1] - running[0]);
+    expect(removed.points[removed.points.length - 1].profit).toBe(running[2999] - running[0]);
   });
 
   it('is empty without sales', async () => {
