@@ -89,6 +89,16 @@ export const suite: BenchSuite = {
           [`Table first page, ${size} trades`]: () => get(table),
           [`Graph series (warm), ${size} trades`]: () => get('/api/profit-tracker/series'),
           [`previous trades of one item, ${size} trades`]: () => get('/api/profit-tracker/previous-transactions/4151'),
+          // The usual write then the tab again: the kept series is extended, not rebuilt.
+          [`a sale logged, then the Graph series, ${size} trades`]: async () => {
+            await app.inject({
+              method: 'POST',
+              url: '/api/profit-tracker',
+              headers,
+              payload: { item_id: 560, qty: 1, buy_price: 200, status: 'sold', sell_price: 211 },
+            });
+            return get('/api/profit-tracker/series');
+          },
           [`anchor: JSON.stringify of the page body, ${size} trades`]: () => JSON.stringify(body),
         };
         for (const r of await runTiny('profit tracker at scale', tasks, { time: 400, warmupTime: 100 })) {

@@ -174,23 +174,29 @@ export const CLEAR_BATCH = 50;
 /**
  * Removes every trade of the user in short transactions, latest sale first (no removal then has later sales
  * whose running profit must move), yielding to other requests between batches. The totals are right after
- * each batch, so a reader meanwhile sees a smaller history, never a wrong sum.
+ * each batch, so a reader meanwhile sees a smaller history, never a wrong sum. Trades logged meanwhile stay:
+ * the clear ends with those it found.
  */
 export async function clearTransactions(db: Storage, userId: number, batch = CLEAR_BATCH): Promise<number> {
+  const top = Number(
+    (await db.get<{ id: number | null }>('SELECT MAX(id) AS id FROM transactions WHERE user_id = ?', [userId]))?.id ??
+      0,
+  );
   let removed = 0;
   for (;;) {
     const n = await db.transaction(async (tx) => {
       const ids = (
         await tx.all<{ id: number }>(
-          `SELECT id FROM transactions WHERE user_id = ? AND status = 'sold' ORDER BY sold_date DESC, id DESC LIMIT ?`,
-          [userId, batch],
+          `SELECT id FROM transactions WHERE user_id = ? AND status = 'sold' AND id <= ?
+           ORDER BY sold_date DESC, id DESC LIMIT ?`,
+          [userId, top, batch],
         )
       ).map((r) => r.id);
       if (ids.length === 0) {
-        const open = await tx.all<{ id: number }>('SELECT id FROM transactions WHERE user_id = ? ORDER BY id LIMIT ?', [
-          userId,
-          batch,
-        ]);
+        const open = await tx.all<{ id: number }>(
+          'SELECT id FROM transactions WHERE user_id = ? AND id <= ? ORDER BY id LIMIT ?',
+          [userId, top, batch],
+        );
         ids.push(...open.map((r) => r.id));
       }
       if (ids.length === 0) return 0;

@@ -216,6 +216,19 @@ describe('Clear', () => {
     });
     expect(await exactUserTotals(h.app.ctx.db, t.userId)).toEqual({ profit: 0n, cost: 0n });
     expect(await other.summary()).toMatchObject({ totalProfit: 96, totalTransactions: 1 });
+    // A sale logged while a clear runs is either cleared or kept whole, with the totals to match.
+    await seedSales(
+      t.userId,
+      Array.from({ length: 400 }, () => 1),
+    );
+    const clearing = clearTransactions(h.app.ctx.db, t.userId, 20);
+    await t.create({ status: 'sold', buy_price: 100, sell_price: 200 });
+    await clearing;
+    const left = await h.app.ctx.db.all<{ id: number }>('SELECT id FROM transactions WHERE user_id = ?', [t.userId]);
+    expect(left.length).toBeLessThanOrEqual(1);
+    expect(await t.summary()).toMatchObject({ totalTransactions: left.length, totalProfit: 96 * left.length });
+    for (const r of left) await t.req('DELETE', `/profit-tracker/${r.id}`);
+
     // The route does the same and answers the count.
     await t.create({ status: 'sold', buy_price: 100, sell_price: 200 });
     expect((await t.req('POST', '/profit-tracker/clear', {})).json().data).toEqual({ removed: 1 });
