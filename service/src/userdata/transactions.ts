@@ -170,6 +170,8 @@ export async function deleteTransaction(db: Queryable, userId: number, id: numbe
 
 /** Trades removed per transaction while clearing: each batch holds the database for a few milliseconds. */
 export const CLEAR_BATCH = 50;
+/** Batches between two waits for the engine to catch up: about 12 MB of written pages. */
+const SETTLE_EVERY = 40;
 
 /**
  * Removes every trade of the user in short transactions, latest sale first (no removal then has later sales
@@ -183,6 +185,7 @@ export async function clearTransactions(db: Storage, userId: number, batch = CLE
       0,
   );
   let removed = 0;
+  let batches = 0;
   for (;;) {
     const n = await db.transaction(async (tx) => {
       const ids = (
@@ -213,7 +216,9 @@ export async function clearTransactions(db: Storage, userId: number, batch = CLE
     });
     if (n === 0) return removed;
     removed += n;
-    await new Promise<void>((resolve) => setImmediate(resolve));
+    batches += 1;
+    if (db.settle && batches % SETTLE_EVERY === 0) await db.settle();
+    else await new Promise<void>((resolve) => setImmediate(resolve));
   }
 }
 
