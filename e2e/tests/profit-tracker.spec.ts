@@ -97,12 +97,18 @@ test('a new trader logs a whip from buy offer to sale and finds it in the table,
   await expect(drawerButton).toHaveCount(1);
   await expect(page.getByText('Rotate your phone to view the interactive graph.')).toBeVisible();
 
-  // Deleting the first sale from its sheet: the count follows.
+  // Deleting the first sale from its sheet takes a second step; the count follows.
   await openProfitTab(page, 'Table');
   await expect(page.getByText('2 TRANSACTIONS', { exact: true })).toBeVisible();
   await page.getByText('+4,800', { exact: true }).click();
   await expect(page.getByTestId('transactionSheet')).toBeVisible();
   await page.getByTestId('transactionSheet').getByLabel('Delete', { exact: true }).click();
+  const dialog = page.getByTestId('alert-dialog');
+  await expect(dialog.getByText('Delete this trade?')).toBeVisible();
+  await dialog.getByRole('button', { name: 'Cancel', exact: true }).click();
+  await expect(page.getByText('2 TRANSACTIONS', { exact: true })).toBeVisible();
+  await page.getByTestId('transactionSheet').getByLabel('Delete', { exact: true }).click();
+  await dialog.getByRole('button', { name: 'Delete', exact: true }).click();
   await toast(page, 'This transaction was deleted successfully');
   await expect(page.getByTestId('transactionSheet')).toHaveCount(0);
   await expect(page.getByText('1 TRANSACTIONS', { exact: true })).toBeVisible();
@@ -135,4 +141,80 @@ test('a trader with 60 sales sees every one of them by scrolling the table', asy
     await list.last().scrollIntoViewIfNeeded();
   }
   expect(seen.size).toBe(60);
+});
+
+test('"Export CSV" downloads the history, its rows matching the table', async ({ page, service, watch }) => {
+  void watch;
+  const email = uniqueEmail('export', test.info().workerIndex);
+  const apiKey = await registerByApi(page.request, service.dataDir, email);
+  const headers = { Authorization: `Bearer ${apiKey}` };
+  for (let i = 0; i < 8; i++) {
+    const made = await page.request.post('api/profit-tracker', {
+      headers,
+      data: { item_id: i % 2 ? 4151 : 560, qty: 1 + i, buy_price: 200 + i, status: 'sold', sell_price: 260 + 3 * i },
+    });
+    expect(made.status()).toBe(201);
+  }
+
+  await signIn(page, email);
+  await openProfitTab(page, 'Table');
+  await expect(page.getByText('8 TRANSACTIONS', { exact: true })).toBeVisible();
+  const shown = await page
+    .locator('[data-testid^="sold-"]')
+    .evaluateAll((rows) => rows.map((r) => (r.getAttribute('data-testid') ?? '').slice('sold-'.length)));
+
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    page.getByRole('button', { name: 'Export CSV' }).click(),
+  ]);
+  expect(download.suggestedFilename()).toMatch(/^tallyvane-trades-\d{4}-\d\d-\d\d\.csv$/);
+  const stream = await download.createReadStream();
+  let text = '';
+  for await (const chunk of stream) text += String(chunk);
+  const [header, ...lines] = text.trim().split(/\r?\n/);
+  expect(header).toBe('id,item_id,name,qty,buy_price,sell_price,status,buy_date,sold_date,profit');
+  const rows = lines.map((l) => l.split(','));
+  expect(rows.map((r) => r[0]).sort()).toEqual([...shown].sort());
+  // Each row's profit is the one the table shows for that sale.
+  for (const r of rows) {
+    const line = page.getByTestId(`sold-${r[0]}`);
+    const profit = Number(r[9]);
+    await expect(line.getByText(`${profit > 0 ? '+' : ''}${profit.toLocaleString('en-US')}`).first()).toBeVisible();
+  }
+});
+
+test('with a mouse, dragging an open offer row uncovers "Delete" without pressing the row', async ({
+  page,
+  service,
+  watch,
+}) => {
+  void watch;
+  const email = uniqueEmail('mouse', test.info().workerIndex);
+  const apiKey = await registerByApi(page.request, service.dataDir, email);
+  const made = await page.request.post('api/profit-tracker', {
+    headers: { Authorization: `Bearer ${apiKey}` },
+    data: { item_id: 4151, qty: 3, buy_price: 1_000_000 },
+  });
+  const id = ((await made.json()) as { data: { id: number } }).data.id;
+  await signIn(page, email);
+  await openTracker(page);
+  await section(page, 'LOG BUY OFFER').click();
+
+  const row = page.getByTestId(`offer-${id}`);
+  await expect(row).toBeVisible();
+  const box = (await row.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 60, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width - 260, y, { steps: 12 });
+  await page.mouse.up();
+  await expect.poll(async () => (await row.boundingBox())!.x).toBeLessThan(box.x - 100);
+  await expect(page.getByText('Your buy offer was marked as bought', { exact: true })).toHaveCount(0);
+
+  // The uncovered button takes the click (nothing lies over it now) and asks before deleting.
+  await page.getByText('Delete', { exact: true }).filter({ visible: true }).first().click();
+  const dialog = page.getByTestId('alert-dialog');
+  await dialog.getByRole('button', { name: 'Delete', exact: true }).click();
+  await toast(page, 'Your transaction was deleted');
+  await expect(row).toHaveCount(0);
 });

@@ -6,6 +6,7 @@ import { linking } from '../platform/linking';
 import { orientation } from '../platform/orientation';
 import { secureStorage } from '../platform/secureStorage';
 import { share } from '../platform/share';
+import { files } from '../platform/files';
 import { storage } from '../platform/storage';
 import { updates } from '../platform/updates';
 import type { PlatformAdapters } from '../services';
@@ -22,4 +23,5 @@ export const devicePlatform = (): PlatformAdapters => ({
   orientation,
   updates,
   share,
+  files,
 });

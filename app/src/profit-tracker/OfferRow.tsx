@@ -29,10 +29,14 @@ export function offerText(tx: TransactionRecord): string {
 export const offerColor = (tx: TransactionRecord) =>
   tx.status === 'bought' ? Palette.HIGHLIGHT_ORANGE : Palette.HIGHLIGHT_BLUE;
 
-/** A trade in a form's list; a sideways swipe uncovers "Delete" and the form's action. */
+/**
+ * A trade in a form's list; a sideways swipe (a touch or a mouse drag) or its "⋯" button uncovers "Delete" and
+ * the form's action. A drag never counts as a press of the row.
+ */
 export function OfferRow({ transaction, onPress, actionLabel, onAction, onDelete, selected = false }: OfferRowProps) {
   const offset = useRef(new Animated.Value(0)).current;
   const open = useRef(false);
+  const dragged = useRef(false);
   const settle = (to: number) => {
     open.current = to !== 0;
     Animated.timing(offset, { toValue: to, duration: 150, useNativeDriver: false }).start();
@@ -40,11 +44,17 @@ export function OfferRow({ transaction, onPress, actionLabel, onAction, onDelete
   const pan = useMemo(
     () =>
       PanResponder.create({
+        // Taken from the row's own press as soon as the move is sideways: with a mouse the press holds it otherwise.
+        onMoveShouldSetPanResponderCapture: (_e, g) => Math.abs(g.dx) > 10 && Math.abs(g.dx) > Math.abs(g.dy),
         onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > 10 && Math.abs(g.dx) > Math.abs(g.dy),
-        onPanResponderMove: (_e, g) =>
-          offset.setValue(Math.max(-SWIPE_MAX, Math.min(0, g.dx + (open.current ? -SWIPE_MAX : 0)))),
+        onPanResponderTerminationRequest: () => false,
+        onPanResponderMove: (_e, g) => {
+          dragged.current = true;
+          offset.setValue(Math.max(-SWIPE_MAX, Math.min(0, g.dx + (open.current ? -SWIPE_MAX : 0))));
+        },
         onPanResponderRelease: (_e, g) =>
           settle(g.dx + (open.current ? -SWIPE_MAX : 0) < -BUTTON_WIDTH ? -SWIPE_MAX : 0),
+        onPanResponderTerminate: () => settle(open.current ? -SWIPE_MAX : 0),
       }),
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [offset],
@@ -63,15 +73,37 @@ export function OfferRow({ transaction, onPress, actionLabel, onAction, onDelete
           <Text style={styles.buttonText}>{actionLabel}</Text>
         </Pressable>
       </View>
-      <Animated.View style={{ transform: [{ translateX: offset }] }} {...pan.panHandlers}>
+      <Animated.View
+        style={[styles.front, { transform: [{ translateX: offset }] }, { backgroundColor: offerColor(transaction) }]}
+        {...pan.panHandlers}
+      >
         <Pressable
-          style={[styles.row, { backgroundColor: offerColor(transaction) }, selected && styles.selected]}
-          onPress={() => onPress(transaction)}
+          style={[styles.row, selected && styles.selected]}
+          onPress={() => {
+            // The click that ends a mouse drag is not a press.
+            if (dragged.current) {
+              dragged.current = false;
+              return;
+            }
+            onPress(transaction);
+          }}
+          onPressIn={() => {
+            dragged.current = false;
+          }}
           accessibilityRole="button"
           accessibilityState={{ selected }}
           testID={`offer-${transaction.id}`}
         >
           <Text style={styles.text}>{offerText(transaction)}</Text>
+        </Pressable>
+        <Pressable
+          style={styles.more}
+          onPress={() => settle(open.current ? 0 : -SWIPE_MAX)}
+          accessibilityRole="button"
+          accessibilityLabel={`Actions for ${offerText(transaction)}`}
+          testID={`offer-actions-${transaction.id}`}
+        >
+          <Text style={styles.text}>⋯</Text>
         </Pressable>
       </Animated.View>
     </View>
@@ -91,7 +123,16 @@ const styles = StyleSheet.create({
   },
   button: { width: BUTTON_WIDTH, alignItems: 'center', justifyContent: 'center' },
   buttonText: { color: Palette.WHITE, fontWeight: 'bold' },
-  row: { paddingVertical: 12, paddingHorizontal: 12, borderWidth: 2, borderColor: 'transparent', borderRadius: 3 },
+  front: { flexDirection: 'row', borderRadius: 3 },
+  row: {
+    flex: 1,
+    paddingVertical: 12,
+    paddingHorizontal: 12,
+    borderWidth: 2,
+    borderColor: 'transparent',
+    borderRadius: 3,
+  },
+  more: { width: 44, alignItems: 'center', justifyContent: 'center' },
   selected: { borderColor: Palette.WHITE },
   text: { color: Palette.WHITE, fontWeight: 'bold', fontSize: 15 },
 });

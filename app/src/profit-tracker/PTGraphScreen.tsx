@@ -11,7 +11,8 @@ import { Palette } from '../widgets';
 
 import { ScreenFrame, useAppDispatch, useProfitServices } from './deps';
 import { LoadFailed } from './LoadFailed';
-import { _extractGraphData } from './profitTrace';
+import { EmptyTracker } from './EmptyTracker';
+import { seriesTrace } from './profitTrace';
 import { useRefetchOnFocus } from './useRefetchOnFocus';
 
 const GRAPH_CONFIG = {
@@ -25,19 +26,22 @@ const LAYOUT = { xaxis: { title: 'Date' }, yaxis: { title: 'Profit' } };
 export function PTGraphScreen({ navigation }: Partial<ScreenProps>) {
   const orientation = useAppSelector((s) => s.root?.orientation ?? 'PORTRAIT');
   const dispatch = useAppDispatch();
-  const { api } = useProfitServices();
+  const { api, openSearch } = useProfitServices();
   const [series, setSeries] = useState<GraphTrace[]>([]);
+  const [count, setCount] = useState<number | null>(null);
   const [failed, setFailed] = useState(false);
   const mounted = useRef(true);
   const portrait = orientation === 'PORTRAIT';
 
   const makeApiRequest = useCallback(() => {
+    // A compact series of the whole history: its size is bounded, so coming back into view may read it again.
     api()
-      .getSoldTransactions({ page: 1, orderBy: 'soldDate', order: 'asc', showAll: '' })
+      .getProfitSeries()
       .then(
         (answer) => {
           if (!mounted.current) return;
-          setSeries(_extractGraphData(answer.data ?? []));
+          setSeries(seriesTrace(answer.points));
+          setCount(answer.count);
           setFailed(false);
         },
         // The count stays 0 and the chart empty, with a way to ask again.
@@ -74,15 +78,18 @@ export function PTGraphScreen({ navigation }: Partial<ScreenProps>) {
 
   useRefetchOnFocus(navigation, makeApiRequest);
 
-  const count = series[0]?.getLength() ?? 0;
   const config = GRAPH_CONFIG[orientation as keyof typeof GRAPH_CONFIG];
   return (
     <ScreenFrame showNavBar={portrait}>
       <ScrollView contentContainerStyle={styles.content}>
         <Text style={styles.text} testID="graphCount">
-          You have completed {numberFormat(count)} transactions.
+          You have completed {numberFormat(count ?? 0)} transactions.
         </Text>
-        <LineChart data={series} layout={LAYOUT} config={config} />
+        {count === 0 ? (
+          <EmptyTracker onSearch={openSearch} />
+        ) : (
+          <LineChart data={series} layout={LAYOUT} config={config} />
+        )}
         {failed ? <LoadFailed text="Your transactions could not be loaded." onRetry={makeApiRequest} /> : null}
         {portrait ? <Text style={styles.text}>Rotate your phone to view the interactive graph.</Text> : null}
       </ScrollView>

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, Text } from 'react-native';
+import { FlatList, StyleSheet, Text, useWindowDimensions } from 'react-native';
 import type { MostProfitableSummary } from 'tallyvane-api';
 
 import { ItemRow, type ItemRowProps } from '../items';
@@ -14,15 +14,26 @@ import { useRefetchOnFocus } from './useRefetchOnFocus';
 
 type Spec = ItemRowProps<MostProfitableSummary>;
 
-const leftData: NonNullable<Spec['leftData']> = (_item, row) => {
-  const f = mostProfitableFigures(row);
-  return [
-    { label: 'Avg. P./trans:', value: f.perTransaction, change: true },
-    { label: 'Avg. P./item:', value: f.perItem, change: true },
-    { label: 'Transactions:', value: f.transactions },
-    { label: 'Total Traded:', value: f.totalTraded },
-  ];
+/** Labels shorten before the figures do: the narrow set below this width. */
+const NARROW = 360;
+const LABELS = {
+  wide: ['Avg. P./trans:', 'Avg. P./item:', 'Transactions:', 'Total Traded:'],
+  narrow: ['P./trans:', 'P./item:', 'Trades:', 'Traded:'],
 };
+
+const leftDataFor =
+  (labels: string[]): NonNullable<Spec['leftData']> =>
+  (_item, row) => {
+    const f = mostProfitableFigures(row);
+    return [
+      { label: labels[0], value: f.perTransaction, change: true },
+      { label: labels[1], value: f.perItem, change: true },
+      { label: labels[2], value: f.transactions },
+      { label: labels[3], value: f.totalTraded },
+    ];
+  };
+const leftWide = leftDataFor(LABELS.wide);
+const leftNarrow = leftDataFor(LABELS.narrow);
 
 const rightData: NonNullable<Spec['rightData']> = (_item, row) => {
   const f = mostProfitableFigures(row);
@@ -41,6 +52,7 @@ export function PTMostProfitable({ navigation }: Partial<ScreenProps>) {
   const [refreshing, setRefreshing] = useState(false);
   const [failed, setFailed] = useState(false);
   const mounted = useRef(true);
+  const leftData = useWindowDimensions().width < NARROW ? leftNarrow : leftWide;
 
   const makeApiRequest = useCallback(() => {
     api()

@@ -37,15 +37,22 @@ describe('PTTableScreen', () => {
     expect(line).toHaveStyle({ color: Palette.HIGHLIGHT_PINK });
   });
 
-  it('the sheet opens for a zero-cost trade and deleting from it refreshes the list and count', async () => {
+  it('the sheet opens for a zero-cost trade; deleting from it asks first, then refreshes the list and count', async () => {
     const book = fakeTradeBook([...sales(), tx({ id: 9, buyPrice: 0, sold: '2026-03-06T10:00:00' })]);
-    const { toasts } = await renderWithProfitStore(<PTTableScreen />, book);
+    const { toasts, memory } = await renderWithProfitStore(<PTTableScreen />, book);
     await settle();
     await fireEvent.press(screen.getByTestId('sold-9'));
     const sheet = within(screen.getByTestId('transactionSheet'));
     expect(sheet.getByText('ROI')).toBeTruthy();
     expect(sheet.getAllByText('-').length).toBeGreaterThan(0);
     await fireEvent.press(sheet.getByLabelText('Delete'));
+    await settle();
+    // Cancel keeps the trade; only the second step deletes.
+    expect(memory.dialogs.shown.at(-1)?.title).toBe('Delete this trade?');
+    await act(async () => memory.dialogs.press('Cancel'));
+    expect(book.calls.filter((c) => c.op === 'deleteTransaction')).toEqual([]);
+    await fireEvent.press(sheet.getByLabelText('Delete'));
+    await act(async () => memory.dialogs.press('Delete'));
     await settle();
     expect(book.calls.filter((c) => c.op === 'deleteTransaction')).toEqual([{ op: 'deleteTransaction', args: [9] }]);
     expect(toasts()).toContain('This transaction was deleted successfully');
@@ -72,41 +79,42 @@ describe('PTTableScreen', () => {
 
   it('a failed delete keeps the sheet open and says so', async () => {
     const book = fakeTradeBook(sales());
-    const { toasts } = await renderWithProfitStore(<PTTableScreen />, book);
+    const { toasts, memory } = await renderWithProfitStore(<PTTableScreen />, book);
     await settle();
     book.fail.add('deleteTransaction');
     await fireEvent.press(screen.getByTestId('sold-2'));
     await fireEvent.press(within(screen.getByTestId('transactionSheet')).getByLabelText('Delete'));
+    await act(async () => memory.dialogs.press('Delete'));
     await settle();
     expect(toasts()).toEqual(['There was an error deleting this transaction']);
     expect(screen.getByTestId('transactionSheet')).toBeTruthy();
   });
 
-  it('loads further pages near the end while fewer are shown than the service counts', async () => {
-    const book = fakeTradeBook();
-    const all = Array.from({ length: 5 }, (_, i) => tx({ id: i + 1, sold: `2026-03-05T1${5 - i}:00:00` }));
-    const pages: number[] = [];
-    book.api.getSoldTransactions = ((query: { page: number }) => {
-      pages.push(query.page);
-      const data = all.slice((query.page - 1) * 2, query.page * 2);
-      const pagination = { total: 5, count: data.length, perPage: 2, currentPage: query.page, totalPages: 3 };
-      return Promise.resolve({ data, meta: { pagination } });
-    }) as never;
+  it('reads pages by the cursor near the end until the service gives none, and shows each sale once', async () => {
+    const all = Array.from({ length: 120 }, (_, i) =>
+      tx({ id: i + 1, sold: new Date(Date.UTC(2026, 2, 1) + i * 60e3).toISOString() }),
+    );
+    const book = fakeTradeBook(all);
     await renderWithProfitStore(<PTTableScreen />, book);
     await settle();
     const list = screen.getByTestId('soldList');
-    for (let i = 0; i < 4; i++) {
+    for (let i = 0; i < 5; i++) {
       await fireEvent(list, 'endReached');
       await settle();
     }
-    expect(pages).toEqual([1, 2, 3]);
-    expect(screen.getAllByTestId(/^sold-/).map((row) => row.props.testID)).toEqual([
-      'sold-1',
-      'sold-2',
-      'sold-3',
-      'sold-4',
-      'sold-5',
-    ]);
+    const reads = book.calls
+      .filter((c) => c.op === 'getSoldTransactions')
+      .map((c) => (c.args[0] as { cursor: string }).cursor);
+    expect(reads).toEqual(['', '50', '100']);
+    expect(screen.getByText('120 TRANSACTIONS')).toBeTruthy();
+  });
+
+  it('a new user sees how trades are logged and a way to search for an item', async () => {
+    const book = fakeTradeBook();
+    await renderWithProfitStore(<PTTableScreen />, book);
+    await settle();
+    expect(screen.getByText(/floating button/)).toBeTruthy();
+    expect(screen.getByText('Search for an item')).toBeTruthy();
   });
 
   it('a failed first load offers "Try again" instead of spinning for ever', async () => {
@@ -125,7 +133,7 @@ describe('PTTableScreen', () => {
 describe('PTGraphScreen', () => {
   it('a failed load keeps the count at 0 and offers "Try again"', async () => {
     const book = fakeTradeBook([tx({ id: 1, cumulativeProfit: 500 })]);
-    book.fail.add('getSoldTransactions');
+    book.fail.add('getProfitSeries');
     const { toasts } = await renderWithProfitStore(<PTGraphScreen />, book);
     await settle();
     expect(toasts()).toEqual(['There was an error loading your transactions']);
@@ -138,7 +146,7 @@ describe('PTGraphScreen', () => {
   });
 
   it.each([
-    ['no sales: a count of 0 and no chart', 0, '0', true],
+    ['no sales: a count of 0 and how to log a first trade', 0, '0', false],
     ['a running total that touches 0 cannot be drawn on a log axis', 3, '3', true],
     ['thousands of sales are counted with separators', 1200, '1,200', false],
   ])('%s', async (_name, count, text, noData) => {
@@ -155,5 +163,6 @@ describe('PTGraphScreen', () => {
     expect(screen.getByText(`You have completed ${text} transactions.`)).toBeTruthy();
     expect(screen.getByText('Rotate your phone to view the interactive graph.')).toBeTruthy();
     if (noData) expect(screen.getByText('No data to render')).toBeTruthy();
+    if (count === 0) expect(screen.getByText('Search for an item')).toBeTruthy();
   });
 });

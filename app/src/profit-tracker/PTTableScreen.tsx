@@ -1,126 +1,52 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { SectionList, StyleSheet, Text, View } from 'react-native';
-import type { ItemRecord, Pagination, TransactionRecord } from 'tallyvane-api';
+import type { ItemRecord, TransactionRecord } from 'tallyvane-api';
 
 import type { ScreenProps } from '../navigation';
 import { setToast } from '../store/actions';
 import { LoadingIndicator, Palette } from '../widgets';
 
 import { ScreenFrame, useAppDispatch, useProfitServices } from './deps';
+import { EmptyTracker } from './EmptyTracker';
 import { LoadFailed } from './LoadFailed';
 import { SoldTransactionRow } from './SoldTransactionRow';
+import { TrackerFileMenu } from './TrackerFileMenu';
 import { TransactionSheet } from './TransactionSheet';
-import { appendPage, getSections, hasMore } from './transactionSections';
-import { useRefetchOnFocus } from './useRefetchOnFocus';
+import { getSections } from './transactionSections';
+import { useSoldPages } from './useSoldPages';
 
 interface SheetState {
-  open: boolean;
-  item: ItemRecord | null;
-  transaction: TransactionRecord | null;
+  item: ItemRecord;
+  transaction: TransactionRecord;
 }
-
-const CLOSED: SheetState = { open: false, item: null, transaction: null };
-
-const soldQuery = (page: number) => ({ page, orderBy: 'soldDate', order: 'desc', showAll: '' });
 
 /** The user's sales, newest first, by day, each with its profit and the running total. */
 export function PTTableScreen({ navigation }: Partial<ScreenProps>) {
   const dispatch = useAppDispatch();
-  const { api } = useProfitServices();
-  const [list, setList] = useState<TransactionRecord[]>([]);
-  const [meta, setMeta] = useState<{ pagination?: Pagination }>({});
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const [failed, setFailed] = useState(false);
-  const [modal, setModal] = useState<SheetState>(CLOSED);
-  const page = useRef(1);
-  const fetchingMore = useRef(false);
-  const mounted = useRef(true);
+  const { api, confirmDelete, openSearch } = useProfitServices();
+  const [sheet, setSheet] = useState<SheetState | null>(null);
+  const loadError = useCallback(() => dispatch(setToast('There was an error loading your transactions')), [dispatch]);
+  const pages = useSoldPages(api, loadError, navigation);
 
-  const makeApiRequest = useCallback(() => {
-    page.current = 1;
-    return api()
-      .getSoldTransactions(soldQuery(1))
-      .then(
-        (answer) => {
-          if (!mounted.current) return;
-          setList(answer.data ?? []);
-          setMeta(answer.meta ?? {});
-          setFailed(false);
-          setLoading(false);
-          setRefreshing(false);
-        },
-        () => {
-          if (!mounted.current) return;
-          dispatch(setToast('There was an error loading your transactions'));
-          setFailed(true);
-          setRefreshing(false);
-        },
-      );
-  }, [api, dispatch]);
-
-  const onRefresh = useCallback(() => {
-    setRefreshing(true);
-    void makeApiRequest();
-  }, [makeApiRequest]);
-
-  // Further pages only while the service counts more than are shown.
-  const onEndReached = () => {
-    if (fetchingMore.current || !hasMore(list.length, meta.pagination?.total)) return;
-    fetchingMore.current = true;
-    const next = page.current + 1;
-    api()
-      .getSoldTransactions(soldQuery(next))
-      .then(
-        (answer) => {
-          if (!mounted.current) return;
-          const merged = appendPage(list, answer.data ?? []);
-          page.current = next;
-          setList(merged);
-          // A page that adds nothing means the service has no more to give, whatever it counts.
-          setMeta(
-            merged.length === list.length
-              ? { pagination: { ...answer.meta.pagination, total: merged.length } }
-              : answer.meta,
-          );
-        },
-        () => dispatch(setToast('There was an error loading your transactions')),
-      )
-      .finally(() => {
-        fetchingMore.current = false;
-      });
+  const closeSheet = useCallback(() => setSheet(null), []);
+  const deleteTransaction = async (id: number) => {
+    if (!(await confirmDelete())) return;
+    try {
+      await api().deleteTransaction(id);
+    } catch {
+      dispatch(setToast('There was an error deleting this transaction'));
+      return;
+    }
+    dispatch(setToast('This transaction was deleted successfully'));
+    closeSheet();
+    pages.onRefresh();
   };
 
-  useEffect(() => {
-    mounted.current = true;
-    void makeApiRequest();
-    return () => {
-      mounted.current = false;
-    };
-  }, [makeApiRequest]);
-
-  useRefetchOnFocus(navigation, () => void makeApiRequest());
-
-  const onPressItem = (transaction: TransactionRecord, item: ItemRecord) => setModal({ open: true, item, transaction });
-  const closeModal = useCallback(() => setModal(CLOSED), []);
-  const deleteTransaction = (id: number) => {
-    api()
-      .deleteTransaction(id)
-      .then(
-        () => {
-          dispatch(setToast('This transaction was deleted successfully'));
-          closeModal();
-          onRefresh();
-        },
-        () => dispatch(setToast('There was an error deleting this transaction')),
-      );
-  };
-
-  if (loading) {
+  if (pages.loading) {
     return (
       <ScreenFrame>
-        {failed ? (
-          <LoadFailed text="Your transactions could not be loaded." onRetry={() => void makeApiRequest()} />
+        {pages.failed ? (
+          <LoadFailed text="Your transactions could not be loaded." onRetry={() => void pages.makeApiRequest()} />
         ) : (
           <LoadingIndicator />
         )}
@@ -130,31 +56,39 @@ export function PTTableScreen({ navigation }: Partial<ScreenProps>) {
 
   return (
     <ScreenFrame>
-      <Text style={styles.heading} testID="transactionCount">
-        {meta.pagination?.total ?? list.length} TRANSACTIONS
-      </Text>
+      <View style={styles.header}>
+        <Text style={styles.heading} testID="transactionCount">
+          {pages.total} TRANSACTIONS
+        </Text>
+        <TrackerFileMenu onImported={pages.onRefresh} />
+      </View>
       <SectionList
         testID="soldList"
         style={styles.list}
-        sections={getSections(list)}
-        keyExtractor={(tx, index) => `idx-${index}-${tx.item.data.itemId}`}
+        sections={getSections(pages.list)}
+        keyExtractor={(tx) => String(tx.id)}
         renderSectionHeader={({ section }) => <Text style={styles.section}>{section.title}</Text>}
         renderItem={({ item: tx }) => (
-          <SoldTransactionRow transaction={tx} item={tx.item.data} onPressItem={onPressItem} />
+          <SoldTransactionRow
+            transaction={tx}
+            item={tx.item.data}
+            onPressItem={(transaction, item) => setSheet({ transaction, item })}
+          />
         )}
         ItemSeparatorComponent={Separator}
-        refreshing={refreshing}
-        onRefresh={onRefresh}
-        onEndReached={onEndReached}
+        ListEmptyComponent={<EmptyTracker onSearch={openSearch} />}
+        refreshing={pages.refreshing}
+        onRefresh={pages.onRefresh}
+        onEndReached={pages.onEndReached}
         onEndReachedThreshold={0.5}
         stickySectionHeadersEnabled
       />
-      {modal.open && modal.transaction && modal.item ? (
+      {sheet ? (
         <TransactionSheet
-          transaction={modal.transaction}
-          item={modal.item}
-          onClose={closeModal}
-          onDelete={deleteTransaction}
+          transaction={sheet.transaction}
+          item={sheet.item}
+          onClose={closeSheet}
+          onDelete={(id) => void deleteTransaction(id)}
         />
       ) : null}
     </ScreenFrame>
@@ -166,7 +100,15 @@ function Separator() {
 }
 
 const styles = StyleSheet.create({
-  heading: { color: Palette.LIGHT_GREY, fontSize: 15, fontWeight: 'bold', padding: 10 },
+  header: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    padding: 10,
+    gap: 6,
+  },
+  heading: { color: Palette.LIGHT_GREY, fontSize: 15, fontWeight: 'bold' },
   list: { flex: 1 },
   section: {
     backgroundColor: Palette.BLUE,

@@ -19,13 +19,13 @@ export interface ProfitTrackerPanelProps {
 
 const HELP = [
   'Use the profit/loss tracker to track when you buy and sell items to calculate your profit over time, and how fast you make money on items compared to others.',
-  'You must a buy offer first, then mark the item as "bought". You can then mark the item "for sale", and then "sold". This is so you can track how long an item takes to buy and see gp/hr.',
+  'You must log a buy offer first, then mark the item as "bought". You can then mark the item "for sale", and then "sold". This is so you can track how long an item takes to buy and see gp/hr.',
 ];
 
 /** The item's trades in three forms; after every change the lists are fetched again. */
 export function ProfitTrackerPanel({ itemId, initial }: ProfitTrackerPanelProps) {
   const dispatch = useAppDispatch();
-  const { api, fetchActiveTransactions } = useProfitServices();
+  const { api, fetchActiveTransactions, confirmDelete } = useProfitServices();
   const [active, setActive] = useState(initial);
 
   const actions = useMemo(
@@ -35,8 +35,9 @@ export function ProfitTrackerPanel({ itemId, initial }: ProfitTrackerPanelProps)
         toast: (text) => dispatch(setToast(text)),
         // A failed re-fetch leaves the lists as they were.
         onTransaction: () => fetchActiveTransactions(itemId).then(setActive),
+        confirmDelete,
       }),
-    [api, dispatch, fetchActiveTransactions, itemId],
+    [api, dispatch, fetchActiveTransactions, itemId, confirmDelete],
   );
 
   return (

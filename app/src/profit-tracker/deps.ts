@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import type { ActiveTransactions, TallyvaneClient } from 'tallyvane-api';
 
 import { ItemDataServiceClass, type ItemDataApi } from '../item-page';
+import type { FilesFacility } from '../platform/files/types';
 import { useAppServices } from '../services';
 
 export { ScreenFrame } from '../navigation/frame/ScreenFrame';
@@ -17,6 +18,9 @@ export type ProfitApi = Pick<
   | 'createTransaction'
   | 'updateTransaction'
   | 'deleteTransaction'
+  | 'getProfitSeries'
+  | 'exportCsv'
+  | 'importCsv'
 >;
 
 export interface ProfitServices {
@@ -26,11 +30,15 @@ export interface ProfitServices {
   showItemIcons: boolean;
   /** The active item's lists, fetched into the store's `item` slice and handed back. */
   fetchActiveTransactions(itemId: number): Promise<ActiveTransactions>;
+  /** Asks before a trade goes: resolves true when the user chose "Delete". */
+  confirmDelete(): Promise<boolean>;
+  openSearch(): void;
+  files: FilesFacility;
 }
 
 /** What the profit tracker takes from the composition object. */
 export function useProfitServices(): ProfitServices {
-  const { client, navigation, config, dispatch } = useAppServices();
+  const { client, navigation, config, dispatch, platform } = useAppServices();
   return useMemo(() => {
     const itemData = new ItemDataServiceClass({ api: client as () => ItemDataApi & TallyvaneClient, dispatch });
     return {
@@ -38,6 +46,20 @@ export function useProfitServices(): ProfitServices {
       navigateToItem: (itemId) => navigation.navigateToItem(itemId),
       showItemIcons: config.SHOW_ITEM_ICONS,
       fetchActiveTransactions: (itemId) => itemData.fetchActiveTransactions(itemId),
+      confirmDelete: () =>
+        new Promise<boolean>((resolve) =>
+          platform.alertDialog.alert(
+            'Delete this trade?',
+            'It leaves your history and your totals.',
+            [
+              { text: 'Cancel', style: 'cancel', onPress: () => resolve(false) },
+              { text: 'Delete', style: 'destructive', onPress: () => resolve(true) },
+            ],
+            { cancelable: true },
+          ),
+        ),
+      openSearch: () => navigation.navigate('SearchScreen'),
+      files: platform.files,
     };
-  }, [client, navigation, config, dispatch]);
+  }, [client, navigation, config, dispatch, platform]);
 }

@@ -11,6 +11,8 @@ export interface OfferDeps {
   toast: (text: string) => void;
   /** Fetches the lists again after a change that the service took. */
   onTransaction: () => Promise<unknown> | void;
+  /** Asks before a delete; without it a delete goes at once. */
+  confirmDelete?: () => Promise<boolean>;
 }
 
 const UPDATE_FAILED = 'There was an error updating your transaction';
@@ -76,6 +78,7 @@ export function offerActions(deps: OfferDeps) {
       ),
     /** A failed delete changes nothing and says nothing. */
     deleteTransaction: async (tx: TransactionRecord) => {
+      if (deps.confirmDelete && !(await deps.confirmDelete())) return false;
       try {
         await deps.api().deleteTransaction(tx.id);
       } catch (error) {

@@ -97,13 +97,22 @@ describe('most profitable figures', () => {
 
   it('averages per trade and per item, and the return on cost', () => {
     expect(mostProfitableFigures(summary)).toEqual({
-      perTransaction: '-1500',
+      perTransaction: '-1.5k',
       perItem: '-50',
       transactions: '3',
       totalTraded: '90',
       totalProfit: '-4,500',
       roi: '-7.5',
     });
+  });
+
+  it.each([
+    [1_035_110_000, 12, '1.04b'],
+    [-1_035_110_000, 12, '-1.04b'],
+    [99_999_999, 1, '99,999,999'],
+    [560_123, 1_000_000, '560,123'],
+  ])('a total profit of %d keeps to a width that fits 320 points: %s', (totalProfit, totalCost, text) => {
+    expect(mostProfitableFigures({ ...summary, totalProfit, totalCost }).totalProfit).toBe(text);
   });
 
   it('zero divisors show "-"', () => {

@@ -83,7 +83,20 @@ export interface MostProfitableFigures {
   roi: string;
 }
 
-const short = (v: number | null) => (v === null ? NO_FIGURE : String(shortNumber(v)));
+/** The app's short form for gains and losses alike: -1500 → "-1.5k". */
+export function signedShort(v: number): string {
+  return v < 0 ? `-${shortNumber(-v)}` : String(shortNumber(v));
+}
+
+const short = (v: number | null) => (v === null ? NO_FIGURE : signedShort(v));
+
+/** Full figures up to this many digits; beyond, the short form, so a row still fits a 320-wide screen. */
+const FULL_DIGITS = 8;
+
+/** The full form while it is short enough, the short one ("1.04b") after. */
+export function fittingFigure(v: number): string {
+  return Math.abs(Math.round(v)) < 10 ** FULL_DIGITS ? numberFormat(v) : signedShort(v);
+}
 
 export function mostProfitableFigures(s: MostProfitableSummary): MostProfitableFigures {
   const roi = ratio(s.totalProfit, s.totalCost);
@@ -92,7 +105,7 @@ export function mostProfitableFigures(s: MostProfitableSummary): MostProfitableF
     perItem: short(ratio(s.totalProfit, s.totalTraded)),
     transactions: numberFormat(s.transactions),
     totalTraded: numberFormat(s.totalTraded),
-    totalProfit: numberFormat(s.totalProfit),
+    totalProfit: fittingFigure(s.totalProfit),
     roi: roi === null ? NO_FIGURE : numberFormat(roi * 100, 2),
   };
 }

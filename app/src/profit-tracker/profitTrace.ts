@@ -26,3 +26,17 @@ export function _extractGraphData(sold: readonly TransactionRecord[]): GraphTrac
     }),
   ];
 }
+
+/** The service's compact series (oldest first) as the one trace of the profit graph. */
+export function seriesTrace(points: readonly { ts: number; profit: number }[]): GraphTrace[] {
+  return [
+    new GraphTrace({
+      name: 'Offer Price',
+      mode: 'lines',
+      x: points.map((p) => 1000 * Math.floor(p.ts / 1000)),
+      y: points.map((p) => p.profit),
+      line: { color: Palette.HIGHLIGHT_BLUE },
+      marker: { color: Palette.HIGHLIGHT_BLUE },
+    }),
+  ];
+}

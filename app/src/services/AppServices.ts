@@ -30,6 +30,7 @@ import type { LinkingFacility } from '../platform/linking/types';
 import type { Orientation } from '../platform/orientation/types';
 import type { SecureStorage } from '../platform/secureStorage/types';
 import type { ShareFacility } from '../platform/share/types';
+import type { FilesFacility } from '../platform/files/types';
 import type { KeyValueStorage } from '../platform/storage/types';
 import type { Updates } from '../platform/updates/types';
 import type { AppDispatch } from '../store/actions';
@@ -70,6 +71,7 @@ export interface PlatformAdapters {
   orientation: Orientation;
   updates: Updates;
   share: ShareFacility;
+  files: FilesFacility;
 }
 
 /** The push service and topic subscription; inert until the notifications feature supplies its own. */

@@ -23,6 +23,7 @@ import { memoryLinking } from '../platform/linking/memory';
 import { memoryOrientation } from '../platform/orientation/memory';
 import { memorySecureStorage } from '../platform/secureStorage/memory';
 import { memoryShare } from '../platform/share/memory';
+import { memoryFiles } from '../platform/files/memory';
 import { memoryStorage } from '../platform/storage/memory';
 import { memoryUpdates } from '../platform/updates/memory';
 import {
@@ -64,6 +65,7 @@ export function memoryPlatform() {
   const http = memoryHttp();
   const updates = memoryUpdates();
   const sharing = memoryShare();
+  const saving = memoryFiles();
   const platform: PlatformAdapters = {
     storage: memoryStorage(),
     secureStorage: memorySecureStorage(),
@@ -75,8 +77,9 @@ export function memoryPlatform() {
     orientation: memoryOrientation(),
     updates: updates.updates,
     share: sharing.share,
+    files: saving.files,
   };
-  return { platform, dialogs, exit, links, http, updates, sharing };
+  return { platform, dialogs, exit, links, http, updates, sharing, saving };
 }
 
 /** Builds the store and the composition object, and makes them the ones every reader gets. */

@@ -50,6 +50,8 @@ export type {
   PagedBody,
   Pagination,
   PreviousTransactionsSummary,
+  ImportResult,
+  ProfitSeries,
   PriceAlertField,
   PriceAlertRecord,
   PriceAlertSaved,

@@ -62,6 +62,11 @@ export async function ensureDemoAccount(db: Storage, opts: DemoOptions): Promise
     const live = opts.market.getItem(DEMO_ITEMS[i].itemId)?.buying;
     return typeof live === 'number' && live > 0 ? live : DEMO_ITEMS[i].price;
   };
+  // A trade the game would not allow (more than the item's buy limit in one go) would teach the wrong thing.
+  const withinLimit = (i: number, qty: number) => {
+    const limit = opts.market.getItem(DEMO_ITEMS[i].itemId)?.buyLimit;
+    return typeof limit === 'number' && limit > 0 ? Math.min(qty, limit) : qty;
+  };
   const iso = (t: number) => new Date(t).toISOString();
   const INSERT = `INSERT INTO transactions (user_id, item_id, status, qty, buy_price, sell_price, created_at, buy_date, sold_date)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`;
@@ -82,7 +87,7 @@ export async function ensureDemoAccount(db: Storage, opts: DemoOptions): Promise
       const i = d % DEMO_ITEMS.length;
       const buy = Math.round(price(i) * (0.97 + (d % 3) * 0.005));
       const sell = Math.round(buy * (d % 7 === 3 ? 0.985 : 1.035 + (d % 4) * 0.004));
-      const qty = price(i) > 1_000_000 ? 1 + (d % 2) : 100 * (1 + (d % 5));
+      const qty = withinLimit(i, price(i) > 1_000_000 ? 1 + (d % 2) : 100 * (1 + (d % 5)));
       const bought = now - (21 - d) * DAY + 9 * 3_600_000;
       await tx.run(INSERT, [
         user.id,
@@ -108,7 +113,7 @@ export async function ensureDemoAccount(db: Storage, opts: DemoOptions): Promise
         user.id,
         DEMO_ITEMS[i].itemId,
         status,
-        500,
+        withinLimit(i, 500),
         Math.round(price(i) * 0.98),
         sell,
         iso(at),

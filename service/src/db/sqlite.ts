@@ -58,6 +58,9 @@ class Checkpointer {
   private busy = false;
   private gone = false;
   private closing = false;
+  /** Callers of `flush` waiting for the copy under way, and for the next one. */
+  private flushing: (() => void)[] = [];
+  private waiting: (() => void)[] = [];
 
   constructor(
     file: string,
@@ -70,21 +73,38 @@ class Checkpointer {
     this.worker.unref();
     this.worker.on('message', () => {
       this.busy = false;
+      for (const done of this.flushing.splice(0)) done();
+      if (this.waiting.length > 0) this.start();
     });
     const lost = () => {
       if (this.gone) return;
       this.gone = true;
+      for (const done of [...this.flushing.splice(0), ...this.waiting.splice(0)]) done();
       if (!this.closing) this.onGone();
     };
     this.worker.on('error', lost);
     this.worker.on('exit', lost);
     this.timer = setInterval(() => {
       if (!this.dirty || this.busy || this.gone) return;
-      this.dirty = false;
-      this.busy = true;
-      this.worker.postMessage('checkpoint');
+      this.start();
     }, CHECKPOINT_EVERY_MS);
     this.timer.unref();
+  }
+
+  private start(): void {
+    this.dirty = false;
+    this.busy = true;
+    this.flushing.push(...this.waiting.splice(0));
+    this.worker.postMessage('checkpoint');
+  }
+
+  /** Resolves once a copy that began after the call has ended (at once when the worker is gone). */
+  flush(): Promise<void> {
+    if (this.gone || this.closing) return Promise.resolve();
+    return new Promise((resolve) => {
+      this.waiting.push(resolve);
+      if (!this.busy) this.start();
+    });
   }
 
   wrote(): void {
@@ -190,6 +210,15 @@ class SqliteDriver implements SqliteStorage {
   getNow<T>(sql: string, params?: readonly SqlValue[]): T | undefined {
     this.checkpointer?.wrote();
     return this.statement(sql).get(...bindable(params)) as T | undefined;
+  }
+
+  /**
+   * Waits while the pages written so far are copied back into the database file. A long run of writes calls it
+   * now and then: the log can only start over after a copy that no write overtook, and a log left to grow is
+   * copied at last by some unlucky write, holding every request meanwhile.
+   */
+  settle(): Promise<void> {
+    return this.checkpointer?.flush() ?? Promise.resolve();
   }
 
   runNow(sql: string, params?: readonly SqlValue[]): RunResult {

@@ -30,5 +30,10 @@ export interface Storage extends Queryable {
    * both, as they could only wait for `fn` itself).
    */
   transaction<T>(fn: (tx: Queryable) => Promise<T>): Promise<T>;
+  /**
+   * For long runs of writes made in many short transactions: resolves once the engine has caught up with what was
+   * written (SQLite's log copied back), so no later request pays for it. Where there is nothing to catch up, at once.
+   */
+  settle?(): Promise<void>;
   close(): Promise<void>;
 }

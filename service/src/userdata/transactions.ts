@@ -3,7 +3,6 @@ import type {
   MostProfitableSummary,
   PreviousTransactionsSummary,
   TransactionRecord,
-  TransactionsPage,
   ValidationErrorBody,
 } from 'tallyvane-api';
 import type { Engine, Queryable, Storage } from '../db/storage';
@@ -65,13 +64,6 @@ export function toTransactionRecord(row: TxRow, cumulative: number, market: Item
     dates: { buy: row.buy_date, sold: row.sold_date },
     item: { data: itemData(market, row.item_id) },
   };
-}
-
-function soldInOrderOfSale(db: Queryable, userId: number, itemId: number): Promise<TxRow[]> {
-  return db.all<TxRow>(
-    `SELECT * FROM transactions WHERE user_id = ? AND status = 'sold' AND item_id = ? ORDER BY sold_date, id`,
-    [userId, itemId],
-  );
 }
 
 export function getTransactionRow(db: Queryable, userId: number, id: number): Promise<TxRow | undefined> {
@@ -176,77 +168,58 @@ export async function deleteTransaction(db: Queryable, userId: number, id: numbe
   return (await db.run('DELETE FROM transactions WHERE id = ? AND user_id = ?', [id, userId])).changes === 1;
 }
 
-/** Latest sale first, so no removal has later sales whose running profit must move. */
-export function clearTransactions(db: Storage, userId: number): Promise<number> {
-  return db.transaction(async (tx) => {
-    const ids = (
-      await tx.all<{ id: number }>(
-        "SELECT id FROM transactions WHERE user_id = ? ORDER BY status = 'sold', sold_date DESC, id DESC",
-        [userId],
-      )
-    ).map((r) => r.id);
-    for (const id of ids) await tx.run('DELETE FROM transactions WHERE id = ?', [id]);
-    return ids.length;
-  });
-}
+/** Trades removed per transaction while clearing: each batch holds the database for a few milliseconds. */
+export const CLEAR_BATCH = 50;
+/** Batches between two waits for the engine to catch up: about 12 MB of written pages. */
+const SETTLE_EVERY = 40;
 
-/** Sort keys a list may be ordered by, mapped to their columns (never the caller's text). */
-export const ORDER_COLUMNS: Record<string, string> = {
-  id: 'id',
-  createdAt: 'created_at',
-  buyDate: 'buy_date',
-  soldDate: 'sold_date',
-  qty: 'qty',
-  buyPrice: 'buy_price',
-  sellPrice: 'sell_price',
-};
-
-export interface ListOptions {
-  status?: TxStatus;
-  page: number;
-  perPage: number;
-  orderBy: string;
-  order: 'asc' | 'desc';
-  showAll: boolean;
-}
-
-async function tradeCount(db: Queryable, userId: number, status?: TxStatus): Promise<number> {
-  const t = await userTotals(db, userId);
-  if (!t) return 0;
-  return status ? t[status] : t.buying + t.bought + t.selling + t.sold;
-}
-
-export async function listTransactions(
-  db: Storage,
-  userId: number,
-  opts: ListOptions,
-  market: ItemSource,
-): Promise<TransactionsPage> {
-  const where = opts.status ? 'user_id = ? AND status = ?' : 'user_id = ?';
-  const args: (string | number)[] = opts.status ? [userId, opts.status] : [userId];
-  const total = await tradeCount(db, userId, opts.status);
-  const column = ORDER_COLUMNS[opts.orderBy] ?? 'id';
-  const dir = opts.order === 'asc' ? 'ASC' : 'DESC';
-  const perPage = opts.showAll ? Math.max(total, 1) : opts.perPage;
-  const page = opts.showAll ? 1 : opts.page;
-  // Empty dates and prices sort as SQLite puts them by default (first going up, last going down) on both engines.
-  const nulls = db.engine === 'postgres' ? (dir === 'ASC' ? ' NULLS FIRST' : ' NULLS LAST') : '';
-  const rows = await db.all<TxRow>(
-    `SELECT * FROM transactions WHERE ${where} ORDER BY ${column} ${dir}${nulls}, id ${dir} LIMIT ? OFFSET ?`,
-    [...args, perPage, (page - 1) * perPage],
+/**
+ * Removes every trade of the user in short transactions, latest sale first (no removal then has later sales
+ * whose running profit must move), yielding to other requests between batches. The totals are right after
+ * each batch, so a reader meanwhile sees a smaller history, never a wrong sum. Trades logged meanwhile stay:
+ * the clear ends with those it found.
+ */
+export async function clearTransactions(db: Storage, userId: number, batch = CLEAR_BATCH): Promise<number> {
+  const top = Number(
+    (await db.get<{ id: number | null }>('SELECT MAX(id) AS id FROM transactions WHERE user_id = ?', [userId]))?.id ??
+      0,
   );
-  return {
-    data: rows.map((r) => toTransactionRecord(r, r.cumulative_profit, market)),
-    meta: {
-      pagination: {
-        total,
-        count: rows.length,
-        perPage,
-        currentPage: page,
-        totalPages: Math.max(1, Math.ceil(total / perPage)),
-      },
-    },
-  };
+  let removed = 0;
+  let batches = 0;
+  for (;;) {
+    const n = await db.transaction(async (tx) => {
+      const ids = (
+        await tx.all<{ id: number }>(
+          `SELECT id FROM transactions WHERE user_id = ? AND status = 'sold' AND id <= ?
+           ORDER BY sold_date DESC, id DESC LIMIT ?`,
+          [userId, top, batch],
+        )
+      ).map((r) => r.id);
+      if (ids.length === 0) {
+        const open = await tx.all<{ id: number }>(
+          'SELECT id FROM transactions WHERE user_id = ? AND id <= ? ORDER BY id LIMIT ?',
+          [userId, top, batch],
+        );
+        ids.push(...open.map((r) => r.id));
+      }
+      if (ids.length === 0) return 0;
+      if (db.engine === 'postgres') {
+        // Running profits are summed again once per statement, from the earliest sale it removed: one statement.
+        const marks = ids.map(() => '?').join(', ');
+        return (await tx.run(`DELETE FROM transactions WHERE user_id = ? AND id IN (${marks})`, [userId, ...ids]))
+          .changes;
+      }
+      // Row triggers here: one by one, latest first, none has a later sale left to correct.
+      let changes = 0;
+      for (const id of ids) changes += (await tx.run('DELETE FROM transactions WHERE id = ?', [id])).changes;
+      return changes;
+    });
+    if (n === 0) return removed;
+    removed += n;
+    batches += 1;
+    if (db.settle && batches % SETTLE_EVERY === 0) await db.settle();
+    else await new Promise<void>((resolve) => setImmediate(resolve));
+  }
 }
 
 /** How many of the latest sales the active record carries: the open trades are its point, not the history. */
@@ -274,30 +247,54 @@ export async function activeTransactions(
 
 const HOUR = 3_600_000;
 
+/** One item's sold trades, from its running totals: the same cost at 10 trades or 100,000. */
 export async function previousTransactions(
-  db: Queryable,
+  db: Storage,
   userId: number,
   itemId: number,
 ): Promise<PreviousTransactionsSummary> {
-  const rows = await soldInOrderOfSale(db, userId, itemId);
-  const totalProfit = rows.reduce((s, r) => s + lineProfit(r), 0);
-  const withCost = rows.filter((r) => r.buy_price * r.qty > 0);
-  const avgRoi = withCost.length
-    ? withCost.reduce((s, r) => s + (lineProfit(r) / (r.buy_price * r.qty)) * 100, 0) / withCost.length
-    : 0;
-  const spans = rows.map(
-    (r) => Math.max(0, Date.parse(r.sold_date ?? '') - Date.parse(r.buy_date ?? r.created_at)) || 0,
+  const parts = db.engine === 'postgres' ? 'total_profit::text AS profit, total_cost::text AS cost' : EXACT_PARTS;
+  const row = await db.get<ExactRow & { transactions: number; total_traded: number; span_ms: number }>(
+    `SELECT transactions, total_traded, span_ms, ${parts} FROM trade_item_totals WHERE user_id = ? AND item_id = ?`,
+    [userId, itemId],
   );
-  const totalSpan = spans.reduce((s, x) => s + x, 0);
+  const count = Number(row?.transactions ?? 0);
+  const totalProfit = row ? Number(exactSums(row).profit) : 0;
+  const totalCost = row ? Number(exactSums(row).cost) : 0;
+  const span = Number(row?.span_ms ?? 0);
   return {
-    totalTransactions: rows.length,
-    totalQty: rows.reduce((s, r) => s + r.qty, 0),
+    totalTransactions: count,
+    totalQty: Number(row?.total_traded ?? 0),
     totalProfit,
-    avgProfit: rows.length ? Math.round(totalProfit / rows.length) : 0,
-    avgRoi: Math.round(avgRoi * 100) / 100,
-    avgTransactionTime: rows.length ? humanizeDuration(totalSpan / rows.length) : '',
-    gpPerHr: totalSpan > 0 ? Math.round(totalProfit / (totalSpan / HOUR)) : 0,
+    avgProfit: count ? Math.round(totalProfit / count) : 0,
+    // Weighted by what each trade cost: the return on the gp put in, so it agrees in sign with the profit.
+    avgRoi: totalCost > 0 ? Math.round((totalProfit / totalCost) * 10000) / 100 : 0,
+    avgTransactionTime: count ? humanizeDuration(span / count) : '',
+    gpPerHr: span > 0 ? Math.round(totalProfit / (span / HOUR)) : 0,
   };
+}
+
+/** Profit and cost sums as the engine keeps them exactly: two parts each here, NUMERIC text there. */
+type ExactRow = { profit?: string } & { cost?: string } & Partial<
+    Record<'profit_hi' | 'profit_lo' | 'cost_hi' | 'cost_lo', number | bigint>
+  >;
+const EXACT_PARTS = 'profit_hi, profit_lo, cost_hi, cost_lo';
+const PART = 4294967296n;
+
+function exactSums(row: ExactRow): { profit: bigint; cost: bigint } {
+  if (row.profit !== undefined && row.cost !== undefined) {
+    return { profit: BigInt(String(row.profit)), cost: BigInt(String(row.cost)) };
+  }
+  const join = (hi: number | bigint | undefined, lo: number | bigint | undefined) =>
+    BigInt(hi ?? 0) * PART + BigInt(lo ?? 0);
+  return { profit: join(row.profit_hi, row.profit_lo), cost: join(row.cost_hi, row.cost_lo) };
+}
+
+/** The user's total profit and cost of sales to the gp, however large. */
+export async function exactUserTotals(db: Storage, userId: number): Promise<{ profit: bigint; cost: bigint }> {
+  const parts = db.engine === 'postgres' ? 'total_profit::text AS profit, total_cost::text AS cost' : EXACT_PARTS;
+  const row = await db.get<ExactRow>(`SELECT ${parts} FROM trade_user_totals WHERE user_id = ?`, [userId]);
+  return row ? exactSums(row) : { profit: 0n, cost: 0n };
 }
 
 export interface ItemTotals {
@@ -350,7 +347,7 @@ function userTotals(db: Queryable, userId: number): Promise<UserTotalsRow | unde
   return db.get<UserTotalsRow>('SELECT * FROM trade_user_totals WHERE user_id = ?', [userId]);
 }
 
-export async function transactionSummary(db: Queryable, userId: number) {
+export async function transactionSummary(db: Storage, userId: number) {
   const t = (await userTotals(db, userId)) ?? {
     buying: 0,
     bought: 0,
@@ -363,12 +360,14 @@ export async function transactionSummary(db: Queryable, userId: number) {
   const items = Number(
     (await db.get<{ n: number }>('SELECT COUNT(*) AS n FROM trade_item_totals WHERE user_id = ?', [userId]))?.n ?? 0,
   );
+  const exact = await exactUserTotals(db, userId);
+  const [profit, cost] = [Number(exact.profit), Number(exact.cost)];
   return {
-    totalProfit: t.total_profit,
-    totalTransactions: t.sold,
-    totalTraded: t.total_traded,
-    totalCost: t.total_cost,
-    roi: t.total_cost > 0 ? Math.round((t.total_profit / t.total_cost) * 10000) / 100 : 0,
+    totalProfit: profit,
+    totalTransactions: Number(t.sold),
+    totalTraded: Number(t.total_traded),
+    totalCost: cost,
+    roi: cost > 0 ? Math.round((profit / cost) * 10000) / 100 : 0,
     items,
     activeTransactions: t.buying + t.bought + t.selling,
     byStatus: { buying: t.buying, bought: t.bought, selling: t.selling, sold: t.sold },

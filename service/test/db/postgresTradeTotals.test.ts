@@ -44,11 +44,17 @@ describePostgres('kept trade figures on PostgreSQL', () => {
       await storage.all(RECOUNT),
     );
     expect(
-      await storage.all('SELECT * FROM trade_user_totals WHERE buying + bought + selling + sold > 0 ORDER BY user_id'),
+      await storage.all(
+        `SELECT user_id, buying, bought, selling, sold, total_profit, total_traded, total_cost FROM trade_user_totals
+         WHERE buying + bought + selling + sold > 0 ORDER BY user_id`,
+      ),
     ).toEqual(await storage.all(USER_RECOUNT));
-    expect(await storage.all('SELECT * FROM trade_item_totals ORDER BY user_id, item_id')).toEqual(
-      await storage.all(ITEM_RECOUNT),
-    );
+    expect(
+      await storage.all(
+        `SELECT user_id, item_id, total_profit, transactions, total_traded, total_cost FROM trade_item_totals
+         ORDER BY user_id, item_id`,
+      ),
+    ).toEqual(await storage.all(ITEM_RECOUNT));
   }
 
   const values = (rows: [number, number, string, number, number, number | null, string | null][]) =>

@@ -153,6 +153,40 @@ describe('the database file', () => {
   });
 });
 
+describe('settling a long run of writes', () => {
+  it('copies the log back so the next write starts it over, instead of letting it grow', async () => {
+    const tmp = tempDir();
+    try {
+      const dir = path.join(tmp.dir, 'data');
+      const db = openSqliteInDir(dir);
+      const wal = `${path.join(dir, 'tallyvane.sqlite')}-wal`;
+      const write = (n: number) =>
+        db.transaction(async (tx) => {
+          for (let i = 0; i < n; i++) {
+            await tx.run("INSERT INTO news_posts (title, markdown, created_at) VALUES (?, ?, '2026-01-01 00:00:00')", [
+              `post ${i}`,
+              'x'.repeat(2000),
+            ]);
+          }
+        });
+      for (let round = 0; round < 5; round++) await write(200);
+      const grown = fs.statSync(wal).size;
+      await db.settle!();
+      // Written again from the start of the log: the file keeps its size, the new frames go in at the front.
+      for (let round = 0; round < 5; round++) {
+        await write(200);
+        await db.settle!();
+      }
+      expect(fs.statSync(wal).size).toBeLessThanOrEqual(grown);
+      await db.close();
+      // Nothing waits on a worker that has gone.
+      await expect(db.settle!()).resolves.toBeUndefined();
+    } finally {
+      tmp.cleanup();
+    }
+  });
+});
+
 describe('DATABASE_URL', () => {
   it.each([
     [undefined, { engine: 'sqlite' }],

@@ -114,12 +114,13 @@ describe('lists and summaries', () => {
     await t.create({ status: 'bought' });
   });
 
-  it('pages the sold list and shows all with showAll', async () => {
-    const page = (q: string) => t.req('GET', `/profit-tracker/sold?orderBy=soldDate&order=asc&perPage=2&${q}`);
-    const p2 = (await page('page=2')).json();
+  it('pages the sold list, also when showAll comes with a page size, and shows all for showAll alone', async () => {
+    const page = (q: string) => t.req('GET', `/profit-tracker/sold?orderBy=soldDate&order=asc&${q}`);
+    const p2 = (await page('perPage=2&page=2')).json();
     expect(p2.data).toHaveLength(1);
     expect(p2.meta.pagination).toMatchObject({ total: 3, count: 1, perPage: 2, currentPage: 2, totalPages: 2 });
-    expect((await page('showAll=')).json().data).toHaveLength(3);
+    expect((await page('perPage=2&showAll=')).json().data).toHaveLength(2);
+    expect((await page('page=1&showAll=')).json().data).toHaveLength(3);
   });
 
   it('gives the five active lists and the per-item summary', async () => {
@@ -133,7 +134,8 @@ describe('lists and summaries', () => {
     });
     const prev = (await t.req('GET', `/profit-tracker/previous-transactions/${WHIP}`)).json().data;
     expect(prev).toMatchObject({ totalTransactions: 2, totalQty: 2, totalProfit: -6, avgProfit: -3 });
-    expect(prev.avgRoi).toBeCloseTo((96 / 100 - 102 / 200) * 50, 2);
+    // Weighted by cost: -6 gp on 300 gp put in, not the mean of +96% and -51%.
+    expect(prev.avgRoi).toBeCloseTo((-6 / 300) * 100, 2);
     const none = (await t.req('GET', '/profit-tracker/previous-transactions/2')).json().data;
     expect(none).toMatchObject({ totalTransactions: 0, avgProfit: 0, avgRoi: 0, avgTransactionTime: '' });
   });

@@ -157,7 +157,7 @@ describe('kept trade figures', () => {
 describe('tax-free items in the kept figures', () => {
   it.each(['sqlite', 'postgres'] as const)('are the ones the tax rule exempts (%s)', (engine) => {
     const latest = migrationsFor(engine)
-      .filter((m) => /GENERATED ALWAYS AS/.test(m.sql) && /line_profit/.test(m.sql))
+      .filter((m) => /line_profit\s+\w+\s+GENERATED ALWAYS AS/.test(m.sql))
       .at(-1)!;
     const listed = latest.sql
       .match(/item_id IN \(([\d, ]+)\) THEN 0/)?.[1]

@@ -79,17 +79,61 @@ export function fakeTradeBook(initial: TransactionRecord[] = []) {
         sold: byStatus('sold'),
       });
     },
-    getSoldTransactions(query: { order?: string }) {
+    /** Pages by cursor as the service does: the cursor is the index of the next sale, newest first. */
+    getSoldTransactions(query: { order?: string; perPage?: number; cursor?: string }) {
       const refused = guard('getSoldTransactions', [query]);
       if (refused) return refused;
       const sold = byStatus('sold');
-      const data = query.order === 'asc' ? sold : [...sold].reverse();
+      const ordered = query.order === 'asc' ? sold : [...sold].reverse();
+      const size = query.perPage ?? ordered.length;
+      const from = query.cursor ? Number(query.cursor) : 0;
+      const data = ordered.slice(from, from + size);
+      const nextCursor = from + size < ordered.length ? String(from + size) : null;
       return Promise.resolve({
         data,
         meta: {
-          pagination: { total: data.length, count: data.length, perPage: data.length, currentPage: 1, totalPages: 1 },
+          pagination: {
+            total: ordered.length,
+            count: data.length,
+            perPage: size,
+            currentPage: 1,
+            totalPages: 1,
+            nextCursor,
+          },
         },
       });
+    },
+    getProfitSeries() {
+      const refused = guard('getProfitSeries', []);
+      if (refused) return refused;
+      const sold = byStatus('sold');
+      return Promise.resolve({
+        count: sold.length,
+        points: sold.map((t) => ({ ts: Date.parse(t.dates.sold ?? ''), profit: t.order.cumulativeProfit })),
+      });
+    },
+    exportCsv() {
+      const refused = guard('exportCsv', []);
+      if (refused) return refused;
+      const lines = trades.map(
+        (t) => `${t.id},${t.item.data.itemId},x,${t.order.qty},${t.order.buyPrice},,${t.status},,,`,
+      );
+      return Promise.resolve(
+        ['id,item_id,name,qty,buy_price,sell_price,status,buy_date,sold_date,profit', ...lines].join('\r\n'),
+      );
+    },
+    /** A file holding "bad" is refused as the service refuses one, with its reasons by line. */
+    importCsv(text: string) {
+      const refused = guard('importCsv', [text]);
+      if (refused) return refused;
+      if (text.includes('bad')) {
+        const response = {
+          status: 422,
+          data: { message: 'invalid', errors: { file: ['Line 7: buy_date "x" is not an ISO 8601 date and time.'] } },
+        };
+        return Promise.reject(Object.assign(new Error('Request failed with status code 422'), { response }));
+      }
+      return Promise.resolve({ added: text.split('\n').length - 1, skipped: 0 });
     },
     getMostProfitable() {
       const refused = guard('getMostProfitable', []);

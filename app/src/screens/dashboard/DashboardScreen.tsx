@@ -1,69 +1,18 @@
-import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
+import { Fragment } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSelector } from 'react-redux';
 import { ItemRow } from '../../items';
 import { useAppServices } from '../../services';
-import { logRequestFailure } from '../../service-client';
 import { ScreenFrame } from '../../navigation/frame/ScreenFrame';
 import { CAPTION_GREY, Palette, CollapsibleSection, LinkText, LoadingIndicator } from '../../widgets';
-import { setDashboard, setToast } from '../../store/actions';
-import { useAppDispatch } from '../../store/hooks';
-import type { AppState } from '../../store/types';
-import { numberFormat, shortNumber } from '../../core/format';
+import { numberFormat } from '../../core/format';
 import type { ItemRecord } from '../../store/types';
-import { _getTileItem, averageProfit, isDashboardPresent, tilesOrZeros } from './dashboardData';
-import { DashboardTile } from './DashboardTile';
+import { tilesOrZeros } from './dashboardData';
+import { DashboardTiles } from './DashboardTiles';
+import { useDashboardLoad } from './useDashboardLoad';
 
 /** The signed-in user's landing page: trading statistics, favourites and suggestions. */
 export function DashboardScreen() {
-  const { client } = useAppServices();
-  const dispatch = useAppDispatch();
-  const dashboard = useSelector((s: AppState) => s.root.dashboard);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const [failed, setFailed] = useState(false);
-  const shown = useRef(true);
-
-  const _handleState = useCallback(() => {
-    if (!shown.current) return;
-    setLoading(false);
-    setRefreshing(false);
-  }, []);
-
-  const _makeApiRequest = useCallback(() => {
-    client()
-      .Dashboard.getDashboard()
-      .then(
-        (result) => {
-          dispatch(setDashboard(result as Parameters<typeof setDashboard>[0]));
-          _handleState();
-        },
-        (error: unknown) => {
-          logRequestFailure('Could not load the dashboard', error);
-          dispatch(setToast('There was an error loading the dashboard'));
-          if (!shown.current) return;
-          setFailed(true);
-          setRefreshing(false);
-        },
-      );
-  }, [dispatch, _handleState, client]);
-
-  const onRefresh = useCallback(() => {
-    setRefreshing(true);
-    _makeApiRequest();
-  }, [_makeApiRequest]);
-
-  useEffect(() => {
-    shown.current = true;
-    if (isDashboardPresent(dashboard)) _handleState();
-    else onRefresh();
-    return () => {
-      shown.current = false;
-    };
-    // Decided once, when the screen is first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
+  const { dashboard, loading, refreshing, failed, onRefresh } = useDashboardLoad();
   if (loading && !failed) {
     return (
       <ScreenFrame>
@@ -87,16 +36,6 @@ export function DashboardScreen() {
   const tiles = tilesOrZeros(dashboard.tiles);
   const favourites = dashboard.favouriteItems ?? [];
   const suggestions = dashboard.suggestedItems ?? [];
-  const avg = averageProfit(tiles);
-  const _getAvgProfit = () =>
-    avg === null ? (
-      <Text style={styles.info} />
-    ) : (
-      <Text style={styles.info}>
-        <Text style={styles.highlight}>{String(shortNumber(avg))}</Text> average profit
-      </Text>
-    );
-
   return (
     <ScreenFrame>
       <ScrollView
@@ -106,40 +45,7 @@ export function DashboardScreen() {
       >
         <Text style={styles.title}>Dashboard</Text>
         <Text style={styles.greeting}>Welcome to Tallyvane</Text>
-        <View style={styles.tileRow}>
-          <DashboardTile
-            label="Total Profit"
-            icon="dollar"
-            value={tiles.total.profit}
-            isProfit
-            info={`${numberFormat(tiles.total.profit)}gp`}
-          />
-          <DashboardTile label="Total Transactions" icon="bar-chart" value={tiles.total.sales} info={_getAvgProfit()} />
-        </View>
-        <View style={styles.tileRow}>
-          <DashboardTile
-            label="Most Profitable Item"
-            icon="trophy"
-            value={tiles.mostProfit.gp}
-            isProfit
-            item={_getTileItem(tiles, 'mostProfit')}
-          />
-          <DashboardTile
-            label="Most Traded Item"
-            icon="signal"
-            value={tiles.mostSold.qty}
-            item={_getTileItem(tiles, 'mostSold')}
-          />
-        </View>
-        <View style={styles.tileRow}>
-          <DashboardTile
-            label="Most Frequent Item"
-            icon="heart"
-            value={tiles.mostFrequent.qty}
-            item={_getTileItem(tiles, 'mostFrequent')}
-          />
-          <DashboardTile label="Active Transactions" icon="line-chart" value={tiles.activeTransactions} info="" />
-        </View>
+        <DashboardTiles tiles={tiles} />
         <ItemSection title="Favourite Items" items={favourites} />
         <ItemSection title="Suggested Items" items={suggestions} />
         <ReportLinks />

@@ -2,8 +2,10 @@ import { ApiResource } from '../ApiResource';
 import { segment, type QueryOptions, type SegmentValue } from '../query';
 import type {
   ActiveTransactions,
+  ImportResult,
   Message,
   MostProfitableSummary,
+  ProfitSeries,
   PreviousTransactionsSummary,
   TransactionExtra,
   TransactionRecord,
@@ -74,6 +76,31 @@ export class ProfitTracker extends ApiResource {
 
   getMostProfitable(): Promise<MostProfitableSummary[]> {
     return this._wrapGet('/profit-tracker/most-profitable');
+  }
+
+  /** The running profit over every sale, at most about 1,000 points however long the history. */
+  getProfitSeries(): Promise<ProfitSeries> {
+    return this._wrapGet('/profit-tracker/series');
+  }
+
+  /** The whole history as CSV text (header row first). */
+  async exportCsv(): Promise<string> {
+    this._leaveBreadcrumb('GET', '/profit-tracker/export.csv');
+    const response = await this.client.get<string>('/profit-tracker/export.csv', {
+      responseType: 'text',
+      transformResponse: (body: unknown) => body,
+      headers: { Accept: 'text/csv' },
+    });
+    return response.data;
+  }
+
+  /** Adds the trades of a CSV file as exported; refused whole (422, reasons per line) when any row is bad. */
+  async importCsv(text: string): Promise<ImportResult> {
+    this._leaveBreadcrumb('POST', '/profit-tracker/import');
+    const response = await this.client.post<{ data: ImportResult }>('/profit-tracker/import', text, {
+      headers: { 'Content-Type': 'text/csv' },
+    });
+    return response.data.data;
   }
 
   clear(): Promise<TransactionsCleared> {

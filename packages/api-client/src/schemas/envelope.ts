@@ -12,6 +12,8 @@ export const Pagination = Type.Object({
   perPage: Type.Integer(),
   currentPage: Type.Integer(),
   totalPages: Type.Integer(),
+  /** Where the next page starts when asked for by `cursor`; null on the last page. Lists that page by key only. */
+  nextCursor: Type.Optional(Type.Union([Type.String(), Type.Null()])),
 });
 export type Pagination = Static<typeof Pagination>;
 

@@ -98,6 +98,19 @@ export const PreviousTransactionsSummary = Type.Object({
 });
 export type PreviousTransactionsSummary = Static<typeof PreviousTransactionsSummary>;
 
+/** The running profit over every sale ("series"), compact: exact at the ends and the extremes. */
+export const ProfitSeries = Type.Object({
+  /** Sales in the whole history. */
+  count: Type.Integer(),
+  /** Oldest first; `ts` in ms, `profit` the running profit after that sale. */
+  points: Type.Array(Type.Object({ ts: Type.Number(), profit: Type.Number() })),
+});
+export type ProfitSeries = Static<typeof ProfitSeries>;
+
+/** What an import added and skipped as already there. */
+export const ImportResult = Type.Object({ added: Type.Integer(), skipped: Type.Integer() });
+export type ImportResult = Static<typeof ImportResult>;
+
 /** One element of "most-profitable". */
 export const MostProfitableSummary = Type.Object({
   itemId: Type.Integer(),

@@ -4,11 +4,9 @@ import {
   answers,
   Body,
   IdParams,
-  ItemIdParams,
   OneOf,
   OptionalOneOf,
   OptionalWholeNumber,
-  QueryText,
   toId,
   toWhole,
   WholeNumber,
@@ -16,39 +14,42 @@ import {
 } from '../../http/schemas';
 import type { TypedRoutes } from '../../http/typeProvider';
 import {
-  activeTransactions,
   clearTransactions,
   createTransaction,
   CREATE_STATUSES,
   deleteTransaction,
   getTransactionRow,
-  listTransactions,
-  mostProfitable,
-  ORDER_COLUMNS,
-  previousTransactions,
   toTransactionRecord,
-  transactionSummary,
   TX_STATUSES,
   updateTransaction,
   type FieldErrors,
   type TxRow,
-  type TxStatus,
 } from '../../userdata/transactions';
-import { Type } from '@sinclair/typebox';
+import { MAX_TRADE_FIGURE } from '../../userdata/tradeBounds';
+import { profitTrackerReadRoutes } from './profitTrackerReads';
 
-const MAX_PER_PAGE = 100;
+/** Quantities and prices as the game allows them; the schema checks the form, this the range. */
+function bounded(fields: Record<string, number | undefined>): void {
+  const errors: FieldErrors = {};
+  for (const [name, value] of Object.entries(fields)) {
+    if (value !== undefined && value > MAX_TRADE_FIGURE) {
+      errors[name] = [`The ${name} must be a whole number from 1 to ${MAX_TRADE_FIGURE.toLocaleString('en-GB')}.`];
+    }
+  }
+  if (Object.keys(errors).length > 0) throw new InvalidInput(errors);
+}
 
-const ListQuery = Type.Object({
-  page: OptionalWholeNumber(1),
-  perPage: Type.Optional(
-    Type.String({
-      pattern: `^\\s*(?!0+\\s*$)0*([1-9][0-9]?|${MAX_PER_PAGE})\\s*$`,
-      message: `The :field must be a whole number from 1 to ${MAX_PER_PAGE}.`,
-    }),
-  ),
-  orderBy: OptionalOneOf(Object.keys(ORDER_COLUMNS)),
-  order: OptionalOneOf(['asc', 'desc'] as const),
-  showAll: QueryText('The :field is a flag.'),
+const CreateBody = Body({
+  item_id: WholeNumber(1),
+  qty: WholeNumber(1),
+  buy_price: WholeNumber(1),
+  status: OptionalOneOf(CREATE_STATUSES),
+  sell_price: OptionalWholeNumber(1),
+});
+const UpdateBody = Body({
+  status: OneOf(TX_STATUSES),
+  sell_price: OptionalWholeNumber(1),
+  qty: OptionalWholeNumber(1),
 });
 
 export const profitTrackerRoutes: TypedRoutes = async (app) => {
@@ -62,61 +63,7 @@ export const profitTrackerRoutes: TypedRoutes = async (app) => {
     return row as TxRow;
   };
 
-  const list = (status?: TxStatus) => {
-    app.get(
-      status ? `/profit-tracker/${status}` : '/profit-tracker',
-      { schema: { querystring: ListQuery, response: answers({ 200: Wire.TransactionsPage }, 401, 422) } },
-      async (req) => {
-        const q = req.query;
-        // `showAll` counts when present at all: the app sends it with an empty value.
-        const showAll = q.showAll !== undefined && q.showAll !== 'false';
-        return await listTransactions(
-          db,
-          currentUser(req).id,
-          {
-            status,
-            page: toWhole(q.page) ?? 1,
-            perPage: toWhole(q.perPage) ?? 20,
-            orderBy: q.orderBy || 'id',
-            order: q.order || 'desc',
-            showAll,
-          },
-          market,
-        );
-      },
-    );
-  };
-  list();
-  for (const status of TX_STATUSES) list(status);
-
-  app.get(
-    '/profit-tracker/active-transactions',
-    { schema: { response: answers({ 200: Wire.Data(Wire.ActiveTransactions) }, 401) } },
-    async (req) => ({ data: await activeTransactions(db, currentUser(req).id, market) }),
-  );
-
-  app.get(
-    '/profit-tracker/previous-transactions/:itemId',
-    {
-      schema: {
-        params: ItemIdParams(),
-        response: answers({ 200: Wire.Data(Wire.PreviousTransactionsSummary) }, 401, 404),
-      },
-    },
-    async (req) => ({ data: await previousTransactions(db, currentUser(req).id, toId(req.params.itemId)) }),
-  );
-
-  app.get(
-    '/profit-tracker/most-profitable',
-    { schema: { response: answers({ 200: Wire.Data(Type.Array(Wire.MostProfitableSummary)) }, 401) } },
-    async (req) => ({ data: await mostProfitable(db, currentUser(req).id, market) }),
-  );
-
-  app.get(
-    '/profit-tracker/summary',
-    { schema: { response: answers({ 200: Wire.Data(Wire.TransactionSummary) }, 401) } },
-    async (req) => ({ data: await transactionSummary(db, currentUser(req).id) }),
-  );
+  await app.register(profitTrackerReadRoutes);
 
   app.post(
     '/profit-tracker/clear',
@@ -131,32 +78,15 @@ export const profitTrackerRoutes: TypedRoutes = async (app) => {
 
   app.post(
     '/profit-tracker',
-    {
-      schema: {
-        body: Body({
-          item_id: WholeNumber(1),
-          qty: WholeNumber(1),
-          buy_price: WholeNumber(),
-          status: OptionalOneOf(CREATE_STATUSES),
-          sell_price: OptionalWholeNumber(),
-        }),
-        response: answers({ 201: Wire.TransactionSaved }, 401, 422),
-      },
-    },
+    { schema: { body: CreateBody, response: answers({ 201: Wire.TransactionSaved }, 401, 422) } },
     async (req, reply) => {
       const user = currentUser(req);
       const b = req.body;
       const itemId = toWhole(b.item_id);
+      bounded({ qty: toWhole(b.qty), buy_price: toWhole(b.buy_price), sell_price: toWhole(b.sell_price) });
       if (!market.getItem(itemId)) throw new InvalidInput({ item_id: ['The selected item_id is invalid.'] });
-      const row = accepted(
-        await createTransaction(db, user.id, {
-          itemId,
-          qty: toWhole(b.qty),
-          buyPrice: toWhole(b.buy_price),
-          status: b.status || undefined,
-          sellPrice: toWhole(b.sell_price),
-        }),
-      );
+      const trade = { itemId, qty: toWhole(b.qty), buyPrice: toWhole(b.buy_price), sellPrice: toWhole(b.sell_price) };
+      const row = accepted(await createTransaction(db, user.id, { ...trade, status: b.status || undefined }));
       await changed(user.id);
       return reply.code(201).send({ message: 'success', data: record(row) });
     },
@@ -176,7 +106,7 @@ export const profitTrackerRoutes: TypedRoutes = async (app) => {
     {
       schema: {
         params: IdParams(),
-        body: Body({ status: OneOf(TX_STATUSES), sell_price: OptionalWholeNumber(), qty: OptionalWholeNumber(1) }),
+        body: UpdateBody,
         response: answers({ 200: Wire.TransactionSaved }, 401, 404, 422),
       },
     },
@@ -184,11 +114,9 @@ export const profitTrackerRoutes: TypedRoutes = async (app) => {
       const user = currentUser(req);
       const id = toId(req.params.id);
       const b = req.body;
-      const row = await updateTransaction(db, user.id, id, {
-        status: b.status,
-        sellPrice: toWhole(b.sell_price),
-        qty: toWhole(b.qty),
-      });
+      bounded({ qty: toWhole(b.qty), sell_price: toWhole(b.sell_price) });
+      const change = { status: b.status, sellPrice: toWhole(b.sell_price), qty: toWhole(b.qty) };
+      const row = await updateTransaction(db, user.id, id, change);
       if (!row) return notFound(reply);
       const updated = accepted(row);
       await changed(user.id);

@@ -1,0 +1,65 @@
+import { Readable } from 'node:stream';
+import { currentUser } from '../../auth/authenticate';
+import { InvalidInput } from '../../http/replies';
+import { answers } from '../../http/schemas';
+import type { TypedRoutes } from '../../http/typeProvider';
+import { Type } from '@sinclair/typebox';
+import { exportCsv, importTrades, readTradesCsv } from '../../userdata/tradeCsv';
+import { CsvReply, ImportReply } from './profitTrackerSchemas';
+
+/** A file of 200,000 trades is about 20 MB. */
+const IMPORT_LIMIT = 48 * 1024 * 1024;
+
+/** The whole history out as CSV, streamed a page at a time, and back in. */
+export const profitTrackerFileRoutes: TypedRoutes = async (app) => {
+  const { db } = app.ctx;
+  const { market } = app;
+
+  app.get(
+    '/profit-tracker/export.csv',
+    {
+      schema: {
+        response: {
+          ...answers({}, 401),
+          200: { description: 'The trade history, one row a trade', content: { 'text/csv': { schema: CsvReply } } },
+        },
+      },
+    },
+    async (req, reply) => {
+      const user = currentUser(req);
+      const day = new Date().toISOString().slice(0, 10);
+      return reply
+        .type('text/csv; charset=utf-8')
+        .header('content-disposition', `attachment; filename="tallyvane-trades-${day}.csv"`)
+        .header('cache-control', 'no-store')
+        // A stream: the declared text is what it adds up to, not something to serialise.
+        .send(Readable.from(exportCsv(db, user.id, market)) as unknown as string);
+    },
+  );
+
+  app.addContentTypeParser(
+    ['text/csv', 'text/plain'],
+    { parseAs: 'string', bodyLimit: IMPORT_LIMIT },
+    (_r, body, done) => done(null, body),
+  );
+
+  app.post(
+    '/profit-tracker/import',
+    {
+      bodyLimit: IMPORT_LIMIT,
+      schema: {
+        body: Type.String({ description: 'text/csv as exported' }),
+        response: answers({ 200: ImportReply }, 401, 422),
+      },
+    },
+    async (req) => {
+      const user = currentUser(req);
+      const text = typeof req.body === 'string' ? req.body : '';
+      const trades = readTradesCsv(text, market);
+      if (trades.length > 0 && typeof trades[0] === 'string') throw new InvalidInput({ file: trades as string[] });
+      const result = await importTrades(db, user.id, trades as Exclude<typeof trades, string[]>);
+      if (result.added > 0) await app.accounts.notifier.dashboardChanged(user.id);
+      return { message: 'success', data: result };
+    },
+  );
+};
