@@ -26,8 +26,13 @@ describe('Grand Exchange tax', () => {
 
 describe('simulated market', () => {
   const catalogue = loadCatalogue();
-  let clock = Date.UTC(2026, 5, 1, 12, 0, 30);
-  const market = new Market(catalogue, { tickMs: 60_000, publicUrl: 'http://example.test/', clock: () => clock });
+  // A market and clock of each test's own: the tick arithmetic below reads the clock from its start.
+  let clock: number;
+  let market: Market;
+  beforeEach(() => {
+    clock = Date.UTC(2026, 5, 1, 12, 0, 30);
+    market = new Market(catalogue, { tickMs: 60_000, publicUrl: 'http://example.test/', clock: () => clock });
+  });
 
   it('moves "now" in whole ticks', () => {
     expect(market.now()).toBe(Date.UTC(2026, 5, 1, 12, 0, 0));

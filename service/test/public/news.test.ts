@@ -41,16 +41,21 @@ describe('rs-updates', () => {
   ])('%s answers %i', async (url, status) => {
     expect((await server.get(url)).status).toBe(status);
   });
+});
+
+// On a server of its own: the seeded posts above are counted exactly, whichever test runs first.
+describe('a post added later', () => {
+  const own = useServer();
 
   it('shows a post added later, under its own id', async () => {
-    const post = await insertNewsPost(server.app().ctx.db, {
+    const post = await insertNewsPost(own.app().ctx.db, {
       title: 'Hotfix',
       markdown: '# Fixed',
       createdAt: '2030-01-01 10:00:00',
     });
-    const one = (await server.get(`/api/rs-updates/${post.id}`)).body.data;
+    const one = (await own.get(`/api/rs-updates/${post.id}`)).body.data;
     expect(one).toEqual({ id: post.id, title: 'Hotfix', markdown: '# Fixed', createdAt: '2030-01-01 10:00:00' });
-    const newest = (await server.get('/api/rs-updates?perPage=1&order=desc')).body.data[0];
+    const newest = (await own.get('/api/rs-updates?perPage=1&order=desc')).body.data[0];
     expect(newest.id).toBe(post.id);
   });
 });

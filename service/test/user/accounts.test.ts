@@ -54,9 +54,11 @@ describe('registration and verification', () => {
   });
 
   it('refuses a taken address and bad fields with errors per field', async () => {
+    // Its own account, taken here: the address must clash whichever test ran first.
+    const taken = await newUser(h.app, h.dataDir);
     const res = await post('/api/auth/register', {
       name: '',
-      email: 'ANN@example.test',
+      email: taken.email.toUpperCase(),
       password: 'short',
       password_confirmation: 'other',
       terms: false,
