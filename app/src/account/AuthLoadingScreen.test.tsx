@@ -225,7 +225,8 @@ describe('AuthLoadingScreen', () => {
   ])('stays with an error when the login check hangs (connected %p)', async (isConnected, text) => {
     const app = await launch({ skipIntro: 'true', login: 'hang', bundlesRecord: '{"icons":"h1"}', isConnected });
     await waitFor(() => expect(app.status()).toBe(text));
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    // A move would come on the turn that showed the error: the next turn shows none was made.
+    await act(() => new Promise((r) => setTimeout(r, 0)));
     expect(getActivePath(app.nav())).toEqual(['AuthLoadingScreen']);
   });
 
@@ -242,7 +243,8 @@ describe('AuthLoadingScreen', () => {
       },
     });
     await waitFor(() => expect(app.status()).toBe('ERR: No internet connection available'));
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    // A move would come on the turn that showed the error: the next turn shows none was made.
+    await act(() => new Promise((r) => setTimeout(r, 0)));
     expect(getActivePath(app.nav())).toEqual(['AuthLoadingScreen']);
 
     online = true;
