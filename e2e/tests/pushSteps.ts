@@ -112,8 +112,8 @@ export async function crossingThreshold(
 /** Waits until the service's market has moved on to its next tick. */
 async function nextTick(service: PushService, timeoutMs = 15_000): Promise<void> {
   const tickTime = async () =>
-    ((await (await fetch(`${service.url}api/stats`)).json()) as { data: { market: { tickTime: number } } }).data
-      .market.tickTime;
+    ((await (await fetch(`${service.url}api/stats`)).json()) as { data: { market: { tickTime: number } } }).data.market
+      .tickTime;
   const from = await tickTime();
   const deadline = Date.now() + timeoutMs;
   while ((await tickTime()) <= from) {
