@@ -8,7 +8,7 @@
 const SERVICE_DOMAIN = '(accounts|alerts|auth|catalogue|icons|mail|market|news|push|userdata)';
 const FEATURES = '(account|items|item-page|charts|profit-tracker|notifications|screens)';
 
-// Every top-level folder of app/src; a new one is a new layer and is added here (and to the README) first.
+// Every top-level folder of app/src; a new one is a new layer and is added here (and to docs/architecture.md) first.
 const FOLDERS = [
   'platform',
   'core',
