@@ -208,7 +208,10 @@ describe('AuthLoadingScreen', () => {
     });
     await waitFor(() => expect(getActivePath(app.nav())).toEqual(['AuthStack', 'VerifyEmailScreen']));
     expect(server.requests).toEqual(['/icons.zip']);
-    expect(JSON.parse(app.secure.data.get(recordKey)!)).toEqual({ icons: 'h2' });
+    // The bundle goes on being filed after the screen has gone: the record is written when that ends.
+    await waitFor(() => expect(JSON.parse(app.secure.data.get(recordKey)!)).toEqual({ icons: 'h2' }), {
+      timeout: 5000,
+    });
     expect(app.dashboards).toHaveLength(1);
   });
 
