@@ -209,7 +209,9 @@ it('never writes a password, key, token or code to the log', async () => {
 });
 
 it('mails links to the real port when started on port 0', async () => {
-  const s = await startService({ publicUrl: 'http://127.0.0.1:0/' });
+  // The same demo settings: on PostgreSQL this service shares the file's database, and its start sets the demo
+  // account up afresh.
+  const s = await startService({ publicUrl: 'http://127.0.0.1:0/', demo2faSecret: DEMO_SECRET });
   try {
     const base = await s.app.listen({ port: 0, host: '127.0.0.1' });
     const body = {

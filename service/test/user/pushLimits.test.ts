@@ -155,7 +155,12 @@ describe('push channel limits', () => {
     await first.ask({ type: 'subscribe', topic: 'rs-news' });
     await send('rs-news', 'live');
     await send('updates', 'other-topic');
-    expect(seqs(await first.drained())).toEqual(['live']);
+    // With several instances a broadcast reaches the channel through an announcement, published in the order
+    // sent: one sent after them arriving shows that the other topic's is not coming. (Two announcements handled
+    // at once may overtake each other on the way to the channel, hence the sorting.)
+    await send('rs-news', 'live-after');
+    await until(() => seqs(first.frames).includes('live-after'), 'the later broadcast');
+    expect(seqs(await first.drained()).sort()).toEqual(['live', 'live-after']);
     await leave(first, 'returning-token-1');
 
     await send('rs-news', 'away-1');
