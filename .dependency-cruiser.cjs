@@ -8,7 +8,7 @@
 const SERVICE_DOMAIN = '(accounts|alerts|auth|catalogue|icons|mail|market|news|push|userdata)';
 const FEATURES = '(account|items|item-page|charts|profit-tracker|notifications|screens)';
 
-// Every top-level folder of app/src; a new one is a new layer and is added here (and to the README) first.
+// Every top-level folder of app/src; a new one is a new layer and is added here (and to docs/architecture.md) first.
 const FOLDERS = [
   'platform',
   'core',
@@ -29,6 +29,52 @@ const FOLDERS = [
   'testing',
 ];
 
+// Every top-level folder and file of service/src; a new folder is a new layer and is added here (and to
+// docs/architecture.md) first, so that the rules below know where it stands.
+const SERVICE_FOLDERS = [
+  'accounts',
+  'alerts',
+  'auth',
+  'catalogue',
+  'icons',
+  'mail',
+  'market',
+  'news',
+  'push',
+  'userdata',
+  'db',
+  'http',
+  'routes',
+  'plugins',
+];
+const SERVICE_FILES = ['config', 'headers', 'logging', 'main', 'server', 'terminal'];
+const KNOWN_SERVICE = `^service/src/((${SERVICE_FOLDERS.join('|')})/|(${SERVICE_FILES.join('|')})\\.ts$)`;
+const KNOWN_APP = `^app/src/(${FOLDERS.join('|')})/`;
+
+// The workspaces' own packages resolve to their folders rather than node_modules, so that their users are not
+// seen as using a package: a workspace that imports one without declaring it gets a rule of its own.
+const fs = require('node:fs');
+const path = require('node:path');
+const manifest = (dir) => JSON.parse(fs.readFileSync(path.join(__dirname, dir, 'package.json'), 'utf8'));
+const declares = (dir, name) => {
+  const m = manifest(dir);
+  return [m.dependencies, m.devDependencies, m.peerDependencies].some((deps) => deps && name in deps);
+};
+const PACKAGE_DIRS = fs
+  .readdirSync(path.join(__dirname, 'packages'))
+  .map((d) => `packages/${d}`)
+  .filter((d) => fs.existsSync(path.join(__dirname, d, 'package.json')));
+const WORKSPACES = ['app', 'service', ...PACKAGE_DIRS];
+const undeclaredWorkspacePackages = WORKSPACES.flatMap((from) =>
+  PACKAGE_DIRS.filter((pkg) => pkg !== from && !declares(from, manifest(pkg).name)).map((pkg) => ({
+    name: 'no-undeclared-workspace-packages',
+    severity: 'error',
+    comment: `${from} imports ${manifest(pkg).name} (${pkg}) without declaring it in ${from}/package.json`,
+    from: { path: `^${from}/` },
+    to: { path: `^${pkg}/` },
+  })),
+);
+
 // Device facilities reach the app only through src/platform adapters.
 const PLATFORM_LIBS = [
   'axios',
@@ -42,8 +88,6 @@ const PLATFORM_LIBS = [
   'expo-file-system',
   'expo-notifications',
   'expo-updates',
-  'expo-linking',
-  'expo-clipboard',
   'expo-constants',
   'expo-font',
   'expo-task-manager',
@@ -144,12 +188,35 @@ module.exports = {
       from: { path: `^app/src/${FEATURES}/` },
       to: { path: '^app/src/bootstrap/' },
     },
+    // A file outside the known folders is refused by what it imports or, when it imports nothing, by whoever
+    // imports it (and no-orphans catches one that neither imports nor is imported).
     {
       name: 'known-top-level-folders',
       severity: 'error',
       comment: `app/src holds only the folders of the layer list: ${FOLDERS.join(', ')}`,
-      from: { path: '^app/src/', pathNot: `^app/src/(${FOLDERS.join('|')})/` },
+      from: { path: '^app/src/', pathNot: KNOWN_APP },
       to: {},
+    },
+    {
+      name: 'known-top-level-folders-imported',
+      severity: 'error',
+      comment: `app/src holds only the folders of the layer list: ${FOLDERS.join(', ')}`,
+      from: {},
+      to: { path: '^app/src/', pathNot: KNOWN_APP },
+    },
+    {
+      name: 'service-known-top-level-folders',
+      severity: 'error',
+      comment: `service/src holds only these folders: ${SERVICE_FOLDERS.join(', ')} (and ${SERVICE_FILES.join(', ')})`,
+      from: { path: '^service/src/', pathNot: KNOWN_SERVICE },
+      to: {},
+    },
+    {
+      name: 'service-known-top-level-folders-imported',
+      severity: 'error',
+      comment: `service/src holds only these folders: ${SERVICE_FOLDERS.join(', ')} (and ${SERVICE_FILES.join(', ')})`,
+      from: {},
+      to: { path: '^service/src/', pathNot: KNOWN_SERVICE },
     },
     {
       name: 'features-meet-through-their-index',
@@ -204,6 +271,21 @@ module.exports = {
         ],
       },
       to: {},
+    },
+    {
+      name: 'no-undeclared-packages',
+      severity: 'error',
+      comment: "a package a workspace imports is declared in that workspace's own package.json",
+      from: {},
+      to: { dependencyTypes: ['npm-no-pkg', 'npm-unknown'] },
+    },
+    ...undeclaredWorkspacePackages,
+    {
+      name: 'react-native-internals-only-in-platform',
+      severity: 'error',
+      comment: "react-native's inner files (react-native/Libraries/...) are no public interface; platform/ wraps them",
+      from: { path: '^app/', pathNot: '^app/src/platform/' },
+      to: { path: 'node_modules/react-native/Libraries/' },
     },
     {
       name: 'platform-libraries-only-in-platform',

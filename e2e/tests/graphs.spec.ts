@@ -63,21 +63,9 @@ test('the interactive graph: durations, averages, readout, zoom and back', async
     await expect(page.getByTestId(testId)).toHaveCount(0);
   }
 
-  // One finger (or the mouse) shows the readout with its date.
+  // Shift and drag selects; the release zooms; a double tap restores the full set. Before the readout: a press
+  // released within the double-tap time of another would be taken for the second tap of a reset.
   const box = await plot(page);
-  await page.mouse.move(box.x + box.width * 0.4, box.y + 120);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width * 0.45, box.y + 120, { steps: 5 });
-  await expect(page.getByTestId('price-readout')).toContainText(
-    /(Mon|Tue|Wed|Thu|Fri|Sat|Sun) \w{3} [ \d]\d \d\d:\d\d:\d\d/,
-  );
-  // The readout names both prices.
-  await expect(page.getByTestId('price-readout')).toContainText(/Sell: [\d,]+/);
-  await expect(page.getByTestId('price-readout')).toContainText(/Buy: [\d,]+/);
-  await testInfo.attach('graph-readout', { body: await page.screenshot(), contentType: 'image/png' });
-  await page.mouse.up();
-
-  // Shift and drag selects; the release zooms; a double tap restores the full set.
   const before = await firstEdgeDate(page);
   await page.keyboard.down('Shift');
   await page.mouse.move(box.x + box.width * 0.4, box.y + 60);
@@ -89,6 +77,19 @@ test('the interactive graph: durations, averages, readout, zoom and back', async
   await expect.poll(() => firstEdgeDate(page)).not.toBe(before);
   await page.mouse.dblclick(box.x + box.width * 0.5, box.y + 120);
   await expect.poll(() => firstEdgeDate(page)).toBe(before);
+
+  // One finger (or the mouse) shows the readout with its date.
+  await page.mouse.move(box.x + box.width * 0.4, box.y + 120);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.45, box.y + 120, { steps: 5 });
+  await expect(page.getByTestId('price-readout')).toContainText(
+    /(Mon|Tue|Wed|Thu|Fri|Sat|Sun) \w{3} [ \d]\d \d\d:\d\d:\d\d/,
+  );
+  // The readout names both prices.
+  await expect(page.getByTestId('price-readout')).toContainText(/Sell: [\d,]+/);
+  await expect(page.getByTestId('price-readout')).toContainText(/Buy: [\d,]+/);
+  await testInfo.attach('graph-readout', { body: await page.screenshot(), contentType: 'image/png' });
+  await page.mouse.up();
 
   await visible(page, 'graph-back').click();
   await expect(visible(page, 'mini-graphs')).toBeVisible();

@@ -27,14 +27,18 @@ test('opening an item address signs in first and then lands on that item page; b
 });
 
 test('an address with one more segment after the slug opens nothing', async ({ page, watch }) => {
+  // The launching link is queued for after the sign-in once the item names are in, and a queued link acts in the
+  // same step as the sign-in: with the names in before it, the signed-in screen is drawn only after the link had
+  // its chance to open a page.
+  const names = page.waitForResponse((r) => r.url().includes('/names/prefetch') && r.ok());
   await page.goto('/item/abyssal-whip/extra');
   await expect(page.getByText(/Welcome to Tallyvane|Login to Tallyvane/).first()).toBeVisible({ timeout: 45_000 });
   const skip = page.getByText('Skip', { exact: true });
   if (await skip.isVisible()) await skip.click();
   await typeCredentials(page, DEMO_EMAIL, demoPassword());
+  await names;
   await pressLogin(page);
   await expectInApp(page);
-  await page.waitForTimeout(1000);
   await expect(page.getByTestId('tab-ItemScreen')).toHaveCount(0);
   expect(watch.pageErrors).toEqual([]);
 });

@@ -95,17 +95,30 @@ export async function crossingThreshold(
   service: PushService,
   itemId: number,
 ): Promise<{ type: 'above' | 'below'; price: number }> {
-  const tick = () => new Promise((resolve) => setTimeout(resolve, 1050));
-  for (;;) {
+  for (let attempt = 0; attempt < 20; attempt++) {
     const first = await currentPrice(service, itemId);
-    await tick();
+    await nextTick(service);
     const second = await currentPrice(service, itemId);
-    await tick();
+    await nextTick(service);
     const now = await currentPrice(service, itemId);
     const step = now - second;
     if (step !== 0 && Math.sign(step) === Math.sign(second - first)) {
       return { type: step > 0 ? 'above' : 'below', price: now + 3 * step };
     }
+  }
+  throw new Error(`item ${itemId} kept turning for 20 tries: no threshold it is heading for`);
+}
+
+/** Waits until the service's market has moved on to its next tick. */
+async function nextTick(service: PushService, timeoutMs = 15_000): Promise<void> {
+  const tickTime = async () =>
+    ((await (await fetch(`${service.url}api/stats`)).json()) as { data: { market: { tickTime: number } } }).data.market
+      .tickTime;
+  const from = await tickTime();
+  const deadline = Date.now() + timeoutMs;
+  while ((await tickTime()) <= from) {
+    if (Date.now() > deadline) throw new Error(`no market tick within ${timeoutMs} ms`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
   }
 }
 

@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { defaultTotalCap } from './connectionCaps';
+import { defaultTotalCap } from './http/connectionCaps';
 
 export type AppEnv = 'development' | 'test' | 'production';
 export type MarketSourceKind = 'simulated' | 'live';

@@ -9,7 +9,7 @@ import { notFound } from './http/replies';
 import { strictAnswers } from './http/strictAnswers';
 import { registerOpenApi } from './http/openapi';
 import { version as SERVICE_VERSION } from '../package.json';
-import { capConnections } from './connectionCaps';
+import { capConnections } from './http/connectionCaps';
 import { registerHeaders } from './headers';
 import { redactUrl } from './logging';
 import { registerRoutes } from './routes';

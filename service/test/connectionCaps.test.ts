@@ -1,5 +1,5 @@
 import net from 'node:net';
-import { defaultTotalCap, descriptorLimit } from '../src/connectionCaps';
+import { defaultTotalCap, descriptorLimit } from '../src/http/connectionCaps';
 import { request } from './http';
 import { startService, type Harness } from './user/harness';
 

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { tempDir } from './helpers';
 import { startService } from './user/harness';
-import { closed, openSlowRequest, runService, type RunningService } from './process';
+import { closed, openSlowRequest, printed, receivedText, runService, type RunningService } from './process';
 
 let tmp: ReturnType<typeof tempDir>;
 const started: RunningService[] = [];
@@ -56,8 +56,12 @@ describe('a bad setting stops the start with one line naming it', () => {
 });
 
 describe('stopping', () => {
+  // "Expect: 100-continue" makes the service say when it has read the head: a request it has not yet seen at the
+  // signal is refused (503), so each test waits for that before signalling.
   const slowLogin = (length: number) =>
-    `POST /api/auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: ${length}\r\n\r\n`;
+    `POST /api/auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: ${length}\r\nExpect: 100-continue\r\n\r\n`;
+  const headRead = (r: Awaited<ReturnType<typeof openSlowRequest>>) =>
+    receivedText(r.socket, r.received, 'HTTP/1.1 100 Continue');
 
   it('finishes a request in flight, then cuts a client that never finishes, closes and exits cleanly', async () => {
     const s = run({ DATA_DIR: path.join(tmp.dir, 'stop-1'), SHUTDOWN_GRACE_MS: '1500' });
@@ -65,15 +69,14 @@ describe('stopping', () => {
     const body = JSON.stringify({ email: 'nobody@example.test', password: 'whatever-1' });
     const inFlight = await openSlowRequest(base, slowLogin(body.length) + body.slice(0, 5));
     const stuck = await openSlowRequest(base, slowLogin(1000) + '{');
-    // Let the service read both heads first: a request it has not yet seen at the signal is refused (503).
-    await new Promise((r) => setTimeout(r, 500));
+    await Promise.all([headRead(inFlight), headRead(stuck)]);
 
     s.child.kill('SIGTERM');
-    await new Promise((r) => setTimeout(r, 500));
+    await printed(s, 'shutting down');
     inFlight.socket.write(body.slice(5));
 
     await closed(inFlight.socket);
-    expect(inFlight.received()).toMatch(/^HTTP\/1\.1 422/);
+    expect(inFlight.received()).toMatch(/^HTTP\/1\.1 100 Continue\r\n\r\nHTTP\/1\.1 422/);
     await closed(stuck.socket);
     expect(await s.exited).toBe(0);
     expect(s.stdout()).toContain('shutting down');
@@ -83,9 +86,10 @@ describe('stopping', () => {
     const s = run({ DATA_DIR: path.join(tmp.dir, 'stop-2'), SHUTDOWN_GRACE_MS: '600000' });
     const base = await s.base;
     const stuck = await openSlowRequest(base, slowLogin(1000) + '{');
-    await new Promise((r) => setTimeout(r, 500));
+    await headRead(stuck);
     s.child.kill('SIGTERM');
-    await new Promise((r) => setTimeout(r, 500));
+    // The first signal only starts the stop, which waits for the stuck request; the exit code tells which ended it.
+    await printed(s, 'shutting down');
     expect(s.child.exitCode).toBeNull();
     s.child.kill('SIGINT');
     expect(await s.exited).toBe(1);

@@ -24,6 +24,42 @@ export function openSlowRequest(base: string, head: string): Promise<{ socket: n
   });
 }
 
+/** Resolves once the service has printed `text`, or fails after `ms`. */
+export function printed(s: RunningService, text: string, ms = 10_000): Promise<void> {
+  return new Promise((resolve, reject) => {
+    if (s.stdout().includes(text)) return resolve();
+    const timer = setTimeout(() => {
+      s.child.stdout!.off('data', look);
+      reject(new Error(`the service did not print "${text}" within ${ms} ms`));
+    }, ms);
+    const look = () => {
+      if (!s.stdout().includes(text)) return;
+      clearTimeout(timer);
+      s.child.stdout!.off('data', look);
+      resolve();
+    };
+    s.child.stdout!.on('data', look);
+  });
+}
+
+/** Resolves once the socket has received `text`, or fails after `ms`. */
+export function receivedText(socket: net.Socket, received: () => string, text: string, ms = 10_000): Promise<void> {
+  return new Promise((resolve, reject) => {
+    if (received().includes(text)) return resolve();
+    const timer = setTimeout(() => {
+      socket.off('data', look);
+      reject(new Error(`no "${text}" within ${ms} ms`));
+    }, ms);
+    const look = () => {
+      if (!received().includes(text)) return;
+      clearTimeout(timer);
+      socket.off('data', look);
+      resolve();
+    };
+    socket.on('data', look);
+  });
+}
+
 export function closed(socket: net.Socket): Promise<void> {
   return new Promise((resolve) => {
     if (socket.destroyed || socket.readyState === 'closed') resolve();

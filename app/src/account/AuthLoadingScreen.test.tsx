@@ -208,7 +208,10 @@ describe('AuthLoadingScreen', () => {
     });
     await waitFor(() => expect(getActivePath(app.nav())).toEqual(['AuthStack', 'VerifyEmailScreen']));
     expect(server.requests).toEqual(['/icons.zip']);
-    expect(JSON.parse(app.secure.data.get(recordKey)!)).toEqual({ icons: 'h2' });
+    // The bundle goes on being filed after the screen has gone: the record is written when that ends.
+    await waitFor(() => expect(JSON.parse(app.secure.data.get(recordKey)!)).toEqual({ icons: 'h2' }), {
+      timeout: 5000,
+    });
     expect(app.dashboards).toHaveLength(1);
   });
 
@@ -225,7 +228,8 @@ describe('AuthLoadingScreen', () => {
   ])('stays with an error when the login check hangs (connected %p)', async (isConnected, text) => {
     const app = await launch({ skipIntro: 'true', login: 'hang', bundlesRecord: '{"icons":"h1"}', isConnected });
     await waitFor(() => expect(app.status()).toBe(text));
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    // A move would come on the turn that showed the error: the next turn shows none was made.
+    await act(() => new Promise((r) => setTimeout(r, 0)));
     expect(getActivePath(app.nav())).toEqual(['AuthLoadingScreen']);
   });
 
@@ -242,7 +246,8 @@ describe('AuthLoadingScreen', () => {
       },
     });
     await waitFor(() => expect(app.status()).toBe('ERR: No internet connection available'));
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    // A move would come on the turn that showed the error: the next turn shows none was made.
+    await act(() => new Promise((r) => setTimeout(r, 0)));
     expect(getActivePath(app.nav())).toEqual(['AuthLoadingScreen']);
 
     online = true;

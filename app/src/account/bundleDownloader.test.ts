@@ -119,7 +119,8 @@ describe('downloadAssets', () => {
     const d = downloader(bundles);
     secure.data.set(recordKey, '{"icons-a":"old"}');
     await expect(d.downloadAssets()).rejects.toThrow();
-    await new Promise((r) => setTimeout(r, 20));
+    // A late write would come on a turn after the refusal.
+    await new Promise((r) => setTimeout(r, 0));
     expect(secure.data.get(recordKey)).toBe('{"icons-a":"old"}');
   });
 });

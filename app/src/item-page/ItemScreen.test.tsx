@@ -66,15 +66,16 @@ const open = (params: Record<string, unknown>, orientation?: string, icons?: boo
 const later = <T,>(value: T) => new Promise<T>((resolve) => setTimeout(() => resolve(value), 0));
 const laterFail = (error: unknown) => new Promise<never>((_, reject) => setTimeout(() => reject(error), 0));
 
+// A few turns of the event loop: answers made `later` and what they start land inside, whatever the machine's speed.
 const settle = () =>
   act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    for (let turn = 0; turn < 5; turn++) await new Promise((resolve) => setTimeout(resolve, 0));
   });
 
 const press = (element: Parameters<typeof fireEvent.press>[0]) =>
   act(async () => {
     fireEvent.press(element);
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    for (let turn = 0; turn < 5; turn++) await new Promise((resolve) => setTimeout(resolve, 0));
   });
 
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));

@@ -11,9 +11,10 @@ import { _openUrlInBrowser, ItemLinksScreen } from './ItemLinksScreen';
 import { PreviousTransactionsSection } from './PreviousTransactionsSection';
 import { PriceHistorySection } from './PriceHistorySection';
 
+// A few turns of the event loop: answers made `later` and what they start land inside, whatever the machine's speed.
 const settle = () =>
   act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    for (let turn = 0; turn < 5; turn++) await new Promise((resolve) => setTimeout(resolve, 0));
   });
 
 const later = <T,>(value: T) => new Promise<T>((resolve) => setTimeout(() => resolve(value), 0));

@@ -198,9 +198,15 @@ describe('the list editors', () => {
 });
 
 describe('ItemListScreen in the main stack', () => {
-  afterEach(() => resetRegistry());
+  afterEach(() => {
+    jest.useRealTimers();
+    resetRegistry();
+  });
 
   it('rebuilt by Back after being dropped, it shows its rows at once by the filters and sort the store holds, then fetches again', async () => {
+    // The page pushed out of the built ones goes when the slide ends: the clock is the test's to move.
+    jest.useFakeTimers();
+    const slideEnds = () => act(async () => void jest.advanceTimersByTime(1000));
     resetRegistry();
     registerScreens({ ItemListScreen });
     const s = setup();
@@ -219,6 +225,8 @@ describe('ItemListScreen in the main stack', () => {
 
     await open({ listKey: 'HighVolumeScreen' }, 'volume');
     await open({ listKey: 'NewItemsScreen' }, 'limits');
+    expect(screen.queryByText('Highest Margins', { includeHiddenElements: true })).not.toBeNull();
+    await slideEnds();
     expect(screen.queryByText('Highest Margins', { includeHiddenElements: true })).toBeNull();
     // Set while the table is gone, as an editor over another page would.
     await act(

@@ -226,14 +226,16 @@ export class AlertEngine {
     const max = (await db.get<{ v: number | null }>('SELECT MAX(seq) AS v FROM price_alert_changes'))?.v ?? null;
     if (this.seq < 0 || (min !== null && min > this.seq + 1) || this.holes.size > MAX_HOLES) {
       await this.reload(max ?? 0);
-      // Writes still open when the alerts were read: their numbers lie below `max` and are missing so far.
+      // Writes still open when the alerts were read: their numbers lie below `max` and are missing so far. They
+      // may lie below `min` too (a late write holding the log's first number), so the window ignores `min`; it
+      // stays far above what pruning removes, and a number that never comes expires as a hole.
       const recent = await db.all<{ seq: number }>('SELECT seq FROM price_alert_changes WHERE seq > ? AND seq <= ?', [
         this.seq - MAX_HOLES,
         this.seq,
       ]);
       const present = new Set(recent.map((r) => r.seq));
       const now = Date.now();
-      for (let n = Math.max(min ?? 1, this.seq - MAX_HOLES + 1); n <= this.seq; n += 1) {
+      for (let n = Math.max(1, this.seq - MAX_HOLES + 1); n <= this.seq; n += 1) {
         if (!present.has(n)) this.holes.set(n, now);
       }
     } else {

@@ -77,10 +77,11 @@ describePostgres('PostgreSQL storage', () => {
       }),
     ).rejects.toThrow('changed my mind');
     // A failed statement puts the server's transaction in the aborted state: nothing after it may leak out.
+    await storage.run('INSERT INTO counters (name, n) VALUES (?, 1)', ['taken']);
     await expect(
       storage.transaction(async (tx) => {
         await tx.run('INSERT INTO counters (name, n) VALUES (?, 1)', ['lost2']);
-        await tx.run('INSERT INTO counters (name, n) VALUES (?, 1)', ['lit']);
+        await tx.run('INSERT INTO counters (name, n) VALUES (?, 1)', ['taken']);
       }),
     ).rejects.toThrow(/duplicate key/);
     expect(await storage.all("SELECT name FROM counters WHERE name LIKE 'lost%'")).toEqual([]);

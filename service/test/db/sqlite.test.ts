@@ -125,17 +125,23 @@ describe('the database file', () => {
       const file = path.join(dir, 'tallyvane.sqlite');
       await db.run("INSERT INTO news_posts (title, markdown, created_at) VALUES ('copied', '', '2026-01-01 00:00:00')");
       // A copy of the main file alone (no log) holds the row only once it has been checkpointed.
+      let copies = 0;
       const inMainFile = async () => {
-        const copy = path.join(tmp.dir, `copy-${Date.now()}.sqlite`);
+        const copy = path.join(tmp.dir, `copy-${(copies += 1)}.sqlite`);
         fs.copyFileSync(file, copy);
-        const check = openSqlite(copy, { migrate: false });
+        let check: ReturnType<typeof openSqlite> | undefined;
         try {
+          check = openSqlite(copy, { migrate: false });
           const tables = await check.all("SELECT 1 FROM sqlite_master WHERE name = 'news_posts'");
           return (
             tables.length === 1 && (await check.all("SELECT 1 FROM news_posts WHERE title = 'copied'")).length === 1
           );
+        } catch (err) {
+          // Copied while the background checkpoint was writing the file: a torn copy, so not yet.
+          if (/malformed|not a database/.test((err as Error).message)) return false;
+          throw err;
         } finally {
-          await check.close();
+          await check?.close();
         }
       };
       const deadline = Date.now() + 5000;

@@ -45,19 +45,27 @@ describe('list answers', () => {
   });
 
   it('answers 304 with no body to a client that holds the current tag, 200 to one holding another', async () => {
-    const first = await get('/api/high-volume');
-    const tag = String(first.headers.etag);
-    expect(tag).toMatch(/^"[\w-]+"$/);
-    for (const [held, status] of [
-      [tag, 304],
-      [`W/${tag}`, 304],
-      [`"other", ${tag}`, 304],
-      ['"other"', 200],
-    ] as const) {
-      const res = await get('/api/high-volume', { 'if-none-match': held });
-      expect([held, res.statusCode]).toEqual([held, status]);
-      if (status === 304) expect(res.rawPayload.length).toBe(0);
+    // The tag names one tick's answer: a round that a new tick cut through is asked again.
+    const market = h.app.publicData.market;
+    let tag = '';
+    let answers: { held: string; status: number; bytes: number }[] = [];
+    for (let round = 0; round < 3; round += 1) {
+      const tick = market.now();
+      tag = String((await get('/api/high-volume')).headers.etag);
+      answers = [];
+      for (const held of [tag, `W/${tag}`, `"other", ${tag}`, '"other"']) {
+        const res = await get('/api/high-volume', { 'if-none-match': held });
+        answers.push({ held, status: res.statusCode, bytes: res.rawPayload.length });
+      }
+      if (market.now() === tick) break;
     }
+    expect(tag).toMatch(/^"[\w-]+"$/);
+    expect(answers.map((a) => [a.held, a.status, a.status === 304 ? a.bytes : 'body'])).toEqual([
+      [tag, 304, 0],
+      [`W/${tag}`, 304, 0],
+      [`"other", ${tag}`, 304, 0],
+      ['"other"', 200, 'body'],
+    ]);
   });
 });
 

@@ -38,12 +38,12 @@ describe('Grand Exchange tax', () => {
 
 describe('simulated market', () => {
   const catalogue = loadCatalogue();
-  const START = Date.UTC(2026, 5, 1, 12, 0, 30);
-  let clock = START;
-  const market = new Market(catalogue, { tickMs: 60_000, publicUrl: 'http://example.test/', clock: () => clock });
-  // Each test moves the clock on from the same start, in whatever order they run.
+  // A market and clock of each test's own: the tick arithmetic below reads the clock from its start.
+  let clock: number;
+  let market: Market;
   beforeEach(() => {
-    clock = START;
+    clock = Date.UTC(2026, 5, 1, 12, 0, 30);
+    market = new Market(catalogue, { tickMs: 60_000, publicUrl: 'http://example.test/', clock: () => clock });
   });
 
   it('moves "now" in whole ticks', () => {

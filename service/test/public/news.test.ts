@@ -43,14 +43,21 @@ describe('rs-updates', () => {
   });
 
   it('shows a post added later, under its own id', async () => {
-    const post = await insertNewsPost(server.app().ctx.db, {
+    const db = server.app().ctx.db;
+    const post = await insertNewsPost(db, {
       title: 'Hotfix',
       markdown: '# Fixed',
       createdAt: '2030-01-01 10:00:00',
     });
-    const one = (await server.get(`/api/rs-updates/${post.id}`)).body.data;
-    expect(one).toEqual({ id: post.id, title: 'Hotfix', markdown: '# Fixed', createdAt: '2030-01-01 10:00:00' });
-    const newest = (await server.get('/api/rs-updates?perPage=1&order=desc')).body.data[0];
-    expect(newest.id).toBe(post.id);
+    try {
+      const one = (await server.get(`/api/rs-updates/${post.id}`)).body.data;
+      expect(one).toEqual({ id: post.id, title: 'Hotfix', markdown: '# Fixed', createdAt: '2030-01-01 10:00:00' });
+      const newest = (await server.get('/api/rs-updates?perPage=1&order=desc')).body.data[0];
+      expect(newest.id).toBe(post.id);
+    } finally {
+      // The other tests count the seeded posts exactly, whichever runs first (the PostgreSQL run shares one
+      // database between the servers of a file, so a server of its own would not keep it apart).
+      await db.run('DELETE FROM news_posts WHERE id = ?', [post.id]);
+    }
   });
 });

@@ -25,9 +25,13 @@ describePostgres('the alert engines of two instances on one database', () => {
     await db?.drop();
   });
 
-  async function instance(shared = true) {
-    const storage = await openPostgres(db.url, { poolSize: 4 });
+  async function instance(shared = true, url = db.url) {
+    const storage = await openPostgres(url, { poolSize: 4 });
     opened.push(storage);
+    // The alerts' owner, there whichever test runs first.
+    await storage.run(
+      "INSERT INTO users (id, name, email, password_hash, created_at) VALUES (1, 'T', 't@x.test', 'x', 'now') ON CONFLICT (id) DO NOTHING",
+    );
     const fired: number[] = [];
     const leader = shared ? new PostgresAlertLeader(storage, () => undefined) : undefined;
     const engine = new AlertEngine({
@@ -53,9 +57,7 @@ describePostgres('the alert engines of two instances on one database', () => {
   it('fire once per crossing, from one instance at a time, and hand over when that one stops', async () => {
     const a = await instance();
     const b = await instance();
-    await a.storage.run(
-      "INSERT INTO users (id, name, email, password_hash, created_at) VALUES (1, 'T', 't@x.test', 'x', 'now')",
-    );
+    await a.storage.run('DELETE FROM price_alerts');
     await addAlert(a.storage, 150);
     await addAlert(b.storage, 150, 'below');
     let t = 0;
@@ -78,30 +80,42 @@ describePostgres('the alert engines of two instances on one database', () => {
     await other.leader!.close();
   });
 
-  it('place an alert whose write committed after a later one had been read', async () => {
-    const c = await instance(false);
-    await c.storage.run('DELETE FROM price_alerts');
-    figures.set(`${WHIP}:current`, 100);
-    await c.engine.tick(1000);
-    // A write that takes the next number in the change log but commits late.
-    const client = await c.storage.pool.connect();
+  it.each([
+    ['after earlier changes', 3],
+    ['on a change log still empty', 0],
+  ])('place an alert whose write committed after a later one had been read, %s', async (_case, earlier) => {
+    // A database of its own: what the log holds before is the case's.
+    const own = await freshDatabase();
     try {
-      await client.query('BEGIN');
-      await client.query(
-        `INSERT INTO price_alerts (user_id, item_id, field, type, pivot, method_app, method_email, method_sms, max_triggers, armed, created_at)
-         VALUES (1, $1, 'current', 'above', 300, 1, 0, 0, 0, 1, 'now')`,
-        [WHIP],
-      );
-      await addAlert(c.storage, 500);
-      await c.engine.tick(1001);
-      await client.query('COMMIT');
+      const c = await instance(false, own.url);
+      for (let i = 0; i < earlier; i += 1) await addAlert(c.storage, 1000 + i);
+      await c.storage.run('DELETE FROM price_alerts');
+      figures.set(`${WHIP}:current`, 100);
+      await c.engine.tick(1000);
+      // A write that takes the next number in the change log but commits late.
+      const client = await c.storage.pool.connect();
+      try {
+        await client.query('BEGIN');
+        await client.query(
+          `INSERT INTO price_alerts (user_id, item_id, field, type, pivot, method_app, method_email, method_sms, max_triggers, armed, created_at)
+           VALUES (1, $1, 'current', 'above', 300, 1, 0, 0, 0, 1, 'now')`,
+          [WHIP],
+        );
+        await addAlert(c.storage, 500);
+        await c.engine.tick(1001);
+        await client.query('COMMIT');
+      } finally {
+        client.release();
+      }
+      await c.engine.tick(1002);
+      // 100 → 400 crosses the late alert's 300 only.
+      figures.set(`${WHIP}:current`, 400);
+      await c.engine.tick(1003);
+      expect(c.fired).toHaveLength(1);
+      await c.storage.close();
+      opened.splice(opened.indexOf(c.storage), 1);
     } finally {
-      client.release();
+      await own.drop();
     }
-    await c.engine.tick(1002);
-    // 100 → 400 crosses the late alert's 300 only.
-    figures.set(`${WHIP}:current`, 400);
-    await c.engine.tick(1003);
-    expect(c.fired).toHaveLength(1);
   });
 });

@@ -37,6 +37,8 @@ describePostgres('two instances on one database', () => {
   });
 
   it('hear every push event in the order published, long ones through the relay table', async () => {
+    // Its own log: the other tests cut connections on purpose, and what that logs is theirs.
+    const lines: string[] = [];
     const busA = await PostgresPushBus.open(a, (l) => lines.push(l));
     const busB = await PostgresPushBus.open(b, (l) => lines.push(l));
     const seenA: number[] = [];

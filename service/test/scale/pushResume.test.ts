@@ -1,4 +1,5 @@
 import WebSocket from 'ws';
+import { until } from '../helpers';
 import { describePostgres } from '../pgDatabase';
 import { call, newUser, startService, type Harness } from '../user/harness';
 
@@ -34,18 +35,20 @@ describePostgres('push over a lost listening connection', () => {
     expect(registered.statusCode).toBe(200);
     const ws = new WebSocket(`${base}/push`);
     const messages: { title?: string }[] = [];
+    const answers: string[] = [];
     ws.on('message', (raw) => {
       const f = JSON.parse(String(raw)) as { type: string; message?: { title?: string } };
       if (f.type === 'message') messages.push(f.message!);
+      else answers.push(f.type);
     });
+    const titles = () => messages.map((m) => m.title);
     await new Promise((r) => ws.once('open', r));
     ws.send(JSON.stringify({ type: 'register', token }));
-    await new Promise((r) => setTimeout(r, 200));
     ws.send(JSON.stringify({ type: 'subscribe', topic: 'updates' }));
-    await new Promise((r) => setTimeout(r, 200));
+    await until(() => answers.includes('subscribed'), 'the subscription');
     // One broadcast while all is well: had live, it must not come again after the cut.
     await h.app.push.hub.sendToTopic('updates', { title: 'Before the cut', data: { type: 'PN_RS_UPDATE' } });
-    await new Promise((r) => setTimeout(r, 300));
+    await until(() => titles().includes('Before the cut'), 'the broadcast before the cut');
 
     // The listener's connection is cut and a message is sent before it is back: its announcement is lost.
     await h.app.ctx.db.run(
@@ -57,20 +60,17 @@ describePostgres('push over a lost listening connection', () => {
           "SELECT COUNT(*) AS n FROM pg_stat_activity WHERE datname = current_database() AND query LIKE 'LISTEN%'",
         )
       )?.n ?? 0;
-    while ((await listening()) > 0) await new Promise((r) => setTimeout(r, 5));
+    await until(async () => (await listening()) === 0, 'the listening connection to end');
     await h.app.push.notifier.notify(u.userId, {
       title: 'While the listener was away',
       data: { type: 'PN_NOTIFICATION' },
     });
     await h.app.push.hub.sendToTopic('updates', { title: 'Broadcast meanwhile', data: { type: 'PN_RS_UPDATE' } });
-    const deadline = Date.now() + 10_000;
-    while (messages.length < 3 && Date.now() < deadline) await new Promise((r) => setTimeout(r, 50));
-    await new Promise((r) => setTimeout(r, 300));
-    expect(messages.map((m) => m.title).sort()).toEqual([
-      'Before the cut',
-      'Broadcast meanwhile',
-      'While the listener was away',
-    ]);
+    await until(() => messages.length >= 3, 'the messages sent while the listener was away');
+    // A repeat would be announced ahead of a later broadcast: the later one arriving shows that none is coming.
+    await h.app.push.hub.sendToTopic('updates', { title: 'Later', data: { type: 'PN_RS_UPDATE' } });
+    await until(() => titles().includes('Later'), 'the later broadcast');
+    expect(titles().sort()).toEqual(['Before the cut', 'Broadcast meanwhile', 'Later', 'While the listener was away']);
     ws.close();
   });
 });

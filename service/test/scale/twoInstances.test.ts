@@ -106,7 +106,17 @@ async function until(test: () => boolean | Promise<boolean>, what: string, ms = 
   }
 }
 
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+const tickTime = async (i: Instance) =>
+  (await api<{ market: { tickTime: number } }>(i, 'GET', '/api/stats')).json.data!.market.tickTime;
+
+/** Waits until each instance's market has moved on `ticks` ticks (of a second each) from now. */
+async function ticksPass(instances: Instance[], ticks: number) {
+  const from = await Promise.all(instances.map(tickTime));
+  await until(
+    async () => (await Promise.all(instances.map(tickTime))).every((t, n) => t >= from[n] + ticks * 1000),
+    `${ticks} ticks of every instance`,
+  );
+}
 
 describePostgres('two service instances on one PostgreSQL', () => {
   let db: TestDatabase;
@@ -182,7 +192,7 @@ describePostgres('two service instances on one PostgreSQL', () => {
         .sort();
     await until(() => phones.every((p) => received(p).length >= 2), 'alerts on both devices', 30_000);
     // Several more ticks of both instances: what fired arrives once, and what arrives is what fired.
-    await sleep(3000);
+    await ticksPass([a, b], 3);
     const fired = await api<{ alert: { type: string; triggers: number }; item: { data: { itemId: number } } }[]>(
       b,
       'GET',

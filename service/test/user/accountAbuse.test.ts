@@ -291,8 +291,8 @@ describe('the two-factor secret at rest', () => {
     }
     const client = newClient();
     expect((await login(DEMO.email, DEMO.password, client)).json()).toEqual({ message: 'success', '2fa': true });
-    // Start at a fresh step so no other test has used this code.
     const into = Date.now() % 30_000;
+    // This waits for the clock: a code near the end of its step may expire on the way, so start a fresh one.
     if (into > 27_000) await new Promise((r) => setTimeout(r, 30_000 - into + 50));
     const ok = await request(base, { path: '/api/auth/2fa', body: { ...DEMO, code: totp(DEMO_SECRET) }, from: client });
     expect(ok.status).toBe(200);

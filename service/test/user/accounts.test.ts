@@ -54,9 +54,11 @@ describe('registration and verification', () => {
   });
 
   it('refuses a taken address and bad fields with errors per field', async () => {
+    // Its own account, taken here: the address must clash whichever test ran first.
+    const taken = await newUser(h.app, h.dataDir);
     const res = await post('/api/auth/register', {
       name: '',
-      email: 'ANN@example.test',
+      email: taken.email.toUpperCase(),
       password: 'short',
       password_confirmation: 'other',
       terms: false,
@@ -207,7 +209,8 @@ it('never writes a password, key, token or code to the log', async () => {
 });
 
 it('mails links to the real port when started on port 0', async () => {
-  // The same settings as the file's service: on PostgreSQL the two share the file's database and its demo account.
+  // The same demo settings: on PostgreSQL this service shares the file's database, and its start sets the demo
+  // account up afresh.
   const s = await startService({ publicUrl: 'http://127.0.0.1:0/', demo2faSecret: DEMO_SECRET });
   try {
     const base = await s.app.listen({ port: 0, host: '127.0.0.1' });

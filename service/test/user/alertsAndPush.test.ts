@@ -1,6 +1,7 @@
 import WebSocket from 'ws';
 import { AlertEngine } from '../../src/alerts/AlertEngine';
 import type { AlertField } from '../../src/market/MarketApi';
+import { until as waitUntil } from '../helpers';
 import { call, newUser, outbox, startService, type Harness } from './harness';
 
 const WHIP = 4151;
@@ -56,7 +57,16 @@ async function device(token: string, topics: string[] = []) {
     await until(() => frames.some((f) => f.type === 'subscribed' && f.topic === topic));
   }
   const messages = () => frames.filter((f) => f.type === 'message').map((f) => f.message!);
-  return { ws, frames, messages, until, send };
+  /**
+   * Waits until everything the service was due to send this channel so far has arrived: frames are handled in
+   * turn, so the answer to a later one (of a type the service does not know) comes after it.
+   */
+  const drained = async () => {
+    const seen = frames.length;
+    send({ type: 'drain' });
+    await until(() => frames.slice(seen).some((f) => f.type === 'error'));
+  };
+  return { ws, frames, messages, until, send, drained };
 }
 
 async function userWithDevice(token: string) {
@@ -146,7 +156,7 @@ describe('price alerts', () => {
     // Mail goes out in the background; give it a moment.
     const alertMails = () =>
       outbox(h.dataDir).filter((m) => m.includes(`To: ${owner.email}`) && m.includes('Price alert'));
-    for (let i = 0; i < 40 && alertMails().length < 2; i += 1) await new Promise((r) => setTimeout(r, 25));
+    await waitUntil(() => alertMails().length >= 2, 'the alert mails');
     expect(alertMails()).toHaveLength(2);
     const listed = (await call(h.app, { method: 'GET', url: '/api/notifications', key: owner.key })).json().data;
     expect(listed.map((n: { type: string }) => n.type)).toEqual(['PN_PRICE_ALERT', 'PN_PRICE_ALERT']);
@@ -226,7 +236,7 @@ describe('push channel', () => {
     expect(later.messages()[0]).toMatchObject({ title: 'While away', data: { type: 'PN_NOTIFICATION' } });
     // Delivered once: a second connection gets nothing old.
     const again = await device('offline-token-1');
-    await new Promise((r) => setTimeout(r, 100));
+    await again.drained();
     expect(again.messages()).toEqual([]);
   });
 
@@ -253,7 +263,7 @@ describe('push channel', () => {
       body: '',
       data: { type: 'PN_NOTIFICATION' },
     });
-    await new Promise((r) => setTimeout(r, 100));
+    await d.drained();
     expect(d.messages()).toEqual([]);
   });
 
@@ -311,7 +321,7 @@ describe('engine clock', () => {
     const fast = await startService({ marketTickMs: 40 });
     try {
       const check = jest.spyOn(fast.app.accounts.engine, 'tick');
-      for (let i = 0; i < 100 && check.mock.calls.length < 2; i += 1) await new Promise((r) => setTimeout(r, 20));
+      await waitUntil(() => check.mock.calls.length >= 2, 'two ticks');
       expect(check.mock.calls.length).toBeGreaterThanOrEqual(2);
       expect(check.mock.calls[1][0]).toBeGreaterThan(check.mock.calls[0][0]);
     } finally {

@@ -1,4 +1,5 @@
 import WebSocket from 'ws';
+import { until } from '../helpers';
 import { call, newUser, startService, type Harness } from './harness';
 
 let h: Harness;
@@ -54,11 +55,39 @@ async function channel(from?: string) {
     }
     return frames[seen];
   };
-  return { ws, outcome, frames, ask };
+  /**
+   * Every frame the service was due to send before now: frames are handled in turn, so the answer to a frame sent
+   * after them (one the service does not know) comes only once they are out.
+   */
+  const drained = async (): Promise<Frame[]> => {
+    const seen = frames.length;
+    ws.send(JSON.stringify({ type: 'drain' }));
+    const isAnswer = (f: Frame) => f.type === 'error' && f.message === ('Unknown frame type' as unknown);
+    await until(() => frames.slice(seen).some(isAnswer), 'the answer to a later frame', 3000);
+    return frames.filter((f) => !isAnswer(f));
+  };
+  return { ws, outcome, frames, ask, drained };
 }
 
 const db = () => h.app.ctx.db;
 const hashOf = (token: string) => h.app.accounts.tokenHash(token);
+
+/**
+ * Closes a registered channel and waits until the service has handled the close, whose last step marks every
+ * broadcast so far as had by the token: the mark is set below any real one first, so its return shows the end.
+ */
+async function leave(c: { ws: WebSocket }, token: string): Promise<void> {
+  const hash = hashOf(token);
+  await db().run('UPDATE push_tokens SET broadcast_seen = -1 WHERE token_hash = ?', [hash]);
+  await closeSocket(c.ws);
+  await until(
+    async () =>
+      Number(
+        (await db().get<{ n: number }>('SELECT broadcast_seen AS n FROM push_tokens WHERE token_hash = ?', [hash]))?.n,
+      ) >= 0,
+    'the service to handle the close',
+  );
+}
 /** Rows of a push table held for a token (the table name is one of this file's own). */
 const count = async (table: string, token: string) =>
   Number(
@@ -92,7 +121,7 @@ describe('push channel limits', () => {
     expect((await channel('127.0.0.2')).outcome).toBe('open');
 
     await closeSocket(full[0].ws);
-    await new Promise((r) => setTimeout(r, 50));
+    await until(() => h.app.accounts.hub.accepts('127.0.0.1'), 'the closed channel to be counted out');
     expect((await channel('127.0.0.1')).outcome).toBe('open');
   });
 
@@ -101,8 +130,7 @@ describe('push channel limits', () => {
     const c = await channel();
     await c.ask({ type: 'register', token: 'offline-token-1' });
     await c.ask({ type: 'subscribe', topic: 'rs-news' });
-    await closeSocket(c.ws);
-    await new Promise((r) => setTimeout(r, 50));
+    await leave(c, 'offline-token-1');
 
     for (let i = 1; i <= queuePerToken + 50; i += 1) {
       await h.app.accounts.hub.sendToTopic('rs-news', { data: { type: 'PN_DASHBOARD', seq: String(i) } });
@@ -112,8 +140,7 @@ describe('push channel limits', () => {
 
     const back = await channel();
     await back.ask({ type: 'register', token: 'offline-token-1' });
-    await new Promise((r) => setTimeout(r, 200));
-    const seqs = back.frames.filter((f) => f.type === 'message').map((f) => Number(f.message!.data.seq));
+    const seqs = (await back.drained()).filter((f) => f.type === 'message').map((f) => Number(f.message!.data.seq));
     expect(seqs).toEqual(Array.from({ length: queuePerToken }, (_, i) => i + 51));
   });
 
@@ -128,25 +155,25 @@ describe('push channel limits', () => {
     await first.ask({ type: 'subscribe', topic: 'rs-news' });
     await send('rs-news', 'live');
     await send('updates', 'other-topic');
-    await new Promise((r) => setTimeout(r, 50));
-    expect(seqs(first.frames)).toEqual(['live']);
-    await closeSocket(first.ws);
-    await new Promise((r) => setTimeout(r, 50));
+    // With several instances a broadcast reaches the channel through an announcement, published in the order
+    // sent: one sent after them arriving shows that the other topic's is not coming. (Two announcements handled
+    // at once may overtake each other on the way to the channel, hence the sorting.)
+    await send('rs-news', 'live-after');
+    await until(() => seqs(first.frames).includes('live-after'), 'the later broadcast');
+    expect(seqs(await first.drained()).sort()).toEqual(['live', 'live-after']);
+    await leave(first, 'returning-token-1');
 
     await send('rs-news', 'away-1');
     await send('updates', 'away-other-topic');
     await send('rs-news', 'away-2');
     const back = await channel();
     await back.ask({ type: 'register', token: 'returning-token-1' });
-    await new Promise((r) => setTimeout(r, 100));
-    expect(seqs(back.frames)).toEqual(['away-1', 'away-2']);
-    await closeSocket(back.ws);
-    await new Promise((r) => setTimeout(r, 50));
+    expect(seqs(await back.drained())).toEqual(['away-1', 'away-2']);
+    await leave(back, 'returning-token-1');
 
     const again = await channel();
     await again.ask({ type: 'register', token: 'returning-token-1' });
-    await new Promise((r) => setTimeout(r, 100));
-    expect(seqs(again.frames)).toEqual([]);
+    expect(seqs(await again.drained())).toEqual([]);
   });
 
   it('forgets tokens no device registration named after a day away, with their topics and messages', async () => {
@@ -185,8 +212,7 @@ describe('push channel limits', () => {
     for (const name of ['anonymous', 'named'] as const) {
       const back = await channel();
       await back.ask({ type: 'register', token: tokens[name] });
-      await new Promise((r) => setTimeout(r, 100));
-      received[name] = back.frames.filter((f) => f.type === 'message').length;
+      received[name] = (await back.drained()).filter((f) => f.type === 'message').length;
     }
     expect(received).toEqual({ anonymous: 0, named: 1 });
   });

@@ -82,8 +82,8 @@ describe('sign-in limits hold for parallel attempts', () => {
 
 describe('a two-factor code is good once', () => {
   it('10 parallel requests with one fresh code: exactly one key is issued', async () => {
-    // Start at a fresh 30-second step so no earlier sign-in has used this code.
     const msIntoStep = Date.now() % 30_000;
+    // This waits for the clock: a fresh 30-second step, so no earlier sign-in has used this code.
     if (msIntoStep > 25_000) await new Promise((r) => setTimeout(r, 30_000 - msIntoStep + 50));
     const code = totp(DEMO_SECRET);
     const keys = async () => Number((await h.app.ctx.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM api_keys'))?.n);
