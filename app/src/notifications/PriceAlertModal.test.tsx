@@ -94,6 +94,33 @@ describe('PriceAlertModal', () => {
     expect(screen.getByText('Abyssal whip when buying is above 2,000,000gp')).toBeTruthy();
   });
 
+  it('asks a move alert for a percentage and a window in place of the figure and price, and sends them', async () => {
+    const h = await openModal();
+    await act(async () => fireEvent(screen.getByLabelText('Compare:'), 'onValueChange', 'moves'));
+    expect(screen.queryByLabelText('Field:')).toBeNull();
+    expect(screen.queryByPlaceholderText('Enter a number')).toBeNull();
+    expect(picked('Within:')).toBe('1');
+    await act(async () => {
+      fireEvent.changeText(screen.getByPlaceholderText('Enter a percentage'), '5');
+      fireEvent(screen.getByLabelText('Within:'), 'onValueChange', '6');
+    });
+    await create();
+    expect(h.calls[1]).toEqual([
+      'create',
+      WHIP,
+      'current',
+      'moves',
+      '',
+      { app: true, email: false, sms: false },
+      '10',
+      { percent: '5', windowHours: 6 },
+    ]);
+    expect(h.toasts()).toEqual([CREATED]);
+    // Back to the defaults: a price alert on the sell price.
+    expect([picked('Field:'), picked('Compare:')]).toEqual(['buying', 'above']);
+    expect(screen.queryByLabelText('Within:')).toBeNull();
+  });
+
   it('keeps what was entered when the service refuses it', async () => {
     const h = await openModal({ failCreate: true });
     await act(async () => fireEvent.changeText(screen.getByPlaceholderText('Enter a number'), 'lots'));

@@ -23,8 +23,10 @@ import {
   createArguments,
   FIELD_CHOICES,
   humanize,
+  isMove,
   TRIGGER_CHOICES,
   TYPE_CHOICES,
+  WINDOW_CHOICES,
   type PriceAlertDraft,
 } from './priceAlertForm';
 import { priceAlertServices } from './priceAlertServices';
@@ -103,25 +105,31 @@ export function PriceAlertEditor({ itemId, creating }: { itemId: number; creatin
 
   return (
     <View style={styles.editor} testID="price-alert-editor">
-      <PickerGroup
-        inputLabel="Field:"
-        items={FIELD_CHOICES}
-        selectedValue={draft.field}
-        onValueChange={(v) => change('field', v as PriceAlertDraft['field'])}
-      />
+      {isMove(draft) ? null : (
+        <PickerGroup
+          inputLabel="Field:"
+          items={FIELD_CHOICES}
+          selectedValue={draft.field}
+          onValueChange={(v) => change('field', v as PriceAlertDraft['field'])}
+        />
+      )}
       <PickerGroup
         inputLabel="Compare:"
         items={TYPE_CHOICES}
         selectedValue={draft.type}
         onValueChange={(v) => change('type', v as PriceAlertDraft['type'])}
       />
-      <TextGroup
-        inputLabel="Price (gp):"
-        inputPlaceholder="Enter a number"
-        value={draft.price}
-        onChangeText={(t) => change('price', t)}
-        keyboardType="number-pad"
-      />
+      {isMove(draft) ? (
+        <MoveFields draft={draft} change={change} />
+      ) : (
+        <TextGroup
+          inputLabel="Price (gp):"
+          inputPlaceholder="Enter a number"
+          value={draft.price}
+          onChangeText={(t) => change('price', t)}
+          keyboardType="number-pad"
+        />
+      )}
       <PickerGroup
         inputLabel="Trigger times:"
         items={TRIGGER_CHOICES}
@@ -142,6 +150,29 @@ export function PriceAlertEditor({ itemId, creating }: { itemId: number; creatin
         <Text style={styles.buttonText}>CREATE PRICE ALERT</Text>
       </Pressable>
     </View>
+  );
+}
+
+type Change = <K extends keyof PriceAlertDraft>(key: K, value: PriceAlertDraft[K]) => void;
+
+/** A move alert's percentage and window, in place of the price. */
+function MoveFields({ draft, change }: { draft: PriceAlertDraft; change: Change }) {
+  return (
+    <>
+      <TextGroup
+        inputLabel="Percentage (%):"
+        inputPlaceholder="Enter a percentage"
+        value={draft.percent}
+        onChangeText={(t) => change('percent', t)}
+        keyboardType="decimal-pad"
+      />
+      <PickerGroup
+        inputLabel="Within:"
+        items={WINDOW_CHOICES}
+        selectedValue={draft.windowHours}
+        onValueChange={(v) => change('windowHours', v as PriceAlertDraft['windowHours'])}
+      />
+    </>
   );
 }
 

@@ -11,6 +11,8 @@ describe('price alert editor', () => {
       price: '',
       maxTriggers: '10',
       methods: { app: true, email: false, sms: false },
+      percent: '',
+      windowHours: '1',
     });
   });
 
@@ -31,6 +33,19 @@ describe('price alert editor', () => {
       },
       [4151, 'profit', 'below', '12abc', { app: true, email: true, sms: false }, '5'],
     ],
+    [
+      'a move watches the current price and sends its percentage as typed and its window, but no price',
+      { type: 'moves' as const, field: 'profit' as const, price: '900', percent: '2.5', windowHours: '24' as const },
+      [
+        4151,
+        'current',
+        'moves',
+        '',
+        { app: true, email: false, sms: false },
+        '10',
+        { percent: '2.5', windowHours: 24 },
+      ],
+    ],
   ])('%s', (_, change, expected) => {
     expect(createArguments({ ..._getDefaultAlert(4151), ...change })).toEqual(expected);
   });
@@ -43,6 +58,18 @@ describe('price alert editor', () => {
       id: 1,
       item: { data: { name: 'Abyssal whip' } },
       alert: { field: 'buying', type: 'above', pivot: 1_500_000 },
+    } as unknown as PriceAlertRecord;
+    expect(humanize(alert, withName)).toBe(sentence);
+  });
+
+  it.each([
+    [true, 5, 1, 'Abyssal whip moves 5% within 1 hour'],
+    [false, 2.5, 24, 'moves 2.5% within 24 hours'],
+  ])('move sentence with the name flag %s', (withName, percent, windowHours, sentence) => {
+    const alert = {
+      id: 2,
+      item: { data: { name: 'Abyssal whip' } },
+      alert: { kind: 'move', field: 'current', type: 'moves', pivot: 0, percent, windowHours },
     } as unknown as PriceAlertRecord;
     expect(humanize(alert, withName)).toBe(sentence);
   });

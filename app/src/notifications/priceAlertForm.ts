@@ -1,4 +1,12 @@
-import type { PriceAlertField, PriceAlertMethods, PriceAlertRecord, PriceAlertType } from 'tallyvane-api';
+import {
+  MOVE_WINDOW_HOURS,
+  type PriceAlertField,
+  type PriceAlertMethods,
+  type PriceAlertMove,
+  type PriceAlertRecord,
+  type PriceAlertType,
+  type PriceAlertWindow,
+} from 'tallyvane-api';
 
 import { numberFormat } from '../core/format';
 
@@ -12,6 +20,9 @@ export interface PriceAlertDraft {
   price: string;
   maxTriggers: TriggerCount;
   methods: Required<PriceAlertMethods>;
+  /** With `type` "moves": the size of move as typed, and the window chosen. */
+  percent: string;
+  windowHours: `${PriceAlertWindow}`;
 }
 
 export const FIELD_CHOICES = Object.freeze([
@@ -24,7 +35,18 @@ export const FIELD_CHOICES = Object.freeze([
 export const TYPE_CHOICES = Object.freeze([
   { label: 'Above', value: 'above' },
   { label: 'Below', value: 'below' },
+  { label: 'Moves by', value: 'moves' },
 ] as const);
+
+/** "1 hour", "6 hours". */
+export const windowLabel = (hours: number): string => (hours === 1 ? '1 hour' : `${hours} hours`);
+
+export const WINDOW_CHOICES = Object.freeze(
+  MOVE_WINDOW_HOURS.map((h) => ({ label: windowLabel(h), value: String(h) as `${PriceAlertWindow}` })),
+);
+
+/** A move alert watches the current price: the editor asks for a percentage and a window instead. */
+export const isMove = (draft: Pick<PriceAlertDraft, 'type'>): boolean => draft.type === 'moves';
 
 export const TRIGGER_CHOICES = Object.freeze([
   { label: 'Unlimited', value: '0' },
@@ -43,25 +65,36 @@ export function _getDefaultAlert(itemId: number): PriceAlertDraft {
     price: '',
     maxTriggers: '10',
     methods: { app: true, email: false, sms: false },
+    percent: '',
+    windowHours: '1',
   };
 }
 
-/** The create call's arguments, all as they stand: the app is always notified, SMS never. */
-export function createArguments(
-  draft: PriceAlertDraft,
-): [number, PriceAlertField, PriceAlertType, string, PriceAlertMethods, string] {
-  return [
-    draft.itemId,
-    draft.field,
-    draft.type,
-    draft.price,
-    { app: true, email: draft.methods.email, sms: false },
-    draft.maxTriggers,
-  ];
+type CreateArguments = [number, PriceAlertField, PriceAlertType, string, PriceAlertMethods, string, PriceAlertMove?];
+
+/**
+ * The create call's arguments, all as they stand: the app is always notified, SMS never. A move alert sends
+ * the current price as its figure, no price, and its percentage and window.
+ */
+export function createArguments(draft: PriceAlertDraft): CreateArguments {
+  const methods = { app: true, email: draft.methods.email, sms: false };
+  if (isMove(draft)) {
+    const move: PriceAlertMove = { percent: draft.percent, windowHours: Number(draft.windowHours) as PriceAlertWindow };
+    return [draft.itemId, 'current', draft.type, '', methods, draft.maxTriggers, move];
+  }
+  return [draft.itemId, draft.field, draft.type, draft.price, methods, draft.maxTriggers];
 }
 
 /** "Abyssal whip when buying is above 1,500,000gp": the stored field and type, not the editor's labels. */
 export function humanize(alert: PriceAlertRecord, withName = true): string {
+  if (alert.alert.kind === 'move') return moveSentence(alert, withName);
   const name = withName ? `${alert.item?.data?.name ?? 'This item'} when ` : '';
   return `${name}${alert.alert.field} is ${alert.alert.type} ${numberFormat(alert.alert.pivot)}gp`;
+}
+
+/** "Abyssal whip moves 5% within 1 hour", the words the alert's banner uses ("moved 5% within 1 hour"). */
+function moveSentence(alert: PriceAlertRecord, withName: boolean): string {
+  const { percent, windowHours } = alert.alert;
+  const name = withName ? `${alert.item?.data?.name ?? 'This item'} moves` : 'moves';
+  return `${name} ${numberFormat(percent ?? 0)}% within ${windowLabel(windowHours ?? 1)}`;
 }

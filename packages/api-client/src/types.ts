@@ -53,10 +53,12 @@ export type {
   ImportResult,
   ProfitSeries,
   PriceAlertField,
+  PriceAlertKind,
   PriceAlertRecord,
   PriceAlertSaved,
   PriceAlertStatus,
   PriceAlertType,
+  PriceAlertWindow,
   ProcessingCost,
   ProcessingPerHourRow,
   ProcessingRow,
@@ -89,6 +91,7 @@ import type {
   UserRecord,
   PriceAlertField,
   PriceAlertType,
+  PriceAlertWindow,
 } from './schemas';
 
 /** A simple acknowledgement answered by POST and DELETE operations that return no record. */
@@ -151,8 +154,19 @@ export interface PriceAlertRequest {
   itemId: number;
   field: PriceAlertField;
   type: PriceAlertType;
+  /** Left empty for a move alert. */
   price: number | string;
   methods: PriceAlertMethods;
   /** 0 means without limit. */
   maxTriggers: number | string;
+  /** With `type` "moves": the size of move in percent, as typed. */
+  percent?: number | string;
+  /** With `type` "moves": the window the move is measured over. */
+  windowHours?: PriceAlertWindow | `${PriceAlertWindow}`;
 }
+
+/** What a move alert (`type` "moves") adds to the create call. */
+export type PriceAlertMove = Required<Pick<PriceAlertRequest, 'percent' | 'windowHours'>>;
+
+/** The windows a move alert may watch, in hours, in the order they are offered. */
+export const MOVE_WINDOW_HOURS: readonly PriceAlertWindow[] = Object.freeze([1, 6, 24]);

@@ -90,6 +90,8 @@ const rows: Row[] = [
     '{"itemId":4151,"field":"buying","type":"above","price":"1500000","methods":{},"maxTriggers":10}'],
   ['PriceAlert.createAlert with methods', (c) => c.PriceAlert.createAlert(1, 'profit', 'below', 5, { app: true, email: false, sms: false }, '0'),
     'POST', 'price-alerts', '{"itemId":1,"field":"profit","type":"below","price":5,"methods":{"app":true,"email":false,"sms":false},"maxTriggers":"0"}'],
+  ['PriceAlert.createAlert of a move', (c) => c.PriceAlert.createAlert(4151, 'current', 'moves', '', { app: true }, '1', { percent: '5', windowHours: 1 }),
+    'POST', 'price-alerts', '{"itemId":4151,"field":"current","type":"moves","price":"","methods":{"app":true},"maxTriggers":"1","percent":"5","windowHours":1}'],
   ['PriceAlert.updateAlert puts status first', (c) => c.PriceAlert.updateAlert(9, { price: 3, status: 'paused' }), 'POST', 'price-alerts/9',
     '{"status":"paused","price":3}'],
   ['PriceAlert.updateAlert without a status sends it as null, first', (c) => c.PriceAlert.updateAlert(9, { price: 3 }),

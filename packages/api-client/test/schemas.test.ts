@@ -38,9 +38,12 @@ const alert: PriceAlertRecord = {
   id: 3,
   item: { data: item },
   alert: {
+    kind: 'price',
     field: 'buying',
     type: 'above',
     pivot: 1_600_000,
+    percent: null,
+    windowHours: null,
     methods: { app: true, email: false, sms: false },
     maxTriggers: 10,
     triggers: 0,
@@ -94,6 +97,21 @@ describe('the wire schemas', () => {
     ['a price alert', Wire.PriceAlertRecord, alert, true],
     ['a finished price alert', Wire.PriceAlertRecord, variant(alert, (r) => (r.alert.status = 'finished')), true],
     ['a price alert without its methods', Wire.PriceAlertRecord, variant(alert, (r) => delete r.alert.methods), false],
+    [
+      'a move alert',
+      Wire.PriceAlertRecord,
+      variant(alert, (r) =>
+        Object.assign(r.alert, { kind: 'move', type: 'moves', pivot: 0, percent: 2.5, windowHours: 6 }),
+      ),
+      true,
+    ],
+    [
+      'a move alert over a window not offered',
+      Wire.PriceAlertRecord,
+      variant(alert, (r) => Object.assign(r.alert, { kind: 'move', type: 'moves', percent: 5, windowHours: 2 })),
+      false,
+    ],
+    ['a price alert without its kind', Wire.PriceAlertRecord, variant(alert, (r) => delete r.alert.kind), false],
     [
       'a refusal with its field errors',
       Wire.ValidationErrorBody,

@@ -5,7 +5,8 @@ import type { Mailer } from '../mail/Mailer';
 import type { Notifier } from '../push/Notifier';
 import { itemData } from '../userdata/items';
 import { soleLeader, type AlertLeader } from './AlertLeader';
-import { isBeyond, type AlertRow, type AlertType } from './priceAlerts';
+import { fromMoveScale, moveFigure, movePrices, percentText, windowText, type MoveMarket } from './moveAlerts';
+import { holds, type AlertRow, type AlertType } from './priceAlerts';
 
 const FIELD_LABELS: Record<AlertRow['field'], string> = {
   current: 'current price',
@@ -16,7 +17,8 @@ const FIELD_LABELS: Record<AlertRow['field'], string> = {
 
 export interface AlertEngineDeps {
   db: Storage;
-  market: Pick<MarketApi, 'figure' | 'getItem'>;
+  /** Without `overallAt` no move alert can tell its move, and none fires. */
+  market: Pick<MarketApi, 'figure' | 'getItem'> & MoveMarket;
   notifier: Notifier;
   mailer: Mailer;
   log: (line: string) => void;
@@ -39,11 +41,15 @@ const HOLE_WAIT_MS = 60_000;
 /** More missing numbers than this at once: reloading is cheaper than asking for each. */
 const MAX_HOLES = 1000;
 
-/** Active alerts of one item, figure and direction, by threshold (ties by id). */
+/**
+ * Active alerts of one item, figure and direction, by threshold (ties by id). Move alerts of one item and
+ * window form a group of their own, whose figure is the size of the move over that window.
+ */
 interface Group {
   itemId: number;
   field: AlertField;
   type: AlertType;
+  windowHours: number | null;
   pivots: number[];
   ids: number[];
 }
@@ -54,10 +60,17 @@ interface Entry {
   field: AlertField;
   type: AlertType;
   pivot: number;
+  window_hours: number | null;
   status: AlertRow['status'];
 }
 
-const groupKey = (itemId: number, field: string, type: string) => `${itemId}|${field}|${type}`;
+const ENTRY_COLUMNS = 'id, item_id, field, type, pivot, window_hours, status';
+
+/** Which figure a group's thresholds are compared with. */
+const figureKey = (itemId: number, field: string, windowHours: number | null) =>
+  windowHours === null ? `${itemId}|${field}` : `${itemId}|move|${windowHours}`;
+const groupKey = (e: Pick<Entry, 'item_id' | 'field' | 'type' | 'window_hours'>) =>
+  `${figureKey(e.item_id, e.field, e.window_hours)}|${e.type}`;
 
 /** First index whose pivot is at least `value` (`strict`: above it). */
 function bound(pivots: number[], value: number, strict: boolean): number {
@@ -79,6 +92,9 @@ function bound(pivots: number[], value: number, strict: boolean): number {
  * whose threshold lies between the previous figure and the new one, plus those changed since the last
  * tick (followed through the change log the database keeps). Which alerts fire is still decided from
  * their stored rows, so the index only ever narrows the search.
+ *
+ * A move alert's figure is the size of the item's move over its window, asked of the market once per tick
+ * for each item and window that has move alerts; its thresholds are indexed the same way.
  */
 export class AlertEngine {
   private groups = new Map<string, Group>();
@@ -93,13 +109,15 @@ export class AlertEngine {
   private queue: Promise<void> = Promise.resolve();
   private queued = false;
   private readonly me = randomUUID();
+  /** Moves of the tick being checked, by item and window: each is asked of the market once per tick. */
+  private moves = { at: Number.NaN, sizes: new Map<string, number | undefined>() };
 
   constructor(private readonly deps: AlertEngineDeps) {}
 
   /** Checks at once and returns the ids of the alerts that fired. */
   async check(tickTime: number): Promise<number[]> {
     const fired: number[] = [];
-    const candidates = await this.candidates();
+    const candidates = await this.candidates(tickTime);
     for (let i = 0; i < candidates.length; i += CHUNK)
       fired.push(...(await this.step(candidates.slice(i, i + CHUNK), tickTime)));
     return fired;
@@ -119,7 +137,7 @@ export class AlertEngine {
         await this.follow(false);
         return;
       }
-      const candidates = await this.candidates();
+      const candidates = await this.candidates(tickTime);
       for (let i = 0; i < candidates.length; i += CHUNK) {
         if (i > 0) await new Promise<void>((resolve) => setImmediate(resolve));
         await this.step(candidates.slice(i, i + CHUNK), tickTime);
@@ -135,19 +153,18 @@ export class AlertEngine {
   }
 
   /** Ids of the alerts this tick may change: thresholds crossed since the last tick, and changed alerts. */
-  private async candidates(): Promise<number[]> {
+  private async candidates(tickTime: number): Promise<number[]> {
     try {
       await this.follow();
-      const { market } = this.deps;
       const out = new Set(this.pending);
       this.pending.clear();
       const next = new Map<string, number>();
       for (const g of this.groups.values()) {
-        const figureKey = `${g.itemId}|${g.field}`;
-        const figure = market.figure(g.itemId, g.field);
+        const key = figureKey(g.itemId, g.field, g.windowHours);
+        const figure = this.figureOf(g.itemId, g.field, g.windowHours, tickTime);
         if (figure === undefined) continue;
-        next.set(figureKey, figure);
-        const before = this.figures.get(figureKey);
+        next.set(key, figure);
+        const before = this.figures.get(key);
         if (before === figure) continue;
         const from = before === undefined ? 0 : bound(g.pivots, Math.min(before, figure), false);
         const to = before === undefined ? g.ids.length : bound(g.pivots, Math.max(before, figure), true);
@@ -161,10 +178,20 @@ export class AlertEngine {
     }
   }
 
+  /** An alert's figure at a tick: the price figure it watches, or the size of its move over its window. */
+  private figureOf(itemId: number, field: AlertField, windowHours: number | null, tickTime: number) {
+    const { market } = this.deps;
+    if (windowHours === null) return market.figure(itemId, field);
+    if (this.moves.at !== tickTime) this.moves = { at: tickTime, sizes: new Map() };
+    const key = `${itemId}|${windowHours}`;
+    if (!this.moves.sizes.has(key)) this.moves.sizes.set(key, moveFigure(market, itemId, windowHours, tickTime));
+    return this.moves.sizes.get(key);
+  }
+
   /** Fires and re-arms one chunk of candidates in one transaction, then notifies. */
   private async step(ids: number[], tickTime: number): Promise<number[]> {
     if (ids.length === 0) return [];
-    const { db, market } = this.deps;
+    const { db } = this.deps;
     const at = new Date(tickTime).toISOString();
     // The rows are read inside the transaction (locked on engines that lock rows), so a change made meanwhile
     // through a route is either seen whole or waits for this step.
@@ -175,13 +202,13 @@ export class AlertEngine {
       const rearm: number[] = [];
       for (const row of rows) {
         if (row.status !== 'active') continue;
-        const figure = market.figure(row.item_id, row.field);
+        const figure = this.figureOf(row.item_id, row.field, row.kind === 'move' ? row.window_hours : null, tickTime);
         if (figure === undefined) {
           // Its state may be off for the figure remembered: look again once there is one.
           this.pending.add(row.id);
           continue;
         }
-        const beyond = isBeyond(row.type, figure, row.pivot);
+        const beyond = holds(row, figure);
         if (beyond && row.armed) fired.push(row);
         else if (!beyond && !row.armed) rearm.push(row.id);
       }
@@ -195,7 +222,7 @@ export class AlertEngine {
       }
       if (rearm.length > 0)
         await tx.run(`UPDATE price_alerts SET armed = 1 WHERE id IN (${marks(rearm.length)})`, rearm);
-      for (const row of fired) await this.notify(tx, row, market.figure(row.item_id, row.field) ?? row.pivot);
+      for (const row of fired) await this.notify(tx, row, tickTime);
       return fired.map((r) => r.id);
     });
   }
@@ -272,9 +299,7 @@ export class AlertEngine {
     const changed = [...new Set(rows.map((r) => r.id))];
     for (let i = 0; i < changed.length; i += 500) {
       const chunk = changed.slice(i, i + 500);
-      const found = new Map(
-        (await this.rows<Entry>(db, chunk, 'id, item_id, field, type, pivot, status')).map((e) => [e.id, e]),
-      );
+      const found = new Map((await this.rows<Entry>(db, chunk, ENTRY_COLUMNS)).map((e) => [e.id, e]));
       for (const id of chunk) {
         this.remove(id);
         const e = found.get(id);
@@ -288,19 +313,15 @@ export class AlertEngine {
 
   private async reload(seq: number): Promise<void> {
     const entries = await this.deps.db.all<Entry>(
-      "SELECT id, item_id, field, type, pivot FROM price_alerts WHERE status = 'active' ORDER BY pivot, id",
+      `SELECT ${ENTRY_COLUMNS} FROM price_alerts WHERE status = 'active' ORDER BY pivot, id`,
     );
     this.groups.clear();
     this.placed.clear();
     this.figures.clear();
     this.pending.clear();
     for (const e of entries) {
-      const key = groupKey(e.item_id, e.field, e.type);
-      let g = this.groups.get(key);
-      if (!g) {
-        g = { itemId: e.item_id, field: e.field, type: e.type, pivots: [], ids: [] };
-        this.groups.set(key, g);
-      }
+      const key = groupKey(e);
+      const g = this.group(key, e);
       g.pivots.push(e.pivot);
       g.ids.push(e.id);
       this.placed.set(e.id, { key, pivot: e.pivot });
@@ -309,13 +330,18 @@ export class AlertEngine {
     this.holes.clear();
   }
 
-  private insert(e: Entry): void {
-    const key = groupKey(e.item_id, e.field, e.type);
+  private group(key: string, e: Entry): Group {
     let g = this.groups.get(key);
     if (!g) {
-      g = { itemId: e.item_id, field: e.field, type: e.type, pivots: [], ids: [] };
+      g = { itemId: e.item_id, field: e.field, type: e.type, windowHours: e.window_hours, pivots: [], ids: [] };
       this.groups.set(key, g);
     }
+    return g;
+  }
+
+  private insert(e: Entry): void {
+    const key = groupKey(e);
+    const g = this.group(key, e);
     let i = bound(g.pivots, e.pivot, true);
     while (i > 0 && g.pivots[i - 1] === e.pivot && g.ids[i - 1] > e.id) i -= 1;
     g.pivots.splice(i, 0, e.pivot);
@@ -338,10 +364,23 @@ export class AlertEngine {
     if (g.ids.length === 0) this.groups.delete(at.key);
   }
 
-  private async notify(tx: Queryable, row: AlertRow, figure: number): Promise<void> {
+  /** "Abyssal whip moved 5% within 1 hour (up 5.2%, now 1,578,000gp)." and the like. */
+  private sentence(row: AlertRow, name: string, tickTime: number): string {
+    const { market } = this.deps;
+    if (row.kind === 'move') {
+      const hours = row.window_hours ?? 0;
+      const moved = `${name} moved ${percentText(fromMoveScale(row.pivot))} within ${windowText(hours)}`;
+      const p = movePrices(market, row.item_id, hours, tickTime);
+      return p ? `${moved} (${signedPercent(p.then, p.now)}, now ${GP.format(p.now)}gp).` : `${moved}.`;
+    }
+    const figure = market.figure(row.item_id, row.field) ?? row.pivot;
+    return `The ${FIELD_LABELS[row.field]} of ${name} is ${row.type} ${GP.format(row.pivot)}gp (now ${GP.format(figure)}gp).`;
+  }
+
+  private async notify(tx: Queryable, row: AlertRow, tickTime: number): Promise<void> {
     const item = itemData(this.deps.market, row.item_id);
     const title = `Price alert: ${item.name}`;
-    const body = `The ${FIELD_LABELS[row.field]} of ${item.name} is ${row.type} ${GP.format(row.pivot)}gp (now ${GP.format(figure)}gp).`;
+    const body = this.sentence(row, item.name, tickTime);
     if (row.method_app) {
       await this.deps.notifier.notify(
         row.user_id,
@@ -359,5 +398,9 @@ export class AlertEngine {
     }
   }
 }
+
+/** Parts of a move for its message. */
+const signedPercent = (from: number, to: number): string =>
+  `${to >= from ? 'up' : 'down'} ${percentText(Math.round((Math.abs(to - from) * 10_000) / from) / 100)}`;
 
 const marks = (n: number): string => new Array<string>(n).fill('?').join(',');

@@ -15,6 +15,8 @@ export interface MarketApi {
   getItems(ids: readonly number[]): ItemRecord[];
   /** The figure a price alert watches, at the current tick. */
   figure(itemId: number, field: AlertField): number | undefined;
+  /** The overall price at a past instant, where the source knows it (a move alert's starting point). */
+  overallAt(itemId: number, t: number): number | undefined;
   /** Called after every tick with the tick's time; returns an unsubscribe function. */
   onTick(listener: (tickTime: number) => void): () => void;
 }

@@ -4,6 +4,7 @@ import type {
   Message,
   PriceAlertField,
   PriceAlertMethods,
+  PriceAlertMove,
   PriceAlertRecord,
   PriceAlertSaved,
   PriceAlertType,
@@ -17,6 +18,7 @@ export class PriceAlert extends ApiResource {
     );
   }
 
+  /** `move` gives a move alert's percentage and window (with `type` "moves"); a price alert sends neither. */
   createAlert(
     itemId: number,
     field: PriceAlertField,
@@ -24,8 +26,13 @@ export class PriceAlert extends ApiResource {
     price: number | string,
     methods: PriceAlertMethods = {},
     maxTriggers: number | string = 10,
+    move: PriceAlertMove | null = null,
   ): Promise<PriceAlertSaved> {
-    return this._wrapPost('/price-alerts', { itemId, field, type, price, methods, maxTriggers });
+    const body = { itemId, field, type, price, methods, maxTriggers };
+    return this._wrapPost(
+      '/price-alerts',
+      move ? { ...body, percent: move.percent, windowHours: move.windowHours } : body,
+    );
   }
 
   /**

@@ -147,8 +147,20 @@ export const PriceAlertField = Type.Union([
 ]);
 export type PriceAlertField = Static<typeof PriceAlertField>;
 
-export const PriceAlertType = Type.Union([Type.Literal('above'), Type.Literal('below')]);
+/**
+ * "above" and "below" compare the figure with `pivot`; "moves" fires when the current price has moved by
+ * `percent` or more, up or down, within the last `windowHours`.
+ */
+export const PriceAlertType = Type.Union([Type.Literal('above'), Type.Literal('below'), Type.Literal('moves')]);
 export type PriceAlertType = Static<typeof PriceAlertType>;
+
+/** "price" for a threshold alert (above or below a price), "move" for an alert on a move within a window. */
+export const PriceAlertKind = Type.Union([Type.Literal('price'), Type.Literal('move')]);
+export type PriceAlertKind = Static<typeof PriceAlertKind>;
+
+/** The windows a move alert may watch, in hours. */
+export const PriceAlertWindow = Type.Union([Type.Literal(1), Type.Literal(6), Type.Literal(24)]);
+export type PriceAlertWindow = Static<typeof PriceAlertWindow>;
 
 export const PriceAlertStatus = Type.Union([
   Type.Literal('active'),
@@ -161,9 +173,16 @@ export const PriceAlertRecord = Type.Object({
   id: Type.Integer(),
   item: ItemRef,
   alert: Type.Object({
+    kind: PriceAlertKind,
+    /** A move alert watches the current price. */
     field: PriceAlertField,
     type: PriceAlertType,
+    /** The threshold in gp; 0 for a move alert. */
     pivot: Type.Number(),
+    /** A move alert's size of move, in percent (e.g. 5 or 2.5); null for a price alert. */
+    percent: Nullable(Type.Number()),
+    /** A move alert's window; null for a price alert. */
+    windowHours: Nullable(PriceAlertWindow),
     /** How the alert reaches the user. */
     methods: Type.Object({ app: Type.Boolean(), email: Type.Boolean(), sms: Type.Boolean() }),
     /** 0 means without limit. */

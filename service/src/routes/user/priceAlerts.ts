@@ -1,14 +1,18 @@
 import { Type, type Static } from '@sinclair/typebox';
+import { MOVE_WINDOW_HOURS } from 'tallyvane-api';
 import {
   ALERT_FIELDS,
   ALERT_STATUSES,
-  ALERT_TYPES,
   createAlert,
   deleteAlert,
+  isGap,
   listAlerts,
+  readCondition,
   toAlertRecord,
   updateAlert,
+  WIRE_ALERT_TYPES,
   type AlertInput,
+  type ConditionGap,
 } from '../../alerts/priceAlerts';
 import { currentUser } from '../../auth/authenticate';
 import { notFound, refuse } from '../../http/replies';
@@ -44,6 +48,55 @@ function readMethods(raw: Static<typeof Methods> | undefined): AlertInput['metho
 
 const PUSH_ONLY: AlertInput['methods'] = { app: true, email: false, sms: false };
 
+const MAX_PERCENT = 1000;
+const PERCENT_MESSAGE = `The :field must be a percentage above 0 and at most ${MAX_PERCENT}, with at most two decimals.`;
+
+/** A move alert's percentage, as a number or as typed ("5", "2.5"); left out, null or "" by a price alert. */
+const Percent = Type.Optional(
+  Type.Union(
+    [
+      Type.Number({ exclusiveMinimum: 0, maximum: MAX_PERCENT }),
+      Type.String({ pattern: '^\\s*[0-9]{1,4}(\\.[0-9]{1,2})?\\s*$' }),
+      Type.Null(),
+      Type.Literal(''),
+    ],
+    { message: PERCENT_MESSAGE },
+  ),
+);
+
+/** A move alert's window in hours, as a number or as the picker's text. */
+const WindowHours = Type.Optional(
+  Type.Union(
+    [
+      Type.Union(MOVE_WINDOW_HOURS.map((h) => Type.Literal(h))),
+      Type.Union(MOVE_WINDOW_HOURS.map((h) => Type.Literal(String(h)))),
+      Type.Null(),
+    ],
+    { message: `The :field must be one of: ${MOVE_WINDOW_HOURS.join(', ')}.` },
+  ),
+);
+
+/** The percentage of a checked `Percent`, to hundredths; undefined when left out. */
+function readPercent(value: Static<typeof Percent> | undefined): number | undefined {
+  if (value === undefined || value === null || value === '') return undefined;
+  const percent = Math.round(Number(value) * 100) / 100;
+  // Text passes the pattern up to 9999.99, and a number may round to nothing.
+  if (!(percent > 0) || percent > MAX_PERCENT) refuse('percent', PERCENT_MESSAGE.replace(':field', 'percent'));
+  return percent;
+}
+
+const readWindow = (value: Static<typeof WindowHours> | undefined): number | undefined =>
+  value === undefined || value === null ? undefined : Number(value);
+
+const GAP_MESSAGES: Record<ConditionGap['problem'], string> = {
+  required: 'The :field field is required.',
+  'current-only': 'A move alert watches the current price: the :field must be current.',
+};
+
+function refuseGap(g: ConditionGap): never {
+  return refuse(g.gap, GAP_MESSAGES[g.problem].replace(':field', g.gap));
+}
+
 export const priceAlertRoutes: TypedRoutes = async (app) => {
   const { db } = app.ctx;
   const { market } = app;
@@ -76,10 +129,13 @@ export const priceAlertRoutes: TypedRoutes = async (app) => {
         body: Body({
           itemId: WholeNumber(1),
           field: OneOf(ALERT_FIELDS),
-          type: OneOf(ALERT_TYPES),
-          price: WholeNumber(),
+          type: OneOf(WIRE_ALERT_TYPES),
+          // Required for "above" and "below"; a move alert gives `percent` and `windowHours` instead.
+          price: OptionalWholeNumber(),
           maxTriggers: OptionalWholeNumber(),
           methods: Methods,
+          percent: Percent,
+          windowHours: WindowHours,
         }),
         response: answers({ 201: Wire.PriceAlertSaved }, 401, 422),
       },
@@ -89,11 +145,17 @@ export const priceAlertRoutes: TypedRoutes = async (app) => {
       const b = req.body;
       const itemId = toWhole(b.itemId);
       if (!market.getItem(itemId)) refuse('itemId', 'The selected itemId is invalid.');
-      const input: AlertInput = {
-        itemId,
+      const condition = readCondition({
         field: b.field,
         type: b.type,
         price: toWhole(b.price),
+        percent: readPercent(b.percent),
+        windowHours: readWindow(b.windowHours),
+      });
+      if (isGap(condition)) refuseGap(condition);
+      const input: AlertInput = {
+        ...condition,
+        itemId,
         methods: readMethods(b.methods) ?? PUSH_ONLY,
         maxTriggers: toWhole(b.maxTriggers) ?? 10,
       };
@@ -109,10 +171,12 @@ export const priceAlertRoutes: TypedRoutes = async (app) => {
         body: Body({
           status: OptionalOneOf(ALERT_STATUSES),
           field: OptionalOneOf(ALERT_FIELDS),
-          type: OptionalOneOf(ALERT_TYPES),
+          type: OptionalOneOf(WIRE_ALERT_TYPES),
           price: OptionalWholeNumber(),
           maxTriggers: OptionalWholeNumber(),
           methods: Methods,
+          percent: Percent,
+          windowHours: WindowHours,
         }),
         response: answers({ 200: Wire.PriceAlertSaved }, 401, 404, 422),
       },
@@ -130,11 +194,14 @@ export const priceAlertRoutes: TypedRoutes = async (app) => {
           field: b.field || undefined,
           type: b.type || undefined,
           price: toWhole(b.price),
+          percent: readPercent(b.percent),
+          windowHours: readWindow(b.windowHours),
           maxTriggers: toWhole(b.maxTriggers),
           methods: readMethods(b.methods),
         },
         market,
       );
+      if (row && isGap(row)) refuseGap(row);
       return row ? { message: 'success', data: record(row) } : notFound(reply);
     },
   );
