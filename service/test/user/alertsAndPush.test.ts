@@ -289,6 +289,23 @@ describe('push channel', () => {
   });
 
   it.each([
+    ['with nothing given', {}],
+    ['even when an old caller still names a title and body', { title: 'New version', body: 'Update now' }],
+  ])('sends the app update as a data message only, %s', async (_label, payload) => {
+    const app = await device(`update-token-${Object.keys(payload).length}`, ['app-update']);
+    const reply = await h.app.inject({
+      method: 'POST',
+      url: '/api/admin/app-update',
+      payload,
+      headers: { 'x-admin-key': ADMIN_KEY },
+    });
+    expect(reply.statusCode).toBe(200);
+    await app.until(() => app.messages().length === 1);
+    // No title or body: a notification would be drawn as a banner and the update check would never run.
+    expect(app.messages()[0]).toEqual({ data: { type: 'PN_APP_UPDATE' } });
+  });
+
+  it.each([
     ['not JSON', 'hello'],
     ['a list', '[1]'],
     ['a short token', JSON.stringify({ type: 'register', token: 'x' })],

@@ -272,7 +272,7 @@ describe('DrawerFooter', () => {
   it('asks before signing out, and "Yes" shows the sign-in screens once the login is deleted', async () => {
     const deleted: string[] = [];
     const d = await openSignOut(async () => void deleted.push('userData'));
-    expect([d.title, d.message]).toEqual(['Sign out?', 'Are you sure you want sign out of the app?']);
+    expect([d.title, d.message]).toEqual(['Sign out?', 'Are you sure you want to sign out of the app?']);
     expect(d.buttons.map((b) => b.text)).toEqual(['Yes', 'No']);
     expect(d.navigations()).toEqual([]);
 
