@@ -60,6 +60,8 @@ describe('BottomNavBar', () => {
   it('lists its five entries in order', async () => {
     await renderWithStore(<BottomNavBar />);
     expect(BOTTOM_NAV_ENTRIES.map((e) => e.label)).toEqual(['Dash', 'Items', 'Money', 'Profit', 'More']);
+    // Each entry is told apart by its picture as well as its label.
+    expect(new Set(BOTTOM_NAV_ENTRIES.map((e) => e.glyph)).size).toBe(BOTTOM_NAV_ENTRIES.length);
   });
 
   it.each([
