@@ -28,7 +28,7 @@ import {
   type PriceAlertDraft,
 } from './priceAlertForm';
 import { priceAlertServices } from './priceAlertServices';
-import { logRequestFailure } from '../service-client/logRequestFailure';
+import { fieldErrorsOf, logRequestFailure } from '../service-client/logRequestFailure';
 
 // A refresh that fails leaves the list the user already sees; only the console hears of it.
 const refreshFailed = (error: unknown) => logRequestFailure('Could not refresh the price alerts', error);
@@ -76,8 +76,12 @@ export function PriceAlertEditor({ itemId, creating }: { itemId: number; creatin
   const dispatch = useAppDispatch();
   const [draft, setDraft] = useState<PriceAlertDraft>(() => _getDefaultAlert(itemId));
   const [sending, setSending] = useState(false);
-  const change = <K extends keyof PriceAlertDraft>(key: K, value: PriceAlertDraft[K]) =>
+  // Why the service refused the last attempt, in its words; cleared by any change to the form.
+  const [refusal, setRefusal] = useState<string | null>(null);
+  const change = <K extends keyof PriceAlertDraft>(key: K, value: PriceAlertDraft[K]) => {
+    setRefusal(null);
     setDraft((d) => ({ ...d, [key]: value }));
+  };
 
   const _resetPriceAlert = () => setDraft(_getDefaultAlert(itemId));
 
@@ -85,9 +89,11 @@ export function PriceAlertEditor({ itemId, creating }: { itemId: number; creatin
     setSending(true);
     try {
       await priceAlertServices.api().createAlert(...createArguments({ ...draft, itemId }));
-    } catch {
-      // What was entered stays, so the user can correct it.
-      dispatch(setToast(CREATE_FAILED));
+    } catch (error) {
+      // What was entered stays, so the user can correct it; a reason the service gives is shown by the form.
+      const reasons = Object.values(fieldErrorsOf(error) ?? {}).flat();
+      if (reasons.length > 0) setRefusal(reasons.join(' '));
+      else dispatch(setToast(CREATE_FAILED));
       return;
     } finally {
       setSending(false);
@@ -133,6 +139,11 @@ export function PriceAlertEditor({ itemId, creating }: { itemId: number; creatin
         value={draft.methods.email}
         onValueChange={(email) => change('methods', { ...draft.methods, email })}
       />
+      {refusal ? (
+        <Text style={styles.refusal} accessibilityRole="alert" testID="price-alert-refusal">
+          {refusal}
+        </Text>
+      ) : null}
       <Pressable
         style={[styles.button, sending && styles.buttonBusy]}
         onPress={onSubmit}
@@ -197,6 +208,7 @@ const styles = StyleSheet.create({
     marginTop: Space.M,
   },
   buttonBusy: { opacity: 0.6 },
+  refusal: { color: Palette.HIGHLIGHT_PINK, fontSize: TypeScale.P, marginTop: Space.M },
   buttonText: { color: Palette.WHITE, fontWeight: 'bold' },
   line: { flexDirection: 'row', alignItems: 'flex-start' },
   lineText: { flex: 1, minWidth: 0 },

@@ -60,8 +60,15 @@ export function createArguments(
   ];
 }
 
-/** "Abyssal whip when buying is above 1,500,000gp": the stored field and type, not the editor's labels. */
+/** The figure as the editor names it ("sell price"); the service's notification uses the same words. */
+export function fieldLabel(field: PriceAlertField): string {
+  const choice = FIELD_CHOICES.find((c) => c.value === field);
+  return choice ? choice.label.toLowerCase() : String(field);
+}
+
+/** "Abyssal whip when the sell price is above 1,500,000gp": in the editor's words, as the notification says it. */
 export function humanize(alert: PriceAlertRecord, withName = true): string {
-  const name = withName ? `${alert.item?.data?.name ?? 'This item'} when ` : '';
-  return `${name}${alert.alert.field} is ${alert.alert.type} ${numberFormat(alert.alert.pivot)}gp`;
+  const condition = `${fieldLabel(alert.alert.field)} is ${alert.alert.type} ${numberFormat(alert.alert.pivot)}gp`;
+  if (!withName) return condition.charAt(0).toUpperCase() + condition.slice(1);
+  return `${alert.item?.data?.name ?? 'This item'} when the ${condition}`;
 }

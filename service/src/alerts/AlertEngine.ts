@@ -5,14 +5,7 @@ import type { Mailer } from '../mail/Mailer';
 import type { Notifier } from '../push/Notifier';
 import { itemData } from '../userdata/items';
 import { soleLeader, type AlertLeader } from './AlertLeader';
-import { isBeyond, type AlertRow, type AlertType } from './priceAlerts';
-
-const FIELD_LABELS: Record<AlertRow['field'], string> = {
-  current: 'current price',
-  selling: 'offer price',
-  buying: 'sell price',
-  profit: 'profit margin',
-};
+import { FIELD_LABELS, isBeyond, type AlertRow, type AlertType } from './priceAlerts';
 
 export interface AlertEngineDeps {
   db: Storage;

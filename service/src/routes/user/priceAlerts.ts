@@ -3,8 +3,10 @@ import {
   ALERT_FIELDS,
   ALERT_STATUSES,
   ALERT_TYPES,
+  alreadyBeyond,
   createAlert,
   deleteAlert,
+  getAlertRow,
   listAlerts,
   toAlertRecord,
   updateAlert,
@@ -71,7 +73,8 @@ export const priceAlertRoutes: TypedRoutes = async (app) => {
       const user = currentUser(req);
       const b = req.body;
       const itemId = toWhole(b.itemId);
-      if (!market.getItem(itemId)) refuse('itemId', 'The selected itemId is invalid.');
+      const item = market.getItem(itemId);
+      if (!item) refuse('itemId', 'The selected itemId is invalid.');
       const input: AlertInput = {
         itemId,
         field: b.field,
@@ -80,6 +83,8 @@ export const priceAlertRoutes: TypedRoutes = async (app) => {
         methods: readMethods(b.methods) ?? PUSH_ONLY,
         maxTriggers: toWhole(b.maxTriggers) ?? 10,
       };
+      const beyond = alreadyBeyond(market, input, item.name);
+      if (beyond) refuse('price', beyond);
       return reply.code(201).send({ message: 'success', data: record(await createAlert(db, user.id, input, market)) });
     },
   );
@@ -103,6 +108,19 @@ export const priceAlertRoutes: TypedRoutes = async (app) => {
       const user = currentUser(req);
       const id = toId(req.params.id);
       const b = req.body;
+      if (b.field || b.type || b.price !== undefined) {
+        // A changed condition is held to the same rule as a new alert.
+        const current = await getAlertRow(db, user.id, id);
+        if (!current) return notFound(reply);
+        const condition = {
+          itemId: current.item_id,
+          field: b.field || current.field,
+          type: b.type || current.type,
+          price: toWhole(b.price) ?? current.pivot,
+        };
+        const beyond = alreadyBeyond(market, condition, market.getItem(current.item_id)?.name ?? 'this item');
+        if (beyond) refuse('price', beyond);
+      }
       const row = await updateAlert(
         db,
         user.id,
