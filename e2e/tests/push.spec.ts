@@ -64,7 +64,7 @@ test('a price alert made in the modal fires, its banner opens the item, and the 
   await priceField(page).fill(String(price));
   await page.getByText('CREATE PRICE ALERT', { exact: true }).last().click();
   await expect(page.getByText('Your price alert was created successfully')).toBeVisible();
-  const sentence = `Abyssal whip when current is ${type} ${price.toLocaleString('en-US')}gp`;
+  const sentence = `Abyssal whip when the current price is ${type} ${price.toLocaleString('en-US')}gp`;
   await expect(page.getByText(sentence, { exact: true }).last()).toBeVisible();
   await expect(priceField(page)).toHaveValue('');
   await expect(page.getByLabel('Field:').last()).toHaveValue('buying');
