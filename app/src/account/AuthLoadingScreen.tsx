@@ -317,6 +317,6 @@ export const AuthLoadingScreen = createAuthLoadingScreen();
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Palette.DARK_BLUE },
   status: { marginTop: 20, fontSize: 14, textAlign: 'center', minHeight: 20 },
-  error: { color: Palette.HIGHLIGHT_PINK },
+  error: { color: Palette.HIGHLIGHT_PINK_LIGHT },
   progress: { color: Palette.HIGHLIGHT_BLUE },
 });

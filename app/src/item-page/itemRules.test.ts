@@ -19,13 +19,13 @@ const item = (fields: Partial<ItemRecord>) => ({ itemId: 1, name: 'x', ...fields
 describe('item figures', () => {
   it.each([
     ['an alchemy gain is teal', { highAlch: 300, selling: 250 }, 'alchProfit', 50, Palette.HIGHLIGHT_TEAL],
-    ['an alchemy loss is pink', { highAlch: 300, selling: 350 }, 'alchProfit', -50, Palette.HIGHLIGHT_PINK],
+    ['an alchemy loss is pink', { highAlch: 300, selling: 350 }, 'alchProfit', -50, Palette.HIGHLIGHT_PINK_LIGHT],
     [
       'no profit at all is pink',
       { highAlch: 0, selling: 0, approxProfit: 0 },
       'approxProfit',
       0,
-      Palette.HIGHLIGHT_PINK,
+      Palette.HIGHLIGHT_PINK_LIGHT,
     ],
   ] as const)('%s', (_, fields, field, value, colour) => {
     const page = withAlchProfit(item(fields));
