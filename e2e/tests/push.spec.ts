@@ -71,7 +71,7 @@ test('a price alert made in the modal fires, its banner opens the item, and the 
 
   const alert = banner(page, 'Price alert: Abyssal whip');
   await expect(alert).toBeVisible({ timeout: 30_000 });
-  await alert.getByRole('button', { name: /^Open notification/ }).click();
+  await alert.getByTestId('push-banner-open').click();
   await expect(alert).toHaveCount(0);
   await expect(page.getByText('CREATE PRICE ALERT', { exact: true }).filter({ visible: true })).toHaveCount(0);
   await expect(page.getByText('ABYSSAL WHIP', { exact: true }).last()).toBeVisible();
@@ -105,7 +105,7 @@ test('a news post published by the admin arrives as a notification whose tap ope
 
   const post = banner(page, title);
   await expect(post).toBeVisible({ timeout: 15_000 });
-  await post.getByRole('button', { name: /^Open notification/ }).click();
+  await post.getByTestId('push-banner-open').click();
   await expect(page.getByText('The buy limits change next week.').last()).toBeVisible({ timeout: 15_000 });
   const reached = ((await published.json()) as { data: { sent: number } }).data.sent;
 
