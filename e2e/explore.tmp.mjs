@@ -28,6 +28,9 @@ await page.getByTestId('toggleDrawer').first().waitFor({ timeout: 30000 });
 await page.waitForTimeout(1500);
 for (const s of steps) {
   if (s === 'dashboard') { await shot('dashboard'); await axe('dashboard'); }
+  else if (s === 'alerts') { await page.goto(BASE + 'item/4151'); await page.waitForTimeout(4000); await page.getByTestId('floating-action-button').last().click(); await page.getByRole('button', { name: 'Price Alerts', exact: true }).last().click(); await page.getByText('CREATE PRICE ALERT', { exact: true }).last().waitFor(); await page.waitForTimeout(800); await shot('alerts'); await axe('alerts'); await page.keyboard.press('Escape'); await page.waitForTimeout(800); console.log('after escape, modal count', await page.getByText('CREATE PRICE ALERT', { exact: true }).filter({visible:true}).count()); await shot('after-escape'); }
+  else if (s === 'drawer') { await page.goto(BASE + 'dashboard'); await page.waitForTimeout(3000); await page.getByTestId('toggleDrawer').first().click(); await page.waitForTimeout(1000); await shot('drawer'); await axe('drawer'); await page.keyboard.press('Escape'); await page.waitForTimeout(800); await shot('drawer-escape'); }
+  else if (s === 'newsback') { await page.goto(BASE + 'news/1'); await page.waitForTimeout(4000); await page.goBack(); await page.waitForTimeout(2000); console.log('back from news post:', page.url()); await shot('newsback'); }
   else if (s.startsWith('/')) { await page.goto(BASE + s.slice(1)); await page.waitForTimeout(5000); await shot(s.replace(/\//g, '_')); await axe(s); }
 }
 console.log('CONSOLE:', JSON.stringify(consoleLines, null, 1));

@@ -4,7 +4,7 @@ import type { ItemRecord, TransactionRecord } from 'tallyvane-api';
 import { strTrim } from '../core/format';
 import { numberFormat } from '../core/format';
 import { ItemIcon } from '../items';
-import { ChangeFigure, figureText, ListText, Palette } from '../widgets';
+import { ChangeFigure, ListText, Palette } from '../widgets';
 
 import { useProfitServices } from './deps';
 
@@ -25,7 +25,6 @@ export function SoldTransactionRow({ transaction, item, onPressItem }: SoldTrans
   const { navigateToItem, showItemIcons } = useProfitServices();
   const toItem = () => navigateToItem(item.itemId);
   const name = strTrim(item.name ?? '', ROW_NAME_LIMIT);
-  const profit = figureText(transaction.order.lineProfit, { indicator: true });
   return (
     <View style={styles.row}>
       {showItemIcons ? (
@@ -43,8 +42,6 @@ export function SoldTransactionRow({ transaction, item, onPressItem }: SoldTrans
         style={styles.open}
         onPress={() => onPressItem(transaction, item)}
         accessibilityRole="button"
-        // Starts with what it shows, so a spoken command of the figures finds it; the name tells rows apart.
-        accessibilityLabel={`${profit} ${numberFormat(transaction.order.cumulativeProfit)}, sale of ${name}`}
         testID={`sold-${transaction.id}`}
       >
         <View style={styles.right}>
