@@ -60,7 +60,7 @@ export function ItemRow<Row extends RowRecord = RowRecord>(props: ItemRowProps<R
         </View>
         {below.length ? <FigureLines data={below} /> : null}
       </View>
-      <View style={styles.right}>
+      <View style={styles.right} testID="row-prices">
         <View style={styles.indicatorLine}>
           {showIcons ? null : (
             <MembersBadge members={Boolean(item.members)} iconSize={TypeScale.H2} style={styles.membersStar} />
@@ -92,7 +92,7 @@ const FIGURE_SIZE = 15;
 function FigureLines({ data }: { data: LeftDatum[] }) {
   const [width, setWidth] = useState(0);
   return (
-    <View style={styles.figures} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+    <View style={styles.figures} onLayout={(e) => setWidth(e.nativeEvent.layout.width)} testID="row-figures">
       {data.map((datum, index) => renderLeftDatum(datum, index, width))}
     </View>
   );
