@@ -113,6 +113,7 @@ export function PriceGraph(props: PriceGraphProps) {
     <View>
       <View
         testID="price-graph"
+        accessibilityRole="image"
         accessibilityLabel="Price graph"
         style={{ width: geometry.W, height: PH + 150, overflow: 'hidden', userSelect: 'none' }}
         pointerEvents="box-only"
