@@ -99,7 +99,7 @@ const styles = StyleSheet.create({
   body: { color: '#D7E7ED', fontSize: 14 },
   side: { marginLeft: 8, alignItems: 'flex-end', justifyContent: 'space-between', minHeight: 40 },
   close: { paddingHorizontal: 4 },
-  closeText: { color: '#9AAEC0', fontSize: 22, lineHeight: 22 },
+  closeText: { color: '#9AAEC0', fontSize: 22, lineHeight: 26 },
   // The light highlight blue: 4.5:1 on the banner's panel.
   more: { color: '#5CADFF', fontSize: 13, marginTop: 6 },
 });
