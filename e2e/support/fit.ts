@@ -39,3 +39,21 @@ export async function cutTexts(region: Locator): Promise<string[]> {
     return found;
   });
 }
+
+/** The text fields inside `region` whose placeholder is wider than the room the field gives it. */
+export async function cutPlaceholders(region: Locator): Promise<string[]> {
+  return region.evaluateAll((roots) => {
+    const canvas = document.createElement('canvas').getContext('2d')!;
+    const found: string[] = [];
+    for (const root of roots) {
+      for (const input of Array.from(root.querySelectorAll('input, textarea')) as HTMLInputElement[]) {
+        if (!input.placeholder || input.offsetParent === null) continue;
+        const style = getComputedStyle(input);
+        canvas.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+        const room = input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+        if (canvas.measureText(input.placeholder).width > room + 0.5) found.push(input.placeholder);
+      }
+    }
+    return found;
+  });
+}

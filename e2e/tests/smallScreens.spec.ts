@@ -1,4 +1,4 @@
-import { cutTexts } from '../support/fit';
+import { cutPlaceholders, cutTexts } from '../support/fit';
 import { expect, test } from '../support/fixtures';
 import { signInAsDemo, skipIntro } from './accountSteps';
 import { openDrawer } from './infoSteps';
@@ -66,6 +66,8 @@ test('at 320 wide no figure of GE Limits is cut, and the rows its filters hide a
   await expect(hidden).toHaveText(/^\d+ hidden by your filters$/);
   await hidden.click();
   await expect(page.getByText('Save Filters', { exact: true }).filter({ visible: true })).toBeVisible();
+  // Half-width bound fields still show "Enter a number" whole.
+  expect(await cutPlaceholders(page.locator('body'))).toEqual([]);
   // Escape closes the editor over the table, and nothing more.
   await page.keyboard.press('Escape');
   await expect(page.getByText('Save Filters', { exact: true }).filter({ visible: true })).toHaveCount(0);
@@ -83,6 +85,7 @@ test('Escape closes the price alert modal and the drawer', async ({ page, watch 
   await openPriceAlerts(page);
   const form = page.getByTestId('price-alert-editor').filter({ visible: true });
   expect(await cutTexts(form)).toEqual([]);
+  expect(await cutPlaceholders(form)).toEqual([]);
   await page.keyboard.press('Escape');
   await expect(page.getByText('CREATE PRICE ALERT', { exact: true }).filter({ visible: true })).toHaveCount(0);
   await expect(page.getByText('ABYSSAL WHIP', { exact: true }).last()).toBeVisible();
