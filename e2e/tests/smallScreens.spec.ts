@@ -1,5 +1,5 @@
 import { cutPlaceholders, cutTexts } from '../support/fit';
-import { expect, test } from '../support/fixtures';
+import { expect, test, type Page } from '../support/fixtures';
 import { signInAsDemo, skipIntro } from './accountSteps';
 import { openDrawer } from './infoSteps';
 import { openPriceAlerts } from './pushSteps';
@@ -7,8 +7,7 @@ import { openPriceAlerts } from './pushSteps';
 // The narrowest phone the app is made for.
 test.use({ viewport: { width: 320, height: 568 } });
 
-const shown = (page: import('@playwright/test').Page, testId: string) =>
-  page.getByTestId(testId).filter({ visible: true });
+const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
 test('at 320 wide the reset button shows its whole label, and the page keeps its address on a reload', async ({
   page,
