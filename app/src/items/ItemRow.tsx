@@ -130,7 +130,8 @@ const styles = StyleSheet.create({
   },
   // The left column gives way (its long texts end in "…"), so the price column always keeps its width.
   left: { flexShrink: 1, flexGrow: 1, minWidth: 0, marginRight: 8 },
-  figures: { flexShrink: 1, minWidth: 0 },
+  // Grows to the room it has, so the width it measures is what its lines may take, not what they took.
+  figures: { flexGrow: 1, flexShrink: 1, minWidth: 0 },
   nameLine: { height: 30, justifyContent: 'center' },
   itemName: {
     color: Palette.HIGHLIGHT_BLUE,
