@@ -102,6 +102,17 @@ test('a new account is registered, verified from the mailed link, and the app op
   await expect(page.getByText('Verify your email address', { exact: true })).toBeVisible({ timeout: 20_000 });
   await expect(page.getByText(email)).toBeVisible();
 
+  // Typing a page's address while unconfirmed starts the app again, and it stays on the verification screen.
+  for (const address of ['/lists/highest-margins', '/item/4151']) {
+    const names = page.waitForResponse((r) => r.url().endsWith('/names/prefetch'));
+    const user = page.waitForResponse((r) => r.url().endsWith('/api/users/me'));
+    await page.goto(address);
+    await Promise.all([names, user]);
+    await expect(page.getByText('Verify your email address', { exact: true })).toBeVisible({ timeout: 30_000 });
+    await expect(page).toHaveURL(/\/verify-email$/);
+    await expect(page.getByTestId('toggleDrawer')).toHaveCount(0);
+  }
+
   // The mailed link opens a page whose button confirms the address; opening it alone verifies nothing.
   const mail = await mailTo(service.dataDir, email);
   const tab = await page.context().newPage();

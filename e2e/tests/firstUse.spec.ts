@@ -51,6 +51,71 @@ test.describe('accessibility audit', () => {
   });
 });
 
+test.describe('accessibility audit of the other screens', () => {
+  test('register, an item page, the graph, the profit tabs, the alert modal, news and settings; no console warning', async ({
+    page,
+    watch,
+  }) => {
+    void watch;
+    test.setTimeout(120_000);
+    const warnings: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'warning' || message.type() === 'error') warnings.push(message.text().slice(0, 200));
+    });
+    const audit = async (name: string) => expect(await seriousFindings(page), name).toEqual([]);
+    const shown = (testId: string) => page.getByTestId(testId).filter({ visible: true }).last();
+
+    await skipIntro(page);
+    await page.getByText('Register now').click();
+    await expect(page.getByText('Create an account', { exact: true })).toBeVisible();
+    await audit('register');
+    await page.getByText('Back to login').click();
+
+    await typeCredentials(page, DEMO_EMAIL, demoPassword());
+    await pressLogin(page);
+    await expectInApp(page);
+
+    await page.goto('item/abyssal-whip');
+    await expect(shown('mini-graphs')).toBeVisible({ timeout: 30_000 });
+    await audit('item page');
+    await page.getByTestId('floating-action-button').last().click();
+    await page.getByRole('button', { name: 'Price Alerts', exact: true }).last().click();
+    await expect(page.getByText('CREATE PRICE ALERT', { exact: true }).last()).toBeVisible();
+    await audit('price alert modal');
+    await page.keyboard.press('Escape');
+    await expect(page.getByText('CREATE PRICE ALERT', { exact: true }).filter({ visible: true })).toHaveCount(0);
+
+    await shown('mini-graphs').click();
+    await expect(shown('graph-back')).toBeVisible({ timeout: 20_000 });
+    await expect.poll(async () => (await shown('buy-line').getAttribute('d')) ?? '', { timeout: 20_000 }).not.toBe('');
+    await audit('graph');
+
+    for (const [address, ready] of [
+      ['profit-tracker', 'TRANSACTIONS'],
+      ['profit-tracker/graph', null],
+      ['profit-tracker/best', null],
+    ] as const) {
+      await page.goto(address);
+      await expect(page.getByTestId('tabs-NavProfitTracker')).toBeVisible({ timeout: 30_000 });
+      if (ready) await expect(page.getByText(new RegExp(`\\d+ ${ready}`)).last()).toBeVisible();
+      await audit(address);
+    }
+
+    await page.goto('news');
+    await expect(page.getByText('Grand Exchange Tax Reminder').first()).toBeVisible({ timeout: 30_000 });
+    await audit('news');
+    await page.getByText('Grand Exchange Tax Reminder').first().click();
+    await expect(page).toHaveURL(/\/news\/\d+$/);
+    await audit('news post');
+
+    await page.goto('settings');
+    await expect(page.getByText('GLOBAL FILTERS', { exact: true })).toBeVisible({ timeout: 30_000 });
+    await audit('settings');
+
+    expect(warnings, 'console warnings and errors').toEqual([]);
+  });
+});
+
 test.describe('at 320 × 568', () => {
   test.use({ viewport: { width: 320, height: 568 } });
 

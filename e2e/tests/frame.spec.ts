@@ -48,9 +48,9 @@ test('sign out from the drawer asks first and returns to sign-in', async ({ page
   await signInAsDemo(page);
   await openDrawer(page);
   await page.getByLabel('Sign out').click();
-  await expect(page.getByText('Are you sure you want sign out of the app?')).toBeVisible();
+  await expect(page.getByText('Are you sure you want to sign out of the app?')).toBeVisible();
   await page.getByText('No', { exact: true }).click();
-  await expect(page.getByText('Are you sure you want sign out of the app?')).toHaveCount(0);
+  await expect(page.getByText('Are you sure you want to sign out of the app?')).toHaveCount(0);
 
   await page.getByLabel('Sign out').click();
   await page.getByText('Yes', { exact: true }).click();

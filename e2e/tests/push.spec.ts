@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import { cutTexts } from '../support/fit';
 import { expect, test } from '../support/fixtures';
 import { expectInApp } from './accountSteps';
 import { openSettings, setSwitch } from './infoSteps';
@@ -64,14 +65,14 @@ test('a price alert made in the modal fires, its banner opens the item, and the 
   await priceField(page).fill(String(price));
   await page.getByText('CREATE PRICE ALERT', { exact: true }).last().click();
   await expect(page.getByText('Your price alert was created successfully')).toBeVisible();
-  const sentence = `Abyssal whip when current is ${type} ${price.toLocaleString('en-US')}gp`;
+  const sentence = `Abyssal whip when the current price is ${type} ${price.toLocaleString('en-US')}gp`;
   await expect(page.getByText(sentence, { exact: true }).last()).toBeVisible();
   await expect(priceField(page)).toHaveValue('');
   await expect(page.getByLabel('Field:').last()).toHaveValue('buying');
 
   const alert = banner(page, 'Price alert: Abyssal whip');
   await expect(alert).toBeVisible({ timeout: 30_000 });
-  await alert.getByRole('button', { name: /^Open notification/ }).click();
+  await alert.getByTestId('push-banner-open').click();
   await expect(alert).toHaveCount(0);
   await expect(page.getByText('CREATE PRICE ALERT', { exact: true }).filter({ visible: true })).toHaveCount(0);
   await expect(page.getByText('ABYSSAL WHIP', { exact: true }).last()).toBeVisible();
@@ -105,7 +106,7 @@ test('a news post published by the admin arrives as a notification whose tap ope
 
   const post = banner(page, title);
   await expect(post).toBeVisible({ timeout: 15_000 });
-  await post.getByRole('button', { name: /^Open notification/ }).click();
+  await post.getByTestId('push-banner-open').click();
   await expect(page.getByText('The buy limits change next week.').last()).toBeVisible({ timeout: 15_000 });
   const reached = ((await published.json()) as { data: { sent: number } }).data.sent;
 
@@ -164,4 +165,44 @@ test('the channel reconnects after the service restarts and the next alert arriv
 
   await createAlertByApi(trader);
   await expect(banner(page, 'Price alert: Abyssal whip')).toBeVisible({ timeout: 30_000 });
+});
+
+test.describe('at 320 wide', () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+
+  test("an alert's banner shows its whole sentence, and an alert that already holds is refused with why", async ({
+    page,
+    watch,
+  }) => {
+    void watch;
+    const trader = await newTrader(service, 'narrow');
+    const channel = watchChannel(page);
+    await signInAt(page, service, trader);
+    await channel.until((f) => f.type === 'subscribed' && f.topic === 'updates');
+
+    // Worded and sized as the service words a price alert, with the widest figures the game has.
+    const body = 'The sell price of Abyssal whip is above 2,147,483,000gp (now 2,147,483,647gp).';
+    const sent = await trader.api.post('api/admin/notifications', {
+      headers: { 'X-Admin-Key': ADMIN_KEY },
+      data: { title: 'Price alert: Abyssal whip', body, topic: 'updates' },
+    });
+    expect(sent.status()).toBe(200);
+    const shown = banner(page, 'Price alert: Abyssal whip');
+    await expect(shown).toBeVisible({ timeout: 15_000 });
+    await expect(shown).toContainText('(now 2,147,483,647gp).');
+    expect(await cutTexts(shown)).toEqual([]);
+    await shown.getByRole('button', { name: 'Dismiss notification' }).click();
+
+    await page.goto(`${service.url}item/${WHIP}`);
+    await expect(page.getByText('ABYSSAL WHIP', { exact: true }).last()).toBeVisible({ timeout: 20_000 });
+    await openPriceAlerts(page);
+    await page.getByLabel('Field:').last().selectOption('current');
+    await page.getByLabel('Compare:').last().selectOption('above');
+    await priceField(page).fill('1');
+    await page.getByText('CREATE PRICE ALERT', { exact: true }).last().click();
+    const refusal = page.getByTestId('price-alert-refusal').filter({ visible: true });
+    await expect(refusal).toContainText('The current price of Abyssal whip is already above 1gp');
+    expect(await cutTexts(refusal)).toEqual([]);
+    await expect(page.getByText('You have no existing price alerts.', { exact: true }).last()).toBeVisible();
+  });
 });

@@ -6,10 +6,14 @@ test('searching "whip" lists matching names and a tap opens the item route', asy
   await signIn(page);
   await page.getByTestId('HeaderSearchBox').click();
   const field = page.getByLabel('Search', { exact: true }).last();
+  await expect(field).toBeVisible();
+  // Nothing is counted before there is something to search by.
+  await expect(page.getByTestId('search-count')).toHaveCount(0);
   await field.pressSequentially('wh');
-  await expect(page.getByTestId('search-count')).toHaveText('0 results');
+  await expect(page.getByTestId('search-count')).toHaveCount(0);
   await field.pressSequentially('ip');
 
+  await expect(page.getByTestId('search-count')).toBeVisible();
   await expect(page.getByTestId('search-count')).not.toHaveText('0 results');
   // Only the search page's own results: pages left underneath in the stack have links too.
   const names = await page.getByTestId('search-result').allTextContents();

@@ -68,6 +68,8 @@ afterEach(async () => {
   await service.close();
 });
 
+const verified: UserRecord = { ...user, emailVerified: true };
+
 describe('Auth queue', () => {
   it('holds actions until a user is set, then runs them in arrival order, including ones queued meanwhile', async () => {
     const { auth } = await setUp();
@@ -78,10 +80,21 @@ describe('Auth queue', () => {
       auth.queueAction(() => ran.push('queued while running'));
     });
     expect(ran).toEqual([]);
-    auth.setCurrentUser(user);
+    auth.setCurrentUser(verified);
     expect(ran).toEqual(['first link', 'second link', 'queued while running']);
     auth.queueAction(() => ran.push('after'));
     expect(ran).toHaveLength(4);
+  });
+
+  it('keeps a page opened by a link waiting while the address is unconfirmed, and opens it once confirmed', async () => {
+    const { auth } = await setUp();
+    const ran: string[] = [];
+    auth.queueAction(() => ran.push('typed address'));
+    auth.setCurrentUser(user);
+    auth.queueAction(() => ran.push('tapped notification'));
+    expect(ran).toEqual([]);
+    auth.setCurrentUser(verified);
+    expect(ran).toEqual(['typed address', 'tapped notification']);
   });
 });
 
@@ -91,9 +104,9 @@ describe('storeLogin', () => {
     auth.queueAction(() => events.push(`link (stored: ${secure.data.has(slot)})`));
     const onStored = jest.fn(() => events.push('onStored'));
 
-    const done = auth.storeLogin(user, onStored);
+    const done = auth.storeLogin(verified, onStored);
     expect(store.getState().root.loggedIn).toBe(true);
-    expect(auth.getCurrentUser()).toBe(user);
+    expect(auth.getCurrentUser()).toBe(verified);
     await done;
 
     expect(events).toEqual(['link (stored: false)', 'delete', 'write', 'onStored']);
@@ -101,7 +114,7 @@ describe('storeLogin', () => {
     expect(dashboardRequest?.headers.authorization).toBe('Bearer key-A');
     expect(store.getState().root.dashboard.favsQuick).toEqual([4, 30]);
 
-    const record = { ...user, async: true };
+    const record = { ...verified, async: true };
     expect(onStored).toHaveBeenCalledWith(record);
     expect(Object.keys(JSON.parse(secure.data.get(slot) as string))).toEqual([
       'userId',
@@ -161,15 +174,15 @@ describe('initialiseUser', () => {
   });
 
   it('confirms the stored user with the service and completes with the stored record', async () => {
-    const { auth, store, secure } = await setUp();
+    const { auth, store, secure } = await setUp({ 'GET /api/users/me': { data: verified } });
     const stored = { ...user, async: true };
     secure.data.set(slot, JSON.stringify(stored));
     const ran = jest.fn();
     auth.queueAction(ran);
     await expect(auth.initialiseUser()).resolves.toEqual(stored);
-    expect(auth.getCurrentUser()).toEqual(user);
+    expect(auth.getCurrentUser()).toEqual(verified);
     expect(ran).toHaveBeenCalledTimes(1);
-    expect(store.getState().root).toMatchObject({ loggedIn: true, userInfo: user });
+    expect(store.getState().root).toMatchObject({ loggedIn: true, userInfo: verified });
   });
 
   it('after sign-out the stored record is gone while the current user stays for the rest of the run', async () => {

@@ -61,12 +61,20 @@ export class AuthService {
 
   setCurrentUser(user: UserRecord): void {
     this._currentUser = user;
-    this._processQueue();
+    if (this._mayAct()) this._processQueue();
   }
 
   queueAction(action: QueuedAction): void {
     this._queue.push(action);
-    if (this._currentUser) this._processQueue();
+    if (this._mayAct()) this._processQueue();
+  }
+
+  /**
+   * Queued actions open pages (a typed address, a tapped notification); a user whose address is not yet
+   * confirmed stays on the verification screen, so they wait until the check finds it confirmed.
+   */
+  private _mayAct(): boolean {
+    return this._currentUser?.emailVerified === true;
   }
 
   _processQueue(): void {

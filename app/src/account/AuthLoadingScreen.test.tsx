@@ -57,6 +57,8 @@ interface Launch {
   manifestHash?: string;
   bundlePath?: string;
   loginTimeoutMs?: number;
+  /** The address the app was opened at. */
+  address?: string | null;
 }
 
 async function launch(opts: Launch) {
@@ -102,6 +104,7 @@ async function launch(opts: Launch) {
     downloader,
     showItemIcons: true,
     loginTimeoutMs: opts.loginTimeoutMs ?? 80,
+    launchAddress: async () => opts.address ?? null,
     log: (l) => lines.push(l),
   };
   registerScreens({ AuthLoadingScreen: createAuthLoadingScreen(deps) });
@@ -213,6 +216,21 @@ describe('AuthLoadingScreen', () => {
       timeout: 5000,
     });
     expect(app.dashboards).toHaveLength(1);
+  });
+
+  it.each([
+    ['/forgot-password', ['LoginScreen', 'ForgotPasswordScreen']],
+    ['http://127.0.0.1:8210/register/', ['LoginScreen', 'RegisterScreen']],
+    ['/login', ['LoginScreen']],
+    // Pages that need a user, or the verification page, fall back to signing in.
+    ['/dashboard', ['LoginScreen']],
+    ['/verify-email', ['LoginScreen']],
+    [null, ['LoginScreen']],
+  ])('signed out at %p shows that sign-in page, with the sign-in page under it for Back', async (address, stack) => {
+    const app = await launch({ skipIntro: 'true', address });
+    await waitFor(() => expect(getActivePath(app.nav())).toEqual(['AuthStack', stack[stack.length - 1]]));
+    const authStack = app.nav().routes.find((r) => r.routeName === 'AuthStack');
+    expect(authStack?.routes?.map((r) => r.routeName)).toEqual(stack);
   });
 
   it('goes on when the download fails, keeping the old record for the next launch', async () => {

@@ -3,6 +3,7 @@ import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native
 
 import { Images } from '../assets/images';
 import { NavActions } from '../navigation/NavActions';
+import { signedOutScreenForAddress } from '../navigation/webPaths';
 import { logRequestFailure } from '../service-client/logRequestFailure';
 import { setDashboard, setManifest, setToast, setUserInfo, type AppDispatch } from '../store/actions';
 import { useAppServices } from '../services';
@@ -266,7 +267,10 @@ export class AuthLoadingView extends Component<Props, State> {
       await this.fetchDashboard();
       go(NavActions.navigate({ routeName: nextScreen }));
     } else {
-      go(NavActions.navigate({ routeName: 'AuthStack' }));
+      // Signed out at a sign-in page's own address: that page, over the sign-in page it leads back to.
+      const page = signedOutScreenForAddress(await this.props.deps.launchAddress());
+      const inner = page && page !== 'LoginScreen' ? NavActions.navigate({ routeName: page }) : undefined;
+      go(NavActions.navigate({ routeName: 'AuthStack', ...(inner ? { action: inner } : {}) }));
     }
   }
 
@@ -313,6 +317,6 @@ export const AuthLoadingScreen = createAuthLoadingScreen();
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Palette.DARK_BLUE },
   status: { marginTop: 20, fontSize: 14, textAlign: 'center', minHeight: 20 },
-  error: { color: Palette.HIGHLIGHT_PINK },
+  error: { color: Palette.HIGHLIGHT_PINK_LIGHT },
   progress: { color: Palette.HIGHLIGHT_BLUE },
 });

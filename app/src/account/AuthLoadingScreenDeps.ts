@@ -18,6 +18,8 @@ export interface AuthLoadingDeps {
     requiresDownload(): Promise<boolean>;
     downloadAssets(callbacks: DownloadCallbacks): Promise<void>;
   };
+  /** The address the app was opened at, so a reload of a signed-out page shows that page again. */
+  launchAddress(): Promise<string | null>;
   showItemIcons: boolean;
   loginTimeoutMs: number;
   log(line: string): void;
@@ -35,6 +37,7 @@ export function authLoadingDeps({ auth, client, config, platform }: AppServices)
     getManifest: () => client().getManifest(),
     getDashboard: () => client().Dashboard.getDashboard(),
     downloader: bundleDownloader,
+    launchAddress: () => platform.linking.getInitialURL().catch(() => null),
     showItemIcons: config.SHOW_ITEM_ICONS,
     loginTimeoutMs: 10000,
     log: (line) => console.log(line),

@@ -8,6 +8,7 @@ import { authMiddleware } from '../account/Auth';
 import { AppConfig } from '../core/AppConfig';
 import { AppHub } from '../core/AppHub';
 import { NavReducer, backButtonMiddleware } from '../navigation';
+import { animation } from '../platform/animation';
 import { initCrashReporter } from '../platform/crashReporter';
 import { fonts } from '../platform/fonts';
 import { storage } from '../platform/storage';
@@ -19,6 +20,9 @@ import { FONT_FAMILY } from '../store/DarkTheme';
 import { buildAppServices } from './buildAppServices';
 import { devicePlatform } from './devicePlatform';
 import { createNotifService, subscribePushTopics, updatePushTopics } from './notificationsWiring';
+
+// Before anything animates: the native driver is asked for only where there is one.
+animation.install();
 
 // The store; restoring the persisted records begins here.
 export const { store, persistor } = createAppStore({

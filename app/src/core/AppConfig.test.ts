@@ -26,7 +26,7 @@ describe('buildAppConfig', () => {
 
   it('leaves the community and issue links unset unless configured', () => {
     const bare = buildAppConfig(sources({ webOrigin: 'http://127.0.0.1:9000' }));
-    expect([bare.DISCORD_URL, bare.ISSUES_URL]).toEqual(['', '']);
+    expect([bare.DISCORD_URL, bare.ISSUES_URL, bare.TERMS_URL]).toEqual(['', '', '']);
     const set = buildAppConfig(sources({ env: { ISSUES_URL: 'https://issues.example/' } }));
     expect(set.ISSUES_URL).toBe('https://issues.example/');
   });

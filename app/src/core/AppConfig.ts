@@ -27,6 +27,8 @@ export interface AppConfigRecord {
   RELEASE_STAGE: string;
   DISCORD_URL: string;
   ISSUES_URL: string;
+  /** The terms a new account agrees to; the register form links them only when this is set. */
+  TERMS_URL: string;
   SUPPORT_EMAIL: string;
   /** Scheme and host of the outside pages the item page links to, without a trailing slash. */
   EXCHANGE_SITE_URL: string;
@@ -95,6 +97,7 @@ export function buildAppConfig(sources: ConfigSources): AppConfigRecord {
     // No fallback: the service's own address would only open the app again in a new tab.
     DISCORD_URL: text(sources, 'DISCORD_URL'),
     ISSUES_URL: text(sources, 'ISSUES_URL'),
+    TERMS_URL: text(sources, 'TERMS_URL'),
     SUPPORT_EMAIL: text(sources, 'SUPPORT_EMAIL', 'support@tallyvane.app'),
     EXCHANGE_SITE_URL: withoutSlash(text(sources, 'EXCHANGE_SITE_URL', 'https://rsbuddy.com')),
     ITEM_DATABASE_URL: withoutSlash(text(sources, 'ITEM_DATABASE_URL', 'https://secure.runescape.com')),
@@ -115,6 +118,7 @@ const publicEnv: Record<string, string | undefined> = {
   RELEASE_STAGE: process.env.EXPO_PUBLIC_RELEASE_STAGE,
   DISCORD_URL: process.env.EXPO_PUBLIC_DISCORD_URL,
   ISSUES_URL: process.env.EXPO_PUBLIC_ISSUES_URL,
+  TERMS_URL: process.env.EXPO_PUBLIC_TERMS_URL,
   SUPPORT_EMAIL: process.env.EXPO_PUBLIC_SUPPORT_EMAIL,
   EXCHANGE_SITE_URL: process.env.EXPO_PUBLIC_EXCHANGE_SITE_URL,
   ITEM_DATABASE_URL: process.env.EXPO_PUBLIC_ITEM_DATABASE_URL,

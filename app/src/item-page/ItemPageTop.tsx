@@ -82,16 +82,20 @@ function MiniGraphs({ item, results, portrait, windowWidth, openGraph }: ItemPag
   };
   // A new key per layout: turning the phone draws the graphs afresh at their new width.
   const layout = portrait ? 'portrait' : 'landscape';
+  // The button lies over the previews rather than around them: the axis figures inside would otherwise be
+  // read as part of its name, which then no longer says what it does.
   return (
-    <Pressable
-      onPress={openGraph}
-      accessibilityRole="button"
-      // Named by its two previews, so the name holds what the button shows.
-      testID="mini-graphs"
-    >
+    <View>
       <MiniPriceGraph key={`price-${layout}`} {...common} />
       <MiniVolumeGraph key={`volume-${layout}`} {...common} />
-    </Pressable>
+      <Pressable
+        onPress={openGraph}
+        accessibilityRole="button"
+        accessibilityLabel="Open the price graph"
+        testID="mini-graphs"
+        style={StyleSheet.absoluteFill}
+      />
+    </View>
   );
 }
 

@@ -6,7 +6,7 @@ import { useAppServices } from '../services';
 import { ChangeFigure, ListText, Palette } from '../widgets';
 
 import { ItemHeaderActions } from './ItemHeaderActions';
-import { formatField, type PageItem, STATISTIC_GROUPS, type StatisticLine } from './itemRules';
+import { type PageItem, STATISTIC_GROUPS, type StatisticLine, statisticText } from './itemRules';
 
 export interface ItemStatisticsProps {
   item: PageItem;
@@ -35,7 +35,7 @@ function _renderStatistics(item: PageItem, line: StatisticLine) {
       {line.signed ? (
         <ChangeFigure value={typeof value === 'number' ? value : 0} />
       ) : (
-        <Text style={ListText.bold}>{formatField(value)}</Text>
+        <Text style={ListText.bold}>{statisticText(line, value)}</Text>
       )}
     </View>
   );

@@ -2,7 +2,15 @@ import type { GraphPoint, ItemRecord } from 'tallyvane-api';
 
 import { figureColor, Palette } from '../widgets';
 
-import { formatField, getActionButtonItems, resolveItemId, shareContent, withAlchProfit } from './itemRules';
+import {
+  formatField,
+  getActionButtonItems,
+  resolveItemId,
+  STATISTIC_GROUPS,
+  shareContent,
+  statisticText,
+  withAlchProfit,
+} from './itemRules';
 import { historyFigure, historyTimeText, latestPoints } from './priceHistory';
 import { usefulLinks } from './usefulLinks';
 
@@ -11,13 +19,13 @@ const item = (fields: Partial<ItemRecord>) => ({ itemId: 1, name: 'x', ...fields
 describe('item figures', () => {
   it.each([
     ['an alchemy gain is teal', { highAlch: 300, selling: 250 }, 'alchProfit', 50, Palette.HIGHLIGHT_TEAL],
-    ['an alchemy loss is pink', { highAlch: 300, selling: 350 }, 'alchProfit', -50, Palette.HIGHLIGHT_PINK],
+    ['an alchemy loss is pink', { highAlch: 300, selling: 350 }, 'alchProfit', -50, Palette.HIGHLIGHT_PINK_LIGHT],
     [
       'no profit at all is pink',
       { highAlch: 0, selling: 0, approxProfit: 0 },
       'approxProfit',
       0,
-      Palette.HIGHLIGHT_PINK,
+      Palette.HIGHLIGHT_PINK_LIGHT,
     ],
   ] as const)('%s', (_, fields, field, value, colour) => {
     const page = withAlchProfit(item(fields));
@@ -33,6 +41,17 @@ describe('item figures', () => {
     ['n/a', 'n/a'],
   ])('writes the plain value %p as %p', (value, text) => {
     expect(formatField(value)).toBe(text);
+  });
+
+  const statistic = (field: string) => STATISTIC_GROUPS.flat().find((l) => l.field === field)!;
+  it.each([
+    ['an unknown GE limit', 'buyLimit', 0, '-'],
+    ['a missing GE limit', 'buyLimit', null, '-'],
+    ['a known GE limit', 'buyLimit', 70, '70'],
+    ['a missing quantity', 'buyingQuantity', undefined, '-'],
+    ['no quantity traded at all, which is known', 'buyingQuantity', 0, '0'],
+  ])('writes %s as the tables do', (_, field, value, text) => {
+    expect(statisticText(statistic(field), value)).toBe(text);
   });
 });
 
@@ -127,6 +146,19 @@ describe('outside pages', () => {
       ['OSRS Exchange', 'https://db.test/m=itemdb_oldschool/Runescape/viewitem?obj=1127'],
       ['OSRS Wiki', 'https://wiki.test/w/Special:Lookup?type=item&id=1127&name=Rune_platebody'],
     ]);
+  });
+
+  it.each([
+    ['Onion & tomato', 'Onion_%26_tomato'],
+    ['Super restore(4)+', 'Super_restore(4)%2B'],
+    ['Clue #3?', 'Clue_%233%3F'],
+    ['100% pure', '100%25_pure'],
+  ])('keeps the wiki query whole for %p, the id still first', (name, encoded) => {
+    const url = new URL(usefulLinks(sites, { itemId: 7, name })[2].url);
+    expect([...url.searchParams.keys()]).toEqual(['type', 'id', 'name']);
+    expect(url.searchParams.get('id')).toBe('7');
+    expect(url.searchParams.get('name')).toBe(name.replace(/ /g, '_'));
+    expect(url.search.endsWith(`&name=${encoded}`)).toBe(true);
   });
 
   it('shares the name and the address', () => {

@@ -75,9 +75,22 @@ export interface StatisticLine {
   field: keyof PageItem;
   /** Drawn as a teal (gain) or pink figure rather than plain. */
   signed: boolean;
+  /** A zero here means the figure is not known (the catalogue has no limit for the item). */
+  zeroUnknown?: boolean;
 }
 
-const line = (label: string, field: keyof PageItem, signed = false): StatisticLine => ({ label, field, signed });
+const line = (label: string, field: keyof PageItem, signed = false, zeroUnknown = false): StatisticLine => ({
+  label,
+  field,
+  signed,
+  zeroUnknown,
+});
+
+/** A statistic as the page writes it: a dash where the figure is unknown, as the tables do. */
+export function statisticText(statistic: StatisticLine, value: unknown): string {
+  if (value === null || value === undefined || (statistic.zeroUnknown && value === 0)) return '-';
+  return formatField(value);
+}
 
 /** The statistics table, group by group. */
 export const STATISTIC_GROUPS: readonly (readonly StatisticLine[])[] = [
@@ -88,7 +101,7 @@ export const STATISTIC_GROUPS: readonly (readonly StatisticLine[])[] = [
     line('Profit (gp)', 'approxProfit', true),
   ],
   [
-    line('GE limit', 'buyLimit'),
+    line('GE limit', 'buyLimit', false, true),
     line('Buying qty', 'buyingQuantity'),
     line('Selling qty', 'sellingQuantity'),
     line('Buy/sell ratio', 'buySellRatio', true),

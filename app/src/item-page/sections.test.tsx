@@ -42,7 +42,7 @@ describe('PreviousTransactionsSection', () => {
     expect(screen.getByTestId('summary-Avg. ROI:')).toHaveTextContent('Avg. ROI:0%');
     expect(screen.getByTestId('summary-Avg. Transaction Time:')).toHaveTextContent('Avg. Transaction Time:');
     for (const label of ['Total Profit:', 'Avg. Profit:']) {
-      expect(colourOf(label)).toContainEqual(['0', Palette.HIGHLIGHT_PINK]);
+      expect(colourOf(label)).toContainEqual(['0', Palette.HIGHLIGHT_PINK_LIGHT]);
     }
 
     await act(async () =>
@@ -58,7 +58,7 @@ describe('PreviousTransactionsSection', () => {
     );
     expect(screen.getByTestId('summary-Total Transactions:')).toHaveTextContent('Total Transactions:1,200');
     expect(colourOf('Total Profit:')).toContainEqual(['1,500', Palette.HIGHLIGHT_TEAL]);
-    expect(colourOf('Avg. Profit:')).toContainEqual(['-20', Palette.HIGHLIGHT_PINK]);
+    expect(colourOf('Avg. Profit:')).toContainEqual(['-20', Palette.HIGHLIGHT_PINK_LIGHT]);
     expect(screen.getByTestId('summary-Avg. Transaction Time:')).toHaveTextContent('Avg. Transaction Time:3 hours');
   });
 });

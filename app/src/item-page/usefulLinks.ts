@@ -16,9 +16,12 @@ export const _getOSBUrl = (sites: OutsideSites, item: LinkedItem) =>
 export const _getOSRSUrl = (sites: OutsideSites, item: LinkedItem) =>
   `${sites.ITEM_DATABASE_URL}/m=itemdb_oldschool/Runescape/viewitem?obj=${item.itemId}`;
 
-/** The wiki's lookup takes the name with underscores for spaces; nothing else is escaped. */
+/**
+ * The wiki's lookup goes by the id first and takes the name with underscores for spaces; the name is encoded so
+ * that "&", "+", "#", "?" or "%" in it cannot end or bend the query.
+ */
 export const _getWikiUrl = (sites: OutsideSites, item: LinkedItem) =>
-  `${sites.WIKI_URL}/w/Special:Lookup?type=item&id=${item.itemId}&name=${String(item.name).replace(/ /g, '_')}`;
+  `${sites.WIKI_URL}/w/Special:Lookup?type=item&id=${item.itemId}&name=${encodeURIComponent(String(item.name).replace(/ /g, '_'))}`;
 
 export function usefulLinks(sites: OutsideSites, item: LinkedItem) {
   return [

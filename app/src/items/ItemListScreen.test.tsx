@@ -76,6 +76,8 @@ describe('ItemListScreen', () => {
     expect(screen.getByText('Highest Margins')).toBeTruthy();
     expect(screen.getByText('3 ITEMS')).toBeTruthy();
     expect(shownNames()).toEqual(['Abyssal whip', 'Zamorak brew', 'bronze bar']);
+    // Nothing is kept out, so nothing is said about it.
+    expect(screen.queryByTestId('list-hidden')).toBeNull();
   });
 
   it('writes a count above a thousand without a separator', async () => {
@@ -109,6 +111,33 @@ describe('ItemListScreen', () => {
   });
 });
 
+describe('rows the filters keep out', () => {
+  it('are counted under the count line, which opens the filter editor, and the line goes once none are', async () => {
+    const s = setup();
+    s.store.dispatch(setListFilters('highestMargins', { ...defaultFilterRecord(), profit: { min: 1500, max: null } }));
+    const list = await showList(s);
+    expect(list.getByText('2 ITEMS')).toBeTruthy();
+    expect(list.getByRole('button', { name: '1 hidden by your filters' })).toBeTruthy();
+
+    await fireEvent.press(list.getByText('1 hidden by your filters'));
+    const opened = s.ofType('NAV_NAVIGATE').at(-1);
+    expect([opened?.routeName, opened?.params]).toEqual(['ListFiltersModal', { listKey: 'HighestMarginsScreen' }]);
+
+    // Shown plus hidden is always what was fetched, whatever the bound.
+    for (const [min, shown, hidden] of [
+      [100_000, 0, '3 hidden by your filters'],
+      [null, 3, null],
+    ] as const) {
+      await act(async () => {
+        s.store.dispatch(setListFilters('highestMargins', { ...defaultFilterRecord(), profit: { min, max: null } }));
+      });
+      expect(list.getByTestId('list-count').props.children).toBe(`${shown} ITEMS`);
+      if (hidden) expect(list.getByText(hidden)).toBeTruthy();
+      else expect(list.queryByTestId('list-hidden')).toBeNull();
+    }
+  });
+});
+
 describe('ItemListScreen refresh', () => {
   it('pulling down fetches again, and a filter saved afterwards applies to the fresh rows', async () => {
     const s = setup();
@@ -126,6 +155,8 @@ describe('ItemListScreen refresh', () => {
     await fireEvent.press(screen.getByText('Save Filters'));
     expect(list.getByText('1 ITEMS')).toBeTruthy();
     expect(list.getByText('Dragon bones')).toBeTruthy();
+    // Counted against the fresh fetch, not the first one.
+    expect(list.getByText('1 hidden by your filters')).toBeTruthy();
   });
 });
 

@@ -15,6 +15,9 @@ export type ListEditorParams = ParamsOf<'ListFiltersModal'>;
 
 export const countLine = (count: number) => `${count} ITEMS`;
 
+/** Said under the count whenever the filters keep rows out, so a missing favourite is never a mystery. */
+export const hiddenLine = (hidden: number): string | null => (hidden > 0 ? `${hidden} hidden by your filters` : null);
+
 // Rows keep their key through re-sorting, so a row's favourite heart never moves to another item.
 // Module-wide on purpose: a key belongs to a row record, which outlives the screen that drew it;
 // held weakly, it goes with the record.
@@ -36,7 +39,8 @@ function rowKey(row: RowRecord): string {
 export function ItemListScreen({ params: route }: { params: ItemListParams }) {
   const { listKey } = route;
   const services = useAppServices();
-  const { definition: params, rows, loading, failed, refreshing, onRefresh } = useListRows(route);
+  const { definition: params, rows, hidden, loading, failed, refreshing, onRefresh } = useListRows(route);
+  const hiddenText = hiddenLine(hidden);
 
   const openEditor = (routeName: 'ListFiltersModal' | 'ListSortModal') =>
     services.navigation.navigate(routeName, { listKey });
@@ -71,6 +75,17 @@ export function ItemListScreen({ params: route }: { params: ItemListParams }) {
                 <Text style={styles.count} testID="list-count">
                   {countLine(rows.length)}
                 </Text>
+                {hiddenText ? (
+                  <Pressable
+                    onPress={() => openEditor('ListFiltersModal')}
+                    accessibilityRole="button"
+                    accessibilityHint="Opens the filters"
+                    testID="list-hidden"
+                    style={styles.hiddenTarget}
+                  >
+                    <Text style={styles.hidden}>{hiddenText}</Text>
+                  </Pressable>
+                ) : null}
               </View>
               <FlatList
                 style={styles.fill}
@@ -104,6 +119,8 @@ const styles = StyleSheet.create({
   rows: { paddingTop: 8, paddingBottom: MENU_CLEARANCE },
   title: { textAlign: 'center', color: Palette.LIGHTER_GREY, fontSize: 19 },
   count: { textAlign: 'center', color: CAPTION_GREY, fontSize: 13 },
+  hiddenTarget: { alignSelf: 'center', paddingVertical: 4, paddingHorizontal: 8 },
+  hidden: { textAlign: 'center', color: Palette.HIGHLIGHT_BLUE, fontSize: 13, textDecorationLine: 'underline' },
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   retry: { marginTop: 20, backgroundColor: Palette.HIGHLIGHT_BLUE_DARK, paddingHorizontal: 20, paddingVertical: 10 },
   retryText: { color: Palette.WHITE, fontSize: 16 },

@@ -1,7 +1,8 @@
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { FontAwesome } from '../platform/icons';
 import { useAppServices } from '../services';
-import { Palette, TypeScale } from '../widgets';
+import { fitFigure, Palette, TypeScale } from '../widgets';
 import { setToast } from '../store/actions';
 import { useAppDispatch } from '../store/hooks';
 import { ChangeFigure } from '../widgets';
@@ -55,11 +56,11 @@ export function ItemRow<Row extends RowRecord = RowRecord>(props: ItemRowProps<R
               <ItemIcon width={48} item={item} />
             </Pressable>
           ) : null}
-          <View style={styles.figures}>{besideIcon.map(renderLeftDatum)}</View>
+          <FigureLines data={besideIcon} />
         </View>
-        {below.length ? <View style={styles.figures}>{below.map(renderLeftDatum)}</View> : null}
+        {below.length ? <FigureLines data={below} /> : null}
       </View>
-      <View style={styles.right}>
+      <View style={styles.right} testID="row-prices">
         <View style={styles.indicatorLine}>
           {showIcons ? null : (
             <MembersBadge members={Boolean(item.members)} iconSize={TypeScale.H2} style={styles.membersStar} />
@@ -82,11 +83,26 @@ export function ItemRow<Row extends RowRecord = RowRecord>(props: ItemRowProps<R
   );
 }
 
-function renderLeftDatum(datum: LeftDatum, index: number) {
+const FIGURE_SIZE = 15;
+
+/**
+ * Label-and-figure lines in the width the row leaves them: where a line would be cut, its label shortens
+ * first, then its figure takes the compact form (1.04b), so a number is never cut off.
+ */
+function FigureLines({ data }: { data: LeftDatum[] }) {
+  const [width, setWidth] = useState(0);
+  return (
+    <View style={styles.figures} onLayout={(e) => setWidth(e.nativeEvent.layout.width)} testID="row-figures">
+      {data.map((datum, index) => renderLeftDatum(datum, index, width))}
+    </View>
+  );
+}
+
+function renderLeftDatum(datum: LeftDatum, index: number, width: number) {
+  const { label, value } = fitFigure(datum.label, datum.value, width, FIGURE_SIZE);
   return (
     <Text key={`${index}-${datum.label}`} style={styles.listText} numberOfLines={1}>
-      {datum.label}{' '}
-      {datum.change ? <ChangeFigure value={datum.value} /> : <Text style={styles.bold}>{datum.value}</Text>}
+      {label} {datum.change ? <ChangeFigure value={value} /> : <Text style={styles.bold}>{value}</Text>}
     </Text>
   );
 }
@@ -114,7 +130,8 @@ const styles = StyleSheet.create({
   },
   // The left column gives way (its long texts end in "…"), so the price column always keeps its width.
   left: { flexShrink: 1, flexGrow: 1, minWidth: 0, marginRight: 8 },
-  figures: { flexShrink: 1, minWidth: 0 },
+  // Grows to the room it has, so the width it measures is what its lines may take, not what they took.
+  figures: { flexGrow: 1, flexShrink: 1, minWidth: 0 },
   nameLine: { height: 30, justifyContent: 'center' },
   itemName: {
     color: Palette.HIGHLIGHT_BLUE,
@@ -125,7 +142,7 @@ const styles = StyleSheet.create({
   },
   iconLine: { flexDirection: 'row' },
   icon: { marginRight: 10 },
-  listText: { color: Palette.LIGHT_GREY, fontSize: 15 },
+  listText: { color: Palette.LIGHT_GREY, fontSize: FIGURE_SIZE },
   bold: { fontWeight: 'bold' },
   right: { alignItems: 'flex-end', flexShrink: 0 },
   indicatorLine: { height: 30, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },

@@ -5,7 +5,7 @@ import { Palette } from '../widgets';
 import { setToast } from '../store/actions';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { completeFilterRecord } from './filterDefaults';
-import { SwitchGroup, TextGroup } from '../widgets';
+import { Space, SwitchGroup, TextGroup } from '../widgets';
 import { BOUND_LINES, boundText, normaliseBounds, type EditableRecord } from './filterEdits';
 import type { ListEditorParams } from './ItemListScreen';
 import { SaveButton } from './SaveButton';
@@ -53,6 +53,7 @@ export function ListFiltersModal({ params }: { params: ListEditorParams }) {
           value={boundText(copy[field][end])}
           onChangeText={(text) => setBound(field, end, text)}
           containerStyle={styles.bound}
+          style={styles.boundField}
         />
       ))}
     </View>
@@ -77,4 +78,6 @@ const styles = StyleSheet.create({
   note: { color: Palette.LIGHT_GREY, fontSize: 15, marginBottom: 10 },
   boundLine: { flexDirection: 'row', gap: 10, marginTop: 10 },
   bound: { flex: 1 },
+  // Half a 320-wide screen holds "Enter a number" whole only with the narrower inset.
+  boundField: { paddingHorizontal: Space.S },
 });

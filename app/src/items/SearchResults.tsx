@@ -3,8 +3,8 @@ import { useAppServices } from '../services';
 import { Palette } from '../widgets';
 import type { PrefetchEntry } from './types';
 
-/** The count of matches and one tappable name per match. */
-export function SearchResults({ results }: { results: PrefetchEntry[] }) {
+/** The count of matches and one tappable name per match; nothing at all while there is no query. */
+export function SearchResults({ results }: { results: PrefetchEntry[] | null }) {
   const { navigation } = useAppServices();
   const _clickedItem = (entry: PrefetchEntry) => {
     Keyboard.dismiss();
@@ -13,14 +13,16 @@ export function SearchResults({ results }: { results: PrefetchEntry[] }) {
   return (
     <FlatList
       testID="search-results"
-      data={results}
+      data={results ?? []}
       // A tap on a name must work while the keyboard is still open.
       keyboardShouldPersistTaps="always"
       keyExtractor={(entry, index) => `${index}-${entry.item_id}`}
       ListHeaderComponent={
-        <Text style={styles.count} testID="search-count">
-          {`${results.length} results`}
-        </Text>
+        results ? (
+          <Text style={styles.count} testID="search-count">
+            {`${results.length} results`}
+          </Text>
+        ) : null
       }
       renderItem={({ item }) => (
         <Pressable onPress={() => _clickedItem(item)} accessibilityRole="link" testID="search-result">

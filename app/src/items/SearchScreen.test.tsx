@@ -22,19 +22,21 @@ async function show(items = prefetchItems) {
 }
 
 const field = () => screen.getByLabelText('Search');
-const count = () => screen.getByTestId('search-count').props.children;
+/** The count line, or null while there is none. */
+const count = () => (screen.queryByTestId('search-count')?.props.children as string | undefined) ?? null;
 const type = async (text: string) => fireEvent.changeText(field(), text);
 const wait = async (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
 
 describe('SearchScreen', () => {
-  it('matches from the third character, 50 ms after the last keystroke', async () => {
+  it('says nothing before a query, then matches from the third character, 50 ms after the last keystroke', async () => {
     await show();
+    expect(count()).toBeNull();
     await type('ab');
     await wait(100);
-    expect(count()).toBe('0 results');
+    expect(count()).toBeNull();
     await type('aby');
     await wait(49);
-    expect(count()).toBe('0 results');
+    expect(count()).toBeNull();
     await wait(1);
     expect(count()).toBe('2 results');
   });
@@ -56,7 +58,7 @@ describe('SearchScreen', () => {
     await wait(20);
     await type('ab');
     await wait(200);
-    expect(count()).toBe('0 results');
+    expect(count()).toBeNull();
   });
 
   it('empties the results when the clear glyph is tapped', async () => {
@@ -65,7 +67,7 @@ describe('SearchScreen', () => {
     await wait(50);
     expect(count()).toBe('1 results');
     await fireEvent.press(screen.getByLabelText('Clear search text'));
-    expect(count()).toBe('0 results');
+    expect(count()).toBeNull();
     expect(field().props.value).toBe('');
   });
 

@@ -13,8 +13,9 @@ import type { PrefetchEntry } from './types';
 
 export const SEARCH_DELAY_MS = 50;
 
-const matchesFor = (state: AppState, text: string): PrefetchEntry[] =>
-  text.length < MIN_QUERY_LENGTH ? [] : matchNames(state.root.prefetchItems ?? [], text);
+/** Null until the text is long enough to search by, so nothing is counted before a query. */
+const matchesFor = (state: AppState, text: string): PrefetchEntry[] | null =>
+  text.length < MIN_QUERY_LENGTH ? null : matchNames(state.root.prefetchItems ?? [], text);
 
 /**
  * Finds items by name in the list fetched at start-up, without asking the service. The text typed is kept
@@ -24,7 +25,7 @@ export function SearchScreen({ params, navigation: screen }: Partial<ScreenProps
   const { navigation } = useAppServices();
   const store = useStore<AppState>();
   const initialText = typeof params?.query === 'string' ? params.query : '';
-  const [results, setResults] = useState<PrefetchEntry[]>(() => matchesFor(store.getState(), initialText));
+  const [results, setResults] = useState<PrefetchEntry[] | null>(() => matchesFor(store.getState(), initialText));
   const keep = useRef(screen?.setParams);
   keep.current = screen?.setParams;
   const pending = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -40,7 +41,7 @@ export function SearchScreen({ params, navigation: screen }: Partial<ScreenProps
     cancelPending();
     keep.current?.({ query: text });
     if (text.length < MIN_QUERY_LENGTH) {
-      _handleResults([]);
+      _handleResults(null);
       return;
     }
     pending.current = setTimeout(() => {

@@ -46,6 +46,8 @@ export function useListRows(route: ItemListParams) {
   const [refreshing, setRefreshing] = useState(false);
   const [failed, setFailed] = useState(false);
   const [rows, setRows] = useState<RowRecord[]>(() => initial?.filterItems() ?? []);
+  // How many rows the service sent, so the screen can say how many the filters keep out of sight.
+  const [fetchedCount, setFetchedCount] = useState(() => initial?.unfilteredItems.length ?? 0);
   const filterService = useRef<FilterService | null>(initial ?? new FilterService());
   const shown = useRef(true);
 
@@ -56,6 +58,7 @@ export function useListRows(route: ItemListParams) {
         lastFetched.set(route, fetched);
         const service = filterServiceFor(params, fetched, store);
         filterService.current = service;
+        setFetchedCount(fetched.length);
         setRows(service.filterItems());
         setFailed(false);
         setLoading(false);
@@ -99,5 +102,6 @@ export function useListRows(route: ItemListParams) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  return { definition: params, rows, loading, failed, refreshing, onRefresh };
+  const hidden = Math.max(0, fetchedCount - rows.length);
+  return { definition: params, rows, hidden, loading, failed, refreshing, onRefresh };
 }

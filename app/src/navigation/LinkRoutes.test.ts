@@ -70,6 +70,7 @@ describe('LinkRoutes', () => {
     ['/127.0.0.1:8080/lists/unknown', null],
     ['/127.0.0.1:9999/dashboard', null],
   ])('opens the screen of the address %s', (path, expected) => {
+    dispatched.length = 0;
     const lists: string[] = [];
     createTestApp({
       services: {
@@ -90,5 +91,21 @@ describe('LinkRoutes', () => {
     });
     expect(opened).toEqual(expected === null ? [] : [expected]);
     if (expected?.startsWith('list:')) expect(lists).toEqual([expected.slice(5)]);
+  });
+
+  it.each<[string, string[]]>([
+    // Back from a post opened by its address goes to the news list, not out to the dashboard.
+    ['/127.0.0.1:8080/news/12', ['RSUpdateListScreen', 'RSUpdateScreen:12']],
+    ['/127.0.0.1:8080/news', ['RSUpdateListScreen']],
+    // Tabs of one set sit side by side: the graph tab is opened alone.
+    ['/127.0.0.1:8080/profit-tracker/graph', ['PTGraphScreen']],
+  ])('opens %s over the page of its parent address', (path, expected) => {
+    dispatched.length = 0;
+    LinkRoutes(path);
+    const opened = dispatched.map((action) => {
+      const named = action as { routeName?: string; params?: { id?: number } };
+      return named.params?.id ? `${named.routeName}:${named.params.id}` : named.routeName;
+    });
+    expect(opened).toEqual(expected);
   });
 });

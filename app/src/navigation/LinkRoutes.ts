@@ -1,6 +1,6 @@
 import { getAppServices, type NavigationPort } from '../services';
 import type { RouteName } from '../core/routeTree';
-import { targetForPath, type PathTarget } from './webPaths';
+import { parentTargetForPath, targetForPath, type PathTarget } from './webPaths';
 
 export interface LinkEntry {
   routeName: RouteName;
@@ -106,7 +106,10 @@ export function LinkRoutes(path: string): void {
     // The app's own screen addresses: a reload, a bookmark or a shared address.
     const address = screenAddress(path, linkHost(config.BASE_URL));
     const target = address === null ? null : targetForPath(address);
-    if (target) openTarget(target, navigation);
+    if (!target || address === null) return;
+    const parent = parentTargetForPath(address);
+    if (parent) openTarget(parent, navigation);
+    openTarget(target, navigation);
     return;
   }
   if (found.entry.routeName === 'ItemScreen') {

@@ -22,6 +22,20 @@ export function getCurrentRouteParent(state: AnyState): AnyState | null {
   }
 }
 
+/**
+ * What covers the page the user is on: a modal of the app stack (any page above its first), an open drawer,
+ * or nothing. The browser's Escape closes only these; it never goes back a page by itself.
+ */
+export function coveringLayer(state: AnyState): 'modal' | 'drawer' | null {
+  let route: AnyState | undefined = state;
+  while (route && route.index !== undefined && route.routes) {
+    if (route.isDrawerOpen) return 'drawer';
+    if (route.routeName === 'AppStack' && route.index > 0) return 'modal';
+    route = route.routes[route.index];
+  }
+  return null;
+}
+
 export function getCurrentScreenName(state: AnyState): string | undefined {
   return getCurrentRoute(state).routeName;
 }

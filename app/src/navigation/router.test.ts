@@ -3,7 +3,7 @@ import type { RouteName } from '../core/routeTree';
 import { NavActions } from './NavActions';
 import { NavHelper } from './NavHelper';
 import { getInitialState, getStateForAction } from './router';
-import { getActivePath, getCurrentRoute, getCurrentRouteParent } from './routeState';
+import { coveringLayer, getActivePath, getCurrentRoute, getCurrentRouteParent } from './routeState';
 import type { NavAction, NavState } from './types';
 
 /** Runs actions from the launch state the way the reducer does: unchanged when the router says null. */
@@ -263,5 +263,23 @@ describe('getCurrentRouteParent', () => {
 
   it('is null for a record without index', () => {
     expect(getCurrentRouteParent({ routeName: 'X', key: 'X' })).toBeNull();
+  });
+});
+
+describe('what Escape closes in a browser', () => {
+  const page = run([intoApp, NavActions.navigate({ routeName: 'RSUpdateListScreen' })]);
+  it.each<[string, NavAction[], 'modal' | 'drawer' | null]>([
+    ['a page of the main stack, even two deep', [], null],
+    ['a menu opened over it', [NavActions.navigate({ routeName: 'MainMenuModal' })], 'modal'],
+    ['an editor opened over it', [NavActions.navigate({ routeName: 'ListFiltersModal' })], 'modal'],
+    ['the open drawer', [NavActions.toggleDrawer()], 'drawer'],
+    ['the drawer closed again', [NavActions.toggleDrawer(), NavActions.toggleDrawer()], null],
+    ['the modal once gone', [NavActions.navigate({ routeName: 'PriceAlertModal' }), NavActions.back()], null],
+  ])('%s', (_case, actions, layer) => {
+    expect(coveringLayer(run(actions, page))).toBe(layer);
+  });
+
+  it('nothing on the sign-in pages', () => {
+    expect(coveringLayer(run([NavActions.navigate({ routeName: 'ForgotPasswordScreen' })]))).toBeNull();
   });
 });

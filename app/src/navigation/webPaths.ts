@@ -32,6 +32,10 @@ const OPENABLE: ReadonlySet<string> = new Set([
   'AppSettingsScreen',
 ]);
 
+/** Account pages a signed-out user may land on by their address (a reload, a bookmark); the others need a user. */
+const SIGNED_OUT_SCREENS = ['LoginScreen', 'RegisterScreen', 'ForgotPasswordScreen'] as const;
+export type SignedOutScreen = (typeof SIGNED_OUT_SCREENS)[number];
+
 const LIST_PREFIX = '/lists/';
 const NEWS_POST = /^\/news\/(\d+)$/;
 const ITEM_PREFIX = '/item/';
@@ -129,4 +133,43 @@ export function targetForPath(path: string): PathTarget | null {
   if (post) return { kind: 'screen', routeName: 'RSUpdateScreen', params: { id: Number(post[1]) } };
   const routeName = Object.keys(SCREEN_PATHS).find((name) => OPENABLE.has(name) && SCREEN_PATHS[name] === bare);
   return routeName && isRouteName(routeName) ? { kind: 'screen', routeName } : null;
+}
+
+/** The account page an address names for a signed-out user, or null (the sign-in page is then shown). */
+export function signedOutScreenForAddress(address: string | null): SignedOutScreen | null {
+  if (!address) return null;
+  let path = address;
+  try {
+    path = new URL(address).pathname;
+  } catch {
+    // Already a path.
+  }
+  const bare = (path.split(/[?#]/)[0] ?? '').replace(/\/+$/, '').toLowerCase();
+  return SIGNED_OUT_SCREENS.find((name) => SCREEN_PATHS[name] === bare) ?? null;
+}
+
+/** The kind of navigator that holds a route, or null for the root or an unknown name. */
+function holderKind(routeName: string, node: RouteNode = routeTree): RouteNode['kind'] | null {
+  for (const child of node.children ?? []) {
+    if (child.routeName === routeName) return node.kind;
+    const found = holderKind(routeName, child);
+    if (found) return found;
+  }
+  return null;
+}
+
+/**
+ * The page an address's parent opens ("/news/12" → the news list), so that Back after a reload or a shared
+ * address walks up the address rather than out to the first page. Null where the address has no parent page,
+ * or where the two are tabs of one set, which sit side by side rather than one over the other.
+ */
+export function parentTargetForPath(path: string): PathTarget | null {
+  const target = targetForPath(path);
+  if (!target || target.kind !== 'screen') return null;
+  const bare = (path.split(/[?#]/)[0] ?? '').replace(/\/+$/, '');
+  const cut = bare.lastIndexOf('/');
+  if (cut <= 0) return null;
+  const parent = targetForPath(bare.slice(0, cut));
+  if (!parent || parent.kind !== 'screen' || parent.routeName === target.routeName) return null;
+  return holderKind(parent.routeName) === 'stack' && holderKind(target.routeName) === 'stack' ? parent : null;
 }

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { PriceAlertRecord } from 'tallyvane-api';
 
 import { renderWithAppStore } from '../screens/__fixtures__/appStore';
+import { apiFailure } from '../testing/apiFailure';
 import { setActiveItem, setItemPriceAlerts } from '../store/actions';
 
 import { CREATE_FAILED, CREATED, DELETED, NOT_YET, PriceAlertModal } from './PriceAlertModal';
@@ -14,7 +15,10 @@ const record = (id: number, pivot: number): PriceAlertRecord =>
   ({ id, item: { data: { name: 'Abyssal whip' } }, alert: { field: 'buying', type: 'above', pivot } }) as never;
 
 /** A service in memory: alerts made are listed by the next fetch, which stores them as the real one does. */
-function fakeService(dispatch: (action: unknown) => unknown, { failCreate = false, failDelete = false } = {}) {
+function fakeService(
+  dispatch: (action: unknown) => unknown,
+  { failCreate = false, failDelete = false, refuseCreate = null as string | null } = {},
+) {
   let alerts: PriceAlertRecord[] = [];
   const calls: unknown[][] = [];
   const original = { ...priceAlertServices };
@@ -22,6 +26,8 @@ function fakeService(dispatch: (action: unknown) => unknown, { failCreate = fals
     async createAlert(...args) {
       calls.push(['create', ...args]);
       if (failCreate) throw new Error('422');
+      if (refuseCreate)
+        throw apiFailure(422, { message: 'The given data was invalid.', errors: { price: [refuseCreate] } });
       alerts = [...alerts, record(alerts.length + 1, Number(args[3]))];
     },
     async deleteAlert(id) {
@@ -73,7 +79,7 @@ describe('PriceAlertModal', () => {
     expect([picked('Field:'), picked('Compare:'), picked('Trigger times:')]).toEqual(['buying', 'above', '10']);
     expect(screen.getByPlaceholderText('Enter a number').props.value).toBe('');
     expect(h.calls).toEqual([['fetch', WHIP]]);
-    expect(screen.getByText('Abyssal whip when buying is above 1,500,000gp')).toBeTruthy();
+    expect(screen.getByText('Abyssal whip when the sell price is above 1,500,000gp')).toBeTruthy();
   });
 
   it('creates with "Unlimited" as "0", says so, resets the editor and lists the new alert', async () => {
@@ -91,7 +97,7 @@ describe('PriceAlertModal', () => {
     expect(h.toasts()).toEqual([CREATED]);
     expect(picked('Trigger times:')).toBe('10');
     expect(screen.getByPlaceholderText('Enter a number').props.value).toBe('');
-    expect(screen.getByText('Abyssal whip when buying is above 2,000,000gp')).toBeTruthy();
+    expect(screen.getByText('Abyssal whip when the sell price is above 2,000,000gp')).toBeTruthy();
   });
 
   it('asks a move alert for a percentage and a window in place of the figure and price, and sends them', async () => {
@@ -130,18 +136,33 @@ describe('PriceAlertModal', () => {
     expect(h.calls.filter((c) => c[0] === 'fetch')).toHaveLength(1);
   });
 
+  it('shows why the service refused an alert on the far side of the price, until the form is changed', async () => {
+    const reason =
+      'The sell price of Abyssal whip is already above 1,000gp (now 1,800,000gp). Choose a price above 1,800,000gp.';
+    const h = await openModal({ refuseCreate: reason });
+    await act(async () => fireEvent.changeText(screen.getByPlaceholderText('Enter a number'), '1000'));
+    await create();
+    expect(screen.getByRole('alert')).toHaveTextContent(reason);
+    expect(h.toasts()).toEqual([]);
+    expect(screen.getByPlaceholderText('Enter a number').props.value).toBe('1000');
+    expect(screen.getByText('You have no existing price alerts.')).toBeTruthy();
+
+    await act(async () => fireEvent.changeText(screen.getByPlaceholderText('Enter a number'), '2000000'));
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
   it.each([
     ['deletes from the trash icon', {}, [DELETED], 'You have no existing price alerts.'],
     [
       'leaves the list as it was when the delete fails',
       { failDelete: true },
       [],
-      'Abyssal whip when buying is above 5gp',
+      'Abyssal whip when the sell price is above 5gp',
     ],
   ])('%s', async (_, options, toasts, shown) => {
     const h = await openModal(options, [record(3, 5)]);
     await act(async () =>
-      fireEvent.press(screen.getByLabelText('Delete the alert: Abyssal whip when buying is above 5gp')),
+      fireEvent.press(screen.getByLabelText('Delete the alert: Abyssal whip when the sell price is above 5gp')),
     );
     expect(h.toasts()).toEqual(toasts);
     expect(screen.getByText(shown)).toBeTruthy();
@@ -149,7 +170,7 @@ describe('PriceAlertModal', () => {
 
   it("answers a tap on an alert's text with the not-yet toast only", async () => {
     const h = await openModal({}, [record(3, 5)]);
-    await act(async () => fireEvent.press(screen.getByText('Abyssal whip when buying is above 5gp')));
+    await act(async () => fireEvent.press(screen.getByText('Abyssal whip when the sell price is above 5gp')));
     expect(h.toasts()).toEqual([NOT_YET]);
     expect(h.calls).toEqual([['fetch', WHIP]]);
   });

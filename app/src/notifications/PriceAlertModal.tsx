@@ -30,7 +30,7 @@ import {
   type PriceAlertDraft,
 } from './priceAlertForm';
 import { priceAlertServices } from './priceAlertServices';
-import { logRequestFailure } from '../service-client/logRequestFailure';
+import { fieldErrorsOf, logRequestFailure } from '../service-client/logRequestFailure';
 
 // A refresh that fails leaves the list the user already sees; only the console hears of it.
 const refreshFailed = (error: unknown) => logRequestFailure('Could not refresh the price alerts', error);
@@ -78,8 +78,12 @@ export function PriceAlertEditor({ itemId, creating }: { itemId: number; creatin
   const dispatch = useAppDispatch();
   const [draft, setDraft] = useState<PriceAlertDraft>(() => _getDefaultAlert(itemId));
   const [sending, setSending] = useState(false);
-  const change = <K extends keyof PriceAlertDraft>(key: K, value: PriceAlertDraft[K]) =>
+  // Why the service refused the last attempt, in its words; cleared by any change to the form.
+  const [refusal, setRefusal] = useState<string | null>(null);
+  const change = <K extends keyof PriceAlertDraft>(key: K, value: PriceAlertDraft[K]) => {
+    setRefusal(null);
     setDraft((d) => ({ ...d, [key]: value }));
+  };
 
   const _resetPriceAlert = () => setDraft(_getDefaultAlert(itemId));
 
@@ -87,9 +91,11 @@ export function PriceAlertEditor({ itemId, creating }: { itemId: number; creatin
     setSending(true);
     try {
       await priceAlertServices.api().createAlert(...createArguments({ ...draft, itemId }));
-    } catch {
-      // What was entered stays, so the user can correct it.
-      dispatch(setToast(CREATE_FAILED));
+    } catch (error) {
+      // What was entered stays, so the user can correct it; a reason the service gives is shown by the form.
+      const reasons = Object.values(fieldErrorsOf(error) ?? {}).flat();
+      if (reasons.length > 0) setRefusal(reasons.join(' '));
+      else dispatch(setToast(CREATE_FAILED));
       return;
     } finally {
       setSending(false);
@@ -141,6 +147,11 @@ export function PriceAlertEditor({ itemId, creating }: { itemId: number; creatin
         value={draft.methods.email}
         onValueChange={(email) => change('methods', { ...draft.methods, email })}
       />
+      {refusal ? (
+        <Text style={styles.refusal} accessibilityRole="alert" testID="price-alert-refusal">
+          {refusal}
+        </Text>
+      ) : null}
       <Pressable
         style={[styles.button, sending && styles.buttonBusy]}
         onPress={onSubmit}
@@ -221,13 +232,14 @@ const styles = StyleSheet.create({
   hint: { color: Palette.LIGHT_GREY, fontSize: TypeScale.SMALL, marginBottom: Space.M },
   empty: { color: Palette.LIGHTER_GREY, fontSize: TypeScale.P },
   button: {
-    backgroundColor: Palette.HIGHLIGHT_BLUE,
+    backgroundColor: Palette.HIGHLIGHT_BLUE_DARK,
     paddingVertical: 12,
     alignItems: 'center',
     borderRadius: 3,
     marginTop: Space.M,
   },
   buttonBusy: { opacity: 0.6 },
+  refusal: { color: Palette.HIGHLIGHT_PINK_LIGHT, fontSize: TypeScale.P, marginTop: Space.M },
   buttonText: { color: Palette.WHITE, fontWeight: 'bold' },
   line: { flexDirection: 'row', alignItems: 'flex-start' },
   lineText: { flex: 1, minWidth: 0 },

@@ -1,6 +1,6 @@
 import type { PriceAlertRecord } from 'tallyvane-api';
 
-import { _getDefaultAlert, createArguments, humanize } from './priceAlertForm';
+import { _getDefaultAlert, createArguments, FIELD_CHOICES, fieldLabel, humanize } from './priceAlertForm';
 
 describe('price alert editor', () => {
   it('starts at Sell price, Above, no price, 10 times, app only', () => {
@@ -50,14 +50,18 @@ describe('price alert editor', () => {
     expect(createArguments({ ..._getDefaultAlert(4151), ...change })).toEqual(expected);
   });
 
+  // The list says what the editor chose, in the words the notification will use.
   it.each([
-    [true, 'Abyssal whip when buying is above 1,500,000gp'],
-    [false, 'buying is above 1,500,000gp'],
-  ])('sentence with the name flag %s', (withName, sentence) => {
+    [true, 'buying', 'above', 'Abyssal whip when the sell price is above 1,500,000gp'],
+    [false, 'buying', 'above', 'Sell price is above 1,500,000gp'],
+    [true, 'selling', 'below', 'Abyssal whip when the offer price is below 1,500,000gp'],
+    [true, 'current', 'above', 'Abyssal whip when the current price is above 1,500,000gp'],
+    [true, 'profit', 'below', 'Abyssal whip when the profit margin is below 1,500,000gp'],
+  ])('sentence with the name flag %s for %s %s', (withName, field, type, sentence) => {
     const alert = {
       id: 1,
       item: { data: { name: 'Abyssal whip' } },
-      alert: { field: 'buying', type: 'above', pivot: 1_500_000 },
+      alert: { field, type, pivot: 1_500_000 },
     } as unknown as PriceAlertRecord;
     expect(humanize(alert, withName)).toBe(sentence);
   });
@@ -72,5 +76,14 @@ describe('price alert editor', () => {
       alert: { kind: 'move', field: 'current', type: 'moves', pivot: 0, percent, windowHours },
     } as unknown as PriceAlertRecord;
     expect(humanize(alert, withName)).toBe(sentence);
+  });
+
+  it('names every figure the editor offers', () => {
+    expect(FIELD_CHOICES.map((c) => fieldLabel(c.value))).toEqual([
+      'current price',
+      'offer price',
+      'sell price',
+      'profit margin',
+    ]);
   });
 });

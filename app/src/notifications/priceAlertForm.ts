@@ -85,11 +85,18 @@ export function createArguments(draft: PriceAlertDraft): CreateArguments {
   return [draft.itemId, draft.field, draft.type, draft.price, methods, draft.maxTriggers];
 }
 
-/** "Abyssal whip when buying is above 1,500,000gp": the stored field and type, not the editor's labels. */
+/** The figure as the editor names it ("sell price"); the service's notification uses the same words. */
+export function fieldLabel(field: PriceAlertField): string {
+  const choice = FIELD_CHOICES.find((c) => c.value === field);
+  return choice ? choice.label.toLowerCase() : String(field);
+}
+
+/** "Abyssal whip when the sell price is above 1,500,000gp": in the editor's words, as the notification says it. */
 export function humanize(alert: PriceAlertRecord, withName = true): string {
   if (alert.alert.kind === 'move') return moveSentence(alert, withName);
-  const name = withName ? `${alert.item?.data?.name ?? 'This item'} when ` : '';
-  return `${name}${alert.alert.field} is ${alert.alert.type} ${numberFormat(alert.alert.pivot)}gp`;
+  const condition = `${fieldLabel(alert.alert.field)} is ${alert.alert.type} ${numberFormat(alert.alert.pivot)}gp`;
+  if (!withName) return condition.charAt(0).toUpperCase() + condition.slice(1);
+  return `${alert.item?.data?.name ?? 'This item'} when the ${condition}`;
 }
 
 /** "Abyssal whip moves 5% within 1 hour", the words the alert's banner uses ("moved 5% within 1 hour"). */

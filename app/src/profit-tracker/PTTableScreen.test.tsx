@@ -34,7 +34,7 @@ describe('PTTableScreen', () => {
     await renderWithProfitStore(<PTTableScreen />, book);
     await settle();
     const [line] = within(screen.getByTestId('sold-1')).getAllByText('0');
-    expect(line).toHaveStyle({ color: Palette.HIGHLIGHT_PINK });
+    expect(line).toHaveStyle({ color: Palette.HIGHLIGHT_PINK_LIGHT });
   });
 
   it('the sheet opens for a zero-cost trade; deleting from it asks first, then refreshes the list and count', async () => {

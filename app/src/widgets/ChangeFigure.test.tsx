@@ -4,7 +4,7 @@ import { ChangeFigure, type ChangeFigureProps } from './ChangeFigure';
 import { Palette } from './Palette';
 
 const TEAL = Palette.HIGHLIGHT_TEAL;
-const PINK = Palette.HIGHLIGHT_PINK;
+const PINK = Palette.HIGHLIGHT_PINK_LIGHT;
 
 type Case = [string, ChangeFigureProps, string, string];
 

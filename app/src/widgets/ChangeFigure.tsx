@@ -34,7 +34,7 @@ export function figureText(
 
 /** A gain is teal; a loss, nothing gained and an unreadable figure are pink. */
 export function figureColor(value: number | string, pivot = 0): string {
-  return figureValue(value) > pivot ? Palette.HIGHLIGHT_TEAL : Palette.HIGHLIGHT_PINK;
+  return figureValue(value) > pivot ? Palette.HIGHLIGHT_TEAL : Palette.HIGHLIGHT_PINK_LIGHT;
 }
 
 export function ChangeFigure({

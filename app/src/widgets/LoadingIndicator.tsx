@@ -10,8 +10,11 @@ const SPINNER_SIZE = Platform.OS === 'ios' ? 'large' : 65;
 /** Fills its parent while a screen waits for its first data. */
 export function LoadingIndicator({ loadingText }: LoadingIndicatorProps) {
   return (
-    <View style={styles.container} accessibilityRole="progressbar" accessibilityLabel={loadingText}>
-      <ActivityIndicator size={SPINNER_SIZE} color={Palette.HIGHLIGHT_BLUE} />
+    <View style={styles.container} accessibilityRole="progressbar" accessibilityLabel={loadingText ?? 'Loading'}>
+      {/* The spinner is a progress bar of its own on the web; one named bar is what assistive technology needs. */}
+      <View aria-hidden importantForAccessibility="no-hide-descendants">
+        <ActivityIndicator size={SPINNER_SIZE} color={Palette.HIGHLIGHT_BLUE} />
+      </View>
       {loadingText ? <Text style={styles.text}>{loadingText}</Text> : null}
     </View>
   );

@@ -20,6 +20,9 @@ export const Palette = Object.freeze({
   HIGHLIGHT_BLUE_LIGHT: '#5CADFF',
   HIGHLIGHT_TEAL: '#00CCCC',
   HIGHLIGHT_PINK: '#FF3366',
+  // The nearest shade of the highlight pink with 4.5:1 contrast on DARK_BLUE and on BLUE panels: pink text
+  // (losses, refusals). The highlight pink itself stays for glyphs and fills.
+  HIGHLIGHT_PINK_LIGHT: '#FF81A0',
   HIGHLIGHT_ORANGE: '#CC8F44',
   YELLOW: '#bcbd22',
   ORANGE: '#ff7f0e',

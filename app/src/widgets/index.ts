@@ -18,3 +18,4 @@ export {
   type RequestState,
   type RequestStateViewProps,
 } from './RequestStateView';
+export { compactFigure, estimateTextWidth, fitFigure, shortLabel, type FittedFigure } from './fitFigure';

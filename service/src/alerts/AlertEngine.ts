@@ -6,14 +6,7 @@ import type { Notifier } from '../push/Notifier';
 import { itemData } from '../userdata/items';
 import { soleLeader, type AlertLeader } from './AlertLeader';
 import { fromMoveScale, moveFigure, movePrices, percentText, windowText, type MoveMarket } from './moveAlerts';
-import { holds, type AlertRow, type AlertType } from './priceAlerts';
-
-const FIELD_LABELS: Record<AlertRow['field'], string> = {
-  current: 'current price',
-  selling: 'offer price',
-  buying: 'sell price',
-  profit: 'profit margin',
-};
+import { FIELD_LABELS, holds, type AlertRow, type AlertType } from './priceAlerts';
 
 export interface AlertEngineDeps {
   db: Storage;

@@ -79,6 +79,34 @@ export function isBeyond(type: AlertType, figure: number, pivot: number): boolea
   return type === 'above' ? figure > pivot : figure < pivot;
 }
 
+/** The figures' names as the app's form, its list and the notification all write them. */
+export const FIELD_LABELS: Record<AlertField, string> = {
+  current: 'current price',
+  selling: 'offer price',
+  buying: 'sell price',
+  profit: 'profit margin',
+};
+
+const GP = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
+
+/**
+ * Why an alert whose condition already holds is refused: it fires on a crossing, so it would stay silent until
+ * the figure went back past the threshold, which for a price far from the current one may be never. Null when
+ * the figure is on the near side (or not known yet).
+ */
+export function alreadyBeyond(
+  market: Pick<MarketApi, 'figure'>,
+  a: PriceCondition & { itemId: number },
+  itemName: string,
+): string | null {
+  const figure = market.figure(a.itemId, a.field);
+  if (figure === undefined || !isBeyond(a.type, figure, a.price)) return null;
+  return (
+    `The ${FIELD_LABELS[a.field]} of ${itemName} is already ${a.type} ${GP.format(a.price)}gp ` +
+    `(now ${GP.format(figure)}gp). Choose a price ${a.type} ${GP.format(figure)}gp.`
+  );
+}
+
 /** Whether an alert's condition holds at `figure`: a move "by 5%" holds at 5% itself. */
 export function holds(a: Pick<AlertRow, 'kind' | 'type' | 'pivot'>, figure: number): boolean {
   return a.kind === 'move' ? figure >= a.pivot : isBeyond(a.type, figure, a.pivot);

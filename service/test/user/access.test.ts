@@ -17,7 +17,7 @@ beforeAll(async () => {
       itemId: 4151,
       field: 'buying',
       type: 'above',
-      price: 1,
+      price: 2_000_000_000,
       methods: { app: true },
       maxTriggers: 1,
     })
@@ -68,7 +68,7 @@ const USER_ROUTES: Route[] = [
   ['POST', '/api/profit-tracker/clear', {}],
   ['GET', '/api/price-alerts'],
   ['GET', '/api/price-alerts/4151'],
-  ['POST', '/api/price-alerts', { itemId: 4151, field: 'buying', type: 'above', price: 1 }],
+  ['POST', '/api/price-alerts', { itemId: 4151, field: 'buying', type: 'above', price: 2_000_000_000 }],
   ['POST', '/api/price-alerts/1', { status: 'inactive' }],
   ['DELETE', '/api/price-alerts/1'],
   ['GET', '/api/notifications'],

@@ -209,6 +209,66 @@ describe('price alerts', () => {
     expect(await steps([0, 40e6])).toEqual([false, false]);
   });
 
+  it.each([
+    ['above, with the figure already over it', 'above', -1, true],
+    ['below, with the figure already under it', 'below', +1, true],
+    ['above, with the figure under it', 'above', +1, false],
+    ['below, with the figure over it', 'below', -1, false],
+    ['at the figure itself, which fires on the first move past it', 'above', 0, false],
+  ] as const)(
+    'a new alert %s is refused only when its condition already holds',
+    async (_case, type, offset, refused) => {
+      const u = await newUser(h.app, h.dataDir);
+      const figure = h.app.market.figure(WHIP, 'buying')!;
+      const price = figure + offset * 1000;
+      const res = await call(h.app, {
+        method: 'POST',
+        url: '/api/price-alerts',
+        key: u.key,
+        payload: { itemId: WHIP, field: 'buying', type, price, methods: { app: true } },
+      });
+      const gp = (v: number) => new Intl.NumberFormat('en-US').format(v);
+      if (refused) {
+        expect(res.statusCode).toBe(422);
+        // The reason names the figure as the form names it, where it stands now and what would work.
+        expect(res.json().errors.price).toEqual([
+          `The sell price of Abyssal whip is already ${type} ${gp(price)}gp (now ${gp(figure)}gp). ` +
+            `Choose a price ${type} ${gp(figure)}gp.`,
+        ]);
+        expect(
+          (await call(h.app, { method: 'GET', url: `/api/price-alerts/${WHIP}`, key: u.key })).json().data,
+        ).toEqual([]);
+      } else {
+        expect(res.statusCode).toBe(201);
+      }
+    },
+  );
+
+  it('a change that would put an alert on the far side is refused and leaves it as it was', async () => {
+    const u = await newUser(h.app, h.dataDir);
+    const figure = h.app.market.figure(WHIP, 'buying')!;
+    const body = { itemId: WHIP, field: 'buying', type: 'above', price: figure + 1000, methods: { app: true } };
+    const id = (await call(h.app, { method: 'POST', url: '/api/price-alerts', key: u.key, payload: body })).json().data
+      .id as number;
+    const update = (payload: object) =>
+      call(h.app, { method: 'POST', url: `/api/price-alerts/${id}`, key: u.key, payload });
+    for (const change of [{ price: 1000 }, { type: 'below' }]) {
+      const res = await update(change);
+      expect([res.statusCode, Object.keys(res.json().errors ?? {})]).toEqual([422, ['price']]);
+    }
+    const stored = (await call(h.app, { method: 'GET', url: `/api/price-alerts/${WHIP}`, key: u.key })).json().data;
+    expect(stored[0].alert).toMatchObject({ type: 'above', pivot: figure + 1000 });
+    // Another user's alert is still not found, before any rule about its figures is applied.
+    const other = await newUser(h.app, h.dataDir, 'Other');
+    const foreign = await call(h.app, {
+      method: 'POST',
+      url: `/api/price-alerts/${id}`,
+      key: other.key,
+      payload: { price: 1 },
+    });
+    expect(foreign.statusCode).toBe(404);
+  });
+
   it('an update whose status is null leaves the status as it was', async () => {
     const u = await newUser(h.app, h.dataDir);
     const body = { itemId: WHIP, field: 'buying', type: 'below', price: 100, methods: { app: true } };
@@ -296,6 +356,23 @@ describe('push channel', () => {
       data: { type: 'PN_NOTIFICATION', externalUrl: 'https://example.test/x' },
     });
     expect(news.messages()).toHaveLength(1);
+  });
+
+  it.each([
+    ['with nothing given', {}],
+    ['even when an old caller still names a title and body', { title: 'New version', body: 'Update now' }],
+  ])('sends the app update as a data message only, %s', async (_label, payload) => {
+    const app = await device(`update-token-${Object.keys(payload).length}`, ['app-update']);
+    const reply = await h.app.inject({
+      method: 'POST',
+      url: '/api/admin/app-update',
+      payload,
+      headers: { 'x-admin-key': ADMIN_KEY },
+    });
+    expect(reply.statusCode).toBe(200);
+    await app.until(() => app.messages().length === 1);
+    // No title or body: a notification would be drawn as a banner and the update check would never run.
+    expect(app.messages()[0]).toEqual({ data: { type: 'PN_APP_UPDATE' } });
   });
 
   it.each([

@@ -21,7 +21,7 @@ beforeAll(async () => {
       method: 'POST',
       url: '/api/price-alerts',
       key,
-      payload: { itemId: 4151, field: 'current', type: 'above', price: 1 },
+      payload: { itemId: 4151, field: 'current', type: 'above', price: 2_000_000_000 },
     })
   ).json().data.id;
 });
@@ -59,7 +59,7 @@ const WRITES: [string, () => string, object, Record<string, unknown[]>][] = [
   [
     'create alert',
     () => '/api/price-alerts',
-    { itemId: 4151, field: 'buying', type: 'above', price: 5 },
+    { itemId: 4151, field: 'buying', type: 'above', price: 2_000_000_000 },
     {
       itemId: [...NOT_WHOLE, 0],
       field: ['margin', '', null],

@@ -81,7 +81,7 @@ export function AuthScreenFrame({ headingText, children, footer }: AuthScreenFra
 
 /** Shared look of the account screens' texts and buttons. */
 export const authStyles = StyleSheet.create({
-  refusal: { color: Palette.HIGHLIGHT_PINK, fontSize: 15, marginBottom: 10 },
+  refusal: { color: Palette.HIGHLIGHT_PINK_LIGHT, fontSize: 15, marginBottom: 10 },
   notice: { color: Palette.LIGHTEST_GREY, fontSize: 14, marginBottom: 15 },
   bold: { fontWeight: 'bold' },
   text: { color: Palette.LIGHTEST_GREY, fontSize: 15, marginBottom: 12 },

@@ -55,6 +55,29 @@ describe('LoginScreen', () => {
     ]);
   });
 
+  it.each([
+    ['nothing', '', '', 'Please enter your email address and password'],
+    ['only a password', '', 'hunter22', 'Please enter your email address'],
+    ['only spaces for the email', '   ', 'hunter22', 'Please enter your email address'],
+    ['only an email', 'zezima@tallyvane.test', '', 'Please enter your password'],
+  ])('with %s typed asks for what is missing and sends nothing', async (_case, email, password, asked) => {
+    const service = fakeAccountService({ user: user(), password: 'hunter22' });
+    const s = await renderLogin();
+    if (email) await s.type('Enter your email', email);
+    if (password) await s.type('Enter your password', password);
+    await s.login();
+    expect(screen.getByRole('alert')).toHaveTextContent(asked);
+    expect(screen.queryByText(WRONG_DETAILS)).toBeNull();
+    expect(service.calls).toEqual([]);
+
+    // Filled in, the form goes through and the request line is gone.
+    await s.type('Enter your email', 'zezima@tallyvane.test');
+    await s.type('Enter your password', 'hunter22');
+    await fireEvent.press(screen.getByText('LOGIN'));
+    await waitFor(() => expect(s.navigations()).toEqual([NavActions.navigate({ routeName: 'MainStack' })]));
+    expect(service.calls[0]).toBe('login zezima@tallyvane.test');
+  });
+
   it('an empty code in the code step repeats the password step, which asks for the code again', async () => {
     const service = fakeAccountService({ user: user(), password: 'hunter22', code: '123456' });
     const s = await renderLogin();
@@ -84,6 +107,8 @@ describe('LoginScreen', () => {
     const service = fakeAccountService();
     service.hold = true;
     const s = await renderLogin();
+    await s.type('Enter your email', 'zezima@tallyvane.test');
+    await s.type('Enter your password', 'wrong');
     await fireEvent.press(screen.getByText('LOGIN'));
     expect(screen.queryByText('LOGIN')).toBeNull();
     expect(screen.UNSAFE_getByType(ActivityIndicator)).toBeTruthy();
@@ -97,6 +122,7 @@ describe('LoginScreen', () => {
     service.loginAnswer = { message: 'account locked' };
     const s = await renderLogin();
     await s.type('Enter your email', 'zezima@tallyvane.test');
+    await s.type('Enter your password', 'hunter22');
     await s.login();
     expect(screen.getByText(WRONG_DETAILS)).toBeTruthy();
     expect(service.calls).toEqual(['login zezima@tallyvane.test']);

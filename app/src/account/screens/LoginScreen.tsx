@@ -17,6 +17,11 @@ export function LoginScreen() {
           {state.show2FA ? 'The 2FA code is incorrect' : 'The details you have supplied are incorrect'}
         </Text>
       ) : null}
+      {state.missing ? (
+        <Text style={authStyles.refusal} accessibilityRole="alert">
+          {state.missing}
+        </Text>
+      ) : null}
       <NoRuneScapeLogin />
       {state.show2FA ? (
         <>

@@ -9,8 +9,11 @@ jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: ()
 
 const TERMS = 'I agree to the Terms and Conditions';
 
-async function renderRegister() {
-  const harness = await renderWithStore(<RegisterScreen />, testState(), fakeServices());
+async function renderRegister(termsUrl = '') {
+  const harness = await renderWithStore(<RegisterScreen />, testState(), {
+    ...fakeServices(),
+    config: { TERMS_URL: termsUrl },
+  });
   const type = (placeholder: string, text: string) =>
     fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
   const fill = async () => {
@@ -30,6 +33,15 @@ async function renderRegister() {
 const lines = () => screen.queryAllByRole('alert').map((node) => node.props.children);
 
 describe('RegisterScreen', () => {
+  it.each([
+    ['links the terms where the build publishes them', 'https://terms.example/tallyvane', 1],
+    ['draws no link to nowhere when the build names no terms', '', 0],
+  ])('%s', async (_case, url, links) => {
+    fakeAccountService();
+    await renderRegister(url);
+    expect(screen.queryAllByRole('link', { name: 'Read the Terms and Conditions' })).toHaveLength(links);
+  });
+
   it('with the terms switch off nothing is sent and a toast explains why', async () => {
     const service = fakeAccountService();
     const r = await renderRegister();

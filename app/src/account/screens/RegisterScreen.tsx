@@ -1,5 +1,6 @@
-import { Text } from 'react-native';
-import { LoadingIndicator, SwitchGroup, TextGroup } from '../../widgets';
+import { StyleSheet, Text } from 'react-native';
+import { useAppServices } from '../../services';
+import { LinkText, LoadingIndicator, SwitchGroup, TextGroup } from '../../widgets';
 import { AuthButton } from './AuthButton';
 import { AuthScreenFrame, authStyles, BackToLogin } from './AuthScreenFrame';
 import { NoRuneScapeLogin } from './NoRuneScapeLogin';
@@ -7,6 +8,7 @@ import { useRegister } from './useRegister';
 
 export function RegisterScreen() {
   const { state, setField, _registerAsync } = useRegister();
+  const { config } = useAppServices();
 
   if (state.loading) return <LoadingIndicator />;
 
@@ -59,7 +61,15 @@ export function RegisterScreen() {
         value={state.terms}
         onValueChange={(v) => setField('terms', v)}
       />
+      {/* Drawn only when the build names where the terms are published. */}
+      <LinkText
+        linkText="Read the Terms and Conditions"
+        url={config.TERMS_URL}
+        style={[authStyles.text, styles.terms]}
+      />
       <AuthButton label="REGISTER" testID="RegisterButton" onPress={() => void _registerAsync()} />
     </AuthScreenFrame>
   );
 }
+
+const styles = StyleSheet.create({ terms: { marginTop: 4, marginBottom: 8 } });

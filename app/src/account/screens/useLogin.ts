@@ -12,6 +12,8 @@ export interface LoginState {
   loginResponse: Partial<LoginResponse>;
   show2FA: boolean;
   incorrect: boolean;
+  /** What the form asks for before anything is sent, or null when both fields are filled in. */
+  missing: string | null;
   loading: boolean;
 }
 
@@ -24,8 +26,22 @@ const INITIAL: LoginState = {
   loginResponse: {},
   show2FA: false,
   incorrect: false,
+  missing: null,
   loading: false,
 };
+
+/** The line asking for what was left empty; a blank field is never worth a round trip to be refused. */
+export function missingLoginText({
+  loginDataEmail,
+  loginDataPassword,
+}: Pick<LoginState, 'loginDataEmail' | 'loginDataPassword'>) {
+  const email = loginDataEmail.trim() === '';
+  const password = loginDataPassword === '';
+  if (email && password) return 'Please enter your email address and password';
+  if (email) return 'Please enter your email address';
+  if (password) return 'Please enter your password';
+  return null;
+}
 
 const accepted = (answer: LoginResponse | undefined) => answer?.message === 'success';
 
@@ -98,7 +114,12 @@ export function useLogin() {
   const _validateCredentials = () => {
     Keyboard.dismiss();
     const typed = state;
-    update({ incorrect: false, loading: true });
+    const missing = typed.show2FA ? null : missingLoginText(typed);
+    if (missing) {
+      update({ incorrect: false, missing });
+      return Promise.resolve();
+    }
+    update({ incorrect: false, missing: null, loading: true });
     // With the code step shown but no code typed, the password step runs again and asks anew.
     return typed.show2FA && typed.loginDataCode !== '' ? _validate2FA(typed) : _validateRegular(typed);
   };

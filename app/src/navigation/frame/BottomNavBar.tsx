@@ -22,7 +22,7 @@ const go = (routeName: RouteName) => () => NavActions.navigate({ routeName });
 export const BOTTOM_NAV_ENTRIES: readonly BarEntry[] = [
   // The bar is only drawn in main-stack screens, so popping to the top lands on the dashboard.
   { label: 'Dash', glyph: 'dashboard', action: () => NavActions.popToTop() },
-  { label: 'Items', glyph: 'dollar', action: go('FlipFinderMenuModal') },
+  { label: 'Items', glyph: 'exchange', action: go('FlipFinderMenuModal') },
   { label: 'Money', glyph: 'dollar', action: go('MoneyMakingMenuModal') },
   { label: 'Profit', glyph: 'line-chart', action: go('PTTableScreen') },
   { label: 'More', glyph: 'ellipsis-h', action: go('MainMenuModal') },

@@ -19,7 +19,7 @@ export function DrawerFooter() {
     alertDialog.alert('User Profiles', 'User profiles will be added in a future release', [{ text: 'Ok' }]);
 
   const askSignOut = () =>
-    alertDialog.alert('Sign out?', 'Are you sure you want sign out of the app?', [
+    alertDialog.alert('Sign out?', 'Are you sure you want to sign out of the app?', [
       { text: 'Yes', onPress: signOut },
       { text: 'No', style: 'cancel' },
     ]);

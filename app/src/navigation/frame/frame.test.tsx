@@ -60,6 +60,8 @@ describe('BottomNavBar', () => {
   it('lists its five entries in order', async () => {
     await renderWithStore(<BottomNavBar />);
     expect(BOTTOM_NAV_ENTRIES.map((e) => e.label)).toEqual(['Dash', 'Items', 'Money', 'Profit', 'More']);
+    // Each entry is told apart by its picture as well as its label.
+    expect(new Set(BOTTOM_NAV_ENTRIES.map((e) => e.glyph)).size).toBe(BOTTOM_NAV_ENTRIES.length);
   });
 
   it.each([
@@ -272,7 +274,7 @@ describe('DrawerFooter', () => {
   it('asks before signing out, and "Yes" shows the sign-in screens once the login is deleted', async () => {
     const deleted: string[] = [];
     const d = await openSignOut(async () => void deleted.push('userData'));
-    expect([d.title, d.message]).toEqual(['Sign out?', 'Are you sure you want sign out of the app?']);
+    expect([d.title, d.message]).toEqual(['Sign out?', 'Are you sure you want to sign out of the app?']);
     expect(d.buttons.map((b) => b.text)).toEqual(['Yes', 'No']);
     expect(d.navigations()).toEqual([]);
 

@@ -4,6 +4,8 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { backKey } from '../../platform/backKey';
 import { BackButton } from '../BackButton';
+import { NavActions } from '../NavActions';
+import { coveringLayer } from '../routeState';
 import { routeTree } from '../routeTree';
 import { pathForState } from '../webPaths';
 import type { NavAction, NavState } from '../types';
@@ -44,8 +46,16 @@ export function AppNavigator() {
   const pressBack = useCallback(() => rawDispatch(BackButton.press()), [rawDispatch]);
   const readNav = useCallback(() => store.getState().nav, [store]);
 
-  // The browser has no back key; its back button is handled through the history instead.
-  useEffect(() => backKey.addListener(pressBack), [pressBack]);
+  // The device's back key always goes back. The browser's back button is handled through the history; its
+  // stand-in, Escape, only closes what covers the page.
+  const onBackKey = useCallback((): boolean => {
+    const layer = Platform.OS === 'web' ? coveringLayer(readNav()) : 'device';
+    if (layer === 'drawer') rawDispatch(NavActions.toggleDrawer());
+    else if (layer === null) return false;
+    else pressBack();
+    return true;
+  }, [pressBack, readNav, rawDispatch]);
+  useEffect(() => backKey.addListener(onBackKey), [onBackKey]);
   useBrowserBack(nav, pressBack, readNav);
 
   return (

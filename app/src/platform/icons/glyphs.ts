@@ -20,6 +20,7 @@ export const FONT_AWESOME_GLYPHS = {
   dashboard: 0xf0e4,
   dollar: 0xf155,
   'ellipsis-h': 0xf141,
+  exchange: 0xf0ec,
   'external-link': 0xf08e,
   filter: 0xf0b0,
   heart: 0xf004,

@@ -25,6 +25,8 @@ export function PushBannerHost({ queue = defaultQueue }: { queue?: BannerQueue }
   );
 }
 
+const BODY_LINES = 4;
+
 function Banner({ banner, queue }: { banner: LocalNotification; queue: BannerQueue }) {
   const [expanded, setExpanded] = useState(false);
   const longer = banner.bigText !== banner.body && banner.bigText.length > 0;
@@ -34,12 +36,15 @@ function Banner({ banner, queue }: { banner: LocalNotification; queue: BannerQue
         style={styles.text}
         onPress={() => queue.open(banner.id)}
         accessibilityRole="button"
-        accessibilityLabel={`Open notification: ${banner.title}`}
+        // Named by what it shows, so a spoken "tap" of its words reaches it; the hint says what a tap does.
+        accessibilityHint="Opens the notification"
+        testID="push-banner-open"
       >
         <Text style={styles.title} numberOfLines={2}>
           {banner.title}
         </Text>
-        <Text style={styles.body} numberOfLines={expanded ? undefined : 2}>
+        {/* Four lines hold a price alert's whole sentence, its current price included, on the narrowest phones. */}
+        <Text style={styles.body} numberOfLines={expanded ? undefined : BODY_LINES}>
           {expanded ? banner.bigText : banner.body}
         </Text>
       </Pressable>
@@ -94,6 +99,7 @@ const styles = StyleSheet.create({
   body: { color: '#D7E7ED', fontSize: 14 },
   side: { marginLeft: 8, alignItems: 'flex-end', justifyContent: 'space-between', minHeight: 40 },
   close: { paddingHorizontal: 4 },
-  closeText: { color: '#9AAEC0', fontSize: 22, lineHeight: 22 },
-  more: { color: '#3399FF', fontSize: 13, marginTop: 6 },
+  closeText: { color: '#9AAEC0', fontSize: 22, lineHeight: 26 },
+  // The light highlight blue: 4.5:1 on the banner's panel.
+  more: { color: '#5CADFF', fontSize: 13, marginTop: 6 },
 });

@@ -116,8 +116,8 @@ describe('DashboardScreen', () => {
   });
 
   it.each<[number, string]>([
-    [-1_500_000, Palette.HIGHLIGHT_PINK],
-    [0, Palette.HIGHLIGHT_PINK],
+    [-1_500_000, Palette.HIGHLIGHT_PINK_LIGHT],
+    [0, Palette.HIGHLIGHT_PINK_LIGHT],
     [1500, Palette.HIGHLIGHT_TEAL],
   ])('colours a total profit of %d as %s', async (profit, colour) => {
     await renderWithStore(<DashboardScreen />, stored(tiles({ total: { profit, sales: 1 } })));

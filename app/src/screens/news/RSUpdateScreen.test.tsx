@@ -60,6 +60,17 @@ describe('RSUpdateScreen', () => {
     expect(screen.queryByText(NOT_FOUND_TEXT)).toBeNull();
   });
 
+  it.each([
+    ['the same heading', '# Forestry: Sawmill Update\n\nTeak logs.', 'Teak logs.'],
+    ['the heading in other case and spacing', '## forestry:  sawmill update  \nTeak logs.', 'Teak logs.'],
+    ['a different heading', '# New logs\n\nTeak logs.', 'New logs'],
+  ])('draws the title once when the body opens with %s', async (_case, markdown, shown) => {
+    getUpdate.mockResolvedValue(post(markdown));
+    await open();
+    expect(await screen.findByText(shown)).toBeTruthy();
+    expect(screen.getAllByText(/sawmill update/i)).toHaveLength(1);
+  });
+
   it('toasts a failed request and offers to try again instead of spinning', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     getUpdate.mockRejectedValueOnce(apiFailure(503, { message: 'Service Unavailable' }));

@@ -63,10 +63,10 @@ export const adminRoutes: TypedRoutes = async (app) => {
         response: answers({ 200: Sent }, 401, 422),
       },
     },
-    async (req) => {
-      const title = givenText(req.body.title) ?? 'Tallyvane update';
-      const body = givenText(req.body.body) ?? 'A new version of the app is available.';
-      const sent = await app.accounts.hub.sendToTopic('app-update', { title, body, data: { type: 'PN_APP_UPDATE' } });
+    // A data message, not a notification: the app runs its update check on it instead of drawing a banner.
+    // A title or body older callers still send is accepted and left out.
+    async () => {
+      const sent = await app.accounts.hub.sendToTopic('app-update', { data: { type: 'PN_APP_UPDATE' } });
       return { message: 'success', data: { sent } };
     },
   );

@@ -3,8 +3,10 @@ import { MOVE_WINDOW_HOURS } from 'tallyvane-api';
 import {
   ALERT_FIELDS,
   ALERT_STATUSES,
+  alreadyBeyond,
   createAlert,
   deleteAlert,
+  getAlertRow,
   isGap,
   listAlerts,
   readCondition,
@@ -144,7 +146,8 @@ export const priceAlertRoutes: TypedRoutes = async (app) => {
       const user = currentUser(req);
       const b = req.body;
       const itemId = toWhole(b.itemId);
-      if (!market.getItem(itemId)) refuse('itemId', 'The selected itemId is invalid.');
+      const item = market.getItem(itemId);
+      if (!item) refuse('itemId', 'The selected itemId is invalid.');
       const condition = readCondition({
         field: b.field,
         type: b.type,
@@ -159,6 +162,9 @@ export const priceAlertRoutes: TypedRoutes = async (app) => {
         methods: readMethods(b.methods) ?? PUSH_ONLY,
         maxTriggers: toWhole(b.maxTriggers) ?? 10,
       };
+      // A move alert has no side of a price to stand on: it fires on the next move, as its own rule says.
+      const beyond = input.kind === 'move' ? null : alreadyBeyond(market, input, item.name);
+      if (beyond) refuse('price', beyond);
       return reply.code(201).send({ message: 'success', data: record(await createAlert(db, user.id, input, market)) });
     },
   );
@@ -185,6 +191,22 @@ export const priceAlertRoutes: TypedRoutes = async (app) => {
       const user = currentUser(req);
       const id = toId(req.params.id);
       const b = req.body;
+      if ((b.field || b.type || b.price !== undefined) && b.type !== 'moves') {
+        // A changed condition is held to the same rule as a new alert.
+        const current = await getAlertRow(db, user.id, id);
+        if (!current) return notFound(reply);
+        const condition = {
+          itemId: current.item_id,
+          field: b.field || current.field,
+          type: b.type || current.type,
+          price: toWhole(b.price) ?? current.pivot,
+        };
+        const beyond =
+          current.kind === 'move' && !b.type
+            ? null
+            : alreadyBeyond(market, condition, market.getItem(current.item_id)?.name ?? 'this item');
+        if (beyond) refuse('price', beyond);
+      }
       const row = await updateAlert(
         db,
         user.id,
