@@ -271,7 +271,7 @@ describe('move alerts through the API', () => {
       method: 'POST',
       url: '/api/price-alerts',
       key: u.key,
-      payload: { itemId: WHIP, field: 'buying', type: 'above', price: '1500000', methods: { app: true } },
+      payload: { itemId: WHIP, field: 'buying', type: 'above', price: '1500000000', methods: { app: true } },
     });
     try {
       expect(move.alert).toMatchObject({
@@ -286,7 +286,7 @@ describe('move alerts through the API', () => {
         kind: 'price',
         field: 'buying',
         type: 'above',
-        pivot: 1_500_000,
+        pivot: 1_500_000_000,
         percent: null,
         windowHours: null,
       });
@@ -320,7 +320,7 @@ describe('move alerts through the API', () => {
   it.each<[string, Record<string, unknown>, Record<string, unknown>, number, Record<string, unknown> | string]>([
     [
       'a price alert made a move alert',
-      { type: 'above', price: 100 },
+      { type: 'above', price: 1_500_000_000 },
       { type: 'moves', percent: 3, windowHours: 24 },
       200,
       { kind: 'move', percent: 3, windowHours: 24, pivot: 0 },
@@ -341,7 +341,7 @@ describe('move alerts through the API', () => {
     ],
     [
       'a price alert made a move alert without a window',
-      { type: 'above', price: 100 },
+      { type: 'above', price: 1_500_000_000 },
       { type: 'moves', percent: 3 },
       422,
       'windowHours',
