@@ -87,7 +87,7 @@ test('a move alert set in the modal fires when the market jumps, and its banner 
   const alert = banner(page, 'Price alert: Abyssal whip');
   await expect(alert).toBeVisible({ timeout: 30_000 });
   await expect(alert).toContainText('Abyssal whip moved 5% within 1 hour (up ');
-  await alert.getByRole('button', { name: /^Open notification/ }).click();
+  await alert.getByTestId('push-banner-open').click();
   await expect(alert).toHaveCount(0);
   await expect(page.getByText('CREATE PRICE ALERT', { exact: true }).filter({ visible: true })).toHaveCount(0);
   await expect(page.getByText('ABYSSAL WHIP', { exact: true }).last()).toBeVisible();

@@ -138,7 +138,12 @@ test('a trader with 60 sales sees every one of them by scrolling the table', asy
     for (const id of await list.evaluateAll((rows) => rows.map((r) => r.getAttribute('data-testid') ?? ''))) {
       seen.add(id);
     }
-    await list.last().scrollIntoViewIfNeeded();
+    // The list draws rows as they come into view, so the last one may be replaced while we reach for it: the next
+    // step reaches for the new last row.
+    await list
+      .last()
+      .evaluate((row) => row.scrollIntoView({ block: 'end' }))
+      .catch(() => undefined);
   }
   expect(seen.size).toBe(60);
 });

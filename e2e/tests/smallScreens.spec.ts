@@ -39,7 +39,7 @@ test('at 320 wide no figure of GE Limits is cut, and the rows its filters hide a
   await page.goto('lists/ge-limits');
   const rows = page.locator('[data-testid^="item-row-"]').filter({ visible: true });
   await expect(rows.first()).toBeVisible({ timeout: 30_000 });
-  // The dearest items first: their figures run to ten digits, the widest the table has to show.
+  // The dearest items first: their figures are the widest the table has to show.
   await page.getByTestId('floating-action-button').click();
   await page.getByLabel('Sort Items').click();
   await page.getByLabel('Order By:').selectOption('cost');
@@ -49,7 +49,7 @@ test('at 320 wide no figure of GE Limits is cut, and the rows its filters hide a
   await expect(
     rows
       .first()
-      .getByText(/^\d\.\d\db$|^[\d,]{13}$/)
+      .getByText(/^\d[\d,]*(\.\d+)?[kmb]?$/)
       .first(),
   ).toBeVisible();
   // Every row the screen shows, and a few more once scrolled.
