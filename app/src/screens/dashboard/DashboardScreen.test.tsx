@@ -18,6 +18,7 @@ function tiles(changes: Partial<DashboardTiles> = {}): DashboardTiles {
     mostSold: { qty: 1500, item: null },
     mostFrequent: { qty: 12, item: { data: makeItem({ name: 'Dragon bones' }) } },
     activeTransactions: 3,
+    openPositions: { profit: 12_000, count: 2 },
     ...changes,
   };
 }
@@ -81,6 +82,8 @@ describe('DashboardScreen', () => {
     expect(tile('Most Traded Item').getByTestId('tile-info').props.children).toBe('');
     expect(tile('Most Frequent Item').getByText('Dragon bones')).toBeTruthy();
     expect(tile('Active Transactions').getByText('3')).toBeTruthy();
+    expect(tile('Open Positions').getByText('12k')).toBeTruthy();
+    expect(tile('Open Positions').getByText('12,000gp in 2 positions')).toBeTruthy();
     await fireEvent.press(screen.getByText('Abyssal whip'));
     expect(openedItems()).toEqual([4151]);
   });
@@ -95,6 +98,7 @@ describe('DashboardScreen', () => {
     await renderWithStore(<DashboardScreen />, initialState({ dashboard: root.dashboard as never }));
     expect(tile('Total Profit').getByText('0gp')).toBeTruthy();
     expect(tile('Active Transactions').getByText('0')).toBeTruthy();
+    expect(tile('Open Positions').getByText('0gp in 0 positions')).toBeTruthy();
     expect(tile('Most Profitable Item').getByText('0')).toBeTruthy();
   });
 
