@@ -60,7 +60,8 @@ test('the item page shows the limit left after a logged buy, and the Limits tab 
   await openProfitTab(page, 'Limits');
   await expect(page.getByTestId('limitCount')).toHaveText('1 ITEM');
   const row = page.getByTestId(`item-row-${WHIP}`).filter({ visible: true });
-  await expect(row.getByText(`${grouped(buyLimit - 3)} of ${grouped(buyLimit)}, resets ${resets}`)).toBeVisible();
+  await expect(row.getByText(`${grouped(buyLimit - 3)} of ${grouped(buyLimit)}`, { exact: true })).toBeVisible();
+  await expect(row.getByText(resets, { exact: true })).toBeVisible();
 });
 
 test('the dashboard’s open positions match a hand computation at the market’s sell prices', async ({

@@ -77,7 +77,7 @@ export function ItemStatistics({ item, apiRequest, showAllInformation = true }: 
           ))}
           {limitText !== null ? (
             <View style={[styles.group, styles.line]} testID="stat-limitLeft">
-              <Text style={[ListText.text, styles.label]}>Limit left:</Text>
+              <Text style={[ListText.text, styles.limitLabel]}>Limit left:</Text>
               <Text style={[ListText.bold, styles.limitValue]}>{limitText}</Text>
             </View>
           ) : null}
@@ -106,6 +106,7 @@ const styles = StyleSheet.create({
   signedLabel: { color: Palette.WHITE },
   // The longest figure here: it may wrap under its label on a narrow screen rather than push it off.
   limitValue: { flexShrink: 1, textAlign: 'right' },
+  limitLabel: { flexShrink: 0, marginRight: 6 },
   members: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   membersText: { marginLeft: 7 },
 });

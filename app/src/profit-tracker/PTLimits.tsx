@@ -1,7 +1,7 @@
 import { FlatList, StyleSheet, Text } from 'react-native';
 import type { BuyLimitRecord } from 'tallyvane-api';
 
-import { limitLeftText } from '../core/buyLimitText';
+import { limitParts } from '../core/buyLimitText';
 import { numberFormat } from '../core/format';
 import { ItemRow, type ItemRowProps } from '../items';
 import type { ScreenProps } from '../navigation';
@@ -16,10 +16,15 @@ type Spec = ItemRowProps<BuyLimitRecord>;
 /** Read again each minute: a window that has ended leaves the list without a pull. */
 const LIMITS_REFRESH_MS = 60_000;
 
-const leftData: NonNullable<Spec['leftData']> = (_item, r) => [
-  { label: 'Limit left:', value: limitLeftText(r) ?? '' },
-  { label: 'Bought:', value: numberFormat(r.used) },
-];
+// One figure a line: the whole "left, resets" text does not fit beside the icon on a narrow phone.
+const leftData: NonNullable<Spec['leftData']> = (_item, r) => {
+  const { left, resets } = limitParts(r);
+  return [
+    { label: 'Limit left:', value: left },
+    { label: 'Resets:', value: resets ?? '-' },
+    { label: 'Bought:', value: numberFormat(r.used) },
+  ];
+};
 
 /** The items whose buy limit is partly used by the buys logged in the last four hours, soonest reset first. */
 export function PTLimits({ navigation }: Partial<ScreenProps>) {

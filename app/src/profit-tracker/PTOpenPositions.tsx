@@ -1,7 +1,7 @@
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { OpenPosition, OpenPositions } from 'tallyvane-api';
 
-import { numberFormat } from '../core/format';
+import { numberFormat, shortNumber } from '../core/format';
 import { ItemRow, type ItemRowProps } from '../items';
 import type { ScreenProps } from '../navigation';
 import { ChangeFigure, LoadingIndicator, Palette } from '../widgets';
@@ -16,12 +16,19 @@ type Spec = ItemRowProps<OpenPosition>;
 /** Prices move at each market tick (a minute by default): the valuation follows them while the tab is open. */
 export const OPEN_POSITIONS_REFRESH_MS = 60_000;
 
-const leftData: NonNullable<Spec['leftData']> = (_item, p) => [
-  { label: 'Quantity:', value: numberFormat(p.qty) },
-  { label: 'Bought at:', value: numberFormat(p.buyPrice) },
-  { label: 'Sells now:', value: p.price === null ? NO_FIGURE : numberFormat(p.price) },
-  { label: 'Per item:', value: numberFormat(p.itemProfit), change: true },
-];
+/** Prices shorten below this width ("11.4m"): beside the icon a price in the millions is cut off otherwise. */
+const NARROW = 360;
+
+const leftDataFor =
+  (price: (n: number) => string): NonNullable<Spec['leftData']> =>
+  (_item, p) => [
+    { label: 'Quantity:', value: numberFormat(p.qty) },
+    { label: 'Bought at:', value: price(p.buyPrice) },
+    { label: 'Sells now:', value: p.price === null ? NO_FIGURE : price(p.price) },
+    { label: 'Per item:', value: numberFormat(p.itemProfit), change: true },
+  ];
+const leftWide = leftDataFor((n) => numberFormat(n));
+const leftNarrow = leftDataFor((n) => String(shortNumber(n)));
 
 const rightData: NonNullable<Spec['rightData']> = (_item, p) => [
   { value: numberFormat(p.profit), icon: 'line-chart', color: p.profit < 0 ? 'HIGHLIGHT_PINK' : 'HIGHLIGHT_TEAL' },
@@ -37,6 +44,7 @@ export function PTOpenPositions({ navigation }: Partial<ScreenProps>) {
     OPEN_POSITIONS_REFRESH_MS,
   );
   const open = read.data;
+  const leftData = useWindowDimensions().width < NARROW ? leftNarrow : leftWide;
 
   if (!open) {
     return (
