@@ -71,6 +71,8 @@ describe('buy limits from the logged buys', () => {
       5,
       0.5,
     ],
+    // More buys in one window than one read takes: the window still opens with the oldest.
+    ['a long run of buys', Array.from({ length: 450 }, (_, i) => [3.9 - i * 0.008, 1]), 450, 3.9],
   ] as [string, [number, number][], number, number | null][])('%s', async (_what, list, used, opened) => {
     const t = await trader();
     if (list.length) await t.bought(WHIP, list);
