@@ -61,6 +61,32 @@ describe('DashboardScreen', () => {
     expect(getDashboard).toHaveBeenCalledTimes(1);
   });
 
+  it('reads the dashboard again each market tick while shown, so the open positions follow the prices', async () => {
+    jest.useFakeTimers();
+    try {
+      getDashboard.mockResolvedValue({
+        favouriteItems: { data: [] },
+        suggestedItems: { data: [] },
+        tiles: { data: tiles({ openPositions: { profit: 30_500, count: 2 } }) },
+      });
+      await renderWithStore(<DashboardScreen />, stored());
+      expect(getDashboard).not.toHaveBeenCalled();
+      await act(async () => jest.advanceTimersByTimeAsync(60_000));
+      expect(getDashboard).toHaveBeenCalledTimes(1);
+      expect(tile('Open Positions').getByText('30,500gp in 2 positions')).toBeTruthy();
+      // A failed read keeps the figures and says nothing; gone from view, it stops reading.
+      getDashboard.mockRejectedValueOnce(new Error('offline'));
+      await act(async () => jest.advanceTimersByTimeAsync(60_000));
+      expect(tile('Open Positions').getByText('30,500gp in 2 positions')).toBeTruthy();
+      expect(screen.queryByText('There was an error loading the dashboard')).toBeNull();
+      await act(async () => screen.unmount());
+      await act(async () => jest.advanceTimersByTimeAsync(180_000));
+      expect(getDashboard).toHaveBeenCalledTimes(2);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('fetches and stores the dashboard when none is stored', async () => {
     getDashboard.mockResolvedValue({
       favouriteItems: { data: [] },
