@@ -5,6 +5,8 @@ import { call, newUser, startService, type Harness } from './harness';
 
 const WHIP = 4151;
 const BOND = 13190;
+const RUNE = 560;
+const SHARK = 385;
 const HOUR = 3_600_000;
 const HEADER = 'id,item_id,name,qty,buy_price,sell_price,status,buy_date,sold_date,profit';
 
@@ -198,8 +200,11 @@ describe('buy limit reset messages', () => {
     ).json().data;
     const b = (await t.req('POST', '/profit-tracker', { item_id: BOND, qty: 1, buy_price: 10 })).json().data;
     await t.req('POST', `/profit-tracker/${b.id}`, { status: 'bought' });
+    // Imported: a buy whose window is still open gets its message, one whose window has ended does not.
+    await t.bought(RUNE, [[3.9, 1]]);
+    await t.bought(SHARK, [[4.5, 1]]);
     const resets = (await t.req('GET', '/profit-tracker/limits')).json().data;
-    expect(resets).toHaveLength(2);
+    expect(resets.map((r: { itemId: number }) => r.itemId)).toEqual([RUNE, WHIP, BOND]);
     // The bond's buy is taken back: its window never ends as logged.
     expect((await call(h.app, { method: 'DELETE', url: `/api/profit-tracker/${b.id}`, key: t.key })).statusCode).toBe(
       200,
@@ -216,19 +221,18 @@ describe('buy limit reset messages', () => {
     await on.drained();
     expect(on.messages()).toEqual([]);
     // Other users' windows end meanwhile too: what counts is what reached this user's devices.
-    clock = Date.parse(resets[1].resetsAt) + 1;
+    clock = Date.parse(resets[2].resetsAt) + 1;
     await announcer.run();
     await announcer.run();
-    await on.until(() => on.messages().length > 0);
+    await on.until(() => on.messages().length > 1);
     await on.drained();
     await off.drained();
-    const name = h.app.market.getItem(WHIP)!.name;
-    expect(on.messages()).toEqual([
+    const reset = (itemId: number) =>
       expect.objectContaining({
-        title: `Your ${name} buy limit has reset`,
-        data: { type: 'PN_BUY_LIMIT', item: JSON.stringify({ itemId: WHIP }) },
-      }),
-    ]);
+        title: `Your ${h.app.market.getItem(itemId)!.name} buy limit has reset`,
+        data: { type: 'PN_BUY_LIMIT', item: JSON.stringify({ itemId }) },
+      });
+    expect(on.messages()).toEqual([reset(RUNE), reset(WHIP)]);
     expect(off.messages()).toEqual([]);
     expect(a.status).toBe('bought');
   });
