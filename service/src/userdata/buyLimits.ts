@@ -5,6 +5,12 @@ import { itemData, type ItemSource } from './items';
 
 /** Buys read per query while looking back for the buy that opened the current window. */
 const LOOK_BACK_BATCH = 200;
+/**
+ * How far back the windows are followed. Without a four-hour pause the chain of windows could reach back through
+ * the whole history; a week of one item bought around the clock is past any human trader, and the cost stays
+ * bounded. A chain that long is taken to start with its oldest buy of the week.
+ */
+export const LOOK_BACK_MS = 7 * 24 * 3_600_000;
 
 /**
  * The item's buys back to the one that opened the window open at `now`: a buy with no other in the four hours
@@ -25,7 +31,7 @@ export async function buysOfWindow(db: Queryable, userId: number, itemId: number
       if (Number.isNaN(at)) continue;
       // Four hours older than `now`, or than the buy after it: the window open at `now` is fully read.
       const after = buys.length === 0 ? now : buys[buys.length - 1].at;
-      if (after - at >= LIMIT_WINDOW_MS) return buys;
+      if (after - at >= LIMIT_WINDOW_MS || now - at > LOOK_BACK_MS) return buys;
       buys.push({ at, qty: Number(r.qty) });
     }
     if (rows.length < LOOK_BACK_BATCH) return buys;
