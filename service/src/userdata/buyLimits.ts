@@ -83,13 +83,14 @@ export async function limitsInUse(
   market: ItemSource,
   now = Date.now(),
 ): Promise<BuyLimitRecord[]> {
-  const items = await db.all<{ item_id: number }>(
-    `SELECT DISTINCT item_id FROM transactions WHERE user_id = ? AND buy_date > ? AND buy_date <= ?`,
+  // The last four hours' buys by their date index, told apart here: asked for distinct items, SQLite walks the
+  // item index through the whole history instead.
+  const rows = await db.all<{ item_id: number }>(
+    'SELECT item_id FROM transactions WHERE user_id = ? AND buy_date > ? AND buy_date <= ?',
     [userId, new Date(now - LIMIT_WINDOW_MS).toISOString(), new Date(now).toISOString()],
   );
   const records: BuyLimitRecord[] = [];
-  for (const { item_id } of items) {
-    const itemId = Number(item_id);
+  for (const itemId of new Set(rows.map((r) => Number(r.item_id)))) {
     const state = await itemLimitState(db, userId, itemId, market, now);
     if (state.used > 0) records.push(toRecord(itemId, state, market));
   }
