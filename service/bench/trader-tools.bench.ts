@@ -29,9 +29,10 @@ async function seedUser(db: Storage, n: number): Promise<number> {
   const userId = user!.id;
   const now = Date.now();
   const total = WEEK + n;
-  for (let from = 0; from < total; from += 5000) {
+  // Oldest first, in order of sale, as a history grows: an older sale logged later moves every later running total.
+  for (let to = total; to > 0; to -= 5000) {
     await db.transaction(async (tx) => {
-      for (let i = from; i < Math.min(total, from + 5000); i += 1) {
+      for (let i = to - 1; i >= Math.max(0, to - 5000); i -= 1) {
         const t = new Date(now - (i + 1) * 600_000).toISOString();
         const open = i < OPEN;
         await tx.run(
