@@ -11,13 +11,13 @@ import { ScreenFrame, useProfitServices } from './deps';
 import { LoadFailed } from './LoadFailed';
 import { useTrackerRead } from './useTrackerRead';
 
-type Spec = ItemRowProps<BuyLimitRecord>;
+type Row = ItemRowProps<BuyLimitRecord>;
 
 /** Read again each minute: a window that has ended leaves the list without a pull. */
 const LIMITS_REFRESH_MS = 60_000;
 
 // One figure a line: the whole "left, resets" text does not fit beside the icon on a narrow phone.
-const leftData: NonNullable<Spec['leftData']> = (_item, r) => {
+const leftData: NonNullable<Row['leftData']> = (_item, r) => {
   const { left, resets } = limitParts(r);
   return [
     { label: 'Limit left:', value: left },

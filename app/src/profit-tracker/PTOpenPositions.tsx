@@ -11,7 +11,7 @@ import { LoadFailed } from './LoadFailed';
 import { NO_FIGURE } from './profitFigures';
 import { useTrackerRead } from './useTrackerRead';
 
-type Spec = ItemRowProps<OpenPosition>;
+type Row = ItemRowProps<OpenPosition>;
 
 /** Prices move at each market tick (a minute by default): the valuation follows them while the tab is open. */
 export const OPEN_POSITIONS_REFRESH_MS = 60_000;
@@ -20,7 +20,7 @@ export const OPEN_POSITIONS_REFRESH_MS = 60_000;
 const NARROW = 360;
 
 const leftDataFor =
-  (price: (n: number) => string): NonNullable<Spec['leftData']> =>
+  (price: (n: number) => string): NonNullable<Row['leftData']> =>
   (_item, p) => [
     { label: 'Quantity:', value: numberFormat(p.qty) },
     { label: 'Bought at:', value: price(p.buyPrice) },
@@ -30,7 +30,7 @@ const leftDataFor =
 const leftWide = leftDataFor((n) => numberFormat(n));
 const leftNarrow = leftDataFor((n) => String(shortNumber(n)));
 
-const rightData: NonNullable<Spec['rightData']> = (_item, p) => [
+const rightData: NonNullable<Row['rightData']> = (_item, p) => [
   { value: numberFormat(p.profit), icon: 'line-chart', color: p.profit < 0 ? 'HIGHLIGHT_PINK' : 'HIGHLIGHT_TEAL' },
 ];
 
