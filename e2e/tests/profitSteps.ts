@@ -48,7 +48,13 @@ export async function signIn(page: Page, email: string): Promise<void> {
   await expectInApp(page);
 }
 
-const TAB_IDS = { Graph: 'tab-PTGraphScreen', Table: 'tab-PTTableScreen', Best: 'tab-PTMostProfitable' } as const;
+const TAB_IDS = {
+  Graph: 'tab-PTGraphScreen',
+  Table: 'tab-PTTableScreen',
+  Best: 'tab-PTMostProfitable',
+  Open: 'tab-PTOpenPositions',
+  Limits: 'tab-PTLimits',
+} as const;
 
 /** Opens one of the profit tracker's tabs, through the drawer's "Profit Tracker" section the first time. */
 export async function openProfitTab(page: Page, tab: keyof typeof TAB_IDS): Promise<void> {

@@ -125,7 +125,7 @@ test('a news post published by the admin arrives as a notification whose tap ope
   await expectInApp(page);
   await channel.until((f) => f.type === 'subscribe' && f.topic === 'app-update', 20_000, channel.sent);
   const subscribed = channel.sent.filter((f) => f.type === 'subscribe').map((f) => f.topic);
-  expect(subscribed).toEqual(['web', 'updates', 'app-update']);
+  expect(subscribed).toEqual(['web', 'updates', 'buy-limit-resets', 'app-update']);
 });
 
 test('an alert that fires while the page is closed is delivered at the next sign-in', async ({ page, watch }) => {

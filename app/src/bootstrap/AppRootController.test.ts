@@ -64,7 +64,7 @@ describe('AppRootController', () => {
     expect(hub.isMounted()).toBe(true);
     expect(hub.getDispatch()).toBe(store.dispatch);
     hub.runHydrationListeners(store.getState());
-    expect(topics).toEqual([{ updates: true, 'rs-news': true, 'app-update': true }]);
+    expect(topics).toEqual([{ updates: true, 'rs-news': true, 'buy-limit-resets': true, 'app-update': true }]);
   });
 
   it('subscribes topics once even when restoration finished before the root view was created', () => {

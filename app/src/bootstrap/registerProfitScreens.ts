@@ -1,12 +1,21 @@
 import { registerScreens } from '../navigation/navigators/registry';
-import { ProfitTrackerModal, PTGraphScreen, PTMostProfitable, PTTableScreen } from '../profit-tracker';
+import {
+  ProfitTrackerModal,
+  PTGraphScreen,
+  PTLimits,
+  PTMostProfitable,
+  PTOpenPositions,
+  PTTableScreen,
+} from '../profit-tracker';
 
-/** The profit tracker's three tabs and the modal that logs trades. */
+/** The profit tracker's tabs and the modal that logs trades. */
 export function registerProfitScreens(): void {
   registerScreens({
     PTGraphScreen: PTGraphScreen,
     PTTableScreen: PTTableScreen,
     PTMostProfitable: PTMostProfitable,
+    PTOpenPositions: PTOpenPositions,
+    PTLimits: PTLimits,
     ProfitTrackerModal: ProfitTrackerModal,
   });
 }

@@ -83,6 +83,8 @@ export const routeTree = navigator('Root', 'switch', [
                 screen('PTGraphScreen', { title: 'Graph' }),
                 screen('PTTableScreen', { title: 'Table' }),
                 screen('PTMostProfitable', { title: 'Best' }),
+                screen('PTOpenPositions', { title: 'Open' }),
+                screen('PTLimits', { title: 'Limits' }),
               ],
               { initial: 'PTTableScreen', options: { title: 'Graph', swipeEnabled: true, lazy: true } },
             ),

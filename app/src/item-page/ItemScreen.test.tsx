@@ -32,6 +32,8 @@ function service(
       },
     },
     ProfitTracker: {
+      getBuyLimit: (itemId: number) =>
+        later({ itemId, limit: 70, used: 30, left: 40, resetsAt: '2026-05-01T16:42:00.000Z' }),
       getPreviousTransactions: () => {
         calls.previous++;
         return new Promise(() => undefined);
@@ -93,6 +95,7 @@ describe('ItemScreen', () => {
     expect(screen.getByText('ABYSSAL WHIP')).toBeTruthy();
     expect(screen.getByText('ID: 4151')).toBeTruthy();
     expect(screen.getByTestId('stat-alchProfit')).toHaveTextContent('High alch. profit:-1,836,021');
+    expect(await screen.findByTestId('stat-limitLeft')).toHaveTextContent('Limit left:40 of 70, resets 16:42');
     expect(h.state().item.item).toMatchObject({ itemId: 4151, alchProfit: 72000 - 1908021 });
     expect(screen.getAllByText('No data yet!')).toHaveLength(2);
 

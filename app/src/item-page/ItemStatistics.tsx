@@ -1,12 +1,14 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { limitLeftText } from '../core/buyLimitText';
 import { ItemIcon, MembersBadge } from '../items';
 import { useAppServices } from '../services';
 import { ChangeFigure, ListText, Palette } from '../widgets';
 
 import { ItemHeaderActions } from './ItemHeaderActions';
 import { type PageItem, STATISTIC_GROUPS, type StatisticLine, statisticText } from './itemRules';
+import { useBuyLimit } from './useBuyLimit';
 
 export interface ItemStatisticsProps {
   item: PageItem;
@@ -45,6 +47,9 @@ function _renderStatistics(item: PageItem, line: StatisticLine) {
 export function ItemStatistics({ item, apiRequest, showAllInformation = true }: ItemStatisticsProps) {
   const icons = useAppServices().config.SHOW_ITEM_ICONS;
   const hasMembers = Object.prototype.hasOwnProperty.call(item, 'members');
+  // Read again whenever the item's record is: a refresh also shows a window that has reset.
+  const limit = useBuyLimit(item.itemId, item);
+  const limitText = limit ? limitLeftText(limit) : null;
   return (
     <LinearGradient
       colors={showAllInformation ? [TRANSPARENT, Palette.BLUE] : [TRANSPARENT, TRANSPARENT]}
@@ -70,6 +75,12 @@ export function ItemStatistics({ item, apiRequest, showAllInformation = true }: 
               {group.map((line) => _renderStatistics(item, line))}
             </View>
           ))}
+          {limitText !== null ? (
+            <View style={[styles.group, styles.line]} testID="stat-limitLeft">
+              <Text style={[ListText.text, styles.limitLabel]}>Limit left:</Text>
+              <Text style={[ListText.bold, styles.limitValue]}>{limitText}</Text>
+            </View>
+          ) : null}
           {!icons && hasMembers ? (
             <View style={styles.group}>
               <MembersLine members={item.members} />
@@ -93,6 +104,9 @@ const styles = StyleSheet.create({
   // Narrow screens wrap a long label rather than cut it; the figure keeps its full width.
   label: { flexShrink: 1, marginRight: 6 },
   signedLabel: { color: Palette.WHITE },
+  // The longest figure here: it may wrap under its label on a narrow screen rather than push it off.
+  limitValue: { flexShrink: 1, textAlign: 'right' },
+  limitLabel: { flexShrink: 0, marginRight: 6 },
   members: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   membersText: { marginLeft: 7 },
 });

@@ -16,6 +16,8 @@ export const SCREEN_PATHS: Readonly<Record<string, string>> = {
   PTTableScreen: '/profit-tracker',
   PTGraphScreen: '/profit-tracker/graph',
   PTMostProfitable: '/profit-tracker/best',
+  PTOpenPositions: '/profit-tracker/open',
+  PTLimits: '/profit-tracker/limits',
   RSUpdateListScreen: '/news',
   RSUpdateScreen: '/news',
   AppSettingsScreen: '/settings',
@@ -28,6 +30,8 @@ const OPENABLE: ReadonlySet<string> = new Set([
   'PTTableScreen',
   'PTGraphScreen',
   'PTMostProfitable',
+  'PTOpenPositions',
+  'PTLimits',
   'RSUpdateListScreen',
   'AppSettingsScreen',
 ]);

@@ -25,6 +25,7 @@ describe('tapPlan', () => {
   const news = { type: 'PN_RS_UPDATE', update: JSON.stringify({ id: 12 }) };
   it.each([
     ['price alert opens the item page', alert, true, { target: { itemId: 4151 } }],
+    ['buy limit reset opens the item page', { ...alert, type: 'PN_BUY_LIMIT' }, true, { target: { itemId: 4151 } }],
     ['news post opens the post', news, true, { target: { route: 'RSUpdateScreen', params: { id: 12 } } }],
     [
       'address and price alert: both',

@@ -6,6 +6,7 @@ export const PN = Object.freeze({
   RS_UPDATE: 'PN_RS_UPDATE',
   DASHBOARD: 'PN_DASHBOARD',
   APP_UPDATE: 'PN_APP_UPDATE',
+  BUY_LIMIT: 'PN_BUY_LIMIT',
 });
 
 /** The platform's topic first, then every topic of the settings record that is switched on, in its order. */
@@ -56,7 +57,7 @@ export function tapPlan(notification: Pick<PushMessage, 'data'> | null | undefin
   if (data.type === PN.RS_UPDATE) {
     const id = idIn(data.update, 'id');
     if (id !== undefined) plan.target = { route: 'RSUpdateScreen', params: { id } };
-  } else if (data.type === PN.PRICE_ALERT) {
+  } else if (data.type === PN.PRICE_ALERT || data.type === PN.BUY_LIMIT) {
     const itemId = idIn(data.item, 'itemId');
     if (itemId !== undefined) plan.target = { itemId };
   }

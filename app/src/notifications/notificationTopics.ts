@@ -8,6 +8,7 @@ export interface NotificationTopic {
 export const notificationTopics: readonly NotificationTopic[] = Object.freeze([
   { label: 'Tallyvane Updates', topic: 'updates', toggleable: true },
   { label: 'OSRS News Posts', topic: 'rs-news', toggleable: true },
+  { label: 'Buy Limit Resets', topic: 'buy-limit-resets', toggleable: true },
   { label: 'App Version Alert', topic: 'app-update', toggleable: false },
 ]);
 

@@ -21,6 +21,8 @@ export type ProfitApi = Pick<
   | 'getProfitSeries'
   | 'exportCsv'
   | 'importCsv'
+  | 'getOpenPositions'
+  | 'getBuyLimits'
 >;
 
 export interface ProfitServices {

@@ -135,20 +135,36 @@ describe('persistence', () => {
     expect(state.alerts.alert).toBe('');
   });
 
-  it('migrates a version-0 record: all topics on, the rest of the settings kept', async () => {
-    const root = { loggedIn: false, settings: { showNavBar: true } };
+  it.each([
+    [
+      'a version-0 record: all topics on',
+      0,
+      { showNavBar: true },
+      { updates: true, 'rs-news': true, 'app-update': true, 'buy-limit-resets': true },
+    ],
+    [
+      'a version-1 record: the new topic on, the others as chosen',
+      1,
+      { showNavBar: true, notificationTopics: { updates: false, 'rs-news': true, 'app-update': true } },
+      { updates: false, 'rs-news': true, 'app-update': true, 'buy-limit-resets': true },
+    ],
+    [
+      'a record that already switched the new topic off',
+      1,
+      { showNavBar: true, notificationTopics: { updates: true, 'buy-limit-resets': false } },
+      { updates: true, 'buy-limit-resets': false },
+    ],
+  ])('migrates %s, the rest of the settings kept', async (_case, version, settings, topics) => {
+    const root = { loggedIn: false, settings };
     const storage = memoryStorage({
       'persist:root': JSON.stringify({
         root: JSON.stringify(root),
-        _persist: JSON.stringify({ version: 0, rehydrated: true }),
+        _persist: JSON.stringify({ version, rehydrated: true }),
       }),
     });
     const { store, done } = await start(storage);
     await done;
-    expect(store.getState().root.settings).toEqual({
-      showNavBar: true,
-      notificationTopics: { updates: true, 'rs-news': true, 'app-update': true },
-    });
+    expect(store.getState().root.settings).toEqual({ showNavBar: true, notificationTopics: topics });
   });
 
   it.each([

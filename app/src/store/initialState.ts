@@ -51,7 +51,12 @@ export function initialListFilters(): ListFiltersState {
   return Object.fromEntries(FILTER_KEYS.map((key) => [key, defaultFilterRecord()]));
 }
 
-export const defaultNotificationTopics = () => ({ updates: true, 'rs-news': true, 'app-update': true });
+export const defaultNotificationTopics = () => ({
+  updates: true,
+  'rs-news': true,
+  'buy-limit-resets': true,
+  'app-update': true,
+});
 
 export function initialRootState(orientation: string): RootState {
   return {

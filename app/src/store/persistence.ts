@@ -6,7 +6,7 @@ import type { KeyValueStorage } from '../platform/storage';
 import { defaultNotificationTopics } from './initialState';
 
 export const PERSIST_TIMEOUT_MS = 10000;
-export const ROOT_VERSION = 1;
+export const ROOT_VERSION = 2;
 
 type Persisted = { root?: { settings?: Record<string, unknown> } & Record<string, unknown> } & Record<string, unknown>;
 
@@ -20,6 +20,16 @@ export const migrations: MigrationManifest = {
       root: { ...root, settings: { ...root.settings, notificationTopics: defaultNotificationTopics() } },
     };
     return next;
+  },
+  // A topic added later starts on, as it does for a new install; the user's other choices stay.
+  2: (state) => {
+    const root = (state as Persisted | undefined)?.root;
+    const topics = root?.settings?.notificationTopics as Record<string, boolean> | undefined;
+    if (!state || !root || !topics || 'buy-limit-resets' in topics) return state;
+    return {
+      ...state,
+      root: { ...root, settings: { ...root.settings, notificationTopics: { ...topics, 'buy-limit-resets': true } } },
+    };
   },
 };
 

@@ -6,6 +6,7 @@
 export type {
   ActiveTransactions,
   AssetBundle,
+  BuyLimitRecord,
   AssetManifest,
   Candle,
   CleanHerbsRow,
@@ -46,6 +47,8 @@ export type {
   NewsRecord,
   NotificationRecord,
   NotificationsMarked,
+  OpenPosition,
+  OpenPositions,
   OnlineUsersRecord,
   PagedBody,
   Pagination,

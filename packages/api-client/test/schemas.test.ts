@@ -134,6 +134,7 @@ describe('the wire schemas', () => {
         mostSold: { qty: 0, item: null },
         mostFrequent: { qty: 0, item: null },
         activeTransactions: 0,
+        openPositions: { profit: 0, count: 0 },
       },
       true,
     ],

@@ -13,6 +13,7 @@ import { outboxMailer, smtpMailer, type Mailer } from '../mail/Mailer';
 import type { Notifier } from '../push/Notifier';
 import type { PushHub } from '../push/PushHub';
 import { allTradeTotals } from '../userdata/transactions';
+import { LimitResetAnnouncer } from '../userdata/LimitResetAnnouncer';
 import { ensureDemoAccount } from '../accounts/demo';
 
 export interface AccountsContext {
@@ -98,11 +99,15 @@ async function setUp(app: FastifyInstance): Promise<void> {
     return stats.value;
   };
 
+  const limitResets = new LimitResetAnnouncer({ db, hub, market });
   let stopTicks: (() => void) | undefined;
   app.addHook('onReady', async () => {
     stopTicks = market.onTick((tickTime) => {
       engine.tick(tickTime).catch((err: unknown) => {
         app.log.error(`Price alert check failed: ${(err as Error).message}`);
+      });
+      limitResets.run().catch((err: unknown) => {
+        app.log.error(`Buy limit reset check failed: ${(err as Error).message}`);
       });
     });
   });
@@ -110,6 +115,7 @@ async function setUp(app: FastifyInstance): Promise<void> {
   app.addHook('onClose', async () => {
     stopTicks?.();
     await engine.idle();
+    await limitResets.idle();
     await leader.close();
   });
 }

@@ -5,7 +5,7 @@ import { sha256 } from '../auth/secrets';
 import type { PushBus } from './PushBus';
 import { messageFrame, readStored, storedMessage, type PushEvent, type PushMessage } from './messages';
 
-export const PUSH_TOPICS = ['android', 'ios', 'web', 'updates', 'rs-news', 'app-update'] as const;
+export const PUSH_TOPICS = ['android', 'ios', 'web', 'updates', 'rs-news', 'app-update', 'buy-limit-resets'] as const;
 export type PushTopic = (typeof PUSH_TOPICS)[number];
 
 export type { PushMessage, PushType } from './messages';
@@ -322,12 +322,22 @@ export class PushHub {
     );
   }
 
-  /** To every device the user registered with a push token; `q` is the transaction the message belongs to. */
-  async sendToUser(userId: number, message: PushMessage, q: Queryable = this.db): Promise<number> {
-    const tokens = await q.all<{ h: string }>(
-      'SELECT DISTINCT push_token_hash AS h FROM devices WHERE user_id = ? AND push_token_hash IS NOT NULL',
-      [userId],
-    );
+  /**
+   * To every device the user registered with a push token (with `topic`, those following it only); `q` is the
+   * transaction the message belongs to.
+   */
+  async sendToUser(userId: number, message: PushMessage, q: Queryable = this.db, topic?: PushTopic): Promise<number> {
+    const tokens = topic
+      ? await q.all<{ h: string }>(
+          `SELECT DISTINCT d.push_token_hash AS h FROM devices AS d
+           JOIN push_topics AS t ON t.token_hash = d.push_token_hash AND t.topic = ?
+           WHERE d.user_id = ? AND d.push_token_hash IS NOT NULL`,
+          [topic, userId],
+        )
+      : await q.all<{ h: string }>(
+          'SELECT DISTINCT push_token_hash AS h FROM devices WHERE user_id = ? AND push_token_hash IS NOT NULL',
+          [userId],
+        );
     const id = randomUUID();
     for (const t of tokens) await this.sendToTokenHash(t.h, message, q, id);
     return tokens.length;

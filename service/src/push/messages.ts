@@ -1,4 +1,5 @@
-export type PushType = 'PN_NOTIFICATION' | 'PN_PRICE_ALERT' | 'PN_RS_UPDATE' | 'PN_DASHBOARD' | 'PN_APP_UPDATE';
+export type PushType =
+  'PN_NOTIFICATION' | 'PN_PRICE_ALERT' | 'PN_RS_UPDATE' | 'PN_DASHBOARD' | 'PN_APP_UPDATE' | 'PN_BUY_LIMIT';
 
 /** A notification has a title and body; a data message has only `data`. Data values are texts. */
 export interface PushMessage {

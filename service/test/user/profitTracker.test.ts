@@ -176,6 +176,7 @@ describe('lists and summaries', () => {
       mostSold: { qty: 0, item: null },
       mostFrequent: { qty: 0, item: null },
       activeTransactions: 0,
+      openPositions: { profit: 0, count: 0 },
     });
     expect((await other.req('GET', '/profit-tracker')).json().data).toHaveLength(1);
   });

@@ -51,6 +51,8 @@ export const DrawerScreenMapping: DrawerMapping = {
     Graph: route('PTGraphScreen'),
     Table: route('PTTableScreen'),
     'Most Profitable Items': route('PTMostProfitable'),
+    'Open Positions': route('PTOpenPositions'),
+    'Buy Limits': route('PTLimits'),
   }),
   'OSRS Updates': route('RSUpdateListScreen'),
 };

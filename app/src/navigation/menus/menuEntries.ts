@@ -62,6 +62,8 @@ export const profitTrackerMenu: Build = (t) => [
   goTo(t, 'Graph', 'PTGraphScreen'),
   goTo(t, 'Table', 'PTTableScreen'),
   goTo(t, 'Most Profitable Items', 'PTMostProfitable'),
+  goTo(t, 'Open Positions', 'PTOpenPositions'),
+  goTo(t, 'Buy Limits', 'PTLimits'),
 ];
 
 export const myAccountMenu: Build = (t) => [

@@ -95,6 +95,8 @@ const MENUS: [string, ComponentType, [string, Target][]][] = [
       ['Graph', go('PTGraphScreen')],
       ['Table', go('PTTableScreen')],
       ['Most Profitable Items', go('PTMostProfitable')],
+      ['Open Positions', go('PTOpenPositions')],
+      ['Buy Limits', go('PTLimits')],
     ],
   ],
 ];

@@ -18,6 +18,7 @@ function tiles(changes: Partial<DashboardTiles> = {}): DashboardTiles {
     mostSold: { qty: 1500, item: null },
     mostFrequent: { qty: 12, item: { data: makeItem({ name: 'Dragon bones' }) } },
     activeTransactions: 3,
+    openPositions: { profit: 12_000, count: 2 },
     ...changes,
   };
 }
@@ -60,6 +61,32 @@ describe('DashboardScreen', () => {
     expect(getDashboard).toHaveBeenCalledTimes(1);
   });
 
+  it('reads the dashboard again each market tick while shown, so the open positions follow the prices', async () => {
+    jest.useFakeTimers();
+    try {
+      getDashboard.mockResolvedValue({
+        favouriteItems: { data: [] },
+        suggestedItems: { data: [] },
+        tiles: { data: tiles({ openPositions: { profit: 30_500, count: 2 } }) },
+      });
+      await renderWithStore(<DashboardScreen />, stored());
+      expect(getDashboard).not.toHaveBeenCalled();
+      await act(async () => jest.advanceTimersByTimeAsync(60_000));
+      expect(getDashboard).toHaveBeenCalledTimes(1);
+      expect(tile('Open Positions').getByText('30,500gp in 2 positions')).toBeTruthy();
+      // A failed read keeps the figures and says nothing; gone from view, it stops reading.
+      getDashboard.mockRejectedValueOnce(new Error('offline'));
+      await act(async () => jest.advanceTimersByTimeAsync(60_000));
+      expect(tile('Open Positions').getByText('30,500gp in 2 positions')).toBeTruthy();
+      expect(screen.queryByText('There was an error loading the dashboard')).toBeNull();
+      await act(async () => screen.unmount());
+      await act(async () => jest.advanceTimersByTimeAsync(180_000));
+      expect(getDashboard).toHaveBeenCalledTimes(2);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('fetches and stores the dashboard when none is stored', async () => {
     getDashboard.mockResolvedValue({
       favouriteItems: { data: [] },
@@ -81,6 +108,8 @@ describe('DashboardScreen', () => {
     expect(tile('Most Traded Item').getByTestId('tile-info').props.children).toBe('');
     expect(tile('Most Frequent Item').getByText('Dragon bones')).toBeTruthy();
     expect(tile('Active Transactions').getByText('3')).toBeTruthy();
+    expect(tile('Open Positions').getByText('12k')).toBeTruthy();
+    expect(tile('Open Positions').getByText('12,000gp in 2 positions')).toBeTruthy();
     await fireEvent.press(screen.getByText('Abyssal whip'));
     expect(openedItems()).toEqual([4151]);
   });
@@ -95,6 +124,7 @@ describe('DashboardScreen', () => {
     await renderWithStore(<DashboardScreen />, initialState({ dashboard: root.dashboard as never }));
     expect(tile('Total Profit').getByText('0gp')).toBeTruthy();
     expect(tile('Active Transactions').getByText('0')).toBeTruthy();
+    expect(tile('Open Positions').getByText('0gp in 0 positions')).toBeTruthy();
     expect(tile('Most Profitable Item').getByText('0')).toBeTruthy();
   });
 

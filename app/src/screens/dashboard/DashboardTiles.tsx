@@ -6,6 +6,11 @@ import { DashboardTile } from './DashboardTile';
 
 type Tiles = ReturnType<typeof tilesOrZeros>;
 
+/** The unrealised profit to the gp and how many trades it is over. */
+export function openPositionsInfo({ profit, count }: Tiles['openPositions']): string {
+  return `${numberFormat(profit)}gp in ${numberFormat(count)} ${count === 1 ? 'position' : 'positions'}`;
+}
+
 /** The trading tiles, two a row. */
 export function DashboardTiles({ tiles }: { tiles: Tiles }) {
   const avg = averageProfit(tiles);
@@ -53,6 +58,15 @@ export function DashboardTiles({ tiles }: { tiles: Tiles }) {
           item={_getTileItem(tiles, 'mostFrequent')}
         />
         <DashboardTile label="Active Transactions" icon="line-chart" value={tiles.activeTransactions} info="" />
+      </View>
+      <View style={styles.tileRow}>
+        <DashboardTile
+          label="Open Positions"
+          icon="dollar"
+          value={tiles.openPositions.profit}
+          isProfit
+          info={openPositionsInfo(tiles.openPositions)}
+        />
       </View>
     </>
   );

@@ -25,6 +25,7 @@ export const EMPTY_TILES: DashboardTiles = {
   mostSold: { qty: 0, item: null },
   mostFrequent: { qty: 0, item: null },
   activeTransactions: 0,
+  openPositions: { profit: 0, count: 0 },
 };
 
 /** Tiles as drawn: any tile or figure the record lacks counts as zero, so a partial record never breaks the screen. */
@@ -36,5 +37,6 @@ export function tilesOrZeros(tiles: Partial<DashboardTiles> | null | undefined):
     mostSold: { ...EMPTY_TILES.mostSold, ...t.mostSold },
     mostFrequent: { ...EMPTY_TILES.mostFrequent, ...t.mostFrequent },
     activeTransactions: t.activeTransactions ?? EMPTY_TILES.activeTransactions,
+    openPositions: { ...EMPTY_TILES.openPositions, ...t.openPositions },
   };
 }

@@ -7,6 +7,9 @@ import { useAppDispatch } from '../../store/hooks';
 import type { AppState } from '../../store/types';
 import { isDashboardPresent } from './dashboardData';
 
+/** The market's default tick. */
+export const DASHBOARD_REFRESH_MS = 60_000;
+
 /**
  * The dashboard's loading: the stored record when there is one, else a fetch; pull to refresh fetches again.
  * `_makeApiRequest` and `_handleState` are the screen's operations.
@@ -59,6 +62,20 @@ export function useDashboardLoad() {
     // Decided once, when the screen is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // The open positions are valued at the market's prices, which move at each tick: read again while shown,
+  // quietly (a failure keeps the figures and is only logged; the pull still says so).
+  useEffect(() => {
+    const timer = setInterval(() => {
+      client()
+        .Dashboard.getDashboard()
+        .then(
+          (result) => shown.current && dispatch(setDashboard(result as Parameters<typeof setDashboard>[0])),
+          (error: unknown) => logRequestFailure('Could not refresh the dashboard', error),
+        );
+    }, DASHBOARD_REFRESH_MS);
+    return () => clearInterval(timer);
+  }, [client, dispatch]);
 
   return { dashboard, loading, refreshing, failed, onRefresh };
 }

@@ -31,13 +31,16 @@ describe('AppSettingsScreen', () => {
     await flip('OSRS News Posts');
     await flip('Tallyvane Updates');
     await flip('OSRS News Posts');
+    await flip('Buy Limit Resets');
+    const limits = 'buy-limit-resets';
     expect(sent).toEqual([
-      { updates: true, 'rs-news': false, 'app-update': true },
-      { updates: false, 'rs-news': false, 'app-update': true },
-      { updates: false, 'rs-news': true, 'app-update': true },
+      { updates: true, 'rs-news': false, [limits]: true, 'app-update': true },
+      { updates: false, 'rs-news': false, [limits]: true, 'app-update': true },
+      { updates: false, 'rs-news': true, [limits]: true, 'app-update': true },
+      { updates: false, 'rs-news': true, [limits]: false, 'app-update': true },
     ]);
-    expect(state().root.settings.notificationTopics).toEqual(sent[2]);
-    expect([switchValue('Tallyvane Updates'), switchValue('OSRS News Posts')]).toEqual([false, true]);
+    expect(state().root.settings.notificationTopics).toEqual(sent[3]);
+    expect(['Tallyvane Updates', 'OSRS News Posts', 'Buy Limit Resets'].map(switchValue)).toEqual([false, true, false]);
   });
 
   it('puts the version alert back on when an older stored record has it off or lacks it', async () => {

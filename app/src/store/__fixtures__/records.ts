@@ -31,6 +31,7 @@ export const emptyTiles = (): DashboardTiles => ({
   mostSold: { qty: 0, item: null },
   mostFrequent: { qty: 0, item: null },
   activeTransactions: 0,
+  openPositions: { profit: 0, count: 0 },
 });
 
 /** The dashboard with the given favourites (by item id), no suggestions and empty tiles. */

@@ -2,9 +2,11 @@ import { ApiResource } from '../ApiResource';
 import { segment, type QueryOptions, type SegmentValue } from '../query';
 import type {
   ActiveTransactions,
+  BuyLimitRecord,
   ImportResult,
   Message,
   MostProfitableSummary,
+  OpenPositions,
   ProfitSeries,
   PreviousTransactionsSummary,
   TransactionExtra,
@@ -68,6 +70,21 @@ export class ProfitTracker extends ApiResource {
 
   async getPreviousTransactions(itemId: SegmentValue): Promise<PreviousTransactionsSummary> {
     return this._wrapGet(`/profit-tracker/previous-transactions/${segment(itemId)}`);
+  }
+
+  /** How much of the item's buy limit the user's logged buys leave, and when the window resets. */
+  getBuyLimit(itemId: SegmentValue): Promise<BuyLimitRecord> {
+    return this._wrapGet(`/profit-tracker/limits/${segment(itemId)}`);
+  }
+
+  /** The items with part of their buy limit in use, soonest reset first. */
+  getBuyLimits(): Promise<BuyLimitRecord[]> {
+    return this._wrapGet('/profit-tracker/limits');
+  }
+
+  /** The bought-but-unsold trades valued at the market's current sell price after tax. */
+  getOpenPositions(): Promise<OpenPositions> {
+    return this._wrapGet('/profit-tracker/open-positions');
   }
 
   getSummary(): Promise<TransactionSummary> {

@@ -107,6 +107,46 @@ export const ProfitSeries = Type.Object({
 });
 export type ProfitSeries = Static<typeof ProfitSeries>;
 
+/** How much of an item's four-hour buy limit the user's logged buys leave ("limits"). */
+export const BuyLimitRecord = Type.Object({
+  itemId: Type.Integer(),
+  item: ItemRef,
+  /** Null where the item's limit is not known. */
+  limit: Nullable(Type.Number()),
+  /** Bought in the open window; 0 when none is open. */
+  used: Type.Number(),
+  /** Null where the limit is not known. */
+  left: Nullable(Type.Number()),
+  /** ISO 8601 UTC end of the open window; null when none is open. */
+  resetsAt: Nullable(Type.String()),
+});
+export type BuyLimitRecord = Static<typeof BuyLimitRecord>;
+
+/** One bought-but-unsold trade valued at the market's current sell price after tax. */
+export const OpenPosition = Type.Object({
+  /** The trade's id. */
+  id: Type.Integer(),
+  itemId: Type.Integer(),
+  item: ItemRef,
+  qty: Type.Number(),
+  buyPrice: Type.Number(),
+  /** What the market pays now; null where it has no price (the position then adds nothing). */
+  price: Nullable(Type.Number()),
+  /** Per item after tax. */
+  itemProfit: Type.Number(),
+  profit: Type.Number(),
+  boughtAt: Nullable(Type.String()),
+});
+export type OpenPosition = Static<typeof OpenPosition>;
+
+export const OpenPositions = Type.Object({
+  count: Type.Integer(),
+  /** Unrealised profit of every position, after tax. */
+  profit: Type.Number(),
+  positions: Type.Array(OpenPosition),
+});
+export type OpenPositions = Static<typeof OpenPositions>;
+
 /** What an import added and skipped as already there. */
 export const ImportResult = Type.Object({ added: Type.Integer(), skipped: Type.Integer() });
 export type ImportResult = Static<typeof ImportResult>;
@@ -207,6 +247,8 @@ export const DashboardTiles = Type.Object({
   mostSold: Type.Object({ item: Nullable(ItemRef), qty: Type.Number() }),
   mostFrequent: Type.Object({ item: Nullable(ItemRef), qty: Type.Number() }),
   activeTransactions: Type.Number(),
+  /** Unrealised profit after tax of the bought-but-unsold trades, and how many there are. */
+  openPositions: Type.Object({ profit: Type.Number(), count: Type.Integer() }),
 });
 export type DashboardTiles = Static<typeof DashboardTiles>;
 

@@ -1,3 +1,4 @@
+import { scheduleLimitReset } from '../../userdata/buyLimits';
 import { currentUser } from '../../auth/authenticate';
 import { InvalidInput, notFound } from '../../http/replies';
 import {
@@ -87,6 +88,7 @@ export const profitTrackerRoutes: TypedRoutes = async (app) => {
       if (!market.getItem(itemId)) throw new InvalidInput({ item_id: ['The selected item_id is invalid.'] });
       const trade = { itemId, qty: toWhole(b.qty), buyPrice: toWhole(b.buy_price), sellPrice: toWhole(b.sell_price) };
       const row = accepted(await createTransaction(db, user.id, { ...trade, status: b.status || undefined }));
+      if (row.buy_date) await scheduleLimitReset(db, user.id, row.item_id, market);
       await changed(user.id);
       return reply.code(201).send({ message: 'success', data: record(row) });
     },
@@ -119,6 +121,7 @@ export const profitTrackerRoutes: TypedRoutes = async (app) => {
       const row = await updateTransaction(db, user.id, id, change);
       if (!row) return notFound(reply);
       const updated = accepted(row);
+      if (updated.buy_date) await scheduleLimitReset(db, user.id, updated.item_id, market);
       await changed(user.id);
       return { message: 'success', data: record(updated) };
     },

@@ -4,6 +4,8 @@ import { InvalidInput } from '../../http/replies';
 import { answers } from '../../http/schemas';
 import type { TypedRoutes } from '../../http/typeProvider';
 import { Type } from '@sinclair/typebox';
+import { LIMIT_WINDOW_MS } from '../../userdata/buyLimitWindow';
+import { scheduleLimitReset } from '../../userdata/buyLimits';
 import { exportCsv, importTrades, readTradesCsv } from '../../userdata/tradeCsv';
 import { CsvReply, ImportReply } from './profitTrackerSchemas';
 
@@ -59,7 +61,13 @@ export const profitTrackerFileRoutes: TypedRoutes = async (app) => {
       const text = typeof req.body === 'string' ? req.body : '';
       const trades = readTradesCsv(text, market);
       if (trades.length > 0 && typeof trades[0] === 'string') throw new InvalidInput({ file: trades as string[] });
-      const result = await importTrades(db, user.id, trades as Exclude<typeof trades, string[]>);
+      const rows = trades as Exclude<typeof trades, string[]>;
+      const result = await importTrades(db, user.id, rows);
+      // A buy from the last four hours may have a window still to end: it gets its message like one logged here.
+      const recent = new Date(Date.now() - LIMIT_WINDOW_MS).toISOString();
+      for (const itemId of new Set(rows.filter((t) => (t.buyDate ?? '') > recent).map((t) => t.itemId))) {
+        await scheduleLimitReset(db, user.id, itemId, market);
+      }
       if (result.added > 0) await app.accounts.notifier.dashboardChanged(user.id);
       return { message: 'success', data: result };
     },

@@ -23,6 +23,7 @@ import { Type } from '@sinclair/typebox';
 import { decodeCursor, listTransactions, ORDER_COLUMNS } from '../../userdata/tradeLists';
 import { profitSeriesJson } from '../../userdata/profitSeries';
 import { profitTrackerFileRoutes } from './profitTrackerFiles';
+import { profitTrackerToolRoutes } from './profitTrackerTools';
 import { ProfitSeriesReply, TransactionsPageReply } from './profitTrackerSchemas';
 
 const MAX_PER_PAGE = 100;
@@ -86,6 +87,7 @@ export const profitTrackerReadRoutes: TypedRoutes = async (app) => {
   );
 
   await app.register(profitTrackerFileRoutes);
+  await app.register(profitTrackerToolRoutes);
 
   app.get(
     '/profit-tracker/active-transactions',
