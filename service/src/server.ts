@@ -113,6 +113,8 @@ export async function buildServer(config: ServiceConfig): Promise<FastifyInstanc
 
 /** Web export files whose names carry their content hash (the bundler's output and its hashed assets). */
 const HASHED_ASSET = /[-.][0-9a-f]{16,}\.[a-z0-9]+$/i;
+/** The suffix of a file's pre-compressed form. */
+const PRECOMPRESSED = /\.(?:br|gz)$/;
 
 /** Serves the app's web export with an SPA fallback, so deep links such as /item/<slug> open the app. */
 async function registerWebApp(app: FastifyInstance, webDir: string): Promise<void> {
@@ -125,10 +127,14 @@ async function registerWebApp(app: FastifyInstance, webDir: string): Promise<voi
       prefix: '/',
       wildcard: true,
       index: ['index.html'],
+      // The export carries `.br` and `.gz` forms made at build time (scripts/precompress.mjs): sent by name,
+      // with their own length and tag, never compressed per request.
+      preCompressed: true,
       // A file named by its content never changes; anything else (index.html above all) is checked each time.
       cacheControl: false,
       setHeaders: (res, file) => {
-        res.header('cache-control', HASHED_ASSET.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache');
+        const named = file.replace(PRECOMPRESSED, '');
+        res.header('cache-control', HASHED_ASSET.test(named) ? 'public, max-age=31536000, immutable' : 'no-cache');
       },
     });
   }

@@ -1,3 +1,5 @@
+import { spawnSync } from 'node:child_process';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
@@ -7,6 +9,7 @@ import { tempDir } from '../helpers';
 // How answers travel: list answers as ready bytes with a tag, compression where the client takes it,
 // and cache lifetimes that let hashed files stay cached while the page itself is always checked.
 
+const REPO = path.resolve(__dirname, '..', '..', '..');
 const HASHED_JS = '_expo/static/js/web/index-935b4724637d8433a5225ad3c2379886.js';
 let h: Harness;
 let web: { dir: string; cleanup: () => void };
@@ -84,5 +87,126 @@ describe('web files', () => {
     expect(res.headers['content-encoding']).toBe(encoding);
     const body = (encoding === 'br' ? brotliDecompressSync : gunzipSync)(res.rawPayload);
     expect(body.length).toBeGreaterThan(res.rawPayload.length);
+  });
+});
+
+describe('files compressed at build time', () => {
+  // A second export: the build-time step writes `.br` and `.gz` beside each file that compresses.
+  const FONT = 'assets/fonts/Inter.0123456789abcdef0123.ttf';
+  const PICTURE = 'assets/images/photo.0123456789abcdef0123.jpg';
+  let built: { dir: string; cleanup: () => void };
+  let svc: Harness;
+
+  beforeAll(async () => {
+    built = tempDir();
+    const file = (name: string, body: string | Buffer) => {
+      fs.mkdirSync(path.join(built.dir, path.dirname(name)), { recursive: true });
+      fs.writeFileSync(path.join(built.dir, name), body);
+    };
+    file('index.html', `<!doctype html><title>app</title>${'<p>x</p>'.repeat(300)}`);
+    file(HASHED_JS, `console.log(${JSON.stringify('abc'.repeat(20_000))});`);
+    file(FONT, Buffer.alloc(30_000, 7));
+    file(PICTURE, crypto.randomBytes(20_000));
+    const run = spawnSync(process.execPath, [path.join(REPO, 'scripts', 'precompress.mjs'), built.dir], {
+      encoding: 'utf8',
+    });
+    expect(run.status).toBe(0);
+    svc = await startService({ webDir: built.dir });
+  });
+  afterAll(async () => {
+    await svc.close();
+    svc.cleanup();
+    built.cleanup();
+  });
+
+  it('writes both forms for text and fonts, none for pictures that do not shrink', () => {
+    for (const name of ['index.html', HASHED_JS, FONT]) {
+      for (const ext of ['.br', '.gz'])
+        expect([name, fs.existsSync(path.join(built.dir, name + ext))]).toEqual([name, true]);
+    }
+    expect(fs.readdirSync(path.dirname(path.join(built.dir, PICTURE)))).toEqual([path.basename(PICTURE)]);
+  });
+
+  it.each([
+    [`/${HASHED_JS}`, 'br', '.br', 'public, max-age=31536000, immutable'],
+    [`/${HASHED_JS}`, 'gzip, deflate', '.gz', 'public, max-age=31536000, immutable'],
+    [`/${HASHED_JS}`, 'identity', '', 'public, max-age=31536000, immutable'],
+    [`/${FONT}`, 'br, gzip', '.br', 'public, max-age=31536000, immutable'],
+    ['/', 'gzip', '.gz', 'no-cache'],
+    ['/item/abyssal-whip', 'br', '.br', 'no-cache'],
+  ])('%s with accept-encoding %j is the file%s as it lies on disk', async (url, accept, ext, cacheControl) => {
+    const res = await svc.app.inject({ method: 'GET', url, headers: { 'accept-encoding': accept } });
+    const name = url.startsWith('/_expo') || url.startsWith('/assets') ? url.slice(1) : 'index.html';
+    const onDisk = fs.readFileSync(path.join(built.dir, name + ext));
+    expect(res.statusCode).toBe(200);
+    // Byte for byte the stored form: nothing was compressed for this request.
+    expect(res.rawPayload.equals(onDisk)).toBe(true);
+    expect(res.headers).toMatchObject({
+      'content-length': String(onDisk.length),
+      vary: expect.stringContaining('accept-encoding'),
+      'cache-control': cacheControl,
+    });
+    expect(res.headers['content-encoding']).toBe({ '.br': 'br', '.gz': 'gzip', '': undefined }[ext]);
+    expect(res.headers.etag).toBeTruthy();
+  });
+
+  it('tags each form apart and answers 304 to the tag held', async () => {
+    const tags = new Set<string>();
+    for (const accept of ['br', 'gzip', 'identity']) {
+      const res = await svc.app.inject({ method: 'GET', url: `/${HASHED_JS}`, headers: { 'accept-encoding': accept } });
+      tags.add(String(res.headers.etag));
+      const again = await svc.app.inject({
+        method: 'GET',
+        url: `/${HASHED_JS}`,
+        headers: { 'accept-encoding': accept, 'if-none-match': String(res.headers.etag) },
+      });
+      expect([accept, again.statusCode, again.rawPayload.length]).toEqual([accept, 304, 0]);
+    }
+    expect(tags.size).toBe(3);
+  });
+
+  it('sends a picture as it is', async () => {
+    const res = await svc.app.inject({ method: 'GET', url: `/${PICTURE}`, headers: { 'accept-encoding': 'br, gzip' } });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-encoding']).toBeUndefined();
+    expect(res.rawPayload.equals(fs.readFileSync(path.join(built.dir, PICTURE)))).toBe(true);
+  });
+});
+
+describe('cache lifetimes of API answers', () => {
+  it.each([
+    ['a public list', '/api/highest-margins', 'no-cache'],
+    ['another public list', '/api/stores', 'no-cache'],
+    ['a caller count', '/api/stats/online', 'no-store'],
+    ['an unknown API path', '/api/nothing-here', 'no-store'],
+  ])('%s is %s', async (_what, url, cacheControl) => {
+    const res = await get(url);
+    expect(res.headers['cache-control']).toBe(cacheControl);
+    if (cacheControl === 'no-cache') expect(res.headers.etag).toBeTruthy();
+  });
+});
+
+describe('the icon bundle', () => {
+  const bundleUrl = async () => {
+    const manifest = (await get('/app_manifest.json')).json() as { data: { bundles: { filePath: string }[] } };
+    return new URL(manifest.data.bundles[0].filePath, 'http://x').pathname;
+  };
+
+  it.each([
+    ['br', brotliDecompressSync],
+    ['gzip', gunzipSync],
+  ])('goes out with %s in at most 60%% of its size and unpacks to the same archive', async (encoding, decode) => {
+    const url = await bundleUrl();
+    const raw = await get(url, { 'accept-encoding': 'identity' });
+    const packed = await get(url, { 'accept-encoding': encoding });
+    expect(raw.headers['content-type']).toBe('application/zip');
+    expect(packed.headers['content-encoding']).toBe(encoding);
+    expect(packed.rawPayload.length).toBeLessThanOrEqual(raw.rawPayload.length * 0.6);
+    expect(decode(packed.rawPayload).equals(raw.rawPayload)).toBe(true);
+    // A zip: the archive's own signature.
+    expect(raw.rawPayload.subarray(0, 4).toString('latin1')).toBe('PK\u0003\u0004');
+    expect(packed.headers.etag).toBe(raw.headers.etag);
+    const held = await get(url, { 'if-none-match': String(raw.headers.etag) });
+    expect(held.statusCode).toBe(304);
   });
 });
