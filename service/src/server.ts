@@ -10,7 +10,7 @@ import { strictAnswers } from './http/strictAnswers';
 import { registerOpenApi } from './http/openapi';
 import { version as SERVICE_VERSION } from '../package.json';
 import { registerHeaders } from './headers';
-import { redactUrl } from './logging';
+import { OneLineRequestLog, redactUrl } from './logging';
 import { registerRoutes } from './routes';
 import { accountsPlugin } from './plugins/accounts';
 import { databasePlugin } from './plugins/database';
@@ -36,6 +36,7 @@ export async function buildServer(config: ServiceConfig): Promise<FastifyInstanc
           },
         }
       : false,
+    logController: new OneLineRequestLog(),
     trustProxy: false,
     bodyLimit: 1024 * 1024,
     // A client gets this long to send a whole request, so one that trickles its body cannot hold a socket.

@@ -48,20 +48,38 @@ export function readableLines(): (raw: string) => string | null {
   };
 }
 
-/** A stream for the request logger that writes readable lines to `out` (the terminal of bin/start). */
+/**
+ * A stream for the request logger that writes readable lines to `out` (the terminal of bin/start). Lines are
+ * gathered and written once per turn of the event loop: one write for a burst of requests, not one each.
+ */
 export function readableLogStream(out: NodeJS.WritableStream): Writable {
   const readable = readableLines();
   let pending = '';
+  let lines = '';
+  let flushing: NodeJS.Immediate | undefined;
+  const flush = (): void => {
+    flushing = undefined;
+    if (lines === '') return;
+    const text = lines;
+    lines = '';
+    out.write(text);
+  };
   return new Writable({
     write(chunk: Buffer | string, _encoding, done) {
       pending += chunk.toString();
       let end = pending.indexOf('\n');
       while (end >= 0) {
         const line = readable(pending.slice(0, end));
-        if (line !== null) out.write(`${line}\n`);
+        if (line !== null) lines += `${line}\n`;
         pending = pending.slice(end + 1);
         end = pending.indexOf('\n');
       }
+      flushing ??= setImmediate(flush);
+      done();
+    },
+    final(done) {
+      if (flushing) clearImmediate(flushing);
+      flush();
       done();
     },
   });

@@ -46,7 +46,7 @@ describe('readable log lines', () => {
     expect(readable(JSON.stringify(end))).toBe('13:04:05 DELETE /api/alerts/3 204 1 ms');
   });
 
-  it('the stream joins records split across writes and writes one line each', () => {
+  it('the stream joins records split across writes and writes one line each', async () => {
     const out = new PassThrough();
     let written = '';
     out.on('data', (c: Buffer) => (written += c.toString()));
@@ -59,7 +59,10 @@ describe('readable log lines', () => {
     });
     stream.write(record.slice(0, 10));
     stream.write(`${record.slice(10)}\n${JSON.stringify({ time: at, msg: 'incoming request' })}\n`);
-    expect(written).toBe('13:04:05 POST /api/x 422\n');
+    stream.write(`${record}\n`);
+    // Lines are written together, at the latest when the stream ends.
+    await new Promise((resolve) => stream.end(resolve));
+    expect(written).toBe('13:04:05 POST /api/x 422\n13:04:05 POST /api/x 422\n');
   });
 
   it.each([

@@ -3,6 +3,10 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { loadCatalogue } from '../../src/catalogue/catalogue';
+import { LISTS } from '../../src/market/lists';
+import { Market } from '../../src/market/market';
+import { listBody, prebuildLists } from '../../src/routes/public/lists';
 import { startService, type Harness } from '../user/harness';
 import { tempDir } from '../helpers';
 
@@ -179,7 +183,7 @@ describe('cache lifetimes of API answers', () => {
     ['another public list', '/api/stores', 'no-cache'],
     ['a caller count', '/api/stats/online', 'no-store'],
     ['an unknown API path', '/api/nothing-here', 'no-store'],
-  ])('%s is %s', async (_what, url, cacheControl) => {
+  ])('%s (%s) is %s', async (_what, url, cacheControl) => {
     const res = await get(url);
     expect(res.headers['cache-control']).toBe(cacheControl);
     if (cacheControl === 'no-cache') expect(res.headers.etag).toBeTruthy();
@@ -208,5 +212,70 @@ describe('the icon bundle', () => {
     expect(packed.headers.etag).toBe(raw.headers.etag);
     const held = await get(url, { 'if-none-match': String(raw.headers.etag) });
     expect(held.statusCode).toBe(304);
+  });
+});
+
+describe('lists of a new tick', () => {
+  const TICK = 60_000;
+
+  /** Turns of the event loop until `done`, at most `bound` of them. */
+  const turnsUntil = async (done: () => boolean, bound = 500) => {
+    for (let i = 0; i < bound && !done(); i += 1) await new Promise((r) => setImmediate(r));
+    return done();
+  };
+
+  it('are made ahead of their first request, one per turn of the event loop, again at each tick', async () => {
+    let now = 10 * TICK;
+    const market = new Market(loadCatalogue(), { tickMs: TICK, clock: () => now });
+    const made: { key: string; tick: number }[] = [];
+    const memoize = market.memoize.bind(market);
+    jest.spyOn(market, 'memoize').mockImplementation(<T>(key: string, build: () => T) =>
+      memoize(key, () => {
+        if (key.startsWith('list:')) made.push({ key, tick: market.now() });
+        return build();
+      }),
+    );
+    const lists = Object.keys(LISTS).map((p) => `list:${p}`);
+    const stop = prebuildLists(market);
+    try {
+      // The first list at once, the others on later turns: requests get answered in between.
+      expect(made.length).toBe(1);
+      expect(await turnsUntil(() => made.length === lists.length)).toBe(true);
+      expect(made.map((m) => m.key).sort()).toEqual([...lists].sort());
+
+      now += TICK;
+      market.emitIfMoved();
+      expect(await turnsUntil(() => made.length === 2 * lists.length)).toBe(true);
+      expect(made.slice(lists.length).every((m) => m.tick === 11 * TICK)).toBe(true);
+
+      // A request of the new tick finds its list made: nothing is built for it.
+      const before = made.length;
+      await listBody(market, 'highest-margins');
+      expect(made.length).toBe(before);
+    } finally {
+      stop();
+    }
+  });
+});
+
+describe('request log', () => {
+  it('writes one record per request with its method, path without secrets, status and time', async () => {
+    await get('/api/heartbeat?token=s3cret&page=2');
+    const mine = () =>
+      h
+        .logs()
+        .split('\n')
+        .filter((l) => l.includes('/api/heartbeat?'))
+        .map((l) => JSON.parse(l) as Record<string, unknown>);
+    for (let i = 0; i < 100 && mine().length === 0; i += 1) await new Promise((r) => setImmediate(r));
+    expect(mine()).toEqual([
+      expect.objectContaining({
+        msg: 'request completed',
+        req: { method: 'GET', url: '/api/heartbeat?token=[redacted]&page=2' },
+        res: { statusCode: 200 },
+        responseTime: expect.any(Number),
+      }),
+    ]);
+    expect(h.logs()).not.toContain('s3cret');
   });
 });
