@@ -38,6 +38,18 @@ const CHANGES_KEPT = 20_000;
 const HOLE_WAIT_MS = 60_000;
 /** More missing numbers than this at once: reloading is cheaper than asking for each. */
 const MAX_HOLES = 1000;
+/** Alerts read per turn of the event loop while the index is built or alerts are checked without it. */
+const SLICE = 5000;
+/** Longest stretch of sorting between two turns of the event loop. */
+const SORT_BUDGET_MS = 8;
+
+const nextTurn = (): Promise<void> => new Promise<void>((resolve) => setImmediate(resolve));
+
+/** The index as built from the stored alerts, before it takes the place of the one in use. */
+interface BuiltIndex {
+  groups: Map<string, Group>;
+  placed: Map<number, { key: string; pivot: number }>;
+}
 
 /** Active alerts of one item, figure and direction, by threshold (ties by id). */
 interface Group {
@@ -93,11 +105,38 @@ export class AlertEngine {
   private queue: Promise<void> = Promise.resolve();
   private queued = false;
   private readonly me = randomUUID();
+  /** Set once the index has been built; until then ticks check by reading the stored alerts. */
+  private indexed = false;
+  private loading: Promise<void> | undefined;
+  private closed = false;
 
   constructor(private readonly deps: AlertEngineDeps) {}
 
+  /**
+   * Builds the index a slice at a time, handing the event loop back between slices, so a start with many
+   * alerts keeps answering requests. Ticks meanwhile check without it. Settles once the index is in use.
+   */
+  warm(): Promise<void> {
+    this.loading ??= (async () => {
+      const { max } = await this.changeRange();
+      const built = await this.buildIndex();
+      // Put in place between two checks, never under one.
+      await this.serially(async () => {
+        if (this.indexed) return;
+        this.install(built, max ?? 0);
+        await this.markHoles();
+        this.indexed = true;
+      });
+    })().catch((err: unknown) => {
+      this.loading = undefined;
+      throw err;
+    });
+    return this.loading;
+  }
+
   /** Checks at once and returns the ids of the alerts that fired. */
   async check(tickTime: number): Promise<number[]> {
+    await this.warm();
     const fired: number[] = [];
     const candidates = await this.candidates();
     for (let i = 0; i < candidates.length; i += CHUNK)
@@ -115,7 +154,13 @@ export class AlertEngine {
     this.queued = true;
     const run = this.queue.then(async () => {
       this.queued = false;
-      if (!(await (this.deps.leader ?? soleLeader).leads())) {
+      const leads = await (this.deps.leader ?? soleLeader).leads();
+      if (!this.indexed) {
+        this.warm().catch((err: unknown) => this.deps.log(`Price alert index not built: ${(err as Error).message}`));
+        if (leads) await this.sweep(tickTime);
+        return;
+      }
+      if (!leads) {
         await this.follow(false);
         return;
       }
@@ -129,9 +174,51 @@ export class AlertEngine {
     return run;
   }
 
-  /** Settles once the checks under way are done. */
-  idle(): Promise<void> {
-    return this.queue;
+  /** Runs `fn` after the checks queued before it, and before any queued after. */
+  private serially(fn: () => Promise<void>): Promise<void> {
+    const run = this.queue.then(fn);
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+
+  /**
+   * The check without the index: every active alert read in slices, and those whose state the figures change
+   * fired or re-armed. Slower than the index, but the same outcome.
+   */
+  private async sweep(tickTime: number): Promise<void> {
+    await this.claimChecks();
+    const { db, market } = this.deps;
+    let after = 0;
+    for (;;) {
+      const rows = await db.all<Entry & { armed: number | boolean }>(
+        `SELECT id, item_id, field, type, pivot, armed FROM price_alerts
+         WHERE status = 'active' AND id > ? ORDER BY id LIMIT ${SLICE}`,
+        [after],
+      );
+      const due: number[] = [];
+      for (const r of rows) {
+        const figure = market.figure(r.item_id, r.field);
+        if (figure !== undefined && isBeyond(r.type, figure, r.pivot) === Boolean(r.armed)) due.push(r.id);
+      }
+      for (let i = 0; i < due.length; i += CHUNK) {
+        await this.step(due.slice(i, i + CHUNK), tickTime);
+        await nextTurn();
+      }
+      if (rows.length < SLICE) return;
+      after = rows[rows.length - 1].id;
+      await nextTurn();
+    }
+  }
+
+  /** Settles once the checks under way (and an index being built) are done. */
+  async idle(): Promise<void> {
+    await this.loading?.catch(() => undefined);
+    await this.queue;
+  }
+
+  /** Stops building the index at its next slice; for a service shutting down. */
+  close(): void {
+    this.closed = true;
   }
 
   /** Ids of the alerts this tick may change: thresholds crossed since the last tick, and changed alerts. */
@@ -211,35 +298,50 @@ export class AlertEngine {
    */
   private async follow(checking = true): Promise<void> {
     const { db } = this.deps;
-    const last = checking
-      ? (await db.get<{ engine: string }>('SELECT engine FROM price_alert_checker'))?.engine
-      : this.me;
-    if (last !== this.me) {
-      await db.run(
-        'INSERT INTO price_alert_checker (one, engine) VALUES (1, ?) ON CONFLICT (one) DO UPDATE SET engine = excluded.engine',
-        [this.me],
-      );
-      if (last !== undefined) this.figures.clear();
-    }
-    // Two statements: SQLite answers MIN and MAX from the key only when asked one at a time.
-    const min = (await db.get<{ v: number | null }>('SELECT MIN(seq) AS v FROM price_alert_changes'))?.v ?? null;
-    const max = (await db.get<{ v: number | null }>('SELECT MAX(seq) AS v FROM price_alert_changes'))?.v ?? null;
+    if (checking) await this.claimChecks();
+    const { min, max } = await this.changeRange();
     if (this.seq < 0 || (min !== null && min > this.seq + 1) || this.holes.size > MAX_HOLES) {
-      await this.reload(max ?? 0);
-      // Writes still open when the alerts were read: their numbers lie below `max` and are missing so far.
-      const recent = await db.all<{ seq: number }>('SELECT seq FROM price_alert_changes WHERE seq > ? AND seq <= ?', [
-        this.seq - MAX_HOLES,
-        this.seq,
-      ]);
-      const present = new Set(recent.map((r) => r.seq));
-      const now = Date.now();
-      for (let n = Math.max(min ?? 1, this.seq - MAX_HOLES + 1); n <= this.seq; n += 1) {
-        if (!present.has(n)) this.holes.set(n, now);
-      }
+      this.install(await this.buildIndex(), max ?? 0);
+      await this.markHoles(min);
     } else {
       await this.apply(max);
     }
     await db.run('DELETE FROM price_alert_changes WHERE seq <= ?', [this.seq - CHANGES_KEPT]);
+  }
+
+  /** Says to the other engines on the database that this one checks now; they then forget their figures. */
+  private async claimChecks(): Promise<void> {
+    const { db } = this.deps;
+    const last = (await db.get<{ engine: string }>('SELECT engine FROM price_alert_checker'))?.engine;
+    if (last === this.me) return;
+    await db.run(
+      'INSERT INTO price_alert_checker (one, engine) VALUES (1, ?) ON CONFLICT (one) DO UPDATE SET engine = excluded.engine',
+      [this.me],
+    );
+    if (last !== undefined) this.figures.clear();
+  }
+
+  private async changeRange(): Promise<{ min: number | null; max: number | null }> {
+    const { db } = this.deps;
+    // Two statements: SQLite answers MIN and MAX from the key only when asked one at a time.
+    const min = (await db.get<{ v: number | null }>('SELECT MIN(seq) AS v FROM price_alert_changes'))?.v ?? null;
+    const max = (await db.get<{ v: number | null }>('SELECT MAX(seq) AS v FROM price_alert_changes'))?.v ?? null;
+    return { min, max };
+  }
+
+  /** Writes still open when the alerts were read: their numbers lie below `seq` and are missing so far. */
+  private async markHoles(knownMin?: number | null): Promise<void> {
+    const { db } = this.deps;
+    const min = knownMin !== undefined ? knownMin : (await this.changeRange()).min;
+    const recent = await db.all<{ seq: number }>('SELECT seq FROM price_alert_changes WHERE seq > ? AND seq <= ?', [
+      this.seq - MAX_HOLES,
+      this.seq,
+    ]);
+    const present = new Set(recent.map((r) => r.seq));
+    const now = Date.now();
+    for (let n = Math.max(min ?? 1, this.seq - MAX_HOLES + 1); n <= this.seq; n += 1) {
+      if (!present.has(n)) this.holes.set(n, now);
+    }
   }
 
   /** Re-places the alerts changed since the last look, and those of numbers that were missing before. */
@@ -284,25 +386,52 @@ export class AlertEngine {
     }
   }
 
-  private async reload(seq: number): Promise<void> {
-    const entries = await this.deps.db.all<Entry>(
-      "SELECT id, item_id, field, type, pivot FROM price_alerts WHERE status = 'active' ORDER BY pivot, id",
-    );
-    this.groups.clear();
-    this.placed.clear();
+  /** Reads the active alerts a slice at a time (by id, which the table's key answers) and sorts each group. */
+  private async buildIndex(): Promise<BuiltIndex> {
+    const groups = new Map<string, Group>();
+    const placed = new Map<number, { key: string; pivot: number }>();
+    let after = 0;
+    for (;;) {
+      const rows = await this.deps.db.all<Entry>(
+        `SELECT id, item_id, field, type, pivot FROM price_alerts
+         WHERE status = 'active' AND id > ? ORDER BY id LIMIT ${SLICE}`,
+        [after],
+      );
+      for (const e of rows) {
+        const key = groupKey(e.item_id, e.field, e.type);
+        let g = groups.get(key);
+        if (!g) {
+          g = { itemId: e.item_id, field: e.field, type: e.type, pivots: [], ids: [] };
+          groups.set(key, g);
+        }
+        g.pivots.push(e.pivot);
+        g.ids.push(e.id);
+        placed.set(e.id, { key, pivot: e.pivot });
+      }
+      if (rows.length < SLICE) break;
+      after = rows[rows.length - 1].id;
+      await nextTurn();
+      if (this.closed) throw new Error('the service is shutting down');
+    }
+    let since = performance.now();
+    for (const g of groups.values()) {
+      // Read in id order, so ties on the threshold stay in id order.
+      const order = g.ids.map((_id, i) => i).sort((a, b) => g.pivots[a] - g.pivots[b] || g.ids[a] - g.ids[b]);
+      g.pivots = order.map((i) => g.pivots[i]);
+      g.ids = order.map((i) => g.ids[i]);
+      if (performance.now() - since > SORT_BUDGET_MS) {
+        await nextTurn();
+        since = performance.now();
+      }
+    }
+    return { groups, placed };
+  }
+
+  private install(built: BuiltIndex, seq: number): void {
+    this.groups = built.groups;
+    this.placed = built.placed;
     this.figures.clear();
     this.pending.clear();
-    for (const e of entries) {
-      const key = groupKey(e.item_id, e.field, e.type);
-      let g = this.groups.get(key);
-      if (!g) {
-        g = { itemId: e.item_id, field: e.field, type: e.type, pivots: [], ids: [] };
-        this.groups.set(key, g);
-      }
-      g.pivots.push(e.pivot);
-      g.ids.push(e.id);
-      this.placed.set(e.id, { key, pivot: e.pivot });
-    }
     this.seq = seq;
     this.holes.clear();
   }

@@ -90,6 +90,8 @@ async function setUp(app: FastifyInstance): Promise<void> {
 
   let stopTicks: (() => void) | undefined;
   app.addHook('onReady', async () => {
+    // Built in the background; ticks until it is ready check without it.
+    engine.warm().catch((err: unknown) => app.log.warn(`Price alert index not built: ${(err as Error).message}`));
     stopTicks = market.onTick((tickTime) => {
       engine.tick(tickTime).catch((err: unknown) => {
         app.log.error(`Price alert check failed: ${(err as Error).message}`);
@@ -99,6 +101,7 @@ async function setUp(app: FastifyInstance): Promise<void> {
   // onClose, not preClose: an extra preClose hook here kept idle keep-alive connections from being closed.
   app.addHook('onClose', async () => {
     stopTicks?.();
+    engine.close();
     await engine.idle();
     await leader.close();
   });
