@@ -91,6 +91,12 @@ export const SETTINGS: SettingDoc[] = [
     description: 'Longest time a client may take to send one request, body included',
   },
   {
+    name: 'WORKERS',
+    default: '1',
+    description:
+      'Processes behind one port under service/src/cluster.ts ("auto": one per core; over 1 needs PostgreSQL)',
+  },
+  {
     name: 'SHUTDOWN_GRACE_MS',
     default: '5000',
     description: 'Time in-flight requests get after SIGTERM before their connections are closed',
@@ -154,6 +160,12 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     requestTimeoutMs: intSetting(env, 'REQUEST_TIMEOUT_MS', 30000, { min: 100 }),
     shutdownGraceMs: intSetting(env, 'SHUTDOWN_GRACE_MS', 5000),
   };
+}
+
+/** Processes the cluster entry starts; "auto" is one per core. */
+export function workersSetting(env: NodeJS.ProcessEnv = process.env, cores = 1): number {
+  if (env.WORKERS === 'auto') return cores;
+  return intSetting(env, 'WORKERS', 1, { min: 1, max: 256 });
 }
 
 function withSlash(url: string): string {

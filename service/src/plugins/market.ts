@@ -54,13 +54,21 @@ async function setUp(app: FastifyInstance): Promise<void> {
     tradeStats: async () => ({ totalProfit: 0, avgProfit: 0, totalTransactions: 0, totalItems: 0 }),
   });
 
-  app.addHook('onRequest', async (req) => {
-    if (!req.url.startsWith('/api/')) return;
-    try {
-      await activity.touch(req.headers.authorization);
-    } catch (err) {
+  // A callback hook, done at once for the many requests that carry no key (public lists, files).
+  app.addHook('onRequest', (req, _reply, done) => {
+    const { authorization } = req.headers;
+    if (!authorization || !req.url.startsWith('/api/')) return done();
+    const counted = (err?: unknown): void => {
       // A count is not worth a failed request.
-      req.log.warn(`Caller count not updated: ${(err as Error).message}`);
+      if (err) req.log.warn(`Caller count not updated: ${(err as Error).message}`);
+      done();
+    };
+    try {
+      const pending = activity.touch(authorization);
+      if (pending) pending.then(() => counted(), counted);
+      else counted();
+    } catch (err) {
+      counted(err);
     }
   });
 
