@@ -73,14 +73,18 @@ export function paced(url: string, opts: { rate: number; durationS: number; head
 
 const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
 
+/** Kept-alive connections for requests sent while others are under way (probes). */
+export const probeAgent = new http.Agent({ keepAlive: true, maxSockets: 256 });
+
 /** One GET over a kept-alive connection: when its head arrived and when its last byte did, in ms. */
 export function timedGet(
   url: string,
   headers: Record<string, string> = {},
+  via: http.Agent = agent,
 ): Promise<{ ttfb: number; total: number; bytes: number; status: number }> {
   return new Promise((resolve, reject) => {
     const t0 = performance.now();
-    const req = http.get(url, { agent, headers }, (res) => {
+    const req = http.get(url, { agent: via, headers }, (res) => {
       const ttfb = performance.now() - t0;
       let bytes = 0;
       res.on('data', (c: Buffer) => (bytes += c.length));

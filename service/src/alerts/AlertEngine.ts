@@ -164,6 +164,13 @@ export class AlertEngine {
         await this.follow(false);
         return;
       }
+      if (this.figures.size === 0) {
+        // No figures known yet (just built, or another engine checked last): every alert is looked at, a slice
+        // at a time, rather than all of them in one turn; the figures it went by are where the next check starts.
+        await this.follow();
+        for (const [k, v] of await this.sweep(tickTime)) this.figures.set(k, v);
+        return;
+      }
       const candidates = await this.candidates();
       for (let i = 0; i < candidates.length; i += CHUNK) {
         if (i > 0) await new Promise<void>((resolve) => setImmediate(resolve));
@@ -183,11 +190,21 @@ export class AlertEngine {
 
   /**
    * The check without the index: every active alert read in slices, and those whose state the figures change
-   * fired or re-armed. Slower than the index, but the same outcome.
+   * fired or re-armed. Slower than the index, but the same outcome. Each figure is read once, so a tick moving
+   * on meanwhile does not mix two; returns the figures it went by.
    */
-  private async sweep(tickTime: number): Promise<void> {
+  private async sweep(tickTime: number): Promise<Map<string, number>> {
     await this.claimChecks();
     const { db, market } = this.deps;
+    const seen = new Map<string, number>();
+    const figureOf = (itemId: number, field: AlertField): number | undefined => {
+      const key = `${itemId}|${field}`;
+      const known = seen.get(key);
+      if (known !== undefined) return known;
+      const figure = market.figure(itemId, field);
+      if (figure !== undefined) seen.set(key, figure);
+      return figure;
+    };
     let after = 0;
     for (;;) {
       const rows = await db.all<Entry & { armed: number | boolean }>(
@@ -197,17 +214,22 @@ export class AlertEngine {
       );
       const due: number[] = [];
       for (const r of rows) {
-        const figure = market.figure(r.item_id, r.field);
+        const figure = figureOf(r.item_id, r.field);
         if (figure !== undefined && isBeyond(r.type, figure, r.pivot) === Boolean(r.armed)) due.push(r.id);
       }
       for (let i = 0; i < due.length; i += CHUNK) {
-        await this.step(due.slice(i, i + CHUNK), tickTime);
+        await this.step(due.slice(i, i + CHUNK), tickTime, figureOf);
         await nextTurn();
       }
-      if (rows.length < SLICE) return;
+      if (rows.length < SLICE) return seen;
       after = rows[rows.length - 1].id;
       await nextTurn();
     }
+  }
+
+  /** Active alerts the index holds. */
+  get indexedAlerts(): number {
+    return this.placed.size;
   }
 
   /** Settles once the checks under way (and an index being built) are done. */
@@ -249,9 +271,14 @@ export class AlertEngine {
   }
 
   /** Fires and re-arms one chunk of candidates in one transaction, then notifies. */
-  private async step(ids: number[], tickTime: number): Promise<number[]> {
+  private async step(
+    ids: number[],
+    tickTime: number,
+    figureOf: (itemId: number, field: AlertField) => number | undefined = (itemId, field) =>
+      this.deps.market.figure(itemId, field),
+  ): Promise<number[]> {
     if (ids.length === 0) return [];
-    const { db, market } = this.deps;
+    const { db } = this.deps;
     const at = new Date(tickTime).toISOString();
     // The rows are read inside the transaction (locked on engines that lock rows), so a change made meanwhile
     // through a route is either seen whole or waits for this step.
@@ -262,7 +289,7 @@ export class AlertEngine {
       const rearm: number[] = [];
       for (const row of rows) {
         if (row.status !== 'active') continue;
-        const figure = market.figure(row.item_id, row.field);
+        const figure = figureOf(row.item_id, row.field);
         if (figure === undefined) {
           // Its state may be off for the figure remembered: look again once there is one.
           this.pending.add(row.id);
@@ -282,7 +309,7 @@ export class AlertEngine {
       }
       if (rearm.length > 0)
         await tx.run(`UPDATE price_alerts SET armed = 1 WHERE id IN (${marks(rearm.length)})`, rearm);
-      for (const row of fired) await this.notify(tx, row, market.figure(row.item_id, row.field) ?? row.pivot);
+      for (const row of fired) await this.notify(tx, row, figureOf(row.item_id, row.field) ?? row.pivot);
       return fired.map((r) => r.id);
     });
   }

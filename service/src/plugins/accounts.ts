@@ -91,7 +91,11 @@ async function setUp(app: FastifyInstance): Promise<void> {
   let stopTicks: (() => void) | undefined;
   app.addHook('onReady', async () => {
     // Built in the background; ticks until it is ready check without it.
-    engine.warm().catch((err: unknown) => app.log.warn(`Price alert index not built: ${(err as Error).message}`));
+    const since = Date.now();
+    engine.warm().then(
+      () => app.log.info(`Price alert index built: ${engine.indexedAlerts} alerts in ${Date.now() - since} ms`),
+      (err: unknown) => app.log.warn(`Price alert index not built: ${(err as Error).message}`),
+    );
     stopTicks = market.onTick((tickTime) => {
       engine.tick(tickTime).catch((err: unknown) => {
         app.log.error(`Price alert check failed: ${(err as Error).message}`);
