@@ -14,6 +14,7 @@ const TICK_MS = 2_000;
 const TICKS = 5;
 const ALERTS = Number(process.env.BENCH_START_ALERTS ?? 1_000_000);
 const PROBE_MS = 10;
+const MIN_PROBE_MS = 3_000;
 const STALL_BUDGET_MS = 50;
 const FIRST_AFTER_TICK_BUDGET = 2;
 const LIST = '/api/highest-margins';
@@ -54,7 +55,8 @@ async function afterTicks(tmp: string): Promise<BenchRow[]> {
       await waitUntil(boundary + 10);
       first.push((await timedGet(`${svc.base}${LIST}`, br)).total);
       sweepFirst.push(await sweep());
-      await waitUntil(boundary + TICK_MS / 2);
+      // A quiet point of the tick (the next tick's lists are made from its middle on).
+      await waitUntil(boundary + TICK_MS / 4);
       later.push((await timedGet(`${svc.base}${LIST}`, br)).total);
       sweepLater.push(await sweep());
     }
@@ -90,7 +92,7 @@ async function afterTicks(tmp: string): Promise<BenchRow[]> {
 }
 
 /** A data folder holding `n` active alerts spread over a thousand items, none of them near its price. */
-async function withAlerts(dataDir: string, n: number): Promise<void> {
+export async function withAlerts(dataDir: string, n: number): Promise<void> {
   const app = await buildServer(testConfig({ dataDir, marketTickMs: 3_600_000 }));
   try {
     await app.ready();
@@ -146,14 +148,23 @@ async function startWithAlerts(tmp: string): Promise<BenchRow[]> {
   try {
     const ours: number[] = [];
     const theirs: number[] = [];
+    const worstAt = { ms: 0, at: 0 };
     const started = performance.now();
     const built = () => /Price alert index built/.test(svc.output());
     let inFlight: Promise<void>[] = [];
     // A probe is sent every 10 ms whatever the answers do, each timed from when it was due.
-    for (let i = 0; !built() && performance.now() - started < 120_000; i += 1) {
+    // At least the first few ticks, and until the index is built.
+    const probing = () =>
+      performance.now() - started < MIN_PROBE_MS || (!built() && performance.now() - started < 120_000);
+    for (let i = 0; probing(); i += 1) {
       const due = started + i * PROBE_MS;
       await new Promise((r) => setTimeout(r, Math.max(0, due - performance.now())));
-      inFlight.push(timed(`${svc.base}/api/heartbeat`, due).then((ms) => void ours.push(ms)));
+      inFlight.push(
+        timed(`${svc.base}/api/heartbeat`, due).then((ms) => {
+          ours.push(ms);
+          if (ms > worstAt.ms) Object.assign(worstAt, { ms, at: due - started });
+        }),
+      );
       if (nginx) inFlight.push(timed(`${nginx.base}/small.txt`, due).then((ms) => void theirs.push(ms)));
       if (inFlight.length > 200) {
         await Promise.all(inFlight);
@@ -167,7 +178,8 @@ async function startWithAlerts(tmp: string): Promise<BenchRow[]> {
     const anchor = theirs.length ? Math.max(...theirs) : NaN;
     console.log(
       `  start with ${ALERTS} alerts: ${ours.length} probes over ${(took / 1000).toFixed(1)} s (${line}); longest ` +
-        `${worst.toFixed(1)} ms (target ≤ ${STALL_BUDGET_MS} ms, ${verdict(worst <= STALL_BUDGET_MS)}); nginx's longest ` +
+        `${worst.toFixed(1)} ms, ${Math.round(worstAt.at)} ms in (target ≤ ${STALL_BUDGET_MS} ms, ` +
+        `${verdict(worst <= STALL_BUDGET_MS)}); nginx's longest ` +
         `in the same time ${anchor.toFixed(1)} ms`,
     );
     return [
@@ -209,7 +221,7 @@ export const suite: BenchSuite = {
   name: SUITE,
   description:
     `The first request of a market tick against one mid-tick (target ≤ 2×; lists are made ahead in the background); ` +
-    `a start with ${ALERTS} alerts probed every ${PROBE_MS} ms until the alert index is built (target: no probe ` +
+    `a start with ${ALERTS} alerts probed every ${PROBE_MS} ms for 3 s and until the alert index is built (target: no probe ` +
     `waits over ${STALL_BUDGET_MS} ms), beside nginx probed the same way`,
   async run() {
     const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'tallyvane-bench-start-'));

@@ -224,7 +224,9 @@ describe('lists of a new tick', () => {
     return done();
   };
 
-  it('are made ahead of their first request, one per turn of the event loop, again at each tick', async () => {
+  it('are made ahead: the current tick at once, the next one from the middle of this tick', async () => {
+    // The timers only: turns of the event loop (setImmediate) stay real.
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
     let now = 10 * TICK;
     const market = new Market(loadCatalogue(), { tickMs: TICK, clock: () => now });
     const made: { key: string; tick: number }[] = [];
@@ -235,25 +237,43 @@ describe('lists of a new tick', () => {
         return build();
       }),
     );
-    const lists = Object.keys(LISTS).map((p) => `list:${p}`);
+    const lists = Object.keys(LISTS)
+      .map((p) => `list:${p}`)
+      .sort();
+    const madeFor = (tick: number) =>
+      made
+        .filter((m) => m.tick === tick)
+        .map((m) => m.key)
+        .sort();
     const stop = prebuildLists(market);
     try {
-      // The first list at once, the others on later turns: requests get answered in between.
-      expect(made.length).toBe(1);
-      expect(await turnsUntil(() => made.length === lists.length)).toBe(true);
-      expect(made.map((m) => m.key).sort()).toEqual([...lists].sort());
+      // Nothing in one go: the work is spread over turns of the event loop.
+      expect(made.length).toBeLessThan(lists.length);
+      expect(await turnsUntil(() => madeFor(10 * TICK).length === lists.length)).toBe(true);
+      expect(madeFor(10 * TICK)).toEqual(lists);
+      expect(madeFor(11 * TICK)).toEqual([]);
+      expect(await turnsUntil(() => jest.getTimerCount() > 0)).toBe(true);
+      jest.advanceTimersByTime(TICK / 2);
+      expect(await turnsUntil(() => madeFor(11 * TICK).length === lists.length)).toBe(true);
+      expect(madeFor(11 * TICK)).toEqual(lists);
 
+      // The next tick's answers are the ones a request of that tick would have had made.
+      const early = await listBody(market, 'highest-margins');
       now += TICK;
+      const taken = await listBody(market, 'highest-margins');
+      expect(taken).not.toBe(early);
       market.emitIfMoved();
-      expect(await turnsUntil(() => made.length === 2 * lists.length)).toBe(true);
-      expect(made.slice(lists.length).every((m) => m.tick === 11 * TICK)).toBe(true);
+      const fresh = new Market(loadCatalogue(), { tickMs: TICK, clock: () => now });
+      expect(taken.etag).toBe((await listBody(fresh, 'highest-margins')).etag);
+      expect(madeFor(11 * TICK)).toEqual(lists);
 
-      // A request of the new tick finds its list made: nothing is built for it.
-      const before = made.length;
-      await listBody(market, 'highest-margins');
-      expect(made.length).toBe(before);
+      // During the new tick, the one after it.
+      expect(await turnsUntil(() => jest.getTimerCount() > 0)).toBe(true);
+      jest.advanceTimersByTime(TICK / 2);
+      expect(await turnsUntil(() => madeFor(12 * TICK).length === lists.length)).toBe(true);
     } finally {
       stop();
+      jest.useRealTimers();
     }
   });
 });

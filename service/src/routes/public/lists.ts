@@ -20,28 +20,54 @@ export function listBody(market: Market, path: string): Promise<ReadyBody> {
   return market.memoize(`list:${path}`, () => readyJson(JSON.stringify({ data: build(market) })));
 }
 
+/** Item records made per turn of the event loop before the lists that read them. */
+const RECORDS_PER_TURN = 400;
+
 /**
- * Makes every list of a new tick ahead of its first request, one list per turn of the event loop so requests
- * arriving meanwhile are answered between them. A tick that moves on before the sweep ends starts a new one.
+ * Makes every list ahead of its first request: those of the current tick at once (at start), then, from the
+ * middle of the tick (away from the requests that follow a tick), those of the next one. One piece of work per
+ * turn of the event loop (a batch of item records, or one list), so requests are answered between them. Quotes
+ * are functions of time: the next tick's lists are the same whether made before it or in it.
  */
 export function prebuildLists(market: Market): () => void {
   const paths = Object.keys(LISTS);
+  const ids = market.catalogue.items.map((i) => i.id);
+  const pieces: ((at: number) => void)[] = [];
+  for (let i = 0; i < ids.length; i += RECORDS_PER_TURN) {
+    const batch = ids.slice(i, i + RECORDS_PER_TURN);
+    pieces.push(() => void market.getItems(batch));
+  }
+  for (const path of paths) {
+    // A failed build is the request's to report; the sweep goes on with the others.
+    pieces.push(() => void listBody(market, path).catch(() => undefined));
+  }
   let sweep = 0;
   let pending: NodeJS.Immediate | undefined;
+  let later: NodeJS.Timeout | undefined;
   const run = (): void => {
     sweep += 1;
     const mine = sweep;
     const tick = market.now();
-    let i = 0;
-    const next = (): void => {
-      pending = undefined;
-      if (mine !== sweep || i >= paths.length || market.now() !== tick) return;
-      // A failed build is the request's to report; the sweep goes on with the others.
-      listBody(market, paths[i]).catch(() => undefined);
-      i += 1;
-      pending = setImmediate(next);
+    const next = market.nextTick();
+    const work = (at: number, then?: () => void) => {
+      let i = 0;
+      const step = (): void => {
+        pending = undefined;
+        if (mine !== sweep || market.now() !== tick) return;
+        if (i >= pieces.length) return then?.();
+        const piece = pieces[i];
+        if (at === tick) piece(at);
+        else market.prepare(at, () => piece(at));
+        i += 1;
+        pending = setImmediate(step);
+      };
+      step();
     };
-    next();
+    work(tick, () => {
+      if (later) clearTimeout(later);
+      later = setTimeout(() => work(next), market.untilNextTick() / 2);
+      later.unref();
+    });
   };
   const unsubscribe = market.onTick(run);
   run();
@@ -49,6 +75,7 @@ export function prebuildLists(market: Market): () => void {
     unsubscribe();
     sweep += 1;
     if (pending) clearImmediate(pending);
+    if (later) clearTimeout(later);
   };
 }
 
