@@ -19,8 +19,10 @@ export interface ServiceConfig {
   marketTickMs: number;
   /** Log requests (without secrets) to stdout. */
   logRequests: boolean;
-  /** Where log lines go (stdout when absent); tests pass a capture stream. */
+  /** Where log records go (stdout when absent); tests pass a capture stream. */
   logStream?: NodeJS.WritableStream;
+  /** A terminal for readable log lines instead of records (bin/start); `logStream` wins when both are set. */
+  terminal?: NodeJS.WritableStream;
   /** Address of the demo account created at first start. */
   demoEmail: string;
   /** The demo account's password; a random one is generated (and printed once) when absent. */

@@ -1,6 +1,13 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, {
+  type FastifyBaseLogger,
+  type FastifyServerOptions,
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { ServiceConfig } from './config';
@@ -11,6 +18,7 @@ import { registerOpenApi } from './http/openapi';
 import { version as SERVICE_VERSION } from '../package.json';
 import { registerHeaders } from './headers';
 import { OneLineRequestLog, redactUrl } from './logging';
+import { terminalLogger } from './terminal';
 import { registerRoutes } from './routes';
 import { accountsPlugin } from './plugins/accounts';
 import { databasePlugin } from './plugins/database';
@@ -24,18 +32,22 @@ import { Message } from 'tallyvane-api/schemas';
 export const API_MEDIA_TYPE = 'application/x.tallyvane.v2+json';
 
 export async function buildServer(config: ServiceConfig): Promise<FastifyInstance> {
+  // At a terminal, lines made straight from each call; elsewhere JSON records.
+  const terminal = config.logRequests && !config.logStream ? config.terminal : undefined;
+  const loggerInstance = terminal ? (terminalLogger(terminal, redactUrl) as unknown as FastifyBaseLogger) : undefined;
+  const recordLogger: FastifyServerOptions['logger'] = config.logRequests
+    ? {
+        level: 'info',
+        ...(config.logStream ? { stream: config.logStream } : {}),
+        // Only method, redacted path and status: no headers (Authorization) and no bodies.
+        serializers: {
+          req: (req: { method: string; url: string }) => ({ method: req.method, url: redactUrl(req.url) }),
+          res: (res: { statusCode: number }) => ({ statusCode: res.statusCode }),
+        },
+      }
+    : false;
   const app = Fastify({
-    logger: config.logRequests
-      ? {
-          level: 'info',
-          ...(config.logStream ? { stream: config.logStream } : {}),
-          // Only method, redacted path and status: no headers (Authorization) and no bodies.
-          serializers: {
-            req: (req) => ({ method: req.method, url: redactUrl(req.url) }),
-            res: (res) => ({ statusCode: res.statusCode }),
-          },
-        }
-      : false,
+    ...(loggerInstance ? { loggerInstance } : { logger: recordLogger }),
     logController: new OneLineRequestLog(),
     trustProxy: false,
     bodyLimit: 1024 * 1024,

@@ -5,6 +5,7 @@ import type { Mailer } from '../mail/Mailer';
 import type { Notifier } from '../push/Notifier';
 import { itemData } from '../userdata/items';
 import { soleLeader, type AlertLeader } from './AlertLeader';
+import { IdMap } from './IdMap';
 import { isBeyond, type AlertRow, type AlertType } from './priceAlerts';
 
 const FIELD_LABELS: Record<AlertRow['field'], string> = {
@@ -48,11 +49,14 @@ const nextTurn = (): Promise<void> => new Promise<void>((resolve) => setImmediat
 /** The index as built from the stored alerts, before it takes the place of the one in use. */
 interface BuiltIndex {
   groups: Map<string, Group>;
-  placed: Map<number, { key: string; pivot: number }>;
+  /** Each alert's group and threshold: numbers and shared references only, no object per alert. */
+  placed: IdMap<Group>;
+  pivots: IdMap<number>;
 }
 
 /** Active alerts of one item, figure and direction, by threshold (ties by id). */
 interface Group {
+  key: string;
   itemId: number;
   field: AlertField;
   type: AlertType;
@@ -94,7 +98,8 @@ function bound(pivots: number[], value: number, strict: boolean): number {
  */
 export class AlertEngine {
   private groups = new Map<string, Group>();
-  private placed = new Map<number, { key: string; pivot: number }>();
+  private placed = new IdMap<Group>();
+  private pivotOf = new IdMap<number>();
   /** Figure per item and field at the last tick, for the crossed range. */
   private figures = new Map<string, number>();
   /** Alerts changed since the last tick: checked whatever the move. */
@@ -416,7 +421,8 @@ export class AlertEngine {
   /** Reads the active alerts a slice at a time (by id, which the table's key answers) and sorts each group. */
   private async buildIndex(): Promise<BuiltIndex> {
     const groups = new Map<string, Group>();
-    const placed = new Map<number, { key: string; pivot: number }>();
+    const placed = new IdMap<Group>();
+    const pivots = new IdMap<number>();
     let after = 0;
     for (;;) {
       const rows = await this.deps.db.all<Entry>(
@@ -428,12 +434,13 @@ export class AlertEngine {
         const key = groupKey(e.item_id, e.field, e.type);
         let g = groups.get(key);
         if (!g) {
-          g = { itemId: e.item_id, field: e.field, type: e.type, pivots: [], ids: [] };
+          g = { key, itemId: e.item_id, field: e.field, type: e.type, pivots: [], ids: [] };
           groups.set(key, g);
         }
         g.pivots.push(e.pivot);
         g.ids.push(e.id);
-        placed.set(e.id, { key, pivot: e.pivot });
+        placed.set(e.id, g);
+        pivots.set(e.id, e.pivot);
       }
       if (rows.length < SLICE) break;
       after = rows[rows.length - 1].id;
@@ -451,12 +458,13 @@ export class AlertEngine {
         since = performance.now();
       }
     }
-    return { groups, placed };
+    return { groups, placed, pivots };
   }
 
   private install(built: BuiltIndex, seq: number): void {
     this.groups = built.groups;
     this.placed = built.placed;
+    this.pivotOf = built.pivots;
     this.figures.clear();
     this.pending.clear();
     this.seq = seq;
@@ -467,29 +475,30 @@ export class AlertEngine {
     const key = groupKey(e.item_id, e.field, e.type);
     let g = this.groups.get(key);
     if (!g) {
-      g = { itemId: e.item_id, field: e.field, type: e.type, pivots: [], ids: [] };
+      g = { key, itemId: e.item_id, field: e.field, type: e.type, pivots: [], ids: [] };
       this.groups.set(key, g);
     }
     let i = bound(g.pivots, e.pivot, true);
     while (i > 0 && g.pivots[i - 1] === e.pivot && g.ids[i - 1] > e.id) i -= 1;
     g.pivots.splice(i, 0, e.pivot);
     g.ids.splice(i, 0, e.id);
-    this.placed.set(e.id, { key, pivot: e.pivot });
+    this.placed.set(e.id, g);
+    this.pivotOf.set(e.id, e.pivot);
   }
 
   private remove(id: number): void {
-    const at = this.placed.get(id);
-    if (!at) return;
+    const g = this.placed.get(id);
+    const pivot = this.pivotOf.get(id);
+    if (!g || pivot === undefined) return;
     this.placed.delete(id);
-    const g = this.groups.get(at.key);
-    if (!g) return;
-    for (let i = bound(g.pivots, at.pivot, false); i < g.ids.length && g.pivots[i] === at.pivot; i += 1) {
+    this.pivotOf.delete(id);
+    for (let i = bound(g.pivots, pivot, false); i < g.ids.length && g.pivots[i] === pivot; i += 1) {
       if (g.ids[i] !== id) continue;
       g.pivots.splice(i, 1);
       g.ids.splice(i, 1);
       break;
     }
-    if (g.ids.length === 0) this.groups.delete(at.key);
+    if (g.ids.length === 0) this.groups.delete(g.key);
   }
 
   private async notify(tx: Queryable, row: AlertRow, figure: number): Promise<void> {
