@@ -118,6 +118,18 @@ function batchedWriter(out: NodeJS.WritableStream): (text: string) => void {
 
 type LogMethod = (first?: unknown, ...rest: unknown[]) => void;
 
+export interface TerminalLogger {
+  level: string;
+  fatal: LogMethod;
+  error: LogMethod;
+  warn: LogMethod;
+  info: LogMethod;
+  debug: LogMethod;
+  trace: LogMethod;
+  silent: LogMethod;
+  child: (bindings?: object) => TerminalLogger;
+}
+
 /** The logger's calls as used here: (message), (fields, message) or (error). */
 function recordOf(level: number, first: unknown, rest: unknown[]): LogRecord {
   if (typeof first === 'string') return { level, msg: first };
@@ -133,7 +145,7 @@ function recordOf(level: number, first: unknown, rest: unknown[]): LogRecord {
  * record made and read back, and lines are written once per turn of the event loop. `redact` masks secrets in
  * request paths. Below `info` nothing is written.
  */
-export function terminalLogger(out: NodeJS.WritableStream, redact: (url: string) => string) {
+export function terminalLogger(out: NodeJS.WritableStream, redact: (url: string) => string): TerminalLogger {
   const write = batchedWriter(out);
   const format = readableLines();
   const at =
@@ -146,7 +158,7 @@ export function terminalLogger(out: NodeJS.WritableStream, redact: (url: string)
       if (line !== null) write(`${line}\n`);
     };
   const quiet: LogMethod = () => undefined;
-  const logger = {
+  const logger: TerminalLogger = {
     level: 'info',
     fatal: at(60),
     error: at(50),
