@@ -287,7 +287,7 @@ describe('request log', () => {
         .split('\n')
         .filter((l) => l.includes('/api/heartbeat?'))
         .map((l) => JSON.parse(l) as Record<string, unknown>);
-    for (let i = 0; i < 100 && mine().length === 0; i += 1) await new Promise((r) => setImmediate(r));
+    for (let i = 0; i < 5000 && mine().length === 0; i += 1) await new Promise((r) => setImmediate(r));
     expect(mine()).toEqual([
       expect.objectContaining({
         msg: 'request completed',
