@@ -32,15 +32,12 @@ const RECORDS_PER_TURN = 400;
 export function prebuildLists(market: Market): () => void {
   const paths = Object.keys(LISTS);
   const ids = market.catalogue.items.map((i) => i.id);
-  const pieces: ((at: number) => void)[] = [];
+  const pieces: (() => void)[] = [];
   for (let i = 0; i < ids.length; i += RECORDS_PER_TURN) {
     const batch = ids.slice(i, i + RECORDS_PER_TURN);
     pieces.push(() => void market.getItems(batch));
   }
-  for (const path of paths) {
-    // A failed build is the request's to report; the sweep goes on with the others.
-    pieces.push(() => void listBody(market, path).catch(() => undefined));
-  }
+  for (const path of paths) pieces.push(() => void listBody(market, path).catch(() => undefined));
   let sweep = 0;
   let pending: NodeJS.Immediate | undefined;
   let later: NodeJS.Timeout | undefined;
@@ -56,8 +53,12 @@ export function prebuildLists(market: Market): () => void {
         if (mine !== sweep || market.now() !== tick) return;
         if (i >= pieces.length) return then?.();
         const piece = pieces[i];
-        if (at === tick) piece(at);
-        else market.prepare(at, () => piece(at));
+        try {
+          if (at === tick) piece();
+          else market.prepare(at, piece);
+        } catch {
+          // A failed build is the request's to report; the sweep goes on with the others.
+        }
         i += 1;
         pending = setImmediate(step);
       };
