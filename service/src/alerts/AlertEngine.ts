@@ -40,7 +40,7 @@ const HOLE_WAIT_MS = 60_000;
 /** More missing numbers than this at once: reloading is cheaper than asking for each. */
 const MAX_HOLES = 1000;
 /** Alerts read per turn of the event loop while the index is built or alerts are checked without it. */
-const SLICE = 5000;
+const SLICE = 2000;
 /** Longest stretch of sorting between two turns of the event loop. */
 const SORT_BUDGET_MS = 8;
 
