@@ -1,12 +1,13 @@
-const SHARDS = 256;
+/** Ids per bucket: consecutive ids share one, so a bucket stops growing once its range is full. */
+const BUCKET_BITS = 12;
 
 /**
- * A map by alert id spread over many small maps. One map of a million entries grows by copying all of them
- * into a table twice the size, in one go, holding the event loop for tens of milliseconds; small maps grow
- * by small copies.
+ * A map by alert id, in buckets of consecutive ids. One map of a million entries grows by copying them all
+ * into a table twice the size, in one go, holding the event loop for tens of milliseconds (as do many maps
+ * that all grow at once); alerts read in id order fill one small bucket after another instead.
  */
 export class IdMap<V> {
-  private readonly shards: Map<number, V>[] = Array.from({ length: SHARDS }, () => new Map<number, V>());
+  private readonly buckets = new Map<number, Map<number, V>>();
   private count = 0;
 
   get size(): number {
@@ -14,19 +15,27 @@ export class IdMap<V> {
   }
 
   get(id: number): V | undefined {
-    return this.shards[id & (SHARDS - 1)].get(id);
+    return this.buckets.get(id >>> BUCKET_BITS)?.get(id);
   }
 
   set(id: number, value: V): void {
-    const shard = this.shards[id & (SHARDS - 1)];
-    const before = shard.size;
-    shard.set(id, value);
-    this.count += shard.size - before;
+    const key = id >>> BUCKET_BITS;
+    let bucket = this.buckets.get(key);
+    if (!bucket) {
+      bucket = new Map();
+      this.buckets.set(key, bucket);
+    }
+    const before = bucket.size;
+    bucket.set(id, value);
+    this.count += bucket.size - before;
   }
 
   delete(id: number): boolean {
-    const gone = this.shards[id & (SHARDS - 1)].delete(id);
-    if (gone) this.count -= 1;
-    return gone;
+    const key = id >>> BUCKET_BITS;
+    const bucket = this.buckets.get(key);
+    if (!bucket?.delete(id)) return false;
+    this.count -= 1;
+    if (bucket.size === 0) this.buckets.delete(key);
+    return true;
   }
 }
