@@ -129,6 +129,8 @@ export const suite: BenchSuite = {
         PORT: '0',
         WEB_DIR: DIST,
         LOG_REQUESTS: 'true',
+        // One tick for the whole run: the list (and its tag, for the 304s) stays the bytes nginx serves.
+        MARKET_TICK_MS: '3600000',
       };
       const svc = await spawnService(
         'main.ts',
@@ -393,6 +395,7 @@ async function perCore(
       PORT: String(port),
       WEB_DIR: DIST,
       LOG_REQUESTS: 'true',
+      MARKET_TICK_MS: '3600000',
       WORKERS: String(WORKERS),
       DATABASE_URL: found.url,
       DATA_DIR: path.join(tmp, 'data-cluster'),
