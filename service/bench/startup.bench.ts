@@ -142,7 +142,13 @@ async function startWithAlerts(tmp: string): Promise<BenchRow[]> {
     'main.ts',
     // Ticks every second: checks run (without the index) while it is being built.
     // Request logging on, as bin/start runs it: the index's line is among the log's.
-    { APP_ENV: 'production', PORT: '0', LOG_REQUESTS: 'true', MARKET_TICK_MS: process.env.BENCH_START_TICK_MS ?? '1000', DATA_DIR: dataDir },
+    {
+      APP_ENV: 'production',
+      PORT: '0',
+      LOG_REQUESTS: 'true',
+      MARKET_TICK_MS: process.env.BENCH_START_TICK_MS ?? '1000',
+      DATA_DIR: dataDir,
+    },
     path.join(tmp, 'alerts.log'),
   );
   try {
