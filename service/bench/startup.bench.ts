@@ -150,7 +150,11 @@ async function startWithAlerts(tmp: string): Promise<BenchRow[]> {
       DATA_DIR: dataDir,
     },
     path.join(tmp, 'alerts.log'),
-  );
+  ).catch(async (err: unknown) => {
+    // nginx started first: stopped here too when the service does not come up.
+    await nginx?.stop();
+    throw err;
+  });
   try {
     const ours: number[] = [];
     const theirs: number[] = [];
