@@ -47,7 +47,7 @@ const SERVICE_FOLDERS = [
   'routes',
   'plugins',
 ];
-const SERVICE_FILES = ['config', 'headers', 'logging', 'main', 'server', 'terminal'];
+const SERVICE_FILES = ['cluster', 'config', 'headers', 'logging', 'main', 'server', 'terminal'];
 const KNOWN_SERVICE = `^service/src/((${SERVICE_FOLDERS.join('|')})/|(${SERVICE_FILES.join('|')})\\.ts$)`;
 const KNOWN_APP = `^app/src/(${FOLDERS.join('|')})/`;
 

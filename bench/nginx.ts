@@ -29,9 +29,16 @@ export interface RunningNginx {
 
 /**
  * nginx in the foreground on a free loopback port, with its own config and temp folders under `dir`;
- * `server` is the body of its one server block (the listen line is added). Stopped by its own PID.
+ * `server` is the body of its one server block (the listen line is added); `workers` worker processes.
+ * Stopped by its own PID.
  */
-export async function startNginx(bin: string, dir: string, server: string, probePath = '/'): Promise<RunningNginx> {
+export async function startNginx(
+  bin: string,
+  dir: string,
+  server: string,
+  probePath = '/',
+  workers = 1,
+): Promise<RunningNginx> {
   const port = await freePort();
   fs.mkdirSync(dir, { recursive: true });
   const user = os.userInfo().username;
@@ -39,7 +46,7 @@ export async function startNginx(bin: string, dir: string, server: string, probe
   const log = path.join(dir, 'error.log');
   fs.writeFileSync(
     conf,
-    `${process.getuid?.() === 0 ? `user ${user};\n` : ''}worker_processes 1;
+    `${process.getuid?.() === 0 ? `user ${user};\n` : ''}worker_processes ${workers};
 daemon off;
 pid ${path.join(dir, 'nginx.pid')};
 error_log ${log} warn;

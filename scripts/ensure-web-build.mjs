@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { precompressDir } from './precompress.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const appDir = path.join(root, 'app');
@@ -85,6 +86,8 @@ export function ensureWebBuild(options = {}) {
 function exportIfStale({ force = false, quiet = false } = {}) {
   if (!force && !webBuildIsStale()) {
     if (!quiet) console.log('Web build is up to date.');
+    // A build exported before its files were pre-compressed gets them now; done files are skipped.
+    precompressDir(path.join(appDir, 'dist'));
     return;
   }
   console.log('Exporting the web build…');
@@ -103,6 +106,9 @@ function exportIfStale({ force = false, quiet = false } = {}) {
   if (result.status !== 0) {
     throw new Error(`expo export failed with status ${result.status}`);
   }
+  // The service sends these by name: no compression per request.
+  const t = precompressDir(path.join(appDir, 'dist'));
+  if (!quiet) console.log(`Pre-compressed ${t.files} files: ${t.raw} bytes, ${t.br} with brotli, ${t.gz} with gzip.`);
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

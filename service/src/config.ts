@@ -34,8 +34,10 @@ export interface ServiceConfig {
   marketSourceTimeoutMs: number;
   /** Log requests (without secrets) to stdout. */
   logRequests: boolean;
-  /** Where log lines go (stdout when absent); tests pass a capture stream. */
+  /** Where log records go (stdout when absent); tests pass a capture stream. */
   logStream?: NodeJS.WritableStream;
+  /** A terminal for readable log lines instead of records (bin/start); `logStream` wins when both are set. */
+  terminal?: NodeJS.WritableStream;
   /** Address of the demo account created at first start. */
   demoEmail: string;
   /** The demo account's password; a random one is generated (and printed once) when absent. */
@@ -132,6 +134,12 @@ export const SETTINGS: SettingDoc[] = [
     name: 'REQUEST_TIMEOUT_MS',
     default: '30000',
     description: 'Longest time a client may take to send one request, body included',
+  },
+  {
+    name: 'WORKERS',
+    default: '1',
+    description:
+      'Processes behind one port under service/src/cluster.ts ("auto": one per core; over 1 needs PostgreSQL)',
   },
   {
     name: 'SHUTDOWN_GRACE_MS',
@@ -250,6 +258,12 @@ function marketSettings(
     marketIconUrl: httpUrlSetting('MARKET_ICON_URL', env.MARKET_ICON_URL),
     marketSourceTimeoutMs: intSetting(env, 'MARKET_SOURCE_TIMEOUT_MS', 10000, { min: 100 }),
   };
+}
+
+/** Processes the cluster entry starts; "auto" is one per core. */
+export function workersSetting(env: NodeJS.ProcessEnv = process.env, cores = 1): number {
+  if (env.WORKERS === 'auto') return cores;
+  return intSetting(env, 'WORKERS', 1, { min: 1, max: 256 });
 }
 
 function withSlash(url: string): string {

@@ -1,11 +1,11 @@
 import { loadConfig, prepareDataDir, SettingError, type ServiceConfig } from './config';
-import { readableLogStream, signInHint } from './terminal';
+import { signInHint } from './terminal';
 import { buildServer } from './server';
 
 async function main(): Promise<void> {
   const loaded = loadConfig();
   // A terminal gets readable lines; a test or a script that supplies its own stream gets the records.
-  const config = { ...loaded, logStream: loaded.logStream ?? readableLogStream(process.stdout) };
+  const config = { ...loaded, terminal: process.stdout };
   prepareDataDir(config.dataDir);
   const app = await buildServer(config);
   const address = await listen(app, config);

@@ -1,6 +1,13 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, {
+  type FastifyBaseLogger,
+  type FastifyServerOptions,
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { ServiceConfig } from './config';
@@ -11,7 +18,8 @@ import { registerOpenApi } from './http/openapi';
 import { version as SERVICE_VERSION } from '../package.json';
 import { capConnections } from './http/connectionCaps';
 import { registerHeaders } from './headers';
-import { redactUrl } from './logging';
+import { OneLineRequestLog, redactUrl } from './logging';
+import { terminalLogger } from './terminal';
 import { registerRoutes } from './routes';
 import { accountsPlugin } from './plugins/accounts';
 import { databasePlugin } from './plugins/database';
@@ -26,18 +34,23 @@ import { Message } from 'tallyvane-api/schemas';
 export const API_MEDIA_TYPE = 'application/x.tallyvane.v2+json';
 
 export async function buildServer(config: ServiceConfig): Promise<FastifyInstance> {
+  // At a terminal, lines made straight from each call; elsewhere JSON records.
+  const terminal = config.logRequests && !config.logStream ? config.terminal : undefined;
+  const loggerInstance = terminal ? (terminalLogger(terminal, redactUrl) as unknown as FastifyBaseLogger) : undefined;
+  const recordLogger: FastifyServerOptions['logger'] = config.logRequests
+    ? {
+        level: 'info',
+        ...(config.logStream ? { stream: config.logStream } : {}),
+        // Only method, redacted path and status: no headers (Authorization) and no bodies.
+        serializers: {
+          req: (req: { method: string; url: string }) => ({ method: req.method, url: redactUrl(req.url) }),
+          res: (res: { statusCode: number }) => ({ statusCode: res.statusCode }),
+        },
+      }
+    : false;
   const app = Fastify({
-    logger: config.logRequests
-      ? {
-          level: 'info',
-          ...(config.logStream ? { stream: config.logStream } : {}),
-          // Only method, redacted path and status: no headers (Authorization) and no bodies.
-          serializers: {
-            req: (req) => ({ method: req.method, url: redactUrl(req.url) }),
-            res: (res) => ({ statusCode: res.statusCode }),
-          },
-        }
-      : false,
+    ...(loggerInstance ? { loggerInstance } : { logger: recordLogger }),
+    logController: new OneLineRequestLog(),
     trustProxy: false,
     bodyLimit: 1024 * 1024,
     // A client gets this long to send a whole request, so one that trickles its body cannot hold a socket.
@@ -120,6 +133,8 @@ export async function buildServer(config: ServiceConfig): Promise<FastifyInstanc
 
 /** Web export files whose names carry their content hash (the bundler's output and its hashed assets). */
 const HASHED_ASSET = /[-.][0-9a-f]{16,}\.[a-z0-9]+$/i;
+/** The suffix of a file's pre-compressed form. */
+const PRECOMPRESSED = /\.(?:br|gz)$/;
 
 /** Serves the app's web export with an SPA fallback, so deep links such as /item/<slug> open the app. */
 async function registerWebApp(app: FastifyInstance, webDir: string): Promise<void> {
@@ -132,10 +147,14 @@ async function registerWebApp(app: FastifyInstance, webDir: string): Promise<voi
       prefix: '/',
       wildcard: true,
       index: ['index.html'],
+      // The export carries `.br` and `.gz` forms made at build time (scripts/precompress.mjs): sent by name,
+      // with their own length and tag, never compressed per request.
+      preCompressed: true,
       // A file named by its content never changes; anything else (index.html above all) is checked each time.
       cacheControl: false,
       setHeaders: (res, file) => {
-        res.header('cache-control', HASHED_ASSET.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache');
+        const named = file.replace(PRECOMPRESSED, '');
+        res.header('cache-control', HASHED_ASSET.test(named) ? 'public, max-age=31536000, immutable' : 'no-cache');
       },
     });
   }

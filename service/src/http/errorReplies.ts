@@ -106,8 +106,10 @@ export const errorReplies = fp(
 /** A request that carries no body at all is read as an empty record; only a body that is sent must be one. */
 export const absentBodies = fp(
   async (app: FastifyInstance) => {
-    app.addHook('preValidation', async (req) => {
+    // A callback hook: no promise per request.
+    app.addHook('preValidation', (req, _reply, done) => {
       if (req.body === undefined && req.routeOptions.schema?.body) req.body = {};
+      done();
     });
   },
   { name: 'absent-bodies' },

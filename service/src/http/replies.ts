@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
-import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlibConstants, gzip as gzipCallback } from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { ValidationErrorBody } from 'tallyvane-api';
 
@@ -59,47 +60,78 @@ export function sendBytes(reply: FastifyReply, type: string, bytes: Buffer): Fas
   return reply.type(type).send(bytes);
 }
 
-/** A JSON answer made once: its text, its tag and its compressed forms, sent as they are. */
-export interface ReadyJson {
+/** An answer made once: its bytes, its tag and its compressed forms, sent as they are. */
+export interface ReadyBody {
+  type: string;
   raw: Buffer;
   br: Buffer;
   gzip: Buffer;
   etag: string;
 }
 
-export function readyJson(text: string): ReadyJson {
-  const raw = Buffer.from(text, 'utf8');
-  return {
-    raw,
-    // Made once per tick and sent many times: worth a stronger setting than on-the-fly compression.
-    br: brotliCompressSync(raw, {
-      params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 6, [zlibConstants.BROTLI_PARAM_SIZE_HINT]: raw.length },
+const brotli = promisify(brotliCompress);
+const gzip = promisify(gzipCallback);
+
+/**
+ * Tags and compresses `raw` on zlib's thread pool, so a large body (a list, the icon bundle) never holds up the
+ * requests being answered meanwhile. Made once and sent many times: worth stronger settings than on-the-fly
+ * compression would afford.
+ */
+export async function readyBody(
+  raw: Buffer,
+  type: string,
+  { brotliQuality = 6, gzipLevel = 6 }: { brotliQuality?: number; gzipLevel?: number } = {},
+): Promise<ReadyBody> {
+  const [br, gz] = await Promise.all([
+    brotli(raw, {
+      params: {
+        [zlibConstants.BROTLI_PARAM_QUALITY]: brotliQuality,
+        [zlibConstants.BROTLI_PARAM_SIZE_HINT]: raw.length,
+      },
     }),
-    gzip: gzipSync(raw, { level: 6 }),
-    etag: `"${createHash('sha1').update(raw).digest('base64url')}"`,
-  };
+    gzip(raw, { level: gzipLevel }),
+  ]);
+  return { type, raw, br, gzip: gz, etag: `"${createHash('sha1').update(raw).digest('base64url')}"` };
 }
 
-/** Sends a ready answer: 304 when the client holds it, else the form its Accept-Encoding takes. */
-export function sendReady(req: FastifyRequest, reply: FastifyReply, ready: ReadyJson): FastifyReply {
+export function readyJson(text: string): Promise<ReadyBody> {
+  return readyBody(Buffer.from(text, 'utf8'), 'application/json; charset=utf-8');
+}
+
+/**
+ * Sends a ready answer: 304 when the client holds it, else the form its Accept-Encoding takes. Public data: a
+ * browser may keep it but checks its tag each time (`no-cache`), unless the route gave a lifetime of its own.
+ */
+export function sendReady(req: FastifyRequest, reply: FastifyReply, ready: ReadyBody): FastifyReply {
   reply.header('etag', ready.etag).header('vary', 'accept-encoding');
+  if (reply.getHeader('cache-control') === undefined || reply.getHeader('cache-control') === 'no-store') {
+    reply.header('cache-control', 'no-cache');
+  }
   const held = req.headers['if-none-match'];
   if (held && held.split(',').some((t) => t.trim() === ready.etag || t.trim() === `W/${ready.etag}`)) {
     return reply.code(304).send();
   }
-  reply.type('application/json; charset=utf-8');
+  reply.type(ready.type);
   const accepts = acceptedEncodings(req.headers['accept-encoding']);
   if (accepts.has('br')) return reply.header('content-encoding', 'br').send(ready.br);
   if (accepts.has('gzip')) return reply.header('content-encoding', 'gzip').send(ready.gzip);
   return reply.send(ready.raw);
 }
 
-function acceptedEncodings(header: string | string[] | undefined): Set<string> {
+/** Encodings the client takes, read once per distinct header value (clients send the same few over and over). */
+const acceptedCache = new Map<string, ReadonlySet<string>>();
+
+function acceptedEncodings(header: string | string[] | undefined): ReadonlySet<string> {
+  const text = Array.isArray(header) ? header.join(',') : (header ?? '');
+  const hit = acceptedCache.get(text);
+  if (hit) return hit;
   const out = new Set<string>();
-  for (const part of (Array.isArray(header) ? header.join(',') : (header ?? '')).split(',')) {
+  for (const part of text.split(',')) {
     const [name, ...params] = part.trim().toLowerCase().split(';');
     const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
     if (name && (q === undefined || Number(q.slice(2)) > 0)) out.add(name);
   }
+  // Bounded, so a client inventing header values cannot grow it.
+  if (acceptedCache.size < 64) acceptedCache.set(text, out);
   return out;
 }

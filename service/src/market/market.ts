@@ -46,6 +46,11 @@ export class Market implements MarketApi {
   private lastEmitted = -1;
   /** Per-tick memo of derived answers (list bodies and the like), dropped when the tick moves. */
   private memo = new Map<string, unknown>();
+  /** Records and answers made ahead for the next tick (quotes are functions of time), taken up when it comes. */
+  private ahead:
+    { tick: number; version: number; cache: Map<number, ItemRecord>; memo: Map<string, unknown> } | undefined;
+  /** Set while answers are made ahead: the tick they are made for. */
+  private pinned: number | undefined;
 
   constructor(catalogue: Catalogue, options: MarketOptions) {
     this.catalogue = catalogue;
@@ -60,10 +65,44 @@ export class Market implements MarketApi {
   setPublicUrl(url: string): void {
     this.base = url.replace(/\/+$/, '');
     this.cacheTick = -1;
+    this.ahead = undefined;
   }
 
   now(): number {
-    return Math.floor(this.clock() / this.tickMs) * this.tickMs;
+    return this.pinned ?? Math.floor(this.clock() / this.tickMs) * this.tickMs;
+  }
+
+  /** When the next tick begins. */
+  nextTick(): number {
+    return Math.floor(this.clock() / this.tickMs) * this.tickMs + this.tickMs;
+  }
+
+  /** Time left in the current tick. */
+  untilNextTick(): number {
+    return this.nextTick() - this.clock();
+  }
+
+  /**
+   * Runs `build` as of the tick at `t` (a later one), keeping what it memoises for when that tick comes, so
+   * the first requests of a tick find their answers made. `build` must be synchronous.
+   */
+  prepare(t: number, build: () => void): void {
+    if (t <= this.now()) return;
+    if (this.ahead?.tick !== t || this.ahead.version !== this.source.version())
+      this.ahead = { tick: t, version: this.source.version(), cache: new Map(), memo: new Map() };
+    const saved = { cacheTick: this.cacheTick, cache: this.cache, memo: this.memo };
+    this.pinned = t;
+    this.cacheTick = t;
+    this.cache = this.ahead.cache;
+    this.memo = this.ahead.memo;
+    try {
+      build();
+    } finally {
+      this.pinned = undefined;
+      this.cacheTick = saved.cacheTick;
+      this.cache = saved.cache;
+      this.memo = saved.memo;
+    }
   }
 
   paramsOf(itemId: number): ItemParams | undefined {
@@ -88,10 +127,13 @@ export class Market implements MarketApi {
     const t = this.now();
     const v = this.source.version();
     if (t !== this.cacheTick || v !== this.cacheVersion) {
+      // Figures made ahead for this tick hold only while the source has not changed since.
+      const ready = this.ahead?.tick === t && this.ahead.version === v ? this.ahead : undefined;
       this.cacheTick = t;
       this.cacheVersion = v;
-      this.cache = new Map();
-      this.memo = new Map();
+      this.cache = ready?.cache ?? new Map();
+      this.memo = ready?.memo ?? new Map();
+      if (this.ahead && this.ahead.tick <= t) this.ahead = undefined;
     }
     return t;
   }
