@@ -253,7 +253,10 @@ describePostgres('two service instances on one PostgreSQL', () => {
   it('count the signed-in users of both in the online figures of each', async () => {
     const online = async (i: Instance) =>
       (await api<{ usersOnline: number }>(i, 'GET', '/api/stats/online')).json.data!.usersOnline;
-    const [one, two] = [await newUser(a), await newUser(b)];
+    const [one, two, warm] = [await newUser(a), await newUser(b), await newUser(a)];
+    // An instance reuses its count for a few seconds unless it has recorded a caller since: one recorded here makes
+    // the figure read next a fresh one, whatever earlier tests left.
+    await api(a, 'GET', '/api/users/me', undefined, warm.key);
     const before = await online(a);
     await api(a, 'GET', '/api/users/me', undefined, one.key);
     await api(b, 'GET', '/api/users/me', undefined, two.key);
