@@ -140,7 +140,7 @@ async function startWithAlerts(tmp: string): Promise<BenchRow[]> {
   }
   const svc = await spawnService(
     'main.ts',
-    // Ticks every second: the first check builds the alert index.
+    // Ticks every second: checks run (without the index) while it is being built.
     // Request logging on, as bin/start runs it: the index's line is among the log's.
     {
       APP_ENV: 'production',
@@ -160,10 +160,12 @@ async function startWithAlerts(tmp: string): Promise<BenchRow[]> {
     const theirs: number[] = [];
     const worstAt = { ms: 0, at: 0 };
     const started = performance.now();
+    const built = () => /Price alert index built/.test(svc.output());
     let inFlight: Promise<void>[] = [];
     // A probe is sent every 10 ms whatever the answers do, each timed from when it was due.
-    // The first few ticks: the first check builds the alert index.
-    const probing = () => performance.now() - started < MIN_PROBE_MS;
+    // At least the first few ticks, and until the index is built.
+    const probing = () =>
+      performance.now() - started < MIN_PROBE_MS || (!built() && performance.now() - started < 120_000);
     for (let i = 0; probing(); i += 1) {
       const due = started + i * PROBE_MS;
       await new Promise((r) => setTimeout(r, Math.max(0, due - performance.now())));
@@ -181,7 +183,7 @@ async function startWithAlerts(tmp: string): Promise<BenchRow[]> {
     }
     await Promise.all(inFlight);
     const took = performance.now() - started;
-    const line = 'the index built by the first check';
+    const line = /Price alert index built: [^\n]*/.exec(svc.output())?.[0] ?? 'not built within 120 s';
     const worst = Math.max(...ours);
     const anchor = theirs.length ? Math.max(...theirs) : NaN;
     console.log(

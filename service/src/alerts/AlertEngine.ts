@@ -5,6 +5,7 @@ import type { Mailer } from '../mail/Mailer';
 import type { Notifier } from '../push/Notifier';
 import { itemData } from '../userdata/items';
 import { soleLeader, type AlertLeader } from './AlertLeader';
+import { IdMap } from './IdMap';
 import { fromMoveScale, moveFigure, movePrices, percentText, windowText, type MoveMarket } from './moveAlerts';
 import { FIELD_LABELS, holds, type AlertRow, type AlertType } from './priceAlerts';
 
@@ -33,12 +34,30 @@ const CHANGES_KEPT = 20_000;
 const HOLE_WAIT_MS = 60_000;
 /** More missing numbers than this at once: reloading is cheaper than asking for each. */
 const MAX_HOLES = 1000;
+/** Alerts read per turn of the event loop while the index is built or alerts are checked without it. */
+const SLICE = 2000;
+/** Longest stretch of sorting between two turns of the event loop. */
+const SORT_BUDGET_MS = 8;
+
+const nextTurn = (): Promise<void> => new Promise<void>((resolve) => setImmediate(resolve));
+
+/** The index as built from the stored alerts, before it takes the place of the one in use. */
+interface BuiltIndex {
+  groups: Map<string, Group>;
+  /** Each alert's group and threshold: numbers and shared references only, no object per alert. */
+  placed: IdMap<Group>;
+  pivots: IdMap<number>;
+}
+
+/** An alert's figure: the price figure it watches, or (with a window) the size of its item's move over it. */
+type FigureOf = (itemId: number, field: AlertField, windowHours: number | null) => number | undefined;
 
 /**
  * Active alerts of one item, figure and direction, by threshold (ties by id). Move alerts of one item and
  * window form a group of their own, whose figure is the size of the move over that window.
  */
 interface Group {
+  key: string;
   itemId: number;
   field: AlertField;
   type: AlertType;
@@ -91,7 +110,8 @@ function bound(pivots: number[], value: number, strict: boolean): number {
  */
 export class AlertEngine {
   private groups = new Map<string, Group>();
-  private placed = new Map<number, { key: string; pivot: number }>();
+  private placed = new IdMap<Group>();
+  private pivotOf = new IdMap<number>();
   /** Figure per item and field at the last tick, for the crossed range. */
   private figures = new Map<string, number>();
   /** Alerts changed since the last tick: checked whatever the move. */
@@ -104,11 +124,38 @@ export class AlertEngine {
   private readonly me = randomUUID();
   /** Moves of the tick being checked, by item and window: each is asked of the market once per tick. */
   private moves = { at: Number.NaN, sizes: new Map<string, number | undefined>() };
+  /** Set once the index has been built; until then ticks check by reading the stored alerts. */
+  private indexed = false;
+  private loading: Promise<void> | undefined;
+  private closed = false;
 
   constructor(private readonly deps: AlertEngineDeps) {}
 
+  /**
+   * Builds the index a slice at a time, handing the event loop back between slices, so a start with many
+   * alerts keeps answering requests. Ticks meanwhile check without it. Settles once the index is in use.
+   */
+  warm(): Promise<void> {
+    this.loading ??= (async () => {
+      const { max } = await this.changeRange();
+      const built = await this.buildIndex();
+      // Put in place between two checks, never under one.
+      await this.serially(async () => {
+        if (this.indexed) return;
+        this.install(built, max ?? 0);
+        await this.markHoles();
+        this.indexed = true;
+      });
+    })().catch((err: unknown) => {
+      this.loading = undefined;
+      throw err;
+    });
+    return this.loading;
+  }
+
   /** Checks at once and returns the ids of the alerts that fired. */
   async check(tickTime: number): Promise<number[]> {
+    await this.warm();
     const fired: number[] = [];
     const candidates = await this.candidates(tickTime);
     for (let i = 0; i < candidates.length; i += CHUNK)
@@ -126,8 +173,21 @@ export class AlertEngine {
     this.queued = true;
     const run = this.queue.then(async () => {
       this.queued = false;
-      if (!(await (this.deps.leader ?? soleLeader).leads())) {
+      const leads = await (this.deps.leader ?? soleLeader).leads();
+      if (!this.indexed) {
+        this.warm().catch((err: unknown) => this.deps.log(`Price alert index not built: ${(err as Error).message}`));
+        if (leads) await this.sweep(tickTime);
+        return;
+      }
+      if (!leads) {
         await this.follow(false);
+        return;
+      }
+      if (this.figures.size === 0) {
+        // No figures known yet (just built, or another engine checked last): every alert is looked at, a slice
+        // at a time, rather than all of them in one turn; the figures it went by are where the next check starts.
+        await this.follow();
+        for (const [k, v] of await this.sweep(tickTime)) this.figures.set(k, v);
         return;
       }
       const candidates = await this.candidates(tickTime);
@@ -140,9 +200,66 @@ export class AlertEngine {
     return run;
   }
 
-  /** Settles once the checks under way are done. */
-  idle(): Promise<void> {
-    return this.queue;
+  /** Runs `fn` after the checks queued before it, and before any queued after. */
+  private serially(fn: () => Promise<void>): Promise<void> {
+    const run = this.queue.then(fn);
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+
+  /**
+   * The check without the index: every active alert read in slices, and those whose state the figures change
+   * fired or re-armed. Slower than the index, but the same outcome. Each figure is read once, so a tick moving
+   * on meanwhile does not mix two; returns the figures it went by, keyed as the index keys them.
+   */
+  private async sweep(tickTime: number): Promise<Map<string, number>> {
+    await this.claimChecks();
+    const { db } = this.deps;
+    const seen = new Map<string, number>();
+    const figureOf: FigureOf = (itemId, field, windowHours) => {
+      const key = figureKey(itemId, field, windowHours);
+      const known = seen.get(key);
+      if (known !== undefined) return known;
+      const figure = this.figureOf(itemId, field, windowHours, tickTime);
+      if (figure !== undefined) seen.set(key, figure);
+      return figure;
+    };
+    let after = 0;
+    for (;;) {
+      const rows = await db.all<Entry & Pick<AlertRow, 'kind'> & { armed: number | boolean }>(
+        `SELECT id, item_id, field, type, pivot, kind, window_hours, armed FROM price_alerts
+         WHERE status = 'active' AND id > ? ORDER BY id LIMIT ${SLICE}`,
+        [after],
+      );
+      const due: number[] = [];
+      for (const r of rows) {
+        const figure = figureOf(r.item_id, r.field, r.kind === 'move' ? r.window_hours : null);
+        if (figure !== undefined && holds(r, figure) === Boolean(r.armed)) due.push(r.id);
+      }
+      for (let i = 0; i < due.length; i += CHUNK) {
+        await this.step(due.slice(i, i + CHUNK), tickTime, figureOf);
+        await nextTurn();
+      }
+      if (rows.length < SLICE) return seen;
+      after = rows[rows.length - 1].id;
+      await nextTurn();
+    }
+  }
+
+  /** Active alerts the index holds. */
+  get indexedAlerts(): number {
+    return this.placed.size;
+  }
+
+  /** Settles once the checks under way (and an index being built) are done. */
+  async idle(): Promise<void> {
+    await this.loading?.catch(() => undefined);
+    await this.queue;
+  }
+
+  /** Stops building the index at its next slice; for a service shutting down. */
+  close(): void {
+    this.closed = true;
   }
 
   /** Ids of the alerts this tick may change: thresholds crossed since the last tick, and changed alerts. */
@@ -182,7 +299,11 @@ export class AlertEngine {
   }
 
   /** Fires and re-arms one chunk of candidates in one transaction, then notifies. */
-  private async step(ids: number[], tickTime: number): Promise<number[]> {
+  private async step(
+    ids: number[],
+    tickTime: number,
+    figureOf: FigureOf = (itemId, field, windowHours) => this.figureOf(itemId, field, windowHours, tickTime),
+  ): Promise<number[]> {
     if (ids.length === 0) return [];
     const { db } = this.deps;
     const at = new Date(tickTime).toISOString();
@@ -195,7 +316,7 @@ export class AlertEngine {
       const rearm: number[] = [];
       for (const row of rows) {
         if (row.status !== 'active') continue;
-        const figure = this.figureOf(row.item_id, row.field, row.kind === 'move' ? row.window_hours : null, tickTime);
+        const figure = figureOf(row.item_id, row.field, row.kind === 'move' ? row.window_hours : null);
         if (figure === undefined) {
           // Its state may be off for the figure remembered: look again once there is one.
           this.pending.add(row.id);
@@ -215,7 +336,8 @@ export class AlertEngine {
       }
       if (rearm.length > 0)
         await tx.run(`UPDATE price_alerts SET armed = 1 WHERE id IN (${marks(rearm.length)})`, rearm);
-      for (const row of fired) await this.notify(tx, row, tickTime);
+      for (const row of fired)
+        await this.notify(tx, row, tickTime, row.kind === 'move' ? undefined : figureOf(row.item_id, row.field, null));
       return fired.map((r) => r.id);
     });
   }
@@ -231,37 +353,52 @@ export class AlertEngine {
    */
   private async follow(checking = true): Promise<void> {
     const { db } = this.deps;
-    const last = checking
-      ? (await db.get<{ engine: string }>('SELECT engine FROM price_alert_checker'))?.engine
-      : this.me;
-    if (last !== this.me) {
-      await db.run(
-        'INSERT INTO price_alert_checker (one, engine) VALUES (1, ?) ON CONFLICT (one) DO UPDATE SET engine = excluded.engine',
-        [this.me],
-      );
-      if (last !== undefined) this.figures.clear();
-    }
-    // Two statements: SQLite answers MIN and MAX from the key only when asked one at a time.
-    const min = (await db.get<{ v: number | null }>('SELECT MIN(seq) AS v FROM price_alert_changes'))?.v ?? null;
-    const max = (await db.get<{ v: number | null }>('SELECT MAX(seq) AS v FROM price_alert_changes'))?.v ?? null;
+    if (checking) await this.claimChecks();
+    const { min, max } = await this.changeRange();
     if (this.seq < 0 || (min !== null && min > this.seq + 1) || this.holes.size > MAX_HOLES) {
-      await this.reload(max ?? 0);
-      // Writes still open when the alerts were read: their numbers lie below `max` and are missing so far. They
-      // may lie below `min` too (a late write holding the log's first number), so the window ignores `min`; it
-      // stays far above what pruning removes, and a number that never comes expires as a hole.
-      const recent = await db.all<{ seq: number }>('SELECT seq FROM price_alert_changes WHERE seq > ? AND seq <= ?', [
-        this.seq - MAX_HOLES,
-        this.seq,
-      ]);
-      const present = new Set(recent.map((r) => r.seq));
-      const now = Date.now();
-      for (let n = Math.max(1, this.seq - MAX_HOLES + 1); n <= this.seq; n += 1) {
-        if (!present.has(n)) this.holes.set(n, now);
-      }
+      this.install(await this.buildIndex(), max ?? 0);
+      await this.markHoles();
     } else {
       await this.apply(max);
     }
     await db.run('DELETE FROM price_alert_changes WHERE seq <= ?', [this.seq - CHANGES_KEPT]);
+  }
+
+  /** Says to the other engines on the database that this one checks now; they then forget their figures. */
+  private async claimChecks(): Promise<void> {
+    const { db } = this.deps;
+    const last = (await db.get<{ engine: string }>('SELECT engine FROM price_alert_checker'))?.engine;
+    if (last === this.me) return;
+    await db.run(
+      'INSERT INTO price_alert_checker (one, engine) VALUES (1, ?) ON CONFLICT (one) DO UPDATE SET engine = excluded.engine',
+      [this.me],
+    );
+    if (last !== undefined) this.figures.clear();
+  }
+
+  private async changeRange(): Promise<{ min: number | null; max: number | null }> {
+    const { db } = this.deps;
+    // Two statements: SQLite answers MIN and MAX from the key only when asked one at a time.
+    const min = (await db.get<{ v: number | null }>('SELECT MIN(seq) AS v FROM price_alert_changes'))?.v ?? null;
+    const max = (await db.get<{ v: number | null }>('SELECT MAX(seq) AS v FROM price_alert_changes'))?.v ?? null;
+    return { min, max };
+  }
+
+  /**
+   * Writes still open when the alerts were read: their numbers lie below `seq` and are missing so far. They
+   * may lie below the log's lowest number too (a late write holding its first number), so the window ignores
+   * that; it stays far above what pruning removes, and a number that never comes expires as a hole.
+   */
+  private async markHoles(): Promise<void> {
+    const recent = await this.deps.db.all<{ seq: number }>(
+      'SELECT seq FROM price_alert_changes WHERE seq > ? AND seq <= ?',
+      [this.seq - MAX_HOLES, this.seq],
+    );
+    const present = new Set(recent.map((r) => r.seq));
+    const now = Date.now();
+    for (let n = Math.max(1, this.seq - MAX_HOLES + 1); n <= this.seq; n += 1) {
+      if (!present.has(n)) this.holes.set(n, now);
+    }
   }
 
   /** Re-places the alerts changed since the last look, and those of numbers that were missing before. */
@@ -304,61 +441,91 @@ export class AlertEngine {
     }
   }
 
-  private async reload(seq: number): Promise<void> {
-    const entries = await this.deps.db.all<Entry>(
-      `SELECT ${ENTRY_COLUMNS} FROM price_alerts WHERE status = 'active' ORDER BY pivot, id`,
-    );
-    this.groups.clear();
-    this.placed.clear();
+  /** Reads the active alerts a slice at a time (by id, which the table's key answers) and sorts each group. */
+  private async buildIndex(): Promise<BuiltIndex> {
+    const groups = new Map<string, Group>();
+    const placed = new IdMap<Group>();
+    const pivots = new IdMap<number>();
+    let after = 0;
+    for (;;) {
+      const rows = await this.deps.db.all<Entry>(
+        `SELECT id, item_id, field, type, pivot, window_hours FROM price_alerts
+         WHERE status = 'active' AND id > ? ORDER BY id LIMIT ${SLICE}`,
+        [after],
+      );
+      for (const e of rows) {
+        const g = this.group(groups, e);
+        g.pivots.push(e.pivot);
+        g.ids.push(e.id);
+        placed.set(e.id, g);
+        pivots.set(e.id, e.pivot);
+      }
+      if (rows.length < SLICE) break;
+      after = rows[rows.length - 1].id;
+      await nextTurn();
+      if (this.closed) throw new Error('the service is shutting down');
+    }
+    let since = performance.now();
+    for (const g of groups.values()) {
+      // Read in id order, so ties on the threshold stay in id order.
+      const order = g.ids.map((_id, i) => i).sort((a, b) => g.pivots[a] - g.pivots[b] || g.ids[a] - g.ids[b]);
+      g.pivots = order.map((i) => g.pivots[i]);
+      g.ids = order.map((i) => g.ids[i]);
+      if (performance.now() - since > SORT_BUDGET_MS) {
+        await nextTurn();
+        since = performance.now();
+      }
+    }
+    return { groups, placed, pivots };
+  }
+
+  private install(built: BuiltIndex, seq: number): void {
+    this.groups = built.groups;
+    this.placed = built.placed;
+    this.pivotOf = built.pivots;
     this.figures.clear();
     this.pending.clear();
-    for (const e of entries) {
-      const key = groupKey(e);
-      const g = this.group(key, e);
-      g.pivots.push(e.pivot);
-      g.ids.push(e.id);
-      this.placed.set(e.id, { key, pivot: e.pivot });
-    }
     this.seq = seq;
     this.holes.clear();
   }
 
-  private group(key: string, e: Entry): Group {
-    let g = this.groups.get(key);
+  private group(groups: Map<string, Group>, e: Entry): Group {
+    const key = groupKey(e);
+    let g = groups.get(key);
     if (!g) {
-      g = { itemId: e.item_id, field: e.field, type: e.type, windowHours: e.window_hours, pivots: [], ids: [] };
-      this.groups.set(key, g);
+      g = { key, itemId: e.item_id, field: e.field, type: e.type, windowHours: e.window_hours, pivots: [], ids: [] };
+      groups.set(key, g);
     }
     return g;
   }
 
   private insert(e: Entry): void {
-    const key = groupKey(e);
-    const g = this.group(key, e);
+    const g = this.group(this.groups, e);
     let i = bound(g.pivots, e.pivot, true);
     while (i > 0 && g.pivots[i - 1] === e.pivot && g.ids[i - 1] > e.id) i -= 1;
     g.pivots.splice(i, 0, e.pivot);
     g.ids.splice(i, 0, e.id);
-    this.placed.set(e.id, { key, pivot: e.pivot });
+    this.placed.set(e.id, g);
+    this.pivotOf.set(e.id, e.pivot);
   }
 
   private remove(id: number): void {
-    const at = this.placed.get(id);
-    if (!at) return;
+    const g = this.placed.get(id);
+    const pivot = this.pivotOf.get(id);
+    if (!g || pivot === undefined) return;
     this.placed.delete(id);
-    const g = this.groups.get(at.key);
-    if (!g) return;
-    for (let i = bound(g.pivots, at.pivot, false); i < g.ids.length && g.pivots[i] === at.pivot; i += 1) {
+    this.pivotOf.delete(id);
+    for (let i = bound(g.pivots, pivot, false); i < g.ids.length && g.pivots[i] === pivot; i += 1) {
       if (g.ids[i] !== id) continue;
       g.pivots.splice(i, 1);
       g.ids.splice(i, 1);
       break;
     }
-    if (g.ids.length === 0) this.groups.delete(at.key);
+    if (g.ids.length === 0) this.groups.delete(g.key);
   }
 
   /** "Abyssal whip moved 5% within 1 hour (up 5.2%, now 1,578,000gp)." and the like. */
-  private sentence(row: AlertRow, name: string, tickTime: number): string {
+  private sentence(row: AlertRow, name: string, tickTime: number, checkedAt: number | undefined): string {
     const { market } = this.deps;
     if (row.kind === 'move') {
       const hours = row.window_hours ?? 0;
@@ -366,14 +533,15 @@ export class AlertEngine {
       const p = movePrices(market, row.item_id, hours, tickTime);
       return p ? `${moved} (${signedPercent(p.then, p.now)}, now ${GP.format(p.now)}gp).` : `${moved}.`;
     }
-    const figure = market.figure(row.item_id, row.field) ?? row.pivot;
+    const figure = checkedAt ?? row.pivot;
     return `The ${FIELD_LABELS[row.field]} of ${name} is ${row.type} ${GP.format(row.pivot)}gp (now ${GP.format(figure)}gp).`;
   }
 
-  private async notify(tx: Queryable, row: AlertRow, tickTime: number): Promise<void> {
+  /** `figure`: the price figure the alert was checked against. */
+  private async notify(tx: Queryable, row: AlertRow, tickTime: number, figure: number | undefined): Promise<void> {
     const item = itemData(this.deps.market, row.item_id);
     const title = `Price alert: ${item.name}`;
-    const body = this.sentence(row, item.name, tickTime);
+    const body = this.sentence(row, item.name, tickTime, figure);
     if (row.method_app) {
       await this.deps.notifier.notify(
         row.user_id,

@@ -102,6 +102,12 @@ async function setUp(app: FastifyInstance): Promise<void> {
   const limitResets = new LimitResetAnnouncer({ db, hub, market });
   let stopTicks: (() => void) | undefined;
   app.addHook('onReady', async () => {
+    // Built in the background; ticks until it is ready check without it.
+    const since = Date.now();
+    engine.warm().then(
+      () => app.log.info(`Price alert index built: ${engine.indexedAlerts} alerts in ${Date.now() - since} ms`),
+      (err: unknown) => app.log.warn(`Price alert index not built: ${(err as Error).message}`),
+    );
     stopTicks = market.onTick((tickTime) => {
       engine.tick(tickTime).catch((err: unknown) => {
         app.log.error(`Price alert check failed: ${(err as Error).message}`);
@@ -114,6 +120,7 @@ async function setUp(app: FastifyInstance): Promise<void> {
   // onClose, not preClose: an extra preClose hook here kept idle keep-alive connections from being closed.
   app.addHook('onClose', async () => {
     stopTicks?.();
+    engine.close();
     await engine.idle();
     await limitResets.idle();
     await leader.close();

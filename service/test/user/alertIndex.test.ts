@@ -33,9 +33,9 @@ async function setUp() {
     getItem: () => undefined,
   };
   const notified: number[] = [];
-  const engine = () =>
+  const engine = (through: Db = db) =>
     new AlertEngine({
-      db,
+      db: through,
       market,
       notifier: { notify: async (userId: number) => void notified.push(userId) } as unknown as Notifier,
       mailer: { send: async () => undefined } as unknown as Mailer,
@@ -136,4 +136,56 @@ describe('alert index', () => {
     );
     expect(Number(disarmed?.n)).toBe(1_000);
   });
+
+  it.each(SEEDS.slice(0, 3))(
+    'ticks while the index is being built fire what a check of every alert would, and so do those after (seed %i)',
+    async (seed) => {
+      const { db, figures, engine } = await setUp();
+      const rand = seeded(seed);
+      for (let i = 0; i < 150; i += 1) await addAlert(db, rand);
+      // The index's read of the alerts waits until let through; everything else goes straight to the database.
+      let letThrough: () => void = () => undefined;
+      const gate = new Promise<void>((resolve) => (letThrough = resolve));
+      let held = 0;
+      const gated = new Proxy(db, {
+        get(target, name, receiver) {
+          if (name !== 'all') return Reflect.get(target, name, receiver);
+          return async (sql: string, params?: unknown[]) => {
+            if (/SELECT id, item_id, field, type, pivot, window_hours FROM/.test(sql)) {
+              held += 1;
+              await gate;
+            }
+            return target.all(sql, params as never);
+          };
+        },
+      });
+      const e = engine(gated);
+      const fireAll = async (tick: number) => {
+        for (const item of ITEMS)
+          for (const field of FIELDS) figures.set(`${item}:${field}`, Math.round(rand() * 40) * 25);
+        const expected = await fullScan(db, figures);
+        await e.tick(tick);
+        const fired = await db.all<{ id: number }>(
+          'SELECT id FROM price_alerts WHERE last_triggered_at = ? ORDER BY id',
+          [new Date(tick).toISOString()],
+        );
+        return [fired.map((r) => r.id), expected];
+      };
+      for (let tick = 1; tick <= 15; tick += 1) {
+        // Writes while the index is read, too: it must take them in once it is in use.
+        await addAlert(db, rand);
+        await db.run('UPDATE price_alerts SET pivot = ?, armed = 1 WHERE id = ?', [
+          Math.round(rand() * 1000),
+          1 + Math.floor(rand() * 150),
+        ]);
+        const [fired, expected] = await fireAll(tick * 1000);
+        expect([tick, fired]).toEqual([tick, expected]);
+        if (tick === 5) {
+          expect(held).toBe(1);
+          letThrough();
+          await e.idle();
+        }
+      }
+    },
+  );
 });
