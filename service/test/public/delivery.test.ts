@@ -227,7 +227,7 @@ describe('lists of a new tick', () => {
   const TICK = 60_000;
 
   /** Turns of the event loop until `done`, at most `bound` of them. */
-  const turnsUntil = async (done: () => boolean, bound = 500) => {
+  const turnsUntil = async (done: () => boolean, bound = 2_000) => {
     for (let i = 0; i < bound && !done(); i += 1) await new Promise((r) => setImmediate(r));
     return done();
   };
@@ -260,9 +260,14 @@ describe('lists of a new tick', () => {
       expect(await turnsUntil(() => madeFor(10 * TICK).length === lists.length)).toBe(true);
       expect(madeFor(10 * TICK)).toEqual(lists);
       expect(madeFor(11 * TICK)).toEqual([]);
-      expect(await turnsUntil(() => jest.getTimerCount() > 0)).toBe(true);
-      jest.advanceTimersByTime(TICK / 2);
-      expect(await turnsUntil(() => madeFor(11 * TICK).length === lists.length)).toBe(true);
+      // The file's service may hold timers of its own, so a pending timer need not be the sweep's yet: the clock
+      // steps on by half a tick per turn until the sweep's has fired and the next tick's lists are made.
+      expect(
+        await turnsUntil(() => {
+          jest.advanceTimersByTime(TICK / 2);
+          return madeFor(11 * TICK).length === lists.length;
+        }),
+      ).toBe(true);
       expect(madeFor(11 * TICK)).toEqual(lists);
 
       // The next tick's answers are the ones a request of that tick would have had made.

@@ -163,23 +163,29 @@ describePostgres('two service instances on one PostgreSQL', () => {
     // crossed and fires, once (each may fire once only).
     const items = [4151, 560, 2434, 1513, 11802, 13190, 2, 453];
     for (const itemId of items) {
-      const price = (await api<{ overall: number }>(a, 'GET', `/api/items/${itemId}`)).json.data!.overall;
       for (const type of ['above', 'below']) {
-        const created = await api(
-          a,
-          'POST',
-          '/api/price-alerts',
-          {
-            itemId,
-            field: 'current',
-            type,
-            price: String(price),
-            methods: { app: true, email: false, sms: false },
-            maxTriggers: '1',
-          },
-          user.key,
-        );
-        expect(created.status).toBe(201);
+        // A tick between reading the price and writing the alert may already have moved it past: a condition
+        // that holds is refused, so read the price again and write once more (a few tries at most).
+        let status = 0;
+        for (let tries = 0; tries < 5 && status !== 201; tries += 1) {
+          const price = (await api<{ overall: number }>(a, 'GET', `/api/items/${itemId}`)).json.data!.overall;
+          const created = await api(
+            a,
+            'POST',
+            '/api/price-alerts',
+            {
+              itemId,
+              field: 'current',
+              type,
+              price: String(price),
+              methods: { app: true, email: false, sms: false },
+              maxTriggers: '1',
+            },
+            user.key,
+          );
+          status = created.status;
+        }
+        expect(status).toBe(201);
       }
     }
     const received = (phone: (typeof phones)[number]) =>
