@@ -36,7 +36,7 @@ export const API_MEDIA_TYPE = 'application/x.tallyvane.v2+json';
 export async function buildServer(config: ServiceConfig): Promise<FastifyInstance> {
   // At a terminal, lines made straight from each call; elsewhere JSON records.
   const terminal = config.logRequests && !config.logStream ? config.terminal : undefined;
-  const loggerInstance = terminal ? (terminalLogger(terminal, redactUrl) as unknown as FastifyBaseLogger) : undefined;
+  const loggerInstance: FastifyBaseLogger | undefined = terminal ? terminalLogger(terminal, redactUrl) : undefined;
   const recordLogger: FastifyServerOptions['logger'] = config.logRequests
     ? {
         level: 'info',

@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react-native';
+import { render, waitFor } from '@testing-library/react-native';
 import { inspect } from 'node:util';
 import { Provider } from 'react-redux';
 
@@ -34,10 +34,6 @@ afterEach(async () => {
   await service.close();
 });
 
-const settle = async () => {
-  for (let i = 0; i < 20; i++) await act(() => new Promise((r) => setTimeout(r, 10)));
-};
-
 describe('a failed request in the console', () => {
   it.each<[string, () => Promise<unknown>, RegExp]>([
     [
@@ -49,7 +45,6 @@ describe('a failed request in the console', () => {
       'dashboard load',
       async () => {
         await renderWithStore(<DashboardScreen />);
-        await settle();
       },
       /^Could not load the dashboard: GET \/api\/dashboard 503 Service Unavailable$/,
     ],
@@ -62,12 +57,13 @@ describe('a failed request in the console', () => {
             <ItemListScreen params={{ listKey: 'HighestMarginsScreen' }} />
           </Provider>,
         );
-        await settle();
       },
       /^Could not load Highest Margins: GET \/api\/\S+ 404 Not Found$/,
     ],
   ])('%s: one line of method, path, status and message, never the key', async (_name, run, expected) => {
     await run();
+    // The screens fail in the background: the line they log is the event to wait for.
+    await waitFor(() => expect(lines.some((line) => expected.test(line))).toBe(true));
     expect(service.seen.some((request) => request.headers.authorization === `Bearer ${KEY}`)).toBe(true);
     expect(lines.filter((line) => expected.test(line))).toHaveLength(1);
     for (const line of lines) expect(line).not.toContain(KEY);

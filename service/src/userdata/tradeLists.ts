@@ -4,7 +4,8 @@ import type { ItemSource } from './items';
 import { toTransactionRecord, type TxRow, type TxStatus } from './transactions';
 
 /** Sort keys a list may be ordered by, mapped to their columns (never the caller's text). */
-export const ORDER_COLUMNS: Record<string, string> = {
+/** The list's sort keys and the trade columns they order by. */
+export const ORDER_COLUMNS: Record<string, keyof TxRow & string> = {
   id: 'id',
   createdAt: 'created_at',
   buyDate: 'buy_date',
@@ -114,10 +115,7 @@ export async function listTransactions(
     [...args, perPage, offset],
   );
   const last = rows[rows.length - 1];
-  const nextCursor =
-    last && rows.length === perPage
-      ? encodeCursor((last as unknown as Record<string, SqlValue>)[column], last.id)
-      : null;
+  const nextCursor = last && rows.length === perPage ? encodeCursor(last[column], last.id) : null;
   return {
     data: rows.map((r) => toTransactionRecord(r, r.cumulative_profit, market)),
     meta: {

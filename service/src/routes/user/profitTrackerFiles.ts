@@ -30,14 +30,11 @@ export const profitTrackerFileRoutes: TypedRoutes = async (app) => {
     async (req, reply) => {
       const user = currentUser(req);
       const day = new Date().toISOString().slice(0, 10);
-      return (
-        reply
-          .type('text/csv; charset=utf-8')
-          .header('content-disposition', `attachment; filename="tallyvane-trades-${day}.csv"`)
-          .header('cache-control', 'no-store')
-          // A stream: the declared text is what it adds up to, not something to serialise.
-          .send(Readable.from(exportCsv(db, user.id, market)) as unknown as string)
-      );
+      return reply
+        .type('text/csv; charset=utf-8')
+        .header('content-disposition', `attachment; filename="tallyvane-trades-${day}.csv"`)
+        .header('cache-control', 'no-store')
+        .send(Readable.from(exportCsv(db, user.id, market)));
     },
   );
 

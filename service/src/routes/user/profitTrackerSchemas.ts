@@ -1,3 +1,4 @@
+import type { Readable } from 'node:stream';
 import { Type } from '@sinclair/typebox';
 import * as Wire from 'tallyvane-api/schemas';
 
@@ -11,4 +12,7 @@ export const ImportReply = Wire.MessageWith(Wire.ImportResult);
 
 export const ValidationReply = Wire.ValidationErrorBody;
 
-export const CsvReply = Type.String({ description: 'text/csv; one row a trade after the header row' });
+/** Text on the wire, sent as a stream of rows: the schema documents the text, the type lets the stream through. */
+export const CsvReply = Type.Unsafe<Readable | string>(
+  Type.String({ description: 'text/csv; one row a trade after the header row' }),
+);
