@@ -14,7 +14,7 @@ const LIST = '/api/highest-margins';
 const env = process.env;
 const DURATION_S = Number(env.BENCH_SERVING_SECONDS ?? 5);
 /** Load processes for one server process; twice as many against one per core. */
-const PROCESSES = Math.max(4, Number(env.BENCH_LOAD_PROCESSES ?? 4));
+const PROCESSES = Math.max(4, Number(env.BENCH_LOAD_PROCESSES ?? 6));
 const CONNECTIONS = 64;
 const ROUNDS = Number(env.BENCH_SERVING_ROUNDS ?? 2);
 const RATE = 500;

@@ -60,7 +60,7 @@ const SHARED: Readonly<Record<string, string>> = {
 // Every answer of a kind carries the same headers: they are put together once here, not per request.
 const WEB_APP = Object.freeze({ 'content-security-policy': WEB_APP_CSP, ...SHARED });
 /** API answers are per user and carry keys: not stored anywhere unless a route (public lists) says otherwise. */
-const API = Object.freeze({ ...WEB_APP, 'cache-control': 'no-store' });
+export const API_HEADERS = Object.freeze({ ...WEB_APP, 'cache-control': 'no-store' });
 const ACCOUNT_PAGE = Object.freeze({
   'content-security-policy': ACCOUNT_PAGE_CSP,
   ...SHARED,
@@ -82,7 +82,7 @@ export async function registerHeaders(app: FastifyInstance): Promise<void> {
   // A callback hook: no promise per request.
   app.addHook('onRequest', (req: FastifyRequest, reply: FastifyReply, done: () => void) => {
     if (req.routeOptions.config.securityHeaders === 'account-page') reply.headers(ACCOUNT_PAGE);
-    else reply.headers(isApiPath(req.url) ? API : WEB_APP);
+    else reply.headers(isApiPath(req.url) ? API_HEADERS : WEB_APP);
     done();
   });
 }

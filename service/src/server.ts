@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import path from 'node:path';
 import Fastify, {
   type FastifyBaseLogger,
@@ -17,7 +18,8 @@ import { strictAnswers } from './http/strictAnswers';
 import { registerOpenApi } from './http/openapi';
 import { version as SERVICE_VERSION } from '../package.json';
 import { capConnections } from './http/connectionCaps';
-import { registerHeaders } from './headers';
+import { API_HEADERS, registerHeaders } from './headers';
+import { ReadyLane } from './http/readyLane';
 import { OneLineRequestLog, redactUrl } from './logging';
 import { terminalLogger } from './terminal';
 import { registerRoutes } from './routes';
@@ -48,8 +50,20 @@ export async function buildServer(config: ServiceConfig): Promise<FastifyInstanc
         },
       }
     : false;
+  const lane = new ReadyLane(API_HEADERS);
   const app = Fastify({
     ...(loggerInstance ? { loggerInstance } : { logger: recordLogger }),
+    // The server Fastify would make, with ready answers (lists) sent before the framework sees the request.
+    serverFactory: (handler, options) => {
+      const server = http.createServer((options.http ?? {}) as http.ServerOptions, (req, res) => {
+        if (!lane.serve(req, res)) handler(req, res);
+      });
+      // As Fastify sets them on a server of its own (its defaults filled in).
+      server.keepAliveTimeout = Number(options.keepAliveTimeout);
+      server.requestTimeout = Number(options.requestTimeout);
+      server.setTimeout(Number(options.connectionTimeout));
+      return server;
+    },
     logController: new OneLineRequestLog(),
     trustProxy: false,
     bodyLimit: 1024 * 1024,
@@ -70,6 +84,12 @@ export async function buildServer(config: ServiceConfig): Promise<FastifyInstanc
       void reply.code(400).send({ message: 'The request address is not valid.' });
     },
   });
+  if (config.logRequests) {
+    lane.logTo((method, url, statusCode, responseTime) =>
+      app.log.info({ req: { method, url }, res: { statusCode }, responseTime }, 'request completed'),
+    );
+  }
+  app.decorate('readyLane', lane);
   // Before anything can accept a socket: idle connections must never take every descriptor.
   capConnections(app.server, { total: config.maxConnections, perAddress: config.maxConnectionsPerAddress }, (line) =>
     app.log.warn(line),

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlibConstants, gzip as gzipCallback } from 'node:zlib';
+import type { IncomingHttpHeaders } from 'node:http';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { ValidationErrorBody } from 'tallyvane-api';
 
@@ -98,24 +99,35 @@ export function readyJson(text: string): Promise<ReadyBody> {
   return readyBody(Buffer.from(text, 'utf8'), 'application/json; charset=utf-8');
 }
 
+/** Which form of a ready answer a request gets. */
+export type ReadyForm = 'not-modified' | 'br' | 'gzip' | 'raw';
+
+/** 304 when the client holds the tag, else the encoding its Accept-Encoding takes (brotli first). */
+export function chooseForm(headers: IncomingHttpHeaders, ready: ReadyBody): ReadyForm {
+  const held = headers['if-none-match'];
+  if (held && held.split(',').some((t) => t.trim() === ready.etag || t.trim() === `W/${ready.etag}`)) {
+    return 'not-modified';
+  }
+  const accepts = acceptedEncodings(headers['accept-encoding']);
+  if (accepts.has('br')) return 'br';
+  if (accepts.has('gzip')) return 'gzip';
+  return 'raw';
+}
+
 /**
- * Sends a ready answer: 304 when the client holds it, else the form its Accept-Encoding takes. Public data: a
- * browser may keep it but checks its tag each time (`no-cache`), unless the route gave a lifetime of its own.
+ * Sends a ready answer in the form `chooseForm` picks. Public data: a browser may keep it but checks its tag
+ * each time (`no-cache`), unless the route gave a lifetime of its own.
  */
 export function sendReady(req: FastifyRequest, reply: FastifyReply, ready: ReadyBody): FastifyReply {
   reply.header('etag', ready.etag).header('vary', 'accept-encoding');
   if (reply.getHeader('cache-control') === undefined || reply.getHeader('cache-control') === 'no-store') {
     reply.header('cache-control', 'no-cache');
   }
-  const held = req.headers['if-none-match'];
-  if (held && held.split(',').some((t) => t.trim() === ready.etag || t.trim() === `W/${ready.etag}`)) {
-    return reply.code(304).send();
-  }
+  const form = chooseForm(req.headers, ready);
+  if (form === 'not-modified') return reply.code(304).send();
   reply.type(ready.type);
-  const accepts = acceptedEncodings(req.headers['accept-encoding']);
-  if (accepts.has('br')) return reply.header('content-encoding', 'br').send(ready.br);
-  if (accepts.has('gzip')) return reply.header('content-encoding', 'gzip').send(ready.gzip);
-  return reply.send(ready.raw);
+  if (form === 'raw') return reply.send(ready.raw);
+  return reply.header('content-encoding', form).send(ready[form]);
 }
 
 /** Encodings the client takes, read once per distinct header value (clients send the same few over and over). */

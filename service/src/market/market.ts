@@ -150,6 +150,12 @@ export class Market implements MarketApi {
     return value;
   }
 
+  /** The answer memoised under `key` for the current tick, if any; builds nothing. */
+  memoized<T>(key: string): T | undefined {
+    this.syncTick();
+    return this.memo.get(key) as T | undefined;
+  }
+
   /** Drops one memoised answer so the next request builds it afresh; true when there was one. */
   forget(key: string): boolean {
     this.syncTick();

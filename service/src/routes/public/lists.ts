@@ -90,9 +90,16 @@ export const listRoutes: TypedRoutes = async (app) => {
       200: Wire.Data(Type.Array(rows)),
       304: Type.Null({ description: 'The list has not changed since the tag the client holds.' }),
     });
-    app.get(`/${path}`, { schema: { response } }, async (req, reply) =>
-      sendReady(req, reply, await listBody(market, path)),
-    );
+    const key = `list:${path}`;
+    const url = `${app.prefix}/${path}`;
+    app.get(`/${path}`, { schema: { response } }, async (req, reply) => {
+      const pending = listBody(market, path);
+      const ready = await pending;
+      sendReady(req, reply, ready);
+      // Sent once here, the same bytes go out from the lane until the tick (or the source) moves on.
+      app.readyLane.offer(url, ready, () => market.memoized(key) === pending);
+      return reply;
+    });
   }
   let stop: (() => void) | undefined;
   app.addHook('onReady', async () => {
