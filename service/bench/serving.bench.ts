@@ -14,7 +14,7 @@ const LIST = '/api/highest-margins';
 const env = process.env;
 const DURATION_S = Number(env.BENCH_SERVING_SECONDS ?? 5);
 /** Load processes for one server process; twice as many against one per core. */
-const PROCESSES = Math.max(4, Number(env.BENCH_LOAD_PROCESSES ?? 6));
+const PROCESSES = Math.max(4, Number(env.BENCH_LOAD_PROCESSES ?? 4));
 const CONNECTIONS = 64;
 const ROUNDS = Number(env.BENCH_SERVING_ROUNDS ?? 2);
 const RATE = 500;
@@ -170,6 +170,10 @@ export const suite: BenchSuite = {
       ].join('\n');
       const nginx = await startNginx(bin, path.join(tmp, 'nginx'), nginxServer, '/small.txt');
       stops.push(nginx.stop);
+      // The load generator is checked against nginx with several workers: one worker's own pace is no measure
+      // of what the generator can send.
+      const roomy = await startNginx(bin, path.join(tmp, 'nginx-generator'), nginxServer, '/small.txt', WORKERS);
+      stops.push(roomy.stop);
       const nginxEtag = (await fetch(`${nginx.base}/list.json`, { method: 'HEAD' })).headers.get('etag') ?? '';
       console.log(
         `  ${CORES} cores; list ${kib(raw.length)} (${kib(br.length)} with brotli); load from ${PROCESSES} processes, ` +
@@ -198,7 +202,7 @@ export const suite: BenchSuite = {
       const small: Load[] = [];
       const results = cases.map(() => ({ ours: [] as Load[], theirs: [] as Load[] }));
       for (let round = 0; round < ROUNDS; round += 1) {
-        small.push(await load(`${nginx.base}/small.txt`));
+        small.push(await load(`${roomy.base}/small.txt`));
         for (const [i, c] of cases.entries()) {
           results[i].theirs.push(await c.theirs());
           results[i].ours.push(await c.ours());
@@ -208,10 +212,17 @@ export const suite: BenchSuite = {
       const listOurs = mean(results[0].ours);
       const headroom = generator.rps / listOurs.rps;
       console.log(
-        `  load generator: nginx's small file at ${Math.round(generator.rps)} req/s, ${headroom.toFixed(1)}× our list ` +
+        `  load generator: nginx's small file (${WORKERS} workers) at ${Math.round(generator.rps)} req/s, ` +
+          `${headroom.toFixed(1)}× our list ` +
           `(needs ≥ 3×: ${headroom >= 3 ? 'not the limit' : 'THE LOAD GENERATOR MAY BE THE LIMIT; more BENCH_LOAD_PROCESSES'})`,
       );
-      rows.push(loadRow(`nginx small file (load generator check)`, generator, `${headroom.toFixed(1)}× our list`));
+      rows.push(
+        loadRow(
+          `nginx small file, ${WORKERS} workers: the load on one process (load generator check)`,
+          generator,
+          `${headroom.toFixed(1)}× our list`,
+        ),
+      );
       for (const [i, c] of cases.entries()) {
         const ours = mean(results[i].ours);
         const theirs = mean(results[i].theirs);
@@ -319,6 +330,7 @@ export const suite: BenchSuite = {
       await before.stop();
       await svc.stop();
       await nginx.stop();
+      await roomy.stop();
       rows.push(...(await perCore(bin, tmp, www, stops)));
       return rows;
     } finally {
