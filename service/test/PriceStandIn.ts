@@ -25,6 +25,13 @@ export interface StandInItem {
   examine: string;
 }
 
+export interface StandInBucket {
+  avgHighPrice: number | null;
+  highPriceVolume: number;
+  avgLowPrice: number | null;
+  lowPriceVolume: number;
+}
+
 export type StandInMode = 'ok' | 'hang' | 'garbage' | 'wrong-types' | 'out-of-range' | 'unknown-ids' | 'error';
 
 const STEP_S: Record<string, number> = { '5m': 300, '1h': 3600, '6h': 21600, '24h': 86400 };
@@ -38,6 +45,10 @@ export class PriceStandIn {
   readonly userAgents: string[] = [];
   /** Icon files asked for. */
   readonly iconRequests: string[] = [];
+  /** Bucket starts asked for by `?timestamp=`, by step ('5m', '1h'), in order. */
+  readonly bucketAsks = new Map<string, number[]>();
+  /** Bucket starts (unix s) the stand-in has no data for: asked for, they answer an empty data object. */
+  readonly emptyBuckets = new Set<number>();
   mode: StandInMode = 'ok';
   /** Every /latest answer moves every price by a coin and stamps it now, as a busy market would. */
   drift = false;
@@ -154,7 +165,7 @@ export class PriceStandIn {
         return this.send(res, 200, [...this.items.values()]);
       case '/5m':
       case '/1h':
-        return this.send(res, 200, this.buckets(STEP_S[path.slice(1)]));
+        return this.bucketAnswer(res, path.slice(1), url.searchParams.get('timestamp'));
       case '/timeseries':
         return this.timeseries(res, url.searchParams.get('timestep') ?? '', Number(url.searchParams.get('id')));
       default:
@@ -218,19 +229,35 @@ export class PriceStandIn {
     return data;
   }
 
-  /** The last closed bucket: volumes and averages made up from each item's current prices. */
-  private buckets(stepS: number): Record<string, unknown> {
-    const timestamp = Math.floor(this.clock() / 1000 / stepS) * stepS - stepS;
-    const data: Record<string, unknown> = {};
+  /** The last closed bucket, or with `?timestamp=` the one starting then (empty where there is none). */
+  private bucketAnswer(res: http.ServerResponse, step: string, asked: string | null): void {
+    const stepS = STEP_S[step];
+    const last = Math.floor(this.clock() / 1000 / stepS) * stepS - stepS;
+    if (asked === null) return this.send(res, 200, { data: this.bucketAt(step, last), timestamp: last });
+    const timestamp = Number(asked);
+    if (!/^\d+$/.test(asked) || timestamp % stepS !== 0) return this.send(res, 400, { error: 'bad timestamp' });
+    this.bucketAsks.set(step, [...(this.bucketAsks.get(step) ?? []), timestamp]);
+    this.send(res, 200, { data: timestamp > last ? {} : this.bucketAt(step, timestamp), timestamp });
+  }
+
+  /**
+   * What the bucket of `step` starting at `timestamp` (unix s) holds: averages at each item's current prices,
+   * volumes made up from the item and the bucket's start (so each bucket differs). Empty for `emptyBuckets`.
+   */
+  bucketAt(step: string, timestamp: number): Record<number, StandInBucket> {
+    const stepS = STEP_S[step];
+    const data: Record<number, StandInBucket> = {};
+    if (this.emptyBuckets.has(timestamp)) return data;
+    const wobble = (timestamp / stepS) % 5;
     for (const [id, l] of this.latest) {
       data[id] = {
         avgHighPrice: l.high,
-        highPriceVolume: l.high === null ? 0 : 10 + (id % 7) * (stepS / 300),
+        highPriceVolume: l.high === null ? 0 : 10 + (id % 7) * (stepS / 300) + wobble,
         avgLowPrice: l.low,
-        lowPriceVolume: l.low === null ? 0 : 8 + (id % 5) * (stepS / 300),
+        lowPriceVolume: l.low === null ? 0 : 8 + (id % 5) * (stepS / 300) + wobble,
       };
     }
-    return { data, timestamp };
+    return data;
   }
 
   /** 365 points ending at the last closed step, drifting around the item's current prices; a gap now and then. */

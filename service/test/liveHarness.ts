@@ -10,9 +10,9 @@ export const NATURE = 561;
 export const CANNONBALL = 2;
 export const FIRE_RUNE = 554;
 
-/** A fresh stand-in with a few catalogue items. */
-export async function standIn(): Promise<PriceStandIn> {
-  const s = new PriceStandIn();
+/** A fresh stand-in with a few catalogue items (on a clock of the test's own, where given). */
+export async function standIn(options: { clock?: () => number } = {}): Promise<PriceStandIn> {
+  const s = new PriceStandIn(options);
   s.addItem(WHIP, 'Abyssal whip', { low: 1_500_000, high: 1_530_000 }, { members: true, limit: 70, highalch: 72_000 });
   s.addItem(NATURE, 'Nature rune', { low: 180, high: 184 }, { limit: 18_000, highalch: 108 });
   s.addItem(CANNONBALL, 'Cannonball', { low: 150, high: 156 }, { members: true, limit: 11_000, highalch: 3 });

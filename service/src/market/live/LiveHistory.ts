@@ -65,8 +65,7 @@ export class LiveHistory {
           await store.saveBuckets(
             step,
             points.map((p) => [itemId, p.timestamp, p]),
-            `history-${key}`,
-            String(now),
+            { [`history-${key}`]: String(now) },
           );
           await store.pruneBuckets(step, (now - KEEP_MS[step]) / 1000);
           readAt = now;

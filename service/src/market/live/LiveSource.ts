@@ -11,6 +11,7 @@ import type { LiveStore } from './LiveStore';
 import { SourceHealth } from './SourceHealth';
 import type { SourceClient } from './SourceClient';
 import {
+  isEmptyBucket,
   parseBuckets,
   parseLatest,
   parseMapping,
@@ -36,6 +37,11 @@ const HOURLY_KEEP_MS = 2 * DAY;
 const MAPPING_EVERY_MS = DAY;
 /** A bucket endpoint is asked again at most this often while its next bucket has not appeared. */
 const BUCKET_RETRY_MS = 30_000;
+/** Missed closed hours read back per tick (oldest first): a long gap is caught up without a burst of requests. */
+const BACKFILL_PER_TICK = 3;
+/** States: the missed hours still to read back, and a token changed at each one read (others then load it). */
+const BACKFILL_PENDING = 'backfill-1h';
+const BACKFILL_FILLED = 'backfill-1h-filled';
 
 export interface LiveSourceDeps {
   catalogue: Catalogue;
@@ -58,8 +64,10 @@ export class LiveSource implements PriceSource {
   private readonly clock: () => number;
   private readonly latest = new Map<number, LatestEntry>();
   private fiveMinute = new Map<number, BucketEntry>();
-  /** All-items hourly buckets by their start (unix s), oldest first. */
+  /** All-items hourly buckets by their start (unix s); hours read back join out of order. */
   private readonly hourly = new Map<number, Map<number, BucketEntry>>();
+  /** The last read-back token this instance holds every bucket of. */
+  private filledToken = '';
   private readonly history: LiveHistory;
   private readonly bucketTried = new Map<string, number>();
   private mapping: MappingEntry[] = [];
@@ -150,7 +158,7 @@ export class LiveSource implements PriceSource {
   }
 
   dayRange(itemId: number, t: number): DayRange | undefined {
-    const from = (t - DAY) / 1000;
+    const from = firstHourOfDay(t);
     let high = 0;
     let low = Number.POSITIVE_INFINITY;
     let volume = 0;
@@ -231,6 +239,7 @@ export class LiveSource implements PriceSource {
       await this.readLatest();
       await this.readBucket('5m', t);
       await this.readBucket('1h', t);
+      await this.readMissedHours(t);
       this.health.succeeded();
     } catch (err) {
       this.health.failed(err);
@@ -286,15 +295,61 @@ export class LiveSource implements PriceSource {
     if (timestamp <= seen) return;
     const rows: [number, number, BucketEntry][] = [...entries].map(([id, b]) => [id, timestamp, b]);
     const keep = step === '5m' ? STEP_MS['5m'] : HOURLY_KEEP_MS;
-    await this.deps.store.saveBuckets(`${step}-all`, rows, `bucket-${step}`, String(timestamp));
+    const states: Record<string, string> = { [`bucket-${step}`]: String(timestamp) };
+    // Hours that closed since the last one read (an outage, a stop) are read back over the next ticks.
+    if (step === '1h' && seen && timestamp > seen + stepS) {
+      const missed: number[] = [];
+      for (let ts = Math.max(seen + stepS, firstHourOfDay(t)); ts < timestamp; ts += stepS) missed.push(ts);
+      states[BACKFILL_PENDING] = hoursText([...(await this.pendingHours(t)), ...missed]);
+    }
+    await this.deps.store.saveBuckets(`${step}-all`, rows, states);
     await this.deps.store.pruneBuckets(`${step}-all`, timestamp - keep / 1000);
     this.applyBucket(step, timestamp, entries);
+  }
+
+  /** Hours the day's figures at `t` can use still to be read back, oldest first. */
+  private async pendingHours(t: number): Promise<number[]> {
+    const from = firstHourOfDay(t);
+    const text = (await this.deps.store.state(BACKFILL_PENDING)) ?? '';
+    const hours = text ? text.split(',').map(Number) : [];
+    return [...new Set(hours)].filter((ts) => ts >= from && !this.hourly.has(ts)).sort((a, b) => a - b);
+  }
+
+  /** Reads back a few of the missed hours, each stored like a bucket read when it closed. */
+  private async readMissedHours(t: number): Promise<void> {
+    // Taking over from another instance: first what it read back.
+    await this.loadFilledHours();
+    let pending = await this.pendingHours(t);
+    for (const ts of pending.slice(0, BACKFILL_PER_TICK)) {
+      const entries = await this.readHourAt(ts);
+      pending = pending.filter((p) => p !== ts);
+      const token = `${ts}@${this.clock()}`;
+      await this.deps.store.saveBuckets(
+        '1h-all',
+        [...entries].map(([id, b]) => [id, ts, b]),
+        { [BACKFILL_PENDING]: hoursText(pending), [BACKFILL_FILLED]: token },
+      );
+      this.filledToken = token;
+      if (entries.size) this.addHour(ts, entries);
+    }
+  }
+
+  private async readHourAt(ts: number): Promise<Map<number, BucketEntry>> {
+    const body = await this.deps.client.get(`/1h?timestamp=${ts}`);
+    // An hour the source has nothing for: nothing to keep, and no failure.
+    if (isEmptyBucket(body)) return new Map();
+    const { entries, timestamp, rejected } = parseBuckets(body, this.known);
+    if (timestamp !== ts) throw new SourceGarbage(`/1h: answered ${timestamp} for ${ts}`);
+    if (entries.size === 0 && rejected > 0) throw new SourceGarbage(`/1h: all ${rejected} entries invalid`);
+    return entries;
   }
 
   // --- reading what was stored (every instance at start, the others at each tick) ---
 
   private async loadStored(): Promise<void> {
     const { store } = this.deps;
+    // Read before the buckets: whatever is read back later changes it, and is then loaded again.
+    this.filledToken = (await store.state(BACKFILL_FILLED)) ?? '';
     const mapping = await store.mapping();
     if (mapping.length) this.applyMapping(mapping, (await store.state('mapping-digest')) ?? '');
     await this.follow();
@@ -324,6 +379,20 @@ export class LiveSource implements PriceSource {
       if (ts <= this.bucketSeen[step]) continue;
       const rows = (await store.buckets(`${step}-all`, ts)).filter((r) => r.timestamp === ts);
       this.applyBucket(step, ts, new Map(rows.map((r) => [r.id, r])));
+    }
+    await this.loadFilledHours();
+  }
+
+  /** Loads the hours the polling instance read back since this one last looked. */
+  private async loadFilledHours(): Promise<void> {
+    const { store } = this.deps;
+    const token = (await store.state(BACKFILL_FILLED)) ?? '';
+    if (token === this.filledToken) return;
+    this.filledToken = token;
+    for (const ts of await store.bucketStarts('1h-all', (this.clock() - HOURLY_KEEP_MS) / 1000)) {
+      if (this.hourly.has(ts)) continue;
+      const rows = await store.bucketsAt('1h-all', ts);
+      if (rows.length) this.addHour(ts, new Map(rows.map((r) => [r.id, r])));
     }
   }
 
@@ -355,6 +424,11 @@ export class LiveSource implements PriceSource {
     this.changes++;
   }
 
+  private addHour(ts: number, entries: Map<number, BucketEntry>): void {
+    this.hourly.set(ts, entries);
+    this.changes++;
+  }
+
   private bucketOf(m: Map<number, Map<number, BucketEntry>>, ts: number): Map<number, BucketEntry> {
     let b = m.get(ts);
     if (!b) m.set(ts, (b = new Map()));
@@ -364,6 +438,15 @@ export class LiveSource implements PriceSource {
   private lastHour(): Map<number, BucketEntry> | undefined {
     return this.hourly.get(this.bucketSeen['1h']);
   }
+}
+
+/** The start (unix s) of the oldest hour the day's figures at `t` take in: they cover the last 24 closed hours. */
+function firstHourOfDay(t: number): number {
+  return (Math.floor(t / HOUR) - 24) * 3600;
+}
+
+function hoursText(hours: readonly number[]): string {
+  return [...new Set(hours)].sort((a, b) => a - b).join(',');
 }
 
 function sameLatest(a: LatestEntry, b: LatestEntry): boolean {

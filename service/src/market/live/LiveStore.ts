@@ -75,11 +75,11 @@ export class LiveStore {
     });
   }
 
+  /** Writes buckets and, in the same step, the states that say they are there. */
   async saveBuckets(
     step: string,
     rows: readonly [number, number, BucketEntry][],
-    stateName?: string,
-    stateValue?: string,
+    states: Readonly<Record<string, string>> = {},
   ): Promise<void> {
     await this.db.transaction(async (tx) => {
       await insertRows(
@@ -88,8 +88,26 @@ export class LiveStore {
         rows.map(([id, ts, b]) => [step, id, ts, b.avgHighPrice, b.highPriceVolume, b.avgLowPrice, b.lowPriceVolume]),
         ' ON CONFLICT (step, item_id, ts_s) DO UPDATE SET avg_high = excluded.avg_high, high_volume = excluded.high_volume, avg_low = excluded.avg_low, low_volume = excluded.low_volume',
       );
-      if (stateName && stateValue !== undefined) await this.setState(stateName, stateValue, tx);
+      for (const [name, value] of Object.entries(states)) await this.setState(name, value, tx);
     });
+  }
+
+  /** Every item's bucket of `step` that starts at `tsS`. */
+  async bucketsAt(step: string, tsS: number): Promise<(TimeseriesEntry & { id: number })[]> {
+    const rows = await this.db.all<Record<string, unknown>>(
+      'SELECT item_id, ts_s, avg_high, high_volume, avg_low, low_volume FROM market_buckets WHERE step = ? AND ts_s = ?',
+      [step, tsS],
+    );
+    return rows.map(bucketRow);
+  }
+
+  /** The distinct bucket starts of `step` from `fromS` on. */
+  async bucketStarts(step: string, fromS: number): Promise<number[]> {
+    const rows = await this.db.all<{ ts_s: unknown }>(
+      'SELECT DISTINCT ts_s FROM market_buckets WHERE step = ? AND ts_s >= ? ORDER BY ts_s',
+      [step, Math.floor(fromS)],
+    );
+    return rows.map((r) => Number(r.ts_s));
   }
 
   /** Buckets of `step` from `fromS` on (all items, or one). */
@@ -99,19 +117,23 @@ export class LiveStore {
        WHERE step = ? AND ts_s >= ?${itemId === undefined ? '' : ' AND item_id = ?'} ORDER BY ts_s`,
       itemId === undefined ? [step, Math.floor(fromS)] : [step, Math.floor(fromS), itemId],
     );
-    return rows.map((r) => ({
-      id: Number(r.item_id),
-      timestamp: Number(r.ts_s),
-      avgHighPrice: num(r.avg_high),
-      highPriceVolume: Number(r.high_volume),
-      avgLowPrice: num(r.avg_low),
-      lowPriceVolume: Number(r.low_volume),
-    }));
+    return rows.map(bucketRow);
   }
 
   async pruneBuckets(step: string, beforeS: number): Promise<void> {
     await this.db.run('DELETE FROM market_buckets WHERE step = ? AND ts_s < ?', [step, Math.floor(beforeS)]);
   }
+}
+
+function bucketRow(r: Record<string, unknown>): TimeseriesEntry & { id: number } {
+  return {
+    id: Number(r.item_id),
+    timestamp: Number(r.ts_s),
+    avgHighPrice: num(r.avg_high),
+    highPriceVolume: Number(r.high_volume),
+    avgLowPrice: num(r.avg_low),
+    lowPriceVolume: Number(r.low_volume),
+  };
 }
 
 async function insertRows(tx: Queryable, head: string, rows: readonly SqlValue[][], tail: string): Promise<void> {

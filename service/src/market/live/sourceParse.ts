@@ -153,6 +153,11 @@ export function parseBuckets(
   return { entries, rejected, timestamp };
 }
 
+/** Whether a bucket answer is the source's "nothing for that time": a data object with no entries. */
+export function isEmptyBucket(body: unknown): boolean {
+  return isObject(body) && isObject(body.data) && Object.keys(body.data).length === 0;
+}
+
 /** `/timeseries`: points oldest first, each with a valid time; bad points are left out. */
 export function parseTimeseries(body: unknown): { points: TimeseriesEntry[]; rejected: number } {
   if (!isObject(body) || !Array.isArray(body.data)) throw new SourceGarbage('timeseries answer has no data list');
