@@ -68,6 +68,10 @@ export class LiveSource implements PriceSource {
   private readonly hourly = new Map<number, Map<number, BucketEntry>>();
   /** The last read-back token this instance holds every bucket of. */
   private filledToken = '';
+  /** Days ids were first seen, for the ids a later mapping read brought (the game's new items). */
+  private readonly released = new Map<number, string>();
+  /** Ids of the embedded catalogue: they keep its release dates, known or not. */
+  private readonly embedded: ReadonlySet<number>;
   private readonly history: LiveHistory;
   private readonly bucketTried = new Map<string, number>();
   private mapping: MappingEntry[] = [];
@@ -86,6 +90,7 @@ export class LiveSource implements PriceSource {
     this.clock = deps.clock ?? Date.now;
     this.health = new SourceHealth(deps.log, deps.tickMs, this.clock);
     this.history = new LiveHistory({ ...deps, health: this.health, clock: this.clock });
+    this.embedded = new Set(deps.catalogue.items.map((i) => i.id));
   }
 
   /** Told when the mapping brought new items or changed pictures (icons follow it). */
@@ -253,10 +258,27 @@ export class LiveSource implements PriceSource {
     if (items.length === 0) throw new Error('/mapping: no items');
     const digest = createHash('sha256').update(JSON.stringify(items)).digest('hex');
     if (digest !== this.mappingDigest) {
-      await this.deps.store.saveMapping(items, digest);
+      const released = this.newlySeen(items);
+      await this.deps.store.saveMapping(items, digest, released);
+      for (const [id, day] of released) this.released.set(id, day);
       this.applyMapping(items, digest);
     }
     await this.deps.store.setState('mapping-read-at', String(this.clock()));
+  }
+
+  /**
+   * Ids this read adds that no earlier read had: new to the game, released today. The first read has no earlier
+   * one to compare with, so it marks nothing; ids of the embedded catalogue keep what it says.
+   */
+  private newlySeen(items: readonly MappingEntry[]): Map<number, string> {
+    const released = new Map<number, string>();
+    if (this.mapping.length === 0) return released;
+    const had = new Set(this.mapping.map((m) => m.id));
+    const day = new Date(this.clock()).toISOString().slice(0, 10);
+    for (const { id } of items) {
+      if (!had.has(id) && !this.embedded.has(id) && !this.released.has(id)) released.set(id, day);
+    }
+    return released;
   }
 
   private async readLatest(): Promise<void> {
@@ -350,6 +372,7 @@ export class LiveSource implements PriceSource {
     const { store } = this.deps;
     // Read before the buckets: whatever is read back later changes it, and is then loaded again.
     this.filledToken = (await store.state(BACKFILL_FILLED)) ?? '';
+    for (const [id, day] of await store.statesUnder('released-')) this.released.set(Number(id), day);
     const mapping = await store.mapping();
     if (mapping.length) this.applyMapping(mapping, (await store.state('mapping-digest')) ?? '');
     await this.follow();
@@ -364,7 +387,10 @@ export class LiveSource implements PriceSource {
   private async follow(): Promise<void> {
     const { store } = this.deps;
     const digest = (await store.state('mapping-digest')) ?? '';
-    if (digest && digest !== this.mappingDigest) this.applyMapping(await store.mapping(), digest);
+    if (digest && digest !== this.mappingDigest) {
+      for (const [id, day] of await store.statesUnder('released-')) this.released.set(Number(id), day);
+      this.applyMapping(await store.mapping(), digest);
+    }
     const version = Number((await store.state('latest-version')) ?? 0);
     if (version > this.latestVersion) {
       for (const row of await store.latestSince(this.latestVersion)) this.latest.set(row.id, row.entry);
@@ -406,6 +432,8 @@ export class LiveSource implements PriceSource {
         const u: Partial<CatalogueItem> & { id: number; name: string } = { id: m.id, name: m.name, members: m.members };
         if (m.limit !== undefined) u.buyLimit = m.limit;
         if (m.highalch !== undefined) u.highAlch = m.highalch;
+        const released = this.released.get(m.id);
+        if (released) u.released = released;
         return u;
       }),
     );

@@ -15,6 +15,16 @@ export class LiveStore {
     return row?.value;
   }
 
+  /** Every state whose name starts with `prefix`, by the rest of its name. */
+  async statesUnder(prefix: string): Promise<Map<string, string>> {
+    const rows = await this.db.all<{ name: string; value: string }>(
+      'SELECT name, value FROM market_source_state WHERE name LIKE ?',
+      [`${prefix}%`],
+    );
+    // LIKE reads `_` as any character: the prefix itself is checked here.
+    return new Map(rows.filter((r) => r.name.startsWith(prefix)).map((r) => [r.name.slice(prefix.length), r.value]));
+  }
+
   async setState(name: string, value: string, tx: Queryable = this.db): Promise<void> {
     await tx.run(
       'INSERT INTO market_source_state (name, value) VALUES (?, ?) ON CONFLICT (name) DO UPDATE SET value = excluded.value',
@@ -35,9 +45,17 @@ export class LiveStore {
     });
   }
 
-  /** Replaces the kept mapping and its digest in one step. */
-  async saveMapping(items: readonly MappingEntry[], digest: string): Promise<void> {
+  /**
+   * Replaces the kept mapping and its digest in one step, with the days new ids were first seen (states under
+   * `released-`, written before the digest that makes other instances read them).
+   */
+  async saveMapping(
+    items: readonly MappingEntry[],
+    digest: string,
+    released: ReadonlyMap<number, string> = new Map(),
+  ): Promise<void> {
     await this.db.transaction(async (tx) => {
+      for (const [id, day] of released) await this.setState(`released-${id}`, day, tx);
       await tx.run('DELETE FROM market_items');
       await insertRows(
         tx,
