@@ -432,7 +432,8 @@ export class LiveSource implements PriceSource {
         const u: Partial<CatalogueItem> & { id: number; name: string } = { id: m.id, name: m.name, members: m.members };
         if (m.limit !== undefined) u.buyLimit = m.limit;
         if (m.highalch !== undefined) u.highAlch = m.highalch;
-        const released = this.released.get(m.id);
+        // A date the embedded catalogue has come to know is the real one.
+        const released = this.embedded.has(m.id) ? undefined : this.released.get(m.id);
         if (released) u.released = released;
         return u;
       }),
