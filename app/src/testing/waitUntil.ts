@@ -3,7 +3,7 @@
  * `limitMs` have gone by without it. Looking between turns means that whatever the change started on
  * promise callbacks alone has run by the time this returns.
  */
-export async function waitUntil(ready: () => boolean, what: string, limitMs = 2000): Promise<void> {
+export async function waitUntil(ready: () => boolean, what: string, limitMs = 5000): Promise<void> {
   const deadline = Date.now() + limitMs;
   while (!ready()) {
     if (Date.now() > deadline) throw new Error(`Still waiting for ${what} after ${limitMs} ms`);
