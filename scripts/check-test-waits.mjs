@@ -1,9 +1,11 @@
 #!/usr/bin/env node
 // Refuses a test that sleeps a fixed time and then asserts: such a test passes or fails by the machine's speed
 // and, when it asserts an absence, passes without testing anything. A test waits for the event instead, with a
-// bound. A sleep inside a loop that looks again (a bounded poll) is allowed; so is a zero delay, which waits for a
-// turn of the event loop rather than for time. A wait whose event is a moment of the clock (the start of the next
-// 30-second step) is marked with a comment containing "waits for the clock:" and why.
+// bound. A sleep inside a loop that looks again (a bounded poll) is allowed. A zero delay is a sleep too: it waits
+// for a timer, and an absence asserted after it passes whenever the unwanted thing comes a little later. A turn of
+// the event loop (setImmediate) is not counted: some code's own contract is per turn (a logger that writes a
+// turn's lines together). A wait whose event is a moment of the clock (the start of the next 30-second step) is
+// marked with a comment containing "waits for the clock:" and why.
 //
 // Usage: node scripts/check-test-waits.mjs [file ...]   (no files: every test file and test helper)
 import fs from 'node:fs';
@@ -40,17 +42,12 @@ function defaultFiles() {
   ];
 }
 
-const isZero = (node) => node !== undefined && ts.isNumericLiteral(node) && Number(node.text) === 0;
-
-/** `setTimeout(r, n)` with a delay that is not a literal zero. */
+/** `setTimeout(r, n)`, `setTimeout(r)` or timers/promises' `setTimeout(n)`: a timer, whatever its delay. */
 function isTimedSetTimeout(node) {
   if (!ts.isCallExpression(node)) return false;
   const callee = node.expression;
   const name = ts.isIdentifier(callee) ? callee.text : ts.isPropertyAccessExpression(callee) ? callee.name.text : '';
-  if (name !== 'setTimeout') return false;
-  // timers/promises' setTimeout(n) takes the delay first.
-  const delay = node.arguments.length === 1 ? node.arguments[0] : node.arguments[1];
-  return delay !== undefined && !isZero(delay);
+  return name === 'setTimeout';
 }
 
 function contains(node, test) {
@@ -111,7 +108,7 @@ function isSleep(node, names, asBody = false) {
     // page.waitForTimeout(n)
     if (ts.isPropertyAccessExpression(callee) && callee.name.text === 'waitForTimeout') return true;
     if (isTimedSetTimeout(n)) return true;
-    if (ts.isIdentifier(callee) && names.has(callee.text)) return !(n.arguments.length === 1 && isZero(n.arguments[0]));
+    if (ts.isIdentifier(callee) && names.has(callee.text)) return true;
     // act(() => new Promise(...)), act(async () => { await sleep(n); })
     if (ts.isIdentifier(callee) && callee.text === 'act' && n.arguments.length === 1) {
       const fn = n.arguments[0];

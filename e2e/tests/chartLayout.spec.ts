@@ -82,6 +82,21 @@ async function expectTidyCharts(page: Page, label: string): Promise<void> {
 }
 
 const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true }).last();
+
+/** Chart texts that the floating menu button lies over. */
+async function underTheMenu(page: Page): Promise<string[]> {
+  const button = await visible(page, 'floating-action-button').boundingBox();
+  if (!button) return [];
+  return (await chartTexts(page))
+    .filter(
+      (t) =>
+        t.left < button.x + button.width &&
+        t.right > button.x &&
+        t.top < button.y + button.height &&
+        t.bottom > button.y,
+    )
+    .map((t) => `${t.chart}: "${t.text}"`);
+}
 const pathOf = async (locator: Locator) => (await locator.getAttribute('d')) ?? '';
 
 for (const viewport of VIEWPORTS) {
@@ -99,6 +114,7 @@ for (const viewport of VIEWPORTS) {
       await expect(visible(page, 'mini-graphs')).toBeVisible({ timeout: 30_000 });
       await expect.poll(() => pathOf(visible(page, 'mini-buy-line')), { timeout: 20_000 }).not.toBe('');
       await expectTidyCharts(page, 'item page');
+      expect(await underTheMenu(page), 'item page: texts under the menu button').toEqual([]);
       await keepScreenshot(page, testInfo, `item-page-${size}`);
 
       await visible(page, 'mini-graphs').click();

@@ -118,8 +118,14 @@ async function launch(opts: Launch) {
     </AppServicesProvider>,
   );
   const nav = () => store.getState().nav as NavState;
+  // Every screen the app has been on, in order, so a test can show that no move came before the one it waited for.
+  const visited = [getActivePath(nav())];
+  store.subscribe(() => {
+    const path = getActivePath(nav());
+    if (path.join('/') !== visited[visited.length - 1].join('/')) visited.push(path);
+  });
   const status = () => screen.queryByTestId('als-status')?.props.children as string | undefined;
-  return { lines, dashboards, secure, filed: base.filed, nav, status, store };
+  return { lines, dashboards, secure, filed: base.filed, nav, status, store, visited };
 }
 
 beforeEach(() => resetRegistry());
@@ -244,11 +250,20 @@ describe('AuthLoadingScreen', () => {
     [true, 'ERR: Could not fetch login data'],
     [false, 'ERR: No internet connection available'],
   ])('stays with an error when the login check hangs (connected %p)', async (isConnected, text) => {
-    const app = await launch({ skipIntro: 'true', login: 'hang', bundlesRecord: '{"icons":"h1"}', isConnected });
+    const download = gate();
+    const app = await launch({
+      skipIntro: 'true',
+      login: 'hang',
+      bundlesRecord: '{"icons":"h0"}',
+      isConnected,
+      gates: { download },
+    });
     await waitFor(() => expect(app.status()).toBe(text));
-    // A move would come on the turn that showed the error: the next turn shows none was made.
-    await act(() => new Promise((r) => setTimeout(r, 0)));
-    expect(getActivePath(app.nav())).toEqual(['AuthLoadingScreen']);
+    // The bundle is held back until the error shows; a move made on the error would come before it is in.
+    await act(async () => download.open());
+    await waitFor(() => expect(app.lines).toContain('[ALS]: Download and extract completed'));
+    expect(app.status()).toBe(text);
+    expect(app.visited).toEqual([['AuthLoadingScreen']]);
   });
 
   it('offline with a stored login, waits instead of asking to sign in, and goes on once the connection is back', async () => {
@@ -264,8 +279,6 @@ describe('AuthLoadingScreen', () => {
       },
     });
     await waitFor(() => expect(app.status()).toBe('ERR: No internet connection available'));
-    // A move would come on the turn that showed the error: the next turn shows none was made.
-    await act(() => new Promise((r) => setTimeout(r, 0)));
     expect(getActivePath(app.nav())).toEqual(['AuthLoadingScreen']);
 
     online = true;
@@ -275,6 +288,8 @@ describe('AuthLoadingScreen', () => {
     await waitFor(() =>
       expect(getActivePath(app.nav())).toEqual(['AppStack', 'AppDrawer', 'MainStack', 'DashboardScreen']),
     );
+    // Straight from the waiting screen to the app: nothing sent the user elsewhere while offline.
+    expect(app.visited).toEqual([['AuthLoadingScreen'], ['AppStack', 'AppDrawer', 'MainStack', 'DashboardScreen']]);
     expect(app.dashboards).toHaveLength(1);
   });
 

@@ -4,6 +4,8 @@ import { STORAGE } from '../core/AppConfig';
 import { makeZip, memoryIconCache, type MemoryIconCache } from '../platform/iconCache/memory';
 import { memorySecureStorage, type MemorySecureStorage } from '../platform/secureStorage/memory';
 
+import { waitUntil } from '../testing/waitUntil';
+
 import { startBundleServer, type BundleServer } from './__fixtures__/bundleServer';
 import { BundleDownloader, iconSourceAddress, type AssetBundle } from './bundleDownloader';
 
@@ -107,20 +109,26 @@ describe('downloadAssets', () => {
     expect(secure.data.get(recordKey)).toBe('{}');
   });
 
-  it.each<[string, AssetBundle[]]>([
-    ['a download answered 404', [bundle('icons-a', 'h1'), bundle('missing', 'h3')]],
-    ['an archive that does not unpack', [bundle('icons-b', 'h2'), bundle('broken', 'h4')]],
+  // The last column: how many bundles of the manifest arrive whole and go on being filed after the failure.
+  it.each<[string, AssetBundle[], number]>([
+    ['a download answered 404', [bundle('icons-a', 'h1'), bundle('missing', 'h3')], 1],
+    ['an archive that does not unpack', [bundle('icons-b', 'h2'), bundle('broken', 'h4')], 1],
     [
       'a bundle name that leaves the temporary folder',
       [{ name: '../../evil', hash: 'x', filePath: 'BASE/icons-a.zip' }],
+      0,
     ],
-    ['a bundle address that is not http', [{ name: 'local', hash: 'x', filePath: 'file:///etc/passwd' }]],
-  ])('fails and leaves the record as it was: %s', async (_name, bundles) => {
+    ['a bundle address that is not http', [{ name: 'local', hash: 'x', filePath: 'file:///etc/passwd' }], 0],
+  ])('fails and leaves the record as it was: %s', async (_name, bundles, goingOn) => {
     const d = downloader(bundles);
     secure.data.set(recordKey, '{"icons-a":"old"}');
     await expect(d.downloadAssets()).rejects.toThrow();
-    // A late write would come on a turn after the refusal.
-    await new Promise((r) => setTimeout(r, 0));
+    // A late write would follow the work still going on after the failure: it is looked for once that is done.
+    await waitUntil(
+      () => lines.filter((l) => l === 'Extract completed').length === goingOn,
+      'the bundles that arrived to be filed',
+    );
+    await Promise.allSettled(d._pendingExtractions);
     expect(secure.data.get(recordKey)).toBe('{"icons-a":"old"}');
   });
 });

@@ -10,6 +10,7 @@ import { memoryUpdates } from '../platform/updates/memory';
 import { createRootReducer } from '../store/reducers';
 import type { AppReduxStore } from '../store/hooks';
 import type { UserRecord } from '../store/types';
+import { waitUntil } from '../testing/waitUntil';
 
 import { AppRootController, linkPath } from './AppRootController';
 
@@ -43,8 +44,6 @@ function setUp(options: { initialURL?: string | null; prefetch?: boolean } = {})
   });
   return { store, hub, auth, http, links, orientation, updates, opened, topics, controller, onMessage };
 }
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
 afterEach(() => jest.restoreAllMocks());
@@ -106,11 +105,12 @@ describe('AppRootController', () => {
 
   it('acts on the launching link only after the prefetch and a known user, links in arrival order', async () => {
     const { controller, auth, opened, links } = setUp({ initialURL: 'tallyvane://tallyvane/item/abyssal-whip' });
+    const queued = jest.spyOn(auth, 'queueAction');
     controller.create();
     controller.didMount();
-    await flush();
+    await waitUntil(() => queued.mock.calls.length === 1, 'the launching link to wait for a user');
     links.emit('https://tallyvane.example/item/dragon-bones');
-    await flush();
+    await waitUntil(() => queued.mock.calls.length === 2, 'the second link to wait for a user');
     expect(opened).toEqual([]);
     auth.setCurrentUser(user);
     expect(opened).toEqual(['/tallyvane/item/abyssal-whip', '/tallyvane.example/item/dragon-bones']);
@@ -122,7 +122,11 @@ describe('AppRootController', () => {
     controller.didMount();
     auth.setCurrentUser(user);
     links.emit('tallyvane://tallyvane/item/abyssal-whip');
-    await flush();
+    // A link would be opened on the prefetch's settling; its failure is handled by then.
+    await waitUntil(
+      () => (console.log as jest.Mock).mock.calls.some(([line]) => line === 'Item name prefetch failed'),
+      'the prefetch to fail',
+    );
     expect(opened).toEqual([]);
   });
 

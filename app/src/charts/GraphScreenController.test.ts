@@ -1,5 +1,7 @@
 import type { GraphResponse } from 'tallyvane-api';
 
+import { waitUntil } from '../testing/waitUntil';
+
 import type { GraphPoint } from './GraphPoint';
 import { GraphScreenController, HISTORY_FAILED, type GraphScreenApi } from './GraphScreenController';
 
@@ -48,7 +50,10 @@ function fakeApi() {
   return { api, calls };
 }
 
-const flush = () => new Promise((r) => setTimeout(r, 0));
+/** The client has been asked `count` times; the first week request goes out on a timer, even with no delay. */
+const asked = (calls: readonly unknown[], count: number) => waitUntil(() => calls.length === count, `request ${count}`);
+/** The controller has taken the answer it waits for. */
+const loaded = (c: GraphScreenController) => waitUntil(() => !c.getState().loading, 'the answer to be shown');
 
 describe('graph screen loading', () => {
   const end = Date.UTC(2026, 2, 15, 12);
@@ -57,15 +62,16 @@ describe('graph screen loading', () => {
     const { api, calls } = fakeApi();
     const c = new GraphScreenController(4151, { api: () => api, toast: jest.fn(), firstLoadDelayMs: 0 });
     c.open();
-    await flush();
+    await asked(calls, 1);
     c.changeView('month');
     c.changeView('year');
     calls[2].reply.resolve(answer(series(5, end)));
-    await flush();
+    await loaded(c);
     // The week and month answers come last, and change nothing.
     calls[0].reply.resolve(answer(series(3, end - 1000)));
     calls[1].reply.resolve(answer(series(4, end - 2000)));
-    await flush();
+    // The controller took each answer on a callback it attached before this wait's own: both have run.
+    await Promise.all([calls[0].reply.promise, calls[1].reply.promise]);
     expect(c.getState()).toMatchObject({ selectedVal: 'year', loading: false, period: 2 });
     expect(c.getState().results).toHaveLength(5);
   });
@@ -74,9 +80,9 @@ describe('graph screen loading', () => {
     const { api, calls } = fakeApi();
     const c = new GraphScreenController(4151, { api: () => api, toast: jest.fn(), firstLoadDelayMs: 0 });
     c.open();
-    await flush();
+    await asked(calls, 1);
     calls[0].reply.resolve(answer([]));
-    await flush();
+    await loaded(c);
     expect(c.getState()).toMatchObject({ loading: false, results: [] });
   });
 
@@ -85,20 +91,20 @@ describe('graph screen loading', () => {
     const toast = jest.fn();
     const c = new GraphScreenController(4151, { api: () => api, toast, firstLoadDelayMs: 0 });
     c.open();
-    await flush();
+    await asked(calls, 1);
     c.changeView('day');
     calls[1].reply.resolve(answer(series(20, end)));
-    await flush();
+    await asked(calls, 3);
     // The first answer asks for the history before it; with some, the slider shows.
     expect(calls[2].op).toBe('getDay');
     calls[2].reply.resolve(answer(series(10, end - 20 * TEN)));
-    await flush();
+    await waitUntil(() => c.getState().canDrag, 'the slider');
     expect(c.getState()).toMatchObject({ canDrag: true, period: 12 });
 
     c.drag(100, 1000); // far left: the pool runs out and older history is asked for
     expect(c.getState().dragLoading).toBe(true);
     calls[3].reply.reject(new Error('offline'));
-    await flush();
+    await waitUntil(() => !c.getState().dragLoading, 'the failed history request to end');
     expect(c.getState().dragLoading).toBe(false);
     expect(toast).toHaveBeenCalledWith(HISTORY_FAILED);
 
@@ -132,10 +138,9 @@ function marketApi(now: number) {
   return { api, requests };
 }
 
-/** Lets every answer that is already resolved arrive, a bounded number of turns. */
-async function settle() {
-  for (let i = 0; i < 5; i++) await flush();
-}
+/** The answers asked for so far have been taken: nothing is loading. */
+const idle = (c: GraphScreenController) =>
+  waitUntil(() => !c.getState().loading && !c.getState().dragLoading, 'the graph to finish loading');
 
 describe('history slider paging', () => {
   const now = Date.UTC(2026, 2, 15, 12, 5);
@@ -152,14 +157,14 @@ describe('history slider paging', () => {
       firstLoadDelayMs: 0,
     });
     c.open();
-    await settle();
+    await idle(c);
     c.changeView('day');
-    await settle();
+    await waitUntil(() => c.getState().canDrag, 'the slider');
     expect(c.getState().canDrag).toBe(true);
     const seen: number[] = [];
     const step = async (pos: number) => {
       c.drag(pos, W);
-      await settle();
+      await idle(c);
       const shown = c.getState().results;
       expect(largestGap(shown)).toBeLessThanOrEqual(TEN);
       seen.push(...shown.map((p) => p.ts));
@@ -183,13 +188,14 @@ describe('history slider paging', () => {
       firstLoadDelayMs: 0,
     });
     c.open();
-    await settle();
+    await idle(c);
     c.changeView('day');
-    await settle();
+    await waitUntil(() => c.getState().canDrag, 'the slider');
     const before = requests.length;
     for (let i = 0; i < 4; i++) {
       c.drag(0.75 * W, W);
-      await settle();
+      // A request sent by the move would hold the slider loading until its answer is in.
+      await idle(c);
     }
     expect(requests.length).toBe(before);
   });
@@ -200,14 +206,14 @@ describe('graph screen failure', () => {
     const { api, calls } = fakeApi();
     const c = new GraphScreenController(4151, { api: () => api, toast: jest.fn(), firstLoadDelayMs: 0 });
     c.open();
-    await flush();
+    await asked(calls, 1);
     calls[0].reply.reject(new Error('offline'));
-    await flush();
+    await waitUntil(() => c.getState().failed, 'the failure');
     expect(c.getState()).toMatchObject({ loading: false, failed: true });
     c.retry();
     expect(c.getState()).toMatchObject({ loading: true, failed: false });
     calls[1].reply.resolve(answer(series(5, Date.UTC(2026, 2, 15))));
-    await flush();
+    await loaded(c);
     expect(c.getState()).toMatchObject({ loading: false, failed: false });
     expect(c.getState().results).toHaveLength(5);
   });

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { GraphResponse } from 'tallyvane-api';
 
 import { MiniPriceGraph, MiniVolumeGraph } from '../charts';
-import { ItemIcon } from '../items';
+import { ItemIcon, MENU_SIDE_CLEARANCE } from '../items';
 import { CAPTION_GREY, ListText, Palette } from '../widgets';
 
 import { ItemHeaderActions } from './ItemHeaderActions';
@@ -78,7 +78,9 @@ function MiniGraphs({ item, results, portrait, windowWidth, openGraph }: ItemPag
     colorAxis: Palette.LIGHT_GREY,
     colorLabels: Palette.WHITE,
     colorDate: Palette.WHITE,
-    paddingRight: portrait ? 30 : 0.51 * windowWidth,
+    // In landscape the previews end level with the page's floating menu button: they stop short of it, so the
+    // volume preview's last date stays readable.
+    paddingRight: portrait ? 30 : 0.51 * windowWidth + MENU_SIDE_CLEARANCE,
   };
   // A new key per layout: turning the phone draws the graphs afresh at their new width.
   const layout = portrait ? 'portrait' : 'landscape';

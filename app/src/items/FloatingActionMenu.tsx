@@ -18,12 +18,16 @@ export function menuBottomOffset(showNavBar: boolean, bottomInset: number): numb
 }
 
 const MAIN_SIZE = 42;
+const MENU_RIGHT = 15;
 
 /**
  * The space a scrolled list leaves below its last row so the button never covers it: the button with its
  * gap, measured from the bottom of the screen's own area (which ends above the bottom bar).
  */
 export const MENU_CLEARANCE = 15 + MAIN_SIZE + 15;
+
+/** How far the button reaches in from the screen's right edge: texts that sit level with it stay left of this. */
+export const MENU_SIDE_CLEARANCE = MENU_RIGHT + MAIN_SIZE;
 
 /** A round button in the corner that unfolds into a short list of actions. */
 export function FloatingActionMenu({ items }: { items: FloatingAction[] }) {
@@ -66,7 +70,7 @@ export function FloatingActionMenu({ items }: { items: FloatingAction[] }) {
 }
 
 const styles = StyleSheet.create({
-  anchor: { position: 'absolute', right: 15, alignItems: 'flex-end' },
+  anchor: { position: 'absolute', right: MENU_RIGHT, alignItems: 'flex-end' },
   main: {
     width: MAIN_SIZE,
     height: MAIN_SIZE,

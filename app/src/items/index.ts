@@ -3,7 +3,7 @@ export { ItemRow, rowItem, type ItemRowProps } from './ItemRow';
 export { ItemIcon, iconAddress, type ItemIconProps } from './ItemIcon';
 export { MembersBadge } from './MembersBadge';
 export { FavouriteToggle, type FavouriteToggleProps } from './FavouriteToggle';
-export { FloatingActionMenu, type FloatingAction } from './FloatingActionMenu';
+export { FloatingActionMenu, MENU_SIDE_CLEARANCE, type FloatingAction } from './FloatingActionMenu';
 export { ItemListScreen, type ListEditorParams } from './ItemListScreen';
 export { ListFiltersModal } from './ListFiltersModal';
 export { ListSortModal } from './ListSortModal';

@@ -1,8 +1,9 @@
 import { memoryPush, type MemoryPushOptions } from '../platform/push/memory';
+import { waitUntil } from '../testing/waitUntil';
 
 import { NotifService, subscribeToNotificationTopics } from './NotifService';
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+const logged = (line: string) => (console.log as jest.Mock).mock.calls.some(([first]) => first === line);
 
 function harness(options: MemoryPushOptions & { mounted?: boolean; signedIn?: boolean; canOpen?: boolean } = {}) {
   const push = memoryPush(options);
@@ -12,6 +13,7 @@ function harness(options: MemoryPushOptions & { mounted?: boolean; signedIn?: bo
   const synced: unknown[] = [];
   const tokens: string[] = [];
   const queued: (() => void)[] = [];
+  let initialised: Promise<unknown> = Promise.resolve();
   let mounted = options.mounted ?? true;
   let signedIn = options.signedIn ?? true;
   const getDashboard = jest.fn(async () => ({ favouriteItems: { data: [] } }) as never);
@@ -20,9 +22,9 @@ function harness(options: MemoryPushOptions & { mounted?: boolean; signedIn?: bo
     platform: push.platform,
     channelUrl: 'ws://127.0.0.1:1/push',
     auth: {
-      initialiseUser: async () => {
-        if (!signedIn) throw null;
-        return {};
+      initialiseUser: () => {
+        initialised = signedIn ? Promise.resolve({}) : Promise.reject(null);
+        return initialised;
       },
       queueAction: (action: () => void) => (signedIn ? action() : queued.push(action)),
     },
@@ -47,6 +49,9 @@ function harness(options: MemoryPushOptions & { mounted?: boolean; signedIn?: bo
     synced,
     tokens,
     getDashboard,
+    queued,
+    /** The check of the login a launching tap waits for, once it has been asked; settled, whatever its answer. */
+    initialised: () => initialised.catch(() => undefined),
     setMounted: (m: boolean) => (mounted = m),
     signIn: () => {
       signedIn = true;
@@ -64,7 +69,7 @@ afterEach(() => jest.restoreAllMocks());
 describe('NotifService set-up', () => {
   it('does nothing while no view is mounted, and drops data messages', async () => {
     const h = harness({ mounted: false });
-    await flush();
+    await h.service.configured;
     expect([h.channels, h.tokens, h.connected]).toEqual([[], [], []]);
     h.service.onMessage({ data: { type: 'PN_DASHBOARD' } });
     expect(h.getDashboard).not.toHaveBeenCalled();
@@ -76,7 +81,7 @@ describe('NotifService set-up', () => {
     ['asked and refused', 'ask-denies', '[FCM Permissions]: Rejected', true],
   ] as const)('permission %s: the console line, the token, the channel', async (_, permission, line, asked) => {
     const h = harness({ permission });
-    await flush();
+    await h.service.configured;
     expect(console.log).toHaveBeenCalledWith(line);
     expect(h.permissionAsked()).toBe(asked);
     expect(h.channels).toEqual([
@@ -94,7 +99,7 @@ describe('NotifService set-up', () => {
     h.platform.requestPermission = () => new Promise<boolean>((resolve) => (answer = resolve));
     h.platform.hasPermission = async () => false;
     const configured = h.service.configure();
-    await flush();
+    await waitUntil(() => h.connected.length > 0, 'the channel to be connected');
     expect(h.tokens).toEqual(['memory-token']);
     expect(h.connected).toEqual(['ws://127.0.0.1:1/push']);
     answer(false);
@@ -103,7 +108,7 @@ describe('NotifService set-up', () => {
 
   it('calls back with refreshed tokens but never with an empty one', async () => {
     const h = harness({ token: null });
-    await flush();
+    await h.service.configured;
     h.refreshToken('');
     h.refreshToken('fresh-token');
     expect(h.tokens).toEqual(['fresh-token']);
@@ -114,8 +119,9 @@ describe('NotifService set-up', () => {
     ['no stored login: nothing but the start-up routing', false, []],
   ])('launched by a tap, %s', async (_, signedIn, navigated) => {
     const h = harness({ signedIn, initial: { data: { type: 'PN_PRICE_ALERT', item: '{"itemId":4151}' } } });
-    await flush();
-    await flush();
+    await h.service.configured;
+    // The tap is acted on, or dropped, as the login check answers.
+    await h.initialised();
     expect(h.navigated).toEqual(navigated);
   });
 });
@@ -123,10 +129,10 @@ describe('NotifService set-up', () => {
 describe('NotifService messages', () => {
   it('shows a foreground notification with its long text, numbering each one', async () => {
     const h = harness();
-    await flush();
+    await h.service.configured;
     h.deliver({ title: 'Price alert', body: 'short', data: { type: 'PN_PRICE_ALERT', bigText: 'the long text' } });
     h.deliver({ title: 'News', body: 'only body', data: { type: 'PN_NOTIFICATION', title: 'Data title' } });
-    await flush();
+    await waitUntil(() => h.shown.length === 2, 'both notifications to be shown');
     expect(h.shown).toEqual([
       {
         id: '1',
@@ -147,19 +153,22 @@ describe('NotifService messages', () => {
 
   it('reloads the dashboard on PN_DASHBOARD and ignores a failed reload', async () => {
     const h = harness();
-    await flush();
+    await h.service.configured;
     h.deliver({ data: { type: 'PN_DASHBOARD' } });
-    await flush();
+    await waitUntil(() => h.dispatched.length > 0, 'the dashboard');
     expect(h.dispatched).toEqual([{ type: 'SET_DASHBOARD', payload: { favouriteItems: { data: [] } } }]);
     h.getDashboard.mockRejectedValueOnce(new Error('offline'));
     h.deliver({ data: { type: 'PN_DASHBOARD' } });
-    await flush();
+    await waitUntil(
+      () => (console.log as jest.Mock).mock.calls.some(([line]) => /Could not reload the dashboard/.test(line)),
+      'the failed reload to be logged',
+    );
     expect(h.dispatched).toHaveLength(1);
   });
 
   it('synchronises the app on PN_APP_UPDATE, immediately and with its dialog', async () => {
     const h = harness();
-    await flush();
+    await h.service.configured;
     h.deliver({ data: { type: 'PN_APP_UPDATE' } });
     expect(h.synced).toEqual([{ updateDialog: true, installMode: 'immediate' }]);
   });
@@ -170,35 +179,35 @@ describe('NotifService taps', () => {
 
   it('opens the address and the item of a price alert that carries both', async () => {
     const h = harness();
-    await flush();
+    await h.service.configured;
     h.tap({ ...alert, data: { ...alert.data, externalUrl: 'https://example.test/post' } });
-    await flush();
+    // The item is opened after the address.
+    await waitUntil(() => h.navigated.length > 0, 'the item to be opened');
     expect(h.opened).toEqual(['https://example.test/post']);
     expect(h.navigated).toEqual([{ item: 4151 }]);
   });
 
   it('opens a news post by its id', async () => {
     const h = harness();
-    await flush();
+    await h.service.configured;
     h.tap({ title: 'OSRS news', body: 'b', data: { type: 'PN_RS_UPDATE', update: '{"id":7}' } });
-    await flush();
+    await waitUntil(() => h.navigated.length > 0, 'the post to be opened');
     expect(h.navigated).toEqual([{ route: 'RSUpdateScreen', params: { id: 7 } }]);
   });
 
   it('says so for an address nothing can open', async () => {
     const h = harness({ canOpen: false });
-    await flush();
+    await h.service.configured;
     h.tap({ title: 't', body: 'b', data: { type: 'PN_NOTIFICATION', externalUrl: 'javascript:alert(1)' } });
-    await flush();
+    await waitUntil(() => logged("Can't handle url: javascript:alert(1)"), 'the refusal to be logged');
     expect(h.opened).toEqual([]);
-    expect(console.log).toHaveBeenCalledWith("Can't handle url: javascript:alert(1)");
   });
 
   it('waits for the sign-in before opening a page behind the sign-in screen', async () => {
     const h = harness({ signedIn: false });
-    await flush();
+    await h.service.configured;
     h.tap(alert);
-    await flush();
+    await waitUntil(() => h.queued.length === 1, 'the tap to wait for a user');
     expect(h.navigated).toEqual([]);
     h.signIn();
     expect(h.navigated).toEqual([{ item: 4151 }]);

@@ -50,12 +50,14 @@ export class NotifService {
   readonly _channels = CHANNELS;
   lastId = 0;
   private listeners: Unsubscribe[] = [];
+  /** The set-up begun at construction: settled once the token, the channels and the permission are dealt with. */
+  readonly configured: Promise<void>;
 
   constructor(
     readonly onRegister: TokenCallback,
     private readonly deps: NotifServiceDeps,
   ) {
-    void this.configure();
+    this.configured = this.configure();
   }
 
   async configure(): Promise<void> {

@@ -66,10 +66,10 @@ export function OfferRow({ transaction, onPress, actionLabel, onAction, onDelete
   return (
     <View style={styles.box}>
       <View style={styles.buttons}>
-        <Pressable style={[styles.button, { backgroundColor: Palette.HIGHLIGHT_PINK }]} onPress={run(onDelete)}>
+        <Pressable style={[styles.button, styles.deleteButton]} onPress={run(onDelete)}>
           <Text style={styles.buttonText}>Delete</Text>
         </Pressable>
-        <Pressable style={[styles.button, { backgroundColor: Palette.HIGHLIGHT_BLUE }]} onPress={run(onAction)}>
+        <Pressable style={[styles.button, styles.actionButton]} onPress={run(onAction)}>
           <Text style={styles.buttonText}>{actionLabel}</Text>
         </Pressable>
       </View>
@@ -122,6 +122,9 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
   },
   button: { width: BUTTON_WIDTH, alignItems: 'center', justifyContent: 'center' },
+  // The darker shades: the white labels read 4.5:1 on them.
+  deleteButton: { backgroundColor: Palette.HIGHLIGHT_PINK_DARK },
+  actionButton: { backgroundColor: Palette.HIGHLIGHT_BLUE_DARK },
   buttonText: { color: Palette.WHITE, fontWeight: 'bold' },
   front: { flexDirection: 'row', borderRadius: 3 },
   row: {

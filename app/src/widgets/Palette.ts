@@ -23,6 +23,8 @@ export const Palette = Object.freeze({
   // The nearest shade of the highlight pink with 4.5:1 contrast on DARK_BLUE and on BLUE panels: pink text
   // (losses, refusals). The highlight pink itself stays for glyphs and fills.
   HIGHLIGHT_PINK_LIGHT: '#FF81A0',
+  // The nearest shade of the highlight pink with 4.5:1 contrast under white text: fills of buttons that destroy.
+  HIGHLIGHT_PINK_DARK: '#DF2D59',
   HIGHLIGHT_ORANGE: '#CC8F44',
   YELLOW: '#bcbd22',
   ORANGE: '#ff7f0e',

@@ -1,8 +1,9 @@
-import { type ReactNode, useMemo } from 'react';
-import { type StyleProp, Text, useWindowDimensions, View, type ViewStyle } from 'react-native';
-import Markdown, { MarkdownIt, renderRules, type RenderRules } from 'react-native-markdown-display';
+import type { ReactNode } from 'react';
+import { type StyleProp, Text, View, type ViewStyle } from 'react-native';
+import Markdown, { MarkdownIt, type RenderRules } from 'react-native-markdown-display';
 import { handleURL } from '../../widgets';
 import { markdownStyles } from './markdownStyles';
+import { NewsPicture } from './NewsPicture';
 
 /**
  * Every link is kept as a link and left to the app's one rule for leaving the app (web and mail
@@ -42,10 +43,11 @@ const rules: RenderRules = {
     </Text>
   ),
   // Only web pictures; anything else is left out rather than fetched under a guessed scheme.
-  image: (node, children, parents, styles) => {
+  image: (node) => {
     const src = String(node.attributes.src ?? '');
-    if (!PICTURE_SCHEMES.some((scheme) => src.startsWith(scheme))) return null;
-    return renderRules.image!(node, children, parents, styles, PICTURE_SCHEMES, PICTURE_SCHEMES[0]);
+    if (!PICTURE_SCHEMES.some((scheme) => src.toLowerCase().startsWith(scheme))) return null;
+    const alt = node.attributes.alt;
+    return <NewsPicture key={node.key} uri={src} alt={typeof alt === 'string' ? alt : undefined} />;
   },
 };
 
@@ -62,11 +64,9 @@ export type MarkdownViewProps = {
 
 /** A post's Markdown drawn in the app's colours. */
 export function MarkdownView({ markdown, style }: MarkdownViewProps) {
-  const { width } = useWindowDimensions();
-  const styles = useMemo(() => markdownStyles(width), [width]);
   return (
     <View style={style}>
-      <Markdown markdownit={parser} rules={rules} style={styles} onLinkPress={openThroughAppRule}>
+      <Markdown markdownit={parser} rules={rules} style={markdownStyles} onLinkPress={openThroughAppRule}>
         {markdown}
       </Markdown>
     </View>
