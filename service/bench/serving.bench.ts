@@ -12,11 +12,11 @@ const REPO = path.resolve(__dirname, '../..');
 const DIST = path.join(REPO, 'app', 'dist');
 const LIST = '/api/highest-margins';
 const env = process.env;
-const DURATION_S = Number(env.BENCH_SERVING_SECONDS ?? 5);
+const DURATION_S = Number(env.BENCH_SERVING_SECONDS ?? 4);
 /** Load processes for one server process; twice as many against one per core. */
 const PROCESSES = Math.max(4, Number(env.BENCH_LOAD_PROCESSES ?? 4));
 const CONNECTIONS = 64;
-const ROUNDS = Number(env.BENCH_SERVING_ROUNDS ?? 2);
+const ROUNDS = Number(env.BENCH_SERVING_ROUNDS ?? 5);
 const RATE = 500;
 const PACED_S = 5;
 const TTFB_RUNS = 200;
@@ -204,8 +204,10 @@ export const suite: BenchSuite = {
       for (let round = 0; round < ROUNDS; round += 1) {
         small.push(await load(`${roomy.base}/small.txt`));
         for (const [i, c] of cases.entries()) {
-          results[i].theirs.push(await c.theirs());
+          // Which goes first alternates, so a drift of the machine's pace within a round favours neither.
+          if (round % 2 === 0) results[i].theirs.push(await c.theirs());
           results[i].ours.push(await c.ours());
+          if (round % 2 === 1) results[i].theirs.push(await c.theirs());
         }
       }
       const generator = mean(small);
@@ -226,10 +228,13 @@ export const suite: BenchSuite = {
       for (const [i, c] of cases.entries()) {
         const ours = mean(results[i].ours);
         const theirs = mean(results[i].theirs);
-        const ratio = ours.rps / theirs.rps;
+        // Each round's pair ran back to back; the median of their ratios stands up to a round the machine was busy.
+        const ratios = results[i].ours.map((o, r) => o.rps / results[i].theirs[r].rps);
+        const ratio = median(ratios);
         console.log(
-          `  ${c.name}: ${ratio.toFixed(2)}× nginx (${Math.round(ours.rps)} vs ${Math.round(theirs.rps)} req/s; ` +
-            `target ≥ ${c.budget}×, ${verdict(ratio >= c.budget)})`,
+          `  ${c.name}: ${ratio.toFixed(2)}× nginx (median of ${ratios.length} rounds, ` +
+            `${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)}; ` +
+            `${Math.round(ours.rps)} vs ${Math.round(theirs.rps)} req/s; target ≥ ${c.budget}×, ${verdict(ratio >= c.budget)})`,
         );
         rows.push(
           loadRow(
@@ -435,13 +440,14 @@ async function perCore(
   const small: Load[] = [];
   for (let round = 0; round < ROUNDS; round += 1) {
     small.push(await load(`${nginx.base}/small.txt`));
-    theirs.push(await load(`${nginx.base}/list.json`));
+    if (round % 2 === 0) theirs.push(await load(`${nginx.base}/list.json`));
     ours.push(await load(listUrl));
+    if (round % 2 === 1) theirs.push(await load(`${nginx.base}/list.json`));
   }
   const o = mean(ours);
   const t = mean(theirs);
   const g = mean(small);
-  const ratio = o.rps / t.rps;
+  const ratio = median(ours.map((l, r) => l.rps / theirs[r].rps));
   const headroom = g.rps / o.rps;
   console.log(
     `  ${WORKERS} processes, load from ${processes}: load generator ${headroom.toFixed(1)}× our list ` +

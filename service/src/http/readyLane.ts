@@ -81,8 +81,8 @@ export class ReadyLane {
     res.writeHead(status, entry.forms[form]);
     if (form === 'not-modified') res.end();
     else res.end(entry.ready[form]);
-    const log = this.log;
-    if (log) res.once('finish', () => log('GET', url, status, performance.now() - started));
+    // Logged as handed to the socket: a listener per answer for its 'finish' would cost more than the answer.
+    this.log?.('GET', url, status, performance.now() - started);
     return true;
   }
 }
