@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { performance } from 'node:perf_hooks';
-import { chooseForm, type ReadyBody, type ReadyForm } from './replies';
+import { chooseForm, NOT_MODIFIED_FIELDS, type ReadyBody, type ReadyForm } from './replies';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -26,8 +26,8 @@ interface Entry {
  * that work costs more than writing the answer. An answer gets here only once its route has sent it (so every
  * check the route's answers pass has passed for these bytes), and only for a plain GET of exactly its path
  * (no query, no other method); it leaves as soon as `current` says it is no longer the route's answer. The
- * headers are the ones the route sends (the API's security headers, tag, caching, encoding), put together
- * once per answer.
+ * headers are the ones the route sends (the API's security headers, tag, caching, encoding; a 304 only what
+ * updates the kept answer), put together once per answer.
  */
 export class ReadyLane {
   private readonly entries = new Map<string, Entry>();
@@ -45,8 +45,9 @@ export class ReadyLane {
   offer(path: string, ready: ReadyBody, current: () => boolean): void {
     if (this.entries.get(path)?.ready === ready) return;
     const common = { ...this.headers, 'cache-control': 'no-cache', etag: ready.etag, vary: 'accept-encoding' };
-    const list = (extra: Record<string, string>): HeaderList =>
-      Object.entries({ ...common, ...extra }).flatMap(([name, value]) => [name, value]);
+    const flat = (headers: Record<string, string>): HeaderList =>
+      Object.entries(headers).flatMap(([name, value]) => [name, value]);
+    const list = (extra: Record<string, string>): HeaderList => flat({ ...common, ...extra });
     const body = (bytes: Buffer, encoding?: string) =>
       list({
         'content-type': ready.type,
@@ -57,7 +58,9 @@ export class ReadyLane {
       ready,
       current,
       forms: {
-        'not-modified': list({}),
+        'not-modified': flat(
+          Object.fromEntries(Object.entries(common).filter(([name]) => NOT_MODIFIED_FIELDS.has(name))),
+        ),
         br: body(ready.br, 'br'),
         gzip: body(ready.gzip, 'gzip'),
         raw: body(ready.raw),

@@ -99,6 +99,13 @@ export function readyJson(text: string): Promise<ReadyBody> {
   return readyBody(Buffer.from(text, 'utf8'), 'application/json; charset=utf-8');
 }
 
+/**
+ * The fields a 304 carries: those that update the answer the client keeps (RFC 9110, 15.4.5; Node adds the date).
+ * The client goes on using the kept answer's other headers, its security headers included, so a revalidation
+ * does not send them again.
+ */
+export const NOT_MODIFIED_FIELDS: ReadonlySet<string> = new Set(['cache-control', 'etag', 'vary']);
+
 /** Which form of a ready answer a request gets. */
 export type ReadyForm = 'not-modified' | 'br' | 'gzip' | 'raw';
 
@@ -124,7 +131,10 @@ export function sendReady(req: FastifyRequest, reply: FastifyReply, ready: Ready
     reply.header('cache-control', 'no-cache');
   }
   const form = chooseForm(req.headers, ready);
-  if (form === 'not-modified') return reply.code(304).send();
+  if (form === 'not-modified') {
+    for (const name of Object.keys(reply.getHeaders())) if (!NOT_MODIFIED_FIELDS.has(name)) reply.removeHeader(name);
+    return reply.code(304).send();
+  }
   reply.type(ready.type);
   if (form === 'raw') return reply.send(ready.raw);
   return reply.header('content-encoding', form).send(ready[form]);

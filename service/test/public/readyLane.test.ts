@@ -79,6 +79,9 @@ describe('ready answers before the framework', () => {
     expect(injected.statusCode).toBe(304);
     const { date: _d, connection: _c, 'keep-alive': _k, ...routeHead } = injected.headers;
     expect(fromLane.head).toEqual(routeHead);
+    // Only what refreshes the kept answer; the client keeps that answer's security headers.
+    expect(fromLane.head).toEqual({ 'cache-control': 'no-cache', etag, vary: 'accept-encoding' });
+    expect(first.head['content-security-policy']).toBeDefined();
     served = [];
     const other = await fetchRaw(LIST, { 'if-none-match': '"an-older-tag"' });
     expect(other.status).toBe(200);
