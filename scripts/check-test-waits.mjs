@@ -1,11 +1,13 @@
 #!/usr/bin/env node
 // Refuses a test that sleeps a fixed time and then asserts: such a test passes or fails by the machine's speed
 // and, when it asserts an absence, passes without testing anything. A test waits for the event instead, with a
-// bound. A sleep inside a loop that looks again (a bounded poll) is allowed. A zero delay is a sleep too: it waits
-// for a timer, and an absence asserted after it passes whenever the unwanted thing comes a little later. A turn of
-// the event loop (setImmediate) is not counted: some code's own contract is per turn (a logger that writes a
-// turn's lines together). A wait whose event is a moment of the clock (the start of the next 30-second step) is
-// marked with a comment containing "waits for the clock:" and why.
+// bound. A sleep inside a loop that looks again (a bounded poll) is allowed; a loop that only sleeps a fixed number
+// of times is one longer sleep, and a helper that ends in a sleep (press, then a few timer turns) makes its
+// caller's next assertion follow one. A zero delay is a sleep too: it waits for a timer, and an absence asserted
+// after it passes whenever the unwanted thing comes a little later. A turn of the event loop (setImmediate) is not
+// counted: some code's own contract is per turn (a logger that writes a turn's lines together). A wait whose event
+// is a moment of the clock (the start of the next 30-second step) is marked with a comment containing "waits for
+// the clock:" and why.
 //
 // Usage: node scripts/check-test-waits.mjs [file ...]   (no files: every test file and test helper)
 import fs from 'node:fs';
@@ -81,15 +83,31 @@ function sleepHelpers(file) {
   return names;
 }
 
-/** Whether `node` (an awaited expression, or a function's body) is nothing but a fixed wait. */
+/**
+ * Whether a statement only waits a fixed time: a sleep, or a loop that does not look again and whose body only
+ * sleeps (`for (let turn = 0; turn < 5; turn++) await sleep(0)`: five timers, however long the work takes).
+ */
+function isFixedWait(statement, names) {
+  if (ts.isExpressionStatement(statement)) return isSleep(statement.expression, names);
+  if (isLoop(statement) && !isPoll(statement)) {
+    const body = statement.statement;
+    const statements = ts.isBlock(body) ? body.statements : [body];
+    return statements.length > 0 && statements.every((s) => isFixedWait(s, names));
+  }
+  return false;
+}
+
+/**
+ * Whether `node` (an awaited expression, or a function's body) ends in a fixed wait. A helper whose last step
+ * is one (press, then wait a few turns) makes its caller's next assertion follow a fixed wait.
+ */
 function isSleep(node, names, asBody = false) {
   let n = node;
   if (asBody && ts.isBlock(n)) {
-    if (n.statements.length !== 1) return false;
-    const only = n.statements[0];
-    if (ts.isReturnStatement(only) && only.expression) n = only.expression;
-    else if (ts.isExpressionStatement(only)) n = only.expression;
-    else return false;
+    const last = n.statements.at(-1);
+    if (!last) return false;
+    if (ts.isReturnStatement(last) && last.expression) n = last.expression;
+    else return isFixedWait(last, names);
   }
   while (ts.isParenthesizedExpression(n) || ts.isAwaitExpression(n) || ts.isVoidExpression(n)) n = n.expression;
   // new Promise((r) => setTimeout(r, n))
@@ -112,10 +130,7 @@ function isSleep(node, names, asBody = false) {
     // act(() => new Promise(...)), act(async () => { await sleep(n); })
     if (ts.isIdentifier(callee) && callee.text === 'act' && n.arguments.length === 1) {
       const fn = n.arguments[0];
-      if (ts.isArrowFunction(fn) || ts.isFunctionExpression(fn)) {
-        if (ts.isBlock(fn.body)) return fn.body.statements.length === 1 && isSleep(fn.body, names, true);
-        return isSleep(fn.body, names);
-      }
+      if (ts.isArrowFunction(fn) || ts.isFunctionExpression(fn)) return isSleep(fn.body, names, true);
     }
   }
   return false;

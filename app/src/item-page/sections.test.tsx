@@ -11,14 +11,6 @@ import { _openUrlInBrowser, ItemLinksScreen } from './ItemLinksScreen';
 import { PreviousTransactionsSection } from './PreviousTransactionsSection';
 import { PriceHistorySection } from './PriceHistorySection';
 
-// A few turns of the event loop: answers made `later` and what they start land inside, whatever the machine's speed.
-const settle = () =>
-  act(async () => {
-    for (let turn = 0; turn < 5; turn++) await new Promise((resolve) => setTimeout(resolve, 0));
-  });
-
-const later = <T,>(value: T) => new Promise<T>((resolve) => setTimeout(() => resolve(value), 0));
-
 const openSection = (title: string) =>
   act(async () => {
     fireEvent.press(screen.getByText(title));
@@ -66,9 +58,11 @@ describe('PreviousTransactionsSection', () => {
 describe('PriceHistorySection', () => {
   it('lists the ten latest points of the day, latest first, once opened', async () => {
     const day = monthOf(40);
-    serve({ Graphs: { getDay: () => later({ data: day }) } });
+    const answer = deferred<{ data: typeof day }>();
+    serve({ Graphs: { getDay: () => answer.promise } });
     await renderWithItemStore(<PriceHistorySection itemId={4151} />);
-    await settle();
+    // The day lands inside the act, so it is rendered, still folded away, before the section is opened.
+    await act(async () => answer.resolve({ data: day }));
     expect(screen.queryAllByTestId('price-history-point')).toHaveLength(0);
     await openSection('PREVIOUS PRICE DATA');
     const blocks = screen.getAllByTestId('price-history-point');

@@ -25,9 +25,12 @@ export function offerText(tx: TransactionRecord): string {
   return `${tx.order.qty} @ ${numberFormat(price ?? 0)}gp`;
 }
 
-/** Orange once bought and waiting to be put up for sale; blue otherwise. */
+/**
+ * Orange once bought and waiting to be put up for sale; blue otherwise. The darker shades: the row's white text
+ * reads 4.5:1 on them.
+ */
 export const offerColor = (tx: TransactionRecord) =>
-  tx.status === 'bought' ? Palette.HIGHLIGHT_ORANGE : Palette.HIGHLIGHT_BLUE;
+  tx.status === 'bought' ? Palette.HIGHLIGHT_ORANGE_DARK : Palette.HIGHLIGHT_BLUE_DARK;
 
 /**
  * A trade in a form's list; a sideways swipe (a touch or a mouse drag) or its "⋯" button uncovers "Delete" and

@@ -10,3 +10,14 @@ export function contrastRatio(a: string, b: string): number {
   const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
   return (hi + 0.05) / (lo + 0.05);
 }
+
+/**
+ * The least contrast text needs on its background: 3:1 for large text (24 px, or 18.66 px bold), 4.5:1 for the
+ * rest. Text without a size is taken at React Native's default of 14.
+ */
+export function requiredContrast(style: { fontSize?: number; fontWeight?: string | number } | undefined): number {
+  const size = style?.fontSize ?? 14;
+  const weight = style?.fontWeight;
+  const bold = weight === 'bold' || Number(weight) >= 700;
+  return size >= 24 || (bold && size >= 18.66) ? 3 : 4.5;
+}

@@ -26,6 +26,8 @@ export const Palette = Object.freeze({
   // The nearest shade of the highlight pink with 4.5:1 contrast under white text: fills of buttons that destroy.
   HIGHLIGHT_PINK_DARK: '#DF2D59',
   HIGHLIGHT_ORANGE: '#CC8F44',
+  // The nearest shade of the highlight orange with 4.5:1 contrast under white text: the fill of a bought offer.
+  HIGHLIGHT_ORANGE_DARK: '#9C6D34',
   YELLOW: '#bcbd22',
   ORANGE: '#ff7f0e',
   GREEN: '#2ca02c',
