@@ -1,3 +1,4 @@
+import cluster from 'node:cluster';
 import { loadConfig, prepareDataDir, SettingError, type ServiceConfig } from './config';
 import { signInHint } from './terminal';
 import { buildServer } from './server';
@@ -13,7 +14,10 @@ async function main(): Promise<void> {
   const shown = `http://${config.host === '0.0.0.0' ? '127.0.0.1' : config.host}:${url.port}/`;
   // One plain line that scripts (bin/start, the journeys) read to find the address.
   process.stdout.write(`Tallyvane is running at ${shown}\n`);
-  process.stdout.write(signInHint(config.demoEmail, config.demoPassword !== undefined));
+  // Under several workers, once: the first worker made the demo account.
+  if (!cluster.isWorker || cluster.worker?.id === 1) {
+    process.stdout.write(signInHint(config.demoEmail, config.demoPassword !== undefined));
+  }
 
   let closing = false;
   const stop = (signal: string): void => {
