@@ -1,7 +1,6 @@
 import { applyMiddleware, createStore } from 'redux';
 
 import { memoryDeviceInfo } from '../platform/deviceInfo/memory';
-import { waitUntil } from '../testing/waitUntil';
 import { foreignAction } from '../store/__fixtures__/foreignAction';
 import { setPushInfo, setUserInfo, type AppAction } from '../store/actions';
 import { createRootReducer } from '../store/reducers';
@@ -43,8 +42,9 @@ function storeWith(reporter = { leaveBreadcrumb: jest.fn(), setUser: jest.fn() }
   return { store, register, reporter };
 }
 
-const registrations = () => service.seen.filter((r) => r.url === '/api/devices/register');
-const registered = (count: number) => waitUntil(() => registrations().length >= count, `registration ${count}`);
+const waitFor = async (predicate: () => boolean) => {
+  for (let i = 0; i < 100 && !predicate(); i++) await new Promise((r) => setTimeout(r, 10));
+};
 
 describe('apiMiddleware', () => {
   it('sends requests anonymously at first, then with the key of the latest user record', async () => {
@@ -68,7 +68,7 @@ describe('apiMiddleware', () => {
 
     store.dispatch(setUserInfo(user('key-A')));
     expect(reporter.setUser).toHaveBeenCalledWith('7', 'Zezima', 'z@example.com');
-    await registered(1);
+    await waitFor(() => service.seen.some((r) => r.url === '/api/devices/register'));
     const registration = service.seen.find((r) => r.url === '/api/devices/register');
     expect(registration?.headers.authorization).toBe('Bearer key-A');
     // No token yet: pushInfo goes as the empty record.
@@ -87,7 +87,7 @@ describe('apiMiddleware', () => {
     const { store } = storeWith();
     store.dispatch(setPushInfo('push-token-1'));
     store.dispatch(setUserInfo(user('key-A')));
-    await registered(1);
+    await waitFor(() => service.seen.some((r) => r.url === '/api/devices/register'));
     expect(service.seen.find((r) => r.url === '/api/devices/register')?.body).toMatchObject({
       pushInfo: { pushToken: 'push-token-1', userId: null },
     });
@@ -103,7 +103,7 @@ describe('apiMiddleware', () => {
     store.dispatch(setPushInfo('token-after-sign-in'));
     store.dispatch(setPushInfo('token-after-sign-in'));
     expect(register).toHaveBeenCalledTimes(2);
-    await registered(2);
+    await waitFor(() => service.seen.filter((r) => r.url === '/api/devices/register').length === 2);
     const last = service.seen.filter((r) => r.url === '/api/devices/register').at(-1);
     expect(last?.headers.authorization).toBe('Bearer key-A');
     expect(last?.body).toMatchObject({ pushInfo: { pushToken: 'token-after-sign-in' } });

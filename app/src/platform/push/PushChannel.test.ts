@@ -1,5 +1,4 @@
 import { memoryStorage } from '../storage/memory';
-import { waitUntil } from '../../testing/waitUntil';
 
 import { createBannerQueue } from './bannerQueue';
 import { PushChannel, reconnectDelay, TOKEN_KEY, type SocketLike } from './PushChannel';
@@ -31,6 +30,15 @@ class FakeSocket implements SocketLike {
   drop() {
     this.readyState = 3;
     this.onclose?.({});
+  }
+}
+
+/** Platform tests stand alone, so this is their own bounded wait: a look on each turn of the event loop. */
+async function waitUntil(ready: () => boolean, what: string, limitMs = 5000): Promise<void> {
+  const deadline = Date.now() + limitMs;
+  while (!ready()) {
+    if (Date.now() > deadline) throw new Error(`Still waiting for ${what} after ${limitMs} ms`);
+    await new Promise((resolve) => setImmediate(resolve));
   }
 }
 
