@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { makeItem } from './__fixtures__/listRows';
 import { deferred, initialState, renderWithStore } from './__fixtures__/testStore';
 import { serveWithFakeClient } from './__fixtures__/fakeClient';
@@ -77,10 +77,12 @@ describe('FavouriteToggle', () => {
     await fireEvent.press(heart());
     await act(async () => replies[0].resolve({}));
     await fireEvent.press(heart());
-    await act(async () => {});
+    // The refusal's toast comes last: a removal would have been asked for, and the heart put back, before it.
+    await waitFor(() =>
+      expect(toasts()).toEqual(['Item added to favourites', 'There was an error deleting this from favourites']),
+    );
     expect(calls).toEqual(['add 4151']);
     expect(filled()).toBe(true);
-    expect(toasts()).toEqual(['Item added to favourites', 'There was an error deleting this from favourites']);
   });
 
   it('still toasts and reloads for a reply that arrives after the heart has left the screen', async () => {

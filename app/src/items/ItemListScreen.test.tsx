@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 import type { TallyvaneClient } from 'tallyvane-api';
 import type { ParamsOf } from '../core/routeParams';
@@ -47,7 +47,8 @@ async function showList(s: Setup) {
       <ItemListScreen params={s.params} />
     </Provider>,
   );
-  await act(async () => {});
+  // The first fetch has answered once the spinner gives way to the rows or to a way to try again.
+  await waitFor(() => expect(view.queryByTestId('list-count') ?? view.queryByText('Try again')).not.toBeNull());
   return view;
 }
 
@@ -94,8 +95,7 @@ describe('ItemListScreen', () => {
     expect(warn).toHaveBeenCalled();
     expect(s.toasts()).toEqual(['There was an error loading this list']);
     await fireEvent.press(screen.getByText('Try again'));
-    await act(async () => {});
-    expect(screen.getByText('3 ITEMS')).toBeTruthy();
+    await screen.findByText('3 ITEMS');
     warn.mockRestore();
   });
 

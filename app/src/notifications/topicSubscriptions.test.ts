@@ -1,3 +1,5 @@
+import { waitUntil } from '../testing/waitUntil';
+
 import { applyTopicRecord, type TopicPlatform } from './topicSubscriptions';
 
 function recordingPlatform(refuse: string[] = []) {
@@ -35,7 +37,8 @@ describe('applyTopicRecord', () => {
       return Promise.reject(new Error('no connection'));
     };
     applyTopicRecord({ updates: true, 'rs-news': false, 'app-update': true }, platform);
-    await Promise.resolve();
+    // The later refusal is reported once its promise settles.
+    await waitUntil(() => warn.mock.calls.length >= 2, 'both refusals to be reported');
     expect(calls).toEqual(['-rs-news', '+app-update']);
     expect(warn.mock.calls.map((c) => c[0])).toEqual([
       'Could not change the subscription to updates:',

@@ -1,17 +1,17 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { SectionList } from 'react-native';
 
 import { backKey } from '../platform/backKey';
 import { Palette } from '../widgets';
 
 import { fakeTradeBook, renderWithProfitStore } from './__fixtures__/profitHarness';
 import { tx } from './__fixtures__/transactions';
+import { waitUntil } from '../testing/waitUntil';
 import { PTGraphScreen } from './PTGraphScreen';
 import { PTTableScreen } from './PTTableScreen';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('react-native-svg', () => jest.requireActual('../charts/line/__fixtures__/svgHost'));
-
-const settle = () => act(async () => {});
 
 const sales = () => [
   tx({ id: 1, sold: '2026-03-04T09:00:00', lineProfit: 0, cumulativeProfit: 0, name: 'Rune platebody' }),
@@ -23,8 +23,7 @@ describe('PTTableScreen', () => {
   it('lists sales newest first by day, with line profit and running total', async () => {
     const book = fakeTradeBook(sales());
     await renderWithProfitStore(<PTTableScreen />, book);
-    await settle();
-    expect(screen.getByText('3 TRANSACTIONS')).toBeTruthy();
+    await screen.findByText('3 TRANSACTIONS');
     const texts = screen.getAllByText(/^(0[45] Mar 2026|[-+]?\d+|435)$/).map((n) => n.props.children);
     expect(texts).toEqual(['05 Mar 2026', '-35', '435', '+470', '470', '04 Mar 2026', '0', '0']);
   });
@@ -32,32 +31,30 @@ describe('PTTableScreen', () => {
   it('a line profit of 0 has no "+" and is coloured as a loss', async () => {
     const book = fakeTradeBook(sales().slice(0, 1));
     await renderWithProfitStore(<PTTableScreen />, book);
-    await settle();
-    const [line] = within(screen.getByTestId('sold-1')).getAllByText('0');
+    const [line] = within(await screen.findByTestId('sold-1')).getAllByText('0');
     expect(line).toHaveStyle({ color: Palette.HIGHLIGHT_PINK_LIGHT });
   });
 
   it('the sheet opens for a zero-cost trade; deleting from it asks first, then refreshes the list and count', async () => {
     const book = fakeTradeBook([...sales(), tx({ id: 9, buyPrice: 0, sold: '2026-03-06T10:00:00' })]);
     const { toasts, memory } = await renderWithProfitStore(<PTTableScreen />, book);
-    await settle();
-    await fireEvent.press(screen.getByTestId('sold-9'));
+    await fireEvent.press(await screen.findByTestId('sold-9'));
     const sheet = within(screen.getByTestId('transactionSheet'));
     expect(sheet.getByText('ROI')).toBeTruthy();
     expect(sheet.getAllByText('-').length).toBeGreaterThan(0);
     await fireEvent.press(sheet.getByLabelText('Delete'));
-    await settle();
+    await waitUntil(() => memory.dialogs.shown.length > 0, 'the delete dialog');
     // Cancel keeps the trade; only the second step deletes.
-    expect(memory.dialogs.shown.at(-1)?.title).toBe('Delete this trade?');
+    expect(memory.dialogs.shown.map((d) => d.title)).toEqual(['Delete this trade?']);
     await act(async () => memory.dialogs.press('Cancel'));
     expect(book.calls.filter((c) => c.op === 'deleteTransaction')).toEqual([]);
     await fireEvent.press(sheet.getByLabelText('Delete'));
     await act(async () => memory.dialogs.press('Delete'));
-    await settle();
+    // The count is read again last of all; the one delete then also stands for the cancelled dialog.
+    await screen.findByText('3 TRANSACTIONS');
     expect(book.calls.filter((c) => c.op === 'deleteTransaction')).toEqual([{ op: 'deleteTransaction', args: [9] }]);
     expect(toasts()).toContain('This transaction was deleted successfully');
     expect(screen.queryByTestId('transactionSheet')).toBeNull();
-    expect(screen.getByText('3 TRANSACTIONS')).toBeTruthy();
   });
 
   it('the back key closes the sheet', async () => {
@@ -68,8 +65,7 @@ describe('PTTableScreen', () => {
     });
     const book = fakeTradeBook(sales());
     await renderWithProfitStore(<PTTableScreen />, book);
-    await settle();
-    await fireEvent.press(screen.getByTestId('sold-2'));
+    await fireEvent.press(await screen.findByTestId('sold-2'));
     expect(screen.getByTestId('transactionSheet')).toBeTruthy();
     await act(async () => handlers.at(-1)?.());
     expect(screen.queryByTestId('transactionSheet')).toBeNull();
@@ -80,13 +76,12 @@ describe('PTTableScreen', () => {
   it('a failed delete keeps the sheet open and says so', async () => {
     const book = fakeTradeBook(sales());
     const { toasts, memory } = await renderWithProfitStore(<PTTableScreen />, book);
-    await settle();
     book.fail.add('deleteTransaction');
-    await fireEvent.press(screen.getByTestId('sold-2'));
+    await fireEvent.press(await screen.findByTestId('sold-2'));
     await fireEvent.press(within(screen.getByTestId('transactionSheet')).getByLabelText('Delete'));
     await act(async () => memory.dialogs.press('Delete'));
-    await settle();
-    expect(toasts()).toEqual(['There was an error deleting this transaction']);
+    // The toast is the failure's last step, so a sheet closed by it would be gone by now.
+    await waitFor(() => expect(toasts()).toEqual(['There was an error deleting this transaction']));
     expect(screen.getByTestId('transactionSheet')).toBeTruthy();
   });
 
@@ -96,24 +91,34 @@ describe('PTTableScreen', () => {
     );
     const book = fakeTradeBook(all);
     await renderWithProfitStore(<PTTableScreen />, book);
-    await settle();
+    await screen.findByText('120 TRANSACTIONS');
     const list = screen.getByTestId('soldList');
-    for (let i = 0; i < 5; i++) {
-      await fireEvent(list, 'endReached');
-      await settle();
-    }
+    // The sales the list holds, drawn or not.
+    const held = () =>
+      (screen.UNSAFE_getByType(SectionList).props.sections as { data: { id: number }[] }[]).flatMap((section) =>
+        section.data.map((sale) => sale.id),
+      );
+    expect(held()).toHaveLength(50);
+    // A second end reached while the next page is on its way asks for nothing more.
+    await fireEvent(list, 'endReached');
+    await fireEvent(list, 'endReached');
+    await waitFor(() => expect(held()).toHaveLength(100));
+    await fireEvent(list, 'endReached');
+    await waitFor(() => expect(held()).toHaveLength(120));
+    // Without a cursor an end reached returns at once, so no read can still be on its way after these.
+    for (let i = 0; i < 2; i++) await fireEvent(list, 'endReached');
     const reads = book.calls
       .filter((c) => c.op === 'getSoldTransactions')
       .map((c) => (c.args[0] as { cursor: string }).cursor);
     expect(reads).toEqual(['', '50', '100']);
+    expect(new Set(held()).size).toBe(120);
     expect(screen.getByText('120 TRANSACTIONS')).toBeTruthy();
   });
 
   it('a new user sees how trades are logged and a way to search for an item', async () => {
     const book = fakeTradeBook();
     await renderWithProfitStore(<PTTableScreen />, book);
-    await settle();
-    expect(screen.getByText(/floating button/)).toBeTruthy();
+    await screen.findByText(/floating button/);
     expect(screen.getByText('Search for an item')).toBeTruthy();
   });
 
@@ -121,12 +126,11 @@ describe('PTTableScreen', () => {
     const book = fakeTradeBook(sales());
     book.fail.add('getSoldTransactions');
     const { toasts } = await renderWithProfitStore(<PTTableScreen />, book);
-    await settle();
+    await screen.findByText('Try again');
     expect(toasts()).toEqual(['There was an error loading your transactions']);
     book.fail.clear();
     await fireEvent.press(screen.getByText('Try again'));
-    await settle();
-    expect(screen.getByText('3 TRANSACTIONS')).toBeTruthy();
+    await screen.findByText('3 TRANSACTIONS');
   });
 });
 
@@ -135,13 +139,13 @@ describe('PTGraphScreen', () => {
     const book = fakeTradeBook([tx({ id: 1, cumulativeProfit: 500 })]);
     book.fail.add('getProfitSeries');
     const { toasts } = await renderWithProfitStore(<PTGraphScreen />, book);
-    await settle();
+    await screen.findByText('Try again');
     expect(toasts()).toEqual(['There was an error loading your transactions']);
     expect(screen.getByText('You have completed 0 transactions.')).toBeTruthy();
     book.fail.clear();
     await fireEvent.press(screen.getByText('Try again'));
-    await settle();
-    expect(screen.getByText('You have completed 1 transactions.')).toBeTruthy();
+    // The count and the end of the failure come in one answer.
+    await screen.findByText('You have completed 1 transactions.');
     expect(screen.queryByText('Try again')).toBeNull();
   });
 
@@ -159,10 +163,12 @@ describe('PTGraphScreen', () => {
     );
     const book = fakeTradeBook(list);
     await renderWithProfitStore(<PTGraphScreen />, book);
-    await settle();
-    expect(screen.getByText(`You have completed ${text} transactions.`)).toBeTruthy();
+    // A count of 0 shows before the answer too; the way to a first trade comes only with it.
+    await waitFor(() => {
+      expect(screen.getByText(`You have completed ${text} transactions.`)).toBeTruthy();
+      if (count === 0) expect(screen.getByText('Search for an item')).toBeTruthy();
+    });
     expect(screen.getByText('Rotate your phone to view the interactive graph.')).toBeTruthy();
     if (noData) expect(screen.getByText('No data to render')).toBeTruthy();
-    if (count === 0) expect(screen.getByText('Search for an item')).toBeTruthy();
   });
 });

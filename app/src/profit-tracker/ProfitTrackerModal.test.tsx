@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ActiveTransactions } from 'tallyvane-api';
 
 import { emptyActive, tx } from './__fixtures__/transactions';
@@ -21,7 +21,6 @@ async function openModal(trades = [] as ReturnType<typeof tx>[]) {
 const open = async (title: string) => fireEvent.press(screen.getAllByText(title.toUpperCase())[0]);
 const button = (text: string) => screen.getAllByText(text).at(-1)!;
 const hasButton = (text: string) => screen.queryAllByText(text).length > 1;
-const settle = () => act(async () => {});
 
 describe('ProfitTrackerModal', () => {
   it.each([
@@ -54,17 +53,17 @@ describe('ProfitTrackerModal', () => {
     expect(screen.getByText('7 @ 1,500gp')).toBeTruthy();
 
     await fireEvent.press(screen.getByText('7 @ 1,500gp'));
-    await settle();
+    // The row leaves with the lists read again, after the toast.
+    await waitFor(() => expect(screen.queryByText('7 @ 1,500gp')).toBeNull());
     expect(book.calls[0]).toEqual({ op: 'updateTransaction', args: [2, 'sold', {}] });
     expect(toasts()).toContain('Your sell offer was marked as sold');
     expect(hasButton('LOG SELL OFFER')).toBe(false);
-    expect(screen.queryByText('7 @ 1,500gp')).toBeNull();
 
     await fireEvent.press(screen.getByText('25 @ 1,200gp'));
     expect(screen.getByLabelText('Quantity:', { exact: true }).props.value).toBe('25');
     await fireEvent.changeText(screen.getByLabelText('Sell price (gp):'), '1400');
     await fireEvent.press(button('LOG SELL OFFER'));
-    await settle();
+    await screen.findByText('25 @ 1,400gp');
     expect(book.calls.find((c) => c.op === 'updateTransaction' && c.args[0] === 1)!.args).toEqual([
       1,
       'selling',
@@ -72,7 +71,6 @@ describe('ProfitTrackerModal', () => {
     ]);
     // Still open for the same trade, emptied.
     expect(screen.getByLabelText('Sell price (gp):').props.value).toBe('');
-    expect(screen.getByText('25 @ 1,400gp')).toBeTruthy();
   });
 
   it('"Mark as bought" puts the new trade among the orange rows of the sell form', async () => {
@@ -84,10 +82,9 @@ describe('ProfitTrackerModal', () => {
     await fireEvent.changeText(screen.getAllByLabelText('Quantity:')[0], '12');
     await fireEvent(screen.getByRole('switch'), 'valueChange', true);
     await fireEvent.press(button('LOG BUY OFFER'));
-    await settle();
+    await screen.findByText('Click on a blue transaction to mark it as sold.');
     expect(book.calls[0]).toEqual({ op: 'createTransaction', args: [WHIP, '12', '900', { status: 'bought' }] });
     expect(toasts()).toContain('Your buy offer was logged successfully');
-    expect(screen.getByText('Click on a blue transaction to mark it as sold.')).toBeTruthy();
     expect(store.getState().item.activeTransactions?.bought).toHaveLength(1);
     expect(screen.getAllByLabelText('Buy price (gp):')[0].props.value).toBe('');
   });
@@ -99,10 +96,10 @@ describe('ProfitTrackerModal', () => {
     await fireEvent.changeText(screen.getByLabelText('Sell price (gp):'), '80');
     await fireEvent(screen.getByRole('switch'), 'valueChange', true);
     await fireEvent.press(button('LOG SELL OFFER'));
-    await settle();
+    // The hint comes with the lists read again, after the inputs were closed.
+    await screen.findByText('You have no transactions that have finished buying.');
     expect(book.calls[0].args).toEqual([4, 'sold', { sell_price: '80', qty: '2' }]);
     expect(screen.queryByLabelText('Sell price (gp):')).toBeNull();
-    expect(screen.getByText('You have no transactions that have finished buying.')).toBeTruthy();
   });
 
   it('a refused change says so, keeps what was typed and fetches nothing', async () => {
@@ -111,8 +108,8 @@ describe('ProfitTrackerModal', () => {
     await open('Log Completed Offer');
     await fireEvent.changeText(screen.getByLabelText('Buy price (gp):'), 'abc');
     await fireEvent.press(button('LOG COMPLETED TRANSACTION'));
-    await settle();
-    expect(toasts()).toEqual(['There was an error updating your transaction']);
+    // The toast is the refusal's last step: a fetch after it would already have been asked for.
+    await waitFor(() => expect(toasts()).toEqual(['There was an error updating your transaction']));
     expect(screen.getByLabelText('Buy price (gp):').props.value).toBe('abc');
     expect(book.calls.map((c) => c.op)).toEqual(['createTransaction']);
   });
@@ -122,10 +119,7 @@ describe('ProfitTrackerModal', () => {
     await open('Log Buy Offer');
     await open('Log Sell Offer');
     await fireEvent.press(screen.getByText('3 @ 10gp'));
-    await settle();
+    await screen.findByText('Click on an orange transaction to enter its sell information and mark it for sale.');
     expect(book.calls[0]).toEqual({ op: 'updateTransaction', args: [5, 'bought', {}] });
-    expect(
-      screen.getByText('Click on an orange transaction to enter its sell information and mark it for sale.'),
-    ).toBeTruthy();
   });
 });

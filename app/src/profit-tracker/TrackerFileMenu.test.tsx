@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { memoryFiles } from '../platform/files/memory';
 
@@ -8,8 +8,6 @@ import { TrackerFileMenu } from './TrackerFileMenu';
 import { renderWithAppStore } from '../testing/renderWithAppStore';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-
-const settle = () => act(async () => {});
 
 function renderMenu(toPick: { name: string; type: string; text: string }[] = []) {
   const book = fakeTradeBook([tx({ id: 1, sold: '2026-03-04T09:00:00' }), tx({ id: 2, sold: '2026-03-05T09:00:00' })]);
@@ -26,8 +24,7 @@ describe('the tracker file menu', () => {
     const { files, app } = renderMenu();
     await app;
     await fireEvent.press(screen.getByText('Export CSV'));
-    await settle();
-    expect(files.saved).toHaveLength(1);
+    await waitFor(() => expect(files.saved).toHaveLength(1));
     expect(files.saved[0].name).toMatch(/^tallyvane-trades-\d{4}-\d\d-\d\d\.csv$/);
     expect(files.saved[0].type).toBe('text/csv');
     expect(files.saved[0].text.split('\r\n')).toHaveLength(3);
@@ -40,18 +37,21 @@ describe('the tracker file menu', () => {
     const { book, onImported, app } = renderMenu([{ name: 'trades.csv', type: 'text/csv', text }]);
     const { toasts } = await app;
     await fireEvent.press(screen.getByText('Import CSV'));
-    await settle();
+    // The toast is the import's last word but for the refresh, which follows it at once.
+    await waitFor(() => expect(toasts()).toEqual([expect.stringMatching(toast)]));
     expect(book.calls.filter((c) => c.op === 'importCsv')).toEqual([{ op: 'importCsv', args: [text] }]);
-    expect(toasts()).toEqual([expect.stringMatching(toast)]);
     expect(onImported).toHaveBeenCalledTimes(refreshed);
   });
 
   it('a cancelled pick sends nothing', async () => {
-    const { book, app } = renderMenu([]);
+    const toPick: { name: string; type: string; text: string }[] = [];
+    const { book, app } = renderMenu(toPick);
     const { toasts } = await app;
     await fireEvent.press(screen.getByText('Import CSV'));
-    await settle();
-    expect(book.calls.filter((c) => c.op === 'importCsv')).toEqual([]);
-    expect(toasts()).toEqual([]);
+    // A second pick that does bring a file: once it has been imported, the cancelled one is long done.
+    toPick.push({ name: 'later.csv', type: 'text/csv', text: 'id,x\n3,c' });
+    await fireEvent.press(screen.getByText('Import CSV'));
+    await waitFor(() => expect(toasts()).toEqual(['1 trades added']));
+    expect(book.calls.filter((c) => c.op === 'importCsv')).toEqual([{ op: 'importCsv', args: ['id,x\n3,c'] }]);
   });
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { BuyLimitRecord, OpenPositions, TallyvaneClient } from 'tallyvane-api';
 
 import { makeItem } from '../items/__fixtures__/listRows';
@@ -46,14 +46,12 @@ function serve(tracker: Partial<TallyvaneClient['ProfitTracker']>) {
   return { services: { client } };
 }
 
-const settle = () => act(async () => {});
-
 afterEach(() => resetAppServices());
 
 describe('the Open tab', () => {
   it('lists the positions with the unrealised total, a dash where the market has no price', async () => {
     await renderWithAppStore(<PTOpenPositions />, serve({ getOpenPositions: async () => positions(528_000) }));
-    await settle();
+    await screen.findByTestId('item-row-560');
     expect(screen.getByTestId('positionCount')).toHaveTextContent('2 POSITIONS');
     expect(screen.getByTestId('unrealisedProfit')).toHaveTextContent('Unrealised: 528,000gp');
     const runeRow = within(screen.getByTestId('item-row-560'));
@@ -69,14 +67,12 @@ describe('the Open tab', () => {
       let calls = 0;
       const getOpenPositions = () => answers[calls++] ?? Promise.resolve(positions(-1_000));
       const { toasts } = await renderWithAppStore(<PTOpenPositions />, serve({ getOpenPositions }));
-      await act(async () => jest.advanceTimersByTimeAsync(0));
-      expect(screen.getByText('Your open positions could not be loaded.')).toBeTruthy();
+      await screen.findByText('Your open positions could not be loaded.');
       expect(toasts()).toContain('There was an error loading your open positions');
       await fireEvent.press(screen.getByText('Try again'));
-      await act(async () => jest.advanceTimersByTimeAsync(0));
-      expect(screen.getByTestId('unrealisedProfit')).toHaveTextContent('Unrealised: 528,000gp');
+      await waitFor(() => expect(screen.getByTestId('unrealisedProfit')).toHaveTextContent('Unrealised: 528,000gp'));
       await act(async () => jest.advanceTimersByTimeAsync(OPEN_POSITIONS_REFRESH_MS));
-      expect(screen.getByTestId('unrealisedProfit')).toHaveTextContent('Unrealised: -1,000gp');
+      await waitFor(() => expect(screen.getByTestId('unrealisedProfit')).toHaveTextContent('Unrealised: -1,000gp'));
     } finally {
       jest.useRealTimers();
     }
@@ -96,7 +92,7 @@ describe('the Limits tab', () => {
     });
     const list = [limit({}), limit({ itemId: 560, item: { data: rune }, limit: null, left: null, used: 900 })];
     await renderWithAppStore(<PTLimits />, serve({ getBuyLimits: async () => list }));
-    await settle();
+    await screen.findByTestId('item-row-560');
     expect(screen.getByTestId('limitCount')).toHaveTextContent('2 ITEMS');
     const whipRow = within(screen.getByTestId('item-row-4151'));
     expect(whipRow.getByText('68 of 70')).toBeTruthy();

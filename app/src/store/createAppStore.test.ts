@@ -25,8 +25,18 @@ async function start(storage: MemoryStorage, deps: Partial<StoreDeps> = {}) {
   const hub = new AppHubClass();
   const app = createAppStore({ storage, hub, ...deps });
   const done = rehydrated(app.persistor);
-  await jest.advanceTimersByTimeAsync(0);
   return { ...app, hub, done };
+}
+
+/**
+ * The clock is faked here, so this looks again after each step of the fake timers instead of waiting out a
+ * real deadline, and fails naming `what` once that many steps went by without it.
+ */
+async function until(ready: () => boolean, what: string, steps = 1000): Promise<void> {
+  for (let step = 0; !ready(); step++) {
+    if (step >= steps) throw new Error(`Still waiting for ${what} after ${steps} timer steps`);
+    await jest.advanceTimersByTimeAsync(0);
+  }
 }
 
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
@@ -96,13 +106,13 @@ describe('middleware chain', () => {
     const ok = await start(memoryStorage(), { getDashboard: async () => dashboard });
     await ok.done;
     ok.store.dispatch(A.reloadDashboard());
-    await jest.advanceTimersByTimeAsync(0);
+    await until(() => (ok.store.getState().root.dashboard.favsQuick?.length ?? 0) > 0, 'the reloaded dashboard');
     expect(ok.store.getState().root.dashboard.favsQuick).toEqual([9]);
 
     const bad = await start(memoryStorage(), { getDashboard: async () => Promise.reject(new Error('503')) });
     await bad.done;
     bad.store.dispatch(A.reloadDashboard());
-    await jest.advanceTimersByTimeAsync(0);
+    await until(() => Boolean(bad.store.getState().alerts.alert), 'the toast for the failed reload');
     expect(bad.store.getState().alerts.alert).toBe('There was an error adding this item to favourites');
   });
 });
@@ -200,7 +210,7 @@ describe('persistence', () => {
     await rehydrated(app.persistor);
     const late = jest.fn((_state: unknown) => undefined);
     hub.addStateHydrationListener(late);
-    await jest.advanceTimersByTimeAsync(0);
+    await until(() => app.store.getState().network.isConnected === false, 'the connectivity answer');
     expect(order).toEqual(['check', 'early']);
     expect(early).toHaveBeenCalledTimes(1);
     expect(late).toHaveBeenCalledTimes(1);

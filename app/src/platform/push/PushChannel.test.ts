@@ -33,9 +33,14 @@ class FakeSocket implements SocketLike {
   }
 }
 
-const settle = async () => {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-};
+/** Platform tests stand alone, so this is their own bounded wait: a look on each turn of the event loop. */
+async function waitUntil(ready: () => boolean, what: string, limitMs = 5000): Promise<void> {
+  const deadline = Date.now() + limitMs;
+  while (!ready()) {
+    if (Date.now() > deadline) throw new Error(`Still waiting for ${what} after ${limitMs} ms`);
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+}
 
 function channel(stored: Record<string, string> = {}) {
   const sockets: FakeSocket[] = [];
@@ -54,14 +59,19 @@ function channel(stored: Record<string, string> = {}) {
     clearTimer: () => undefined,
     random: () => 1,
   });
-  return { ch, sockets, timers, storage, made: () => made };
+  /** The channel opens its socket once the token is read: wait for the `n`th (from 0) to be made. */
+  const socket = async (n: number) => {
+    await waitUntil(() => sockets.length > n, `socket ${n + 1} to be made`);
+    return sockets[n];
+  };
+  return { ch, sockets, socket, timers, storage, made: () => made };
 }
 
 describe('PushChannel', () => {
   it('makes the token once, keeps it, and registers with it', async () => {
-    const { ch, sockets, storage } = channel();
+    const { ch, sockets, socket, storage } = channel();
     ch.connect('ws://svc/push');
-    await settle();
+    await socket(0);
     sockets[0].accept();
     expect(sockets[0].sent).toEqual([{ type: 'register', token: 'made-token-1' }]);
     expect(await storage.getItem(TOKEN_KEY)).toBe('made-token-1');
@@ -73,10 +83,10 @@ describe('PushChannel', () => {
   });
 
   it('sends topic changes when open, keeps them while closed and sends them all again after a reconnect', async () => {
-    const { ch, sockets, timers } = channel();
+    const { ch, sockets, socket, timers } = channel();
     ch.subscribe('web');
     ch.connect('ws://svc/push');
-    await settle();
+    await socket(0);
     sockets[0].accept();
     sockets[0].frame({ type: 'registered', topics: [] });
     ch.subscribe('rs-news');
@@ -89,7 +99,7 @@ describe('PushChannel', () => {
     expect(ch.status).toBe('waiting');
     ch.unsubscribe('rs-news');
     timers.shift()!.run();
-    await settle();
+    await socket(1);
     sockets[1].accept();
     sockets[1].frame({ type: 'registered', topics: ['rs-news', 'web'] });
     expect(sockets[1].sent).toEqual([
@@ -101,15 +111,15 @@ describe('PushChannel', () => {
   });
 
   it('backs off while the service stays away and starts over once it answers', async () => {
-    const { ch, sockets, timers } = channel();
+    const { ch, sockets, socket, timers } = channel();
     ch.connect('ws://svc/push');
     for (let i = 0; i < 4; i++) {
-      await settle();
+      await socket(i);
       sockets[i].drop();
       timers[i].run();
     }
     expect(timers.map((t) => t.ms)).toEqual([1000, 2000, 4000, 8000]);
-    await settle();
+    await socket(4);
     sockets[4].accept();
     sockets[4].frame({ type: 'registered', topics: [] });
     sockets[4].drop();
@@ -117,11 +127,11 @@ describe('PushChannel', () => {
   });
 
   it('hands on well-formed messages only', async () => {
-    const { ch, sockets } = channel();
+    const { ch, sockets, socket } = channel();
     const got: unknown[] = [];
     ch.onMessage((m) => got.push(m));
     ch.connect('ws://svc/push');
-    await settle();
+    await socket(0);
     sockets[0].accept();
     const good = { title: 'T', body: 'B', data: { type: 'PN_PRICE_ALERT', item: '{"itemId":1}' } };
     for (const message of [good, { data: { type: 1 } }, { title: 3, data: {} }, { body: 'no data' }, null])
@@ -131,11 +141,11 @@ describe('PushChannel', () => {
   });
 
   it('shows a message resent after a reconnect once, by its id, and forgets only the oldest ids', async () => {
-    const { ch, sockets, timers } = channel();
+    const { ch, sockets, socket, timers } = channel();
     const got: string[] = [];
     ch.onMessage((m) => got.push(m.title ?? ''));
     ch.connect('ws://svc/push');
-    await settle();
+    await socket(0);
     sockets[0].accept();
     const send = (s: FakeSocket, id: string | undefined) =>
       s.frame({ type: 'message', ...(id === undefined ? {} : { id }), message: { title: id ?? 'plain', data: {} } });
@@ -144,7 +154,7 @@ describe('PushChannel', () => {
     // The channel drops; the other instance replays what it cannot tell the device had.
     sockets[0].drop();
     timers[0].run();
-    await settle();
+    await socket(1);
     sockets[1].accept();
     for (const id of ['a', 'b', 'c', 'c', undefined, undefined]) send(sockets[1], id);
     expect(got).toEqual(['a', 'b', 'c', 'plain', 'plain']);

@@ -94,10 +94,9 @@ describe('DashboardScreen', () => {
       tiles: { data: tiles() },
     });
     const { ofType } = await renderWithStore(<DashboardScreen />);
-    await act(async () => {});
+    expect(await screen.findByText('1 ITEMS')).toBeTruthy();
     expect(ofType('SET_DASHBOARD')).toHaveLength(1);
     expect(screen.getByText('0 ITEMS')).toBeTruthy();
-    expect(screen.getByText('1 ITEMS')).toBeTruthy();
   });
 
   it('fills the six tiles from the stored record', async () => {
@@ -170,11 +169,10 @@ describe('DashboardScreen', () => {
       tiles: { data: tiles() },
     });
     const { toasts } = await renderWithStore(<DashboardScreen />);
-    await act(async () => {});
+    const retry = await screen.findByText('Try again');
     expect(toasts()).toEqual(['There was an error loading the dashboard']);
-    await fireEvent.press(screen.getByText('Try again'));
-    await act(async () => {});
-    expect(screen.getByText('Welcome to Tallyvane')).toBeTruthy();
+    await fireEvent.press(retry);
+    expect(await screen.findByText('Welcome to Tallyvane')).toBeTruthy();
     warn.mockRestore();
   });
 });

@@ -67,8 +67,7 @@ describe('RSUpdateListScreen', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     get.mockRejectedValueOnce(new Error('Network Error'));
     const { toasts } = await open();
-    await act(async () => {});
-    expect(screen.getByText('Try again')).toBeTruthy();
+    expect(await screen.findByText('Try again')).toBeTruthy();
     expect(toasts()).toEqual(['There was an error loading the news posts']);
     get.mockResolvedValueOnce(page(posts(3)));
     await act(async () => fireEvent.press(screen.getByText('Try again')));

@@ -75,8 +75,7 @@ describe('RSUpdateScreen', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     getUpdate.mockRejectedValueOnce(apiFailure(503, { message: 'Service Unavailable' }));
     const { toasts } = await open();
-    await act(async () => {});
-    expect(screen.getByText('Try again')).toBeTruthy();
+    expect(await screen.findByText('Try again')).toBeTruthy();
     expect(toasts()).toEqual(['There was an error loading the news post']);
     expect(warn.mock.calls.join(' ')).toContain('503');
 
