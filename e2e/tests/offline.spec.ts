@@ -22,6 +22,9 @@ test('going offline shows the offline notice; back online, the user is on the pa
   await expect(page.getByText(/We plan to support \*some\* offline functionality/)).toBeVisible();
   await keepScreenshot(page, testInfo, 'offline');
   expect(await seriousFindings(page), 'offline').toEqual([]);
+  // The page beneath is out of the keyboard's reach as well: Tab lands nowhere inside it.
+  for (let i = 0; i < 3; i += 1) await page.keyboard.press('Tab');
+  expect(await page.evaluate(() => Boolean(document.activeElement?.closest('[aria-hidden="true"]')))).toBe(false);
 
   await context.setOffline(false);
   await expect(page.getByText("You're offline", { exact: true })).toHaveCount(0);

@@ -1,5 +1,6 @@
-import { type ReactNode } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { inert } from '../../platform/inert';
 import { useAppSelector } from '../../store/hooks';
 import type { AppState } from '../../store/types';
 import { OfflineScreen } from './OfflineScreen';
@@ -13,9 +14,13 @@ export const selectOffline = (state: AppState): boolean => state.network?.isConn
  */
 export function OfflineGate({ children }: { children: ReactNode }) {
   const offline = useAppSelector(selectOffline);
+  const covered = useRef<View>(null);
+  // Out of reach of the keyboard too, not only of screen readers, while the notice lies over it.
+  useEffect(() => inert.set(covered.current, offline), [offline]);
   return (
     <View style={styles.fill}>
       <View
+        ref={covered}
         style={styles.fill}
         aria-hidden={offline}
         importantForAccessibility={offline ? 'no-hide-descendants' : 'auto'}
