@@ -1,5 +1,6 @@
 import net from 'node:net';
 import { defaultTotalCap, descriptorLimit } from '../src/http/connectionCaps';
+import { until } from './helpers';
 import { request } from './http';
 import { startService, type Harness } from './user/harness';
 
@@ -20,15 +21,6 @@ afterAll(async () => {
 const serverConnections = () =>
   new Promise<number>((resolve, reject) => h.app.server.getConnections((err, n) => (err ? reject(err) : resolve(n))));
 
-/** Polls a condition the server reaches on its own, within a bound. */
-async function eventually(test: () => Promise<boolean>, what: string): Promise<void> {
-  const deadline = Date.now() + 5000;
-  while (!(await test())) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 5));
-  }
-}
-
 /** An idle connection from `from`; `closed` settles when the server closes it. */
 async function idleSocket(from: string) {
   const before = await serverConnections();
@@ -48,7 +40,7 @@ describe('connection caps', () => {
         const s = await idleSocket(from);
         opened.push(s);
         // One at a time, so the server sees them in this order.
-        await eventually(async () => (await serverConnections()) === s.before + 1, 'the server to take the socket');
+        await until(async () => (await serverConnections()) === s.before + 1, 'the server to take the socket', 5000);
       }
     }
     // The eleventh from one address is closed by the server.

@@ -1,6 +1,7 @@
 import WebSocket from 'ws';
 import type { FastifyInstance } from 'fastify';
 import { request, type HttpAnswer } from './http';
+import { until } from './helpers';
 import { newUser, startService, type Harness } from './user/harness';
 
 /**
@@ -305,8 +306,7 @@ it('keeps the push channel answering odd frames, and closes only on an oversized
     }
   }
   for (const f of frames) ws.send(f);
-  const deadline = Date.now() + 5000;
-  while (replies.length < frames.length && Date.now() < deadline) await new Promise((r) => setTimeout(r, 20));
+  await until(() => replies.length >= frames.length, 'a reply to every frame', 5000);
   expect(replies).toHaveLength(frames.length);
   for (const r of replies) {
     expect(['error', 'registered', 'subscribed', 'unsubscribed']).toContain((JSON.parse(r) as { type: string }).type);

@@ -1,5 +1,6 @@
 import net from 'node:net';
 import { testDatabaseEnv } from './engine';
+import { until } from './helpers';
 import { request } from './http';
 import { describePostgres } from './pgDatabase';
 import { startService, type Harness } from './user/harness';
@@ -88,12 +89,8 @@ describePostgres('GET /api/health with PostgreSQL', () => {
 
     await outage.up();
     // The pool opens fresh connections on its own; a bounded wait for the first answer.
-    const deadline = Date.now() + 10_000;
     let answer = await health();
-    while (answer.status !== 200 && Date.now() < deadline) {
-      await new Promise((r) => setTimeout(r, 50));
-      answer = await health();
-    }
+    await until(async () => (answer = await health()).status === 200, 'the storage to answer again', 10_000);
     expect(answer).toEqual({ status: 200, body: { status: 'ok', storage: 'ok' } });
   });
 

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { chooseDatabase, describeDatabase } from '../../src/db/connection';
 import { NestedTransactionError, openSqlite, openSqliteInDir, type SqliteStorage } from '../../src/db/sqlite';
 import { loadConfig, SettingError } from '../../src/config';
-import { tempDir } from '../helpers';
+import { tempDir, until } from '../helpers';
 
 const tick = () => new Promise<void>((resolve) => setImmediate(resolve));
 
@@ -144,13 +144,7 @@ describe('the database file', () => {
           await check?.close();
         }
       };
-      const deadline = Date.now() + 5000;
-      let copied = await inMainFile();
-      while (!copied && Date.now() < deadline) {
-        await new Promise((r) => setTimeout(r, 100));
-        copied = await inMainFile();
-      }
-      expect(copied).toBe(true);
+      await until(inMainFile, 'the row to reach the main file', 5000);
       await db.close();
       expect(fs.existsSync(`${file}-wal`)).toBe(false);
     } finally {

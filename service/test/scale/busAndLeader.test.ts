@@ -2,14 +2,7 @@ import { PostgresAlertLeader } from '../../src/alerts/AlertLeader';
 import { openPostgres, type PostgresStorage } from '../../src/db/postgres';
 import { PostgresPushBus, type PushEvent } from '../../src/push/PushBus';
 import { describePostgres, freshDatabase, type TestDatabase } from '../pgDatabase';
-
-const waitFor = async (check: () => boolean | Promise<boolean>, what: string, ms = 10_000) => {
-  const end = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 20));
-  }
-};
+import { until } from '../helpers';
 
 const tokenEvent = (n: number, body = 'x'): PushEvent => ({
   kind: 'token',
@@ -50,7 +43,7 @@ describePostgres('two instances on one database', () => {
       await busA.publish(tokenEvent(1));
       await busA.publish(tokenEvent(2, long));
       await busB.publish(tokenEvent(3));
-      await waitFor(() => seenA.length === 3 && seenB.length === 3, 'three events on both');
+      await until(() => seenA.length === 3 && seenB.length === 3, 'three events on both');
       expect(seenA).toEqual([1, 2, 3]);
       expect(seenB.map((e) => (e.kind === 'token' ? e.queueId : -1))).toEqual([1, 2, 3]);
       expect(seenB[1].message.body).toBe(long);
@@ -71,7 +64,7 @@ describePostgres('two instances on one database', () => {
       );
       // Published until one gets through: those sent while the listener is away are missed live, by design.
       let n = 100;
-      await waitFor(async () => {
+      await until(async () => {
         await a.run('SELECT pg_notify(?, ?)', ['tallyvane_push', JSON.stringify(tokenEvent((n += 1)))]);
         return seen.length > 0;
       }, 'an event after reconnecting');
@@ -111,7 +104,7 @@ describePostgres('two instances on one database', () => {
            AND database = (SELECT oid FROM pg_database WHERE datname = current_database())`,
         ['advisory'],
       );
-      await waitFor(() => second.leads(), 'the second to take over');
+      await until(() => second.leads(), 'the second to take over');
       expect(await first.leads()).toBe(false);
     } finally {
       await first.close();

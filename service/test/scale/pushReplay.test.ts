@@ -3,7 +3,7 @@ import path from 'node:path';
 import WebSocket from 'ws';
 import { PushChannel, type SocketLike } from '../../../app/src/platform/push/PushChannel';
 import type { PushMessage } from '../../../app/src/platform/push/types';
-import { tempDir } from '../helpers';
+import { tempDir, until } from '../helpers';
 import { describePostgres, freshDatabase, type TestDatabase } from '../pgDatabase';
 import { runService, type RunningService } from '../process';
 
@@ -39,14 +39,6 @@ async function api(i: Instance, method: string, url: string, body?: unknown, hea
   });
   const text = await res.text();
   return { status: res.status, json: (text ? JSON.parse(text) : {}) as { data?: Record<string, unknown> } };
-}
-
-async function until(test: () => boolean, what: string, ms = 20_000) {
-  const end = Date.now() + ms;
-  while (!test()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 20));
-  }
 }
 
 /** A verified user signed in through `i`; answers its key. */
@@ -118,7 +110,7 @@ describePostgres('a device whose instance is killed mid-broadcast', () => {
     channel.onMessage((m) => shown.push(m.title ?? m.data.type));
     channel.subscribe('updates');
     channel.connect('push');
-    await until(() => channel.status === 'open', 'the channel to open on A');
+    await until(() => channel.status === 'open', 'the channel to open on A', 20_000);
     const token = await channel.token();
     const device = await api(
       b,
@@ -147,7 +139,7 @@ describePostgres('a device whose instance is killed mid-broadcast', () => {
           await a.run.exited;
         }
       }
-      await until(() => expected.every((t) => shown.includes(t)), 'every broadcast to be shown');
+      await until(() => expected.every((t) => shown.includes(t)), 'every broadcast to be shown', 20_000);
     } finally {
       channel.close();
     }

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import WebSocket from 'ws';
-import { tempDir } from '../helpers';
+import { tempDir, until } from '../helpers';
 import { describePostgres, freshDatabase, type TestDatabase } from '../pgDatabase';
 import { runService, type RunningService } from '../process';
 
@@ -94,16 +94,8 @@ async function device(i: Instance, token: string) {
   ws.on('message', (raw) => frames.push(JSON.parse(String(raw)) as Frame));
   await new Promise((resolve, reject) => ws.once('open', resolve).once('error', reject));
   ws.send(JSON.stringify({ type: 'register', token }));
-  await until(() => frames.some((f) => f.type === 'registered'), 'the channel to register');
+  await until(() => frames.some((f) => f.type === 'registered'), 'the channel to register', 15_000);
   return { ws, messages: () => frames.filter((f) => f.type === 'message').map((f) => f.message!) };
-}
-
-async function until(test: () => boolean | Promise<boolean>, what: string, ms = 15_000) {
-  const end = Date.now() + ms;
-  while (!(await test())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 50));
-  }
 }
 
 const tickTime = async (i: Instance) =>
@@ -115,6 +107,7 @@ async function ticksPass(instances: Instance[], ticks: number) {
   await until(
     async () => (await Promise.all(instances.map(tickTime))).every((t, n) => t >= from[n] + ticks * 1000),
     `${ticks} ticks of every instance`,
+    15_000,
   );
 }
 
@@ -241,7 +234,7 @@ describePostgres('two service instances on one PostgreSQL', () => {
       }
     };
     const writers = Array.from({ length: 8 }, (_, n) => writer(n));
-    await until(() => answered.length >= 40, 'writes to be answered');
+    await until(() => answered.length >= 40, 'writes to be answered', 15_000);
     victim.run.child.kill('SIGKILL');
     await victim.run.exited;
     going = false;

@@ -2,6 +2,7 @@ import type { GraphPoint } from 'tallyvane-api';
 import { AlertEngine } from '../../src/alerts/AlertEngine';
 import { loadCatalogue } from '../../src/catalogue/catalogue';
 import { Market } from '../../src/market/market';
+import { until } from '../helpers';
 import type { PriceSource, SourceQuote } from '../../src/market/PriceSource';
 import { call, newUser, outbox, startService, type Harness } from './harness';
 
@@ -228,7 +229,7 @@ describe('move alerts on a market driven by the test', () => {
         expect.objectContaining({ type: 'PN_PRICE_ALERT', title: 'Price alert: Abyssal whip', body: sentence }),
       ]);
       const mails = () => outbox(h.dataDir).filter((m) => m.includes(`To: ${u.email}`) && m.includes('Price alert'));
-      for (let i = 0; i < 40 && mails().length < 1; i += 1) await new Promise((r) => setTimeout(r, 25));
+      await until(() => mails().length >= 1, 'the alert mail', 1000);
       expect(mails()).toEqual([expect.stringContaining(sentence)]);
     } finally {
       await removeAlerts(u, [id]);

@@ -48,11 +48,7 @@ async function channel(from?: string) {
   const ask = async (frame: object): Promise<Frame> => {
     const seen = frames.length;
     ws.send(JSON.stringify(frame));
-    const deadline = Date.now() + 3000;
-    while (frames.length === seen) {
-      if (Date.now() > deadline) throw new Error('no answer');
-      await new Promise((r) => setTimeout(r, 10));
-    }
+    await until(() => frames.length > seen, 'an answer', 3000);
     return frames[seen];
   };
   /**
