@@ -372,7 +372,7 @@ export class LiveSource implements PriceSource {
     const { store } = this.deps;
     // Read before the buckets: whatever is read back later changes it, and is then loaded again.
     this.filledToken = (await store.state(BACKFILL_FILLED)) ?? '';
-    for (const [id, day] of await store.statesUnder('released-')) this.released.set(Number(id), day);
+    await this.loadReleased();
     const mapping = await store.mapping();
     if (mapping.length) this.applyMapping(mapping, (await store.state('mapping-digest')) ?? '');
     await this.follow();
@@ -388,7 +388,7 @@ export class LiveSource implements PriceSource {
     const { store } = this.deps;
     const digest = (await store.state('mapping-digest')) ?? '';
     if (digest && digest !== this.mappingDigest) {
-      for (const [id, day] of await store.statesUnder('released-')) this.released.set(Number(id), day);
+      await this.loadReleased();
       this.applyMapping(await store.mapping(), digest);
     }
     const version = Number((await store.state('latest-version')) ?? 0);
@@ -407,6 +407,11 @@ export class LiveSource implements PriceSource {
       this.applyBucket(step, ts, new Map(rows.map((r) => [r.id, r])));
     }
     await this.loadFilledHours();
+  }
+
+  /** The days new ids were first seen, as the polling instance stored them with its mapping. */
+  private async loadReleased(): Promise<void> {
+    for (const [id, day] of await this.deps.store.statesUnder('released-')) this.released.set(Number(id), day);
   }
 
   /** Loads the hours the polling instance read back since this one last looked. */

@@ -14,10 +14,13 @@ const ROWS: Readonly<Record<string, TSchema>> = {
   stores: Wire.StoreRecord,
 };
 
+/** Where the market keeps a list's answer for the current tick. */
+const listKey = (path: string): string => `list:${path}`;
+
 /** A list's answer at the current tick: its JSON made here, tagged and compressed off the event loop, once. */
 export function listBody(market: Market, path: string): Promise<ReadyBody> {
   const build = LISTS[path];
-  return market.memoize(`list:${path}`, () => readyJson(JSON.stringify({ data: build(market) })));
+  return market.memoize(listKey(path), () => readyJson(JSON.stringify({ data: build(market) })));
 }
 
 /** Item records made per turn of the event loop before the lists that read them. */
@@ -90,7 +93,7 @@ export const listRoutes: TypedRoutes = async (app) => {
       200: Wire.Data(Type.Array(rows)),
       304: Type.Null({ description: 'The list has not changed since the tag the client holds.' }),
     });
-    const key = `list:${path}`;
+    const key = listKey(path);
     const url = `${app.prefix}/${path}`;
     app.get(`/${path}`, { schema: { response } }, async (req, reply) => {
       const pending = listBody(market, path);
