@@ -25,8 +25,8 @@ export const Palette = Object.freeze({
   HIGHLIGHT_PINK_LIGHT: '#FF81A0',
   // The nearest shade of the highlight pink with 4.5:1 contrast under white text: fills of buttons that destroy.
   HIGHLIGHT_PINK_DARK: '#DF2D59',
-  HIGHLIGHT_ORANGE: '#CC8F44',
-  // The nearest shade of the highlight orange with 4.5:1 contrast under white text: the fill of a bought offer.
+  // The nearest shade of the highlight orange (#CC8F44, no longer drawn anywhere) with 4.5:1 contrast under white
+  // text: the fill of a bought offer.
   HIGHLIGHT_ORANGE_DARK: '#9C6D34',
   YELLOW: '#bcbd22',
   ORANGE: '#ff7f0e',
