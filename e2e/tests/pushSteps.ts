@@ -88,25 +88,32 @@ export async function currentPrice(service: PushService, itemId: number): Promis
 }
 
 /**
- * A threshold the current price will cross within a few ticks: the market moves smoothly, so its last two
- * steps tell the direction. It stays on the near side long enough for the alert to be created armed.
+ * A threshold the current price will cross within a few ticks. The market moves smoothly but by whole coins, so
+ * single steps are often 0 and say little: the direction is read from the last ten ticks, once the price has
+ * gone at least 3 coins one way and its latest move agrees. The threshold lies about four ticks ahead at that
+ * pace, so the alert is made while the price is still on the near side.
  */
 export async function crossingThreshold(
   service: PushService,
   itemId: number,
 ): Promise<{ type: 'above' | 'below'; price: number }> {
-  for (let attempt = 0; attempt < 20; attempt++) {
-    const first = await currentPrice(service, itemId);
-    await nextTick(service);
-    const second = await currentPrice(service, itemId);
+  const WINDOW = 10;
+  const seen = [await currentPrice(service, itemId)];
+  let lastMove = 0;
+  for (let tick = 0; tick < 150; tick++) {
     await nextTick(service);
     const now = await currentPrice(service, itemId);
-    const step = now - second;
-    if (step !== 0 && Math.sign(step) === Math.sign(second - first)) {
-      return { type: step > 0 ? 'above' : 'below', price: now + 3 * step };
+    if (now !== seen[seen.length - 1]) lastMove = Math.sign(now - seen[seen.length - 1]);
+    seen.push(now);
+    const from = seen[Math.max(0, seen.length - 1 - WINDOW)];
+    const moved = now - from;
+    if (Math.abs(moved) >= 3 && Math.sign(moved) === lastMove) {
+      const ticks = Math.min(WINDOW, seen.length - 1);
+      const ahead = Math.max(3, Math.ceil((4 * Math.abs(moved)) / ticks));
+      return { type: moved > 0 ? 'above' : 'below', price: now + lastMove * ahead };
     }
   }
-  throw new Error(`item ${itemId} kept turning for 20 tries: no threshold it is heading for`);
+  throw new Error(`item ${itemId} did not keep one direction for 150 ticks: no threshold it is heading for`);
 }
 
 /** Waits until the service's market has moved on to its next tick. */

@@ -4,6 +4,29 @@ import { call, newUser, startService } from './harness';
 
 const SECRET = 'GEZDGNBVGY3TQOJQGEZDGNBVGY3TQOJQ';
 
+type Tile = { item: { data: { itemId: number } } | null };
+type Tiles = Record<'mostProfit' | 'mostSold' | 'mostFrequent', Tile & Record<string, unknown>> & {
+  total: object;
+  activeTransactions: unknown;
+  openPositions: { count: number };
+};
+
+/** The tiles without the market's prices, which may move on a tick between the two starts. */
+function userPartOfTiles(t: Tiles) {
+  const picked = (tile: Tile & Record<string, unknown>) => ({
+    ...tile,
+    item: tile.item ? tile.item.data.itemId : null,
+  });
+  return {
+    total: t.total,
+    mostProfit: picked(t.mostProfit),
+    mostSold: picked(t.mostSold),
+    mostFrequent: picked(t.mostFrequent),
+    activeTransactions: t.activeTransactions,
+    openPositions: t.openPositions.count,
+  };
+}
+
 it('keeps every committed record across a restart on the same DATA_DIR', async () => {
   const tmp = tempDir();
   const dataDir = `${tmp.dir}/data`;
@@ -36,7 +59,7 @@ it('keeps every committed record across a restart on the same DATA_DIR', async (
     });
     const snapshot = async (req: typeof as) => ({
       me: (await req('GET', '/users/me')).json(),
-      dashboard: (await req('GET', '/dashboard')).json().data.tiles,
+      dashboard: userPartOfTiles((await req('GET', '/dashboard')).json().data.tiles.data),
       favourites: (await req('GET', '/favourite-items'))
         .json()
         .data.map((f: { favouriteItemsId: number }) => f.favouriteItemsId),
