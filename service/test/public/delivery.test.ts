@@ -280,10 +280,14 @@ describe('lists of a new tick', () => {
       expect(taken.etag).toBe((await listBody(fresh, 'highest-margins')).etag);
       expect(madeFor(11 * TICK)).toEqual(lists);
 
-      // During the new tick, the one after it.
-      expect(await turnsUntil(() => jest.getTimerCount() > 0)).toBe(true);
-      jest.advanceTimersByTime(TICK / 2);
-      expect(await turnsUntil(() => madeFor(12 * TICK).length === lists.length)).toBe(true);
+      // During the new tick, the one after it (stepping as above: the sweep's timer may be set a few turns late).
+      expect(
+        await turnsUntil(() => {
+          jest.advanceTimersByTime(TICK / 2);
+          return madeFor(12 * TICK).length === lists.length;
+        }),
+      ).toBe(true);
+      expect(madeFor(12 * TICK)).toEqual(lists);
     } finally {
       stop();
       jest.useRealTimers();
