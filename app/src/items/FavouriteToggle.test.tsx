@@ -89,7 +89,7 @@ describe('FavouriteToggle', () => {
     const { replies } = fakeClient();
     const { toasts, ofType, view } = await renderWithStore(<FavouriteToggle itemId={4151} />);
     await fireEvent.press(heart());
-    await view.unmount();
+    await view.unmountAsync();
     await act(async () => replies[0].resolve({}));
     expect(toasts()).toEqual(['Item added to favourites']);
     expect(ofType('RELOAD_DASHBOARD')).toHaveLength(1);

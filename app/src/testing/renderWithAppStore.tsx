@@ -3,7 +3,7 @@
  * which has tests of its own), the composition object with memory adapters, and a record of every
  * action dispatched. A test replaces any part of the composition object it is about.
  */
-import { render } from '@testing-library/react-native';
+import { renderAsync } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 import { applyMiddleware, legacy_createStore as createStore } from 'redux';
@@ -147,10 +147,13 @@ export function createTestApp(options: TestAppOptions = {}) {
 
 export type TestApp = ReturnType<typeof createTestApp>;
 
-/** Renders a screen inside the test app's store and composition object. */
+/**
+ * Renders a screen inside the test app's store and composition object. The render is one async act, so the
+ * answers the screen asks for as it mounts (and the requests those answers lead to) are in before this returns.
+ */
 export async function renderWithAppStore(ui: ReactElement, options: TestAppOptions = {}) {
   const app = createTestApp(options);
-  const view = await render(
+  const view = await renderAsync(
     <AppServicesProvider services={app.services}>
       <Provider store={app.store}>{ui}</Provider>
     </AppServicesProvider>,

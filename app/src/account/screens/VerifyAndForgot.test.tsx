@@ -51,7 +51,7 @@ describe('VerifyEmailScreen', () => {
     const { view } = await renderWithStore(<VerifyEmailScreen />, signedIn, fakeServices());
     await tick(VERIFY_CHECK_MS);
     expect(service.calls).toEqual(['me', 'me']);
-    await view.unmount();
+    await view.unmountAsync();
     await tick(VERIFY_CHECK_MS * 3);
     expect(service.calls).toEqual(['me', 'me']);
   });

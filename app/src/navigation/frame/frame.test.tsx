@@ -137,11 +137,11 @@ describe('DrawerContent', () => {
     const d = await renderDrawer();
     await d.press('Money Making');
     await d.press('Magic');
-    await d.view.unmount();
+    await d.view.unmountAsync();
 
     const again = await renderDrawer();
     expect(screen.getByText('Back to Money Making')).toBeTruthy();
-    await again.view.unmount();
+    await again.view.unmountAsync();
 
     shareServices({ client: () => statsClient(), auth: signOutWith(async () => undefined) });
     const answerYes = jest
@@ -151,7 +151,7 @@ describe('DrawerContent', () => {
     await act(async () => fireEvent.press(screen.getByLabelText('Sign out')));
     answerYes.mockRestore();
     expect(signedOut.navigations()).toEqual([NavActions.navigate({ routeName: 'AuthStack' })]);
-    await signedOut.view.unmount();
+    await signedOut.view.unmountAsync();
     await renderDrawer();
     expect(screen.queryByTestId('DrawerBackRow')).toBeNull();
   });
@@ -246,7 +246,7 @@ describe('OnlineUsersCounter', () => {
       });
       expect(screen.getByText('2 users online')).toBeTruthy();
 
-      await view.unmount();
+      await view.unmountAsync();
       jest.advanceTimersByTime(STATS_REFRESH_MS * 3);
       expect(calls).toBe(2);
     } finally {

@@ -180,7 +180,7 @@ describe('MyAccountMenuModal', () => {
     expect(ofType('SET_LIST_FILTERS').map((a) => a.payload)).toEqual([
       { filterName: 'global', filters: { f2pOnly: true, buyPriceAge: 3 }, callback: null },
     ]);
-    await view.unmount();
+    await view.unmountAsync();
 
     const again = await renderWithStore(<MyAccountMenuModal />, store.getState());
     expect(again.view.getByTestId('F2PSwitch').props.value).toBe(true);

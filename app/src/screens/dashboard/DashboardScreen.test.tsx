@@ -69,7 +69,7 @@ describe('DashboardScreen', () => {
         suggestedItems: { data: [] },
         tiles: { data: tiles({ openPositions: { profit: 30_500, count: 2 } }) },
       });
-      await renderWithStore(<DashboardScreen />, stored());
+      const { view } = await renderWithStore(<DashboardScreen />, stored());
       expect(getDashboard).not.toHaveBeenCalled();
       await act(async () => jest.advanceTimersByTimeAsync(60_000));
       expect(getDashboard).toHaveBeenCalledTimes(1);
@@ -79,7 +79,7 @@ describe('DashboardScreen', () => {
       await act(async () => jest.advanceTimersByTimeAsync(60_000));
       expect(tile('Open Positions').getByText('30,500gp in 2 positions')).toBeTruthy();
       expect(screen.queryByText('There was an error loading the dashboard')).toBeNull();
-      await act(async () => screen.unmount());
+      await view.unmountAsync();
       await act(async () => jest.advanceTimersByTimeAsync(180_000));
       expect(getDashboard).toHaveBeenCalledTimes(2);
     } finally {
