@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, fireEventAsync, screen, waitFor, within } from '@testing-library/react-native';
 import { SectionList } from 'react-native';
 
 import { backKey } from '../platform/backKey';
@@ -99,11 +99,14 @@ describe('PTTableScreen', () => {
         section.data.map((sale) => sale.id),
       );
     expect(held()).toHaveLength(50);
-    // A second end reached while the next page is on its way asks for nothing more.
-    await fireEvent(list, 'endReached');
-    await fireEvent(list, 'endReached');
+    // A second end reached while the next page is on its way asks for nothing more: both come before the
+    // answer, which the act then waits for.
+    await act(async () => {
+      fireEvent(list, 'endReached');
+      fireEvent(list, 'endReached');
+    });
     await waitFor(() => expect(held()).toHaveLength(100));
-    await fireEvent(list, 'endReached');
+    await fireEventAsync(list, 'endReached');
     await waitFor(() => expect(held()).toHaveLength(120));
     // Without a cursor an end reached returns at once, so no read can still be on its way after these.
     for (let i = 0; i < 2; i++) await fireEvent(list, 'endReached');
@@ -129,7 +132,7 @@ describe('PTTableScreen', () => {
     await screen.findByText('Try again');
     expect(toasts()).toEqual(['There was an error loading your transactions']);
     book.fail.clear();
-    await fireEvent.press(screen.getByText('Try again'));
+    await fireEventAsync.press(screen.getByText('Try again'));
     await screen.findByText('3 TRANSACTIONS');
   });
 });
@@ -143,7 +146,7 @@ describe('PTGraphScreen', () => {
     expect(toasts()).toEqual(['There was an error loading your transactions']);
     expect(screen.getByText('You have completed 0 transactions.')).toBeTruthy();
     book.fail.clear();
-    await fireEvent.press(screen.getByText('Try again'));
+    await fireEventAsync.press(screen.getByText('Try again'));
     // The count and the end of the failure come in one answer.
     await screen.findByText('You have completed 1 transactions.');
     expect(screen.queryByText('Try again')).toBeNull();
