@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 import type { ActiveTransactions } from 'tallyvane-api';
 
 import { emptyActive, tx } from './__fixtures__/transactions';
@@ -62,7 +62,7 @@ describe('ProfitTrackerModal', () => {
     await fireEvent.press(screen.getByText('25 @ 1,200gp'));
     expect(screen.getByLabelText('Quantity:', { exact: true }).props.value).toBe('25');
     await fireEvent.changeText(screen.getByLabelText('Sell price (gp):'), '1400');
-    await fireEvent.press(button('LOG SELL OFFER'));
+    await fireEventAsync.press(button('LOG SELL OFFER'));
     await screen.findByText('25 @ 1,400gp');
     expect(book.calls.find((c) => c.op === 'updateTransaction' && c.args[0] === 1)!.args).toEqual([
       1,
@@ -81,7 +81,7 @@ describe('ProfitTrackerModal', () => {
     await fireEvent.changeText(buyPrice, '900');
     await fireEvent.changeText(screen.getAllByLabelText('Quantity:')[0], '12');
     await fireEvent(screen.getByRole('switch'), 'valueChange', true);
-    await fireEvent.press(button('LOG BUY OFFER'));
+    await fireEventAsync.press(button('LOG BUY OFFER'));
     await screen.findByText('Click on a blue transaction to mark it as sold.');
     expect(book.calls[0]).toEqual({ op: 'createTransaction', args: [WHIP, '12', '900', { status: 'bought' }] });
     expect(toasts()).toContain('Your buy offer was logged successfully');
@@ -95,7 +95,7 @@ describe('ProfitTrackerModal', () => {
     await fireEvent.press(screen.getByText('2 @ 50gp'));
     await fireEvent.changeText(screen.getByLabelText('Sell price (gp):'), '80');
     await fireEvent(screen.getByRole('switch'), 'valueChange', true);
-    await fireEvent.press(button('LOG SELL OFFER'));
+    await fireEventAsync.press(button('LOG SELL OFFER'));
     // The hint comes with the lists read again, after the inputs were closed.
     await screen.findByText('You have no transactions that have finished buying.');
     expect(book.calls[0].args).toEqual([4, 'sold', { sell_price: '80', qty: '2' }]);

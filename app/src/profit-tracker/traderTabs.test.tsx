@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEventAsync, screen, waitFor, within } from '@testing-library/react-native';
 import type { BuyLimitRecord, OpenPositions, TallyvaneClient } from 'tallyvane-api';
 
 import { makeItem } from '../items/__fixtures__/listRows';
@@ -69,7 +69,7 @@ describe('the Open tab', () => {
       const { toasts } = await renderWithAppStore(<PTOpenPositions />, serve({ getOpenPositions }));
       await screen.findByText('Your open positions could not be loaded.');
       expect(toasts()).toContain('There was an error loading your open positions');
-      await fireEvent.press(screen.getByText('Try again'));
+      await fireEventAsync.press(screen.getByText('Try again'));
       await waitFor(() => expect(screen.getByTestId('unrealisedProfit')).toHaveTextContent('Unrealised: 528,000gp'));
       await act(async () => jest.advanceTimersByTimeAsync(OPEN_POSITIONS_REFRESH_MS));
       await waitFor(() => expect(screen.getByTestId('unrealisedProfit')).toHaveTextContent('Unrealised: -1,000gp'));

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, fireEventAsync, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 import { makeItem } from '../../items/__fixtures__/listRows';
 import { initialState, renderWithStore } from '../../items/__fixtures__/testStore';
@@ -157,7 +157,7 @@ describe('DashboardScreen', () => {
   it('lists the favourites once their section is opened', async () => {
     await renderWithStore(<DashboardScreen />, stored());
     expect(screen.queryByTestId('item-row-4151')).toBeNull();
-    await fireEvent.press(screen.getByText('FAVOURITE ITEMS'));
+    await fireEventAsync.press(screen.getByText('FAVOURITE ITEMS'));
     expect(screen.getByTestId('item-row-4151')).toBeTruthy();
   });
 
@@ -171,7 +171,7 @@ describe('DashboardScreen', () => {
     const { toasts } = await renderWithStore(<DashboardScreen />);
     const retry = await screen.findByText('Try again');
     expect(toasts()).toEqual(['There was an error loading the dashboard']);
-    await fireEvent.press(retry);
+    await fireEventAsync.press(retry);
     expect(await screen.findByText('Welcome to Tallyvane')).toBeTruthy();
     warn.mockRestore();
   });
