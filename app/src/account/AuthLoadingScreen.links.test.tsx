@@ -1,4 +1,4 @@
-import { act, render, waitFor } from '@testing-library/react-native';
+import { act, renderAsync, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { AppNavigator, LinkRoutes, registerScreens, resetRegistry } from '../navigation';
@@ -71,7 +71,7 @@ describe('links that arrive before there is a user', () => {
       log: () => undefined,
     });
     registerScreens({ AuthLoadingScreen });
-    await render(
+    await renderAsync(
       <AppServicesProvider services={services}>
         <Provider store={store}>
           <AppNavigator />

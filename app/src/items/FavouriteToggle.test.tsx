@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 import { makeItem } from './__fixtures__/listRows';
 import { deferred, initialState, renderWithStore } from './__fixtures__/testStore';
 import { serveWithFakeClient } from './__fixtures__/fakeClient';
@@ -76,7 +76,7 @@ describe('FavouriteToggle', () => {
     const { toasts } = await renderWithStore(<FavouriteToggle itemId={4151} />);
     await fireEvent.press(heart());
     await act(async () => replies[0].resolve({}));
-    await fireEvent.press(heart());
+    await fireEventAsync.press(heart());
     // The refusal's toast comes last: a removal would have been asked for, and the heart put back, before it.
     await waitFor(() =>
       expect(toasts()).toEqual(['Item added to favourites', 'There was an error deleting this from favourites']),
