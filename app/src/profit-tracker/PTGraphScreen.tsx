@@ -13,6 +13,7 @@ import { ScreenFrame, useAppDispatch, useProfitServices } from './deps';
 import { LoadFailed } from './LoadFailed';
 import { EmptyTracker } from './EmptyTracker';
 import { seriesTrace } from './profitTrace';
+import { useCurrentRequest } from './useCurrentRequest';
 import { useRefetchOnFocus } from './useRefetchOnFocus';
 
 const GRAPH_CONFIG = {
@@ -30,36 +31,33 @@ export function PTGraphScreen({ navigation }: Partial<ScreenProps>) {
   const [series, setSeries] = useState<GraphTrace[]>([]);
   const [count, setCount] = useState<number | null>(null);
   const [failed, setFailed] = useState(false);
-  const mounted = useRef(true);
+  const begin = useCurrentRequest();
   const portrait = orientation === 'PORTRAIT';
 
   const makeApiRequest = useCallback(() => {
     // A compact series of the whole history: its size is bounded, so coming back into view may read it again.
+    const current = begin();
     api()
       .getProfitSeries()
       .then(
         (answer) => {
-          if (!mounted.current) return;
+          if (!current()) return;
           setSeries(seriesTrace(answer.points));
           setCount(answer.count);
           setFailed(false);
         },
         // The count stays 0 and the chart empty, with a way to ask again.
         () => {
-          if (!mounted.current) return;
+          if (!current()) return;
           dispatch(setToast('There was an error loading your transactions'));
           setFailed(true);
         },
       );
-  }, [api, dispatch]);
+  }, [api, begin, dispatch]);
 
   useEffect(() => {
-    mounted.current = true;
     makeApiRequest();
     void orientationService.unlock();
-    return () => {
-      mounted.current = false;
-    };
   }, [makeApiRequest]);
 
   // The tab set hides the header while this tab reports a landscape screen.

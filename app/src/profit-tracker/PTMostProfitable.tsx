@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, useWindowDimensions } from 'react-native';
 import type { MostProfitableSummary } from 'tallyvane-api';
 
@@ -10,6 +10,7 @@ import { LoadingIndicator, Palette } from '../widgets';
 import { ScreenFrame, useAppDispatch, useProfitServices } from './deps';
 import { LoadFailed } from './LoadFailed';
 import { mostProfitableFigures } from './profitFigures';
+import { useCurrentRequest } from './useCurrentRequest';
 import { useRefetchOnFocus } from './useRefetchOnFocus';
 
 type Spec = ItemRowProps<MostProfitableSummary>;
@@ -51,28 +52,29 @@ export function PTMostProfitable({ navigation }: Partial<ScreenProps>) {
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   const [failed, setFailed] = useState(false);
-  const mounted = useRef(true);
+  const begin = useCurrentRequest();
   const leftData = useWindowDimensions().width < NARROW ? leftNarrow : leftWide;
 
   const makeApiRequest = useCallback(() => {
+    const current = begin();
     api()
       .getMostProfitable()
       .then(
         (answer) => {
-          if (!mounted.current) return;
+          if (!current()) return;
           setListItems(Array.isArray(answer) ? answer : []);
           setFailed(false);
           setLoading(false);
           setRefreshing(false);
         },
         () => {
-          if (!mounted.current) return;
+          if (!current()) return;
           dispatch(setToast('There was an error loading your most profitable items'));
           setFailed(true);
           setRefreshing(false);
         },
       );
-  }, [api, dispatch]);
+  }, [api, begin, dispatch]);
 
   const onRefresh = () => {
     setRefreshing(true);
@@ -80,11 +82,7 @@ export function PTMostProfitable({ navigation }: Partial<ScreenProps>) {
   };
 
   useEffect(() => {
-    mounted.current = true;
     makeApiRequest();
-    return () => {
-      mounted.current = false;
-    };
   }, [makeApiRequest]);
 
   useRefetchOnFocus(navigation, makeApiRequest);

@@ -118,6 +118,44 @@ describe('PTTableScreen', () => {
     expect(screen.getByText('120 TRANSACTIONS')).toBeTruthy();
   });
 
+  it('drops a later page that comes back after the list was read again, so a sale deleted meanwhile stays gone', async () => {
+    const all = Array.from({ length: 120 }, (_, i) =>
+      tx({ id: i + 1, sold: new Date(Date.UTC(2026, 2, 1) + i * 60e3).toISOString() }),
+    );
+    const book = fakeTradeBook(all);
+    const read = book.api.getSoldTransactions.bind(book.api);
+    let release: (() => void) | undefined;
+    // The first read of the second page is made at once but its answer held back: it still holds the sale
+    // deleted below.
+    book.api.getSoldTransactions = (query) => {
+      const answer = read(query);
+      if (query.cursor !== '50' || release) return answer;
+      return new Promise((resolve) => (release = () => resolve(answer)));
+    };
+    await renderWithProfitStore(<PTTableScreen />, book);
+    await screen.findByText('120 TRANSACTIONS');
+    const list = screen.getByTestId('soldList');
+    const held = () =>
+      (screen.UNSAFE_getByType(SectionList).props.sections as { data: { id: number }[] }[]).flatMap((section) =>
+        section.data.map((sale) => sale.id),
+      );
+    await fireEventAsync(list, 'endReached');
+    await waitUntil(() => release !== undefined, 'the second page to be asked for');
+    book.trades.splice(
+      book.trades.findIndex((t) => t.id === 60),
+      1,
+    );
+    await fireEventAsync(list, 'refresh');
+    await screen.findByText('119 TRANSACTIONS');
+    await act(async () => release?.());
+    expect(held()).toHaveLength(50);
+    expect(held()).not.toContain(60);
+    // The next end reached reads on from the new first page.
+    await fireEventAsync(list, 'endReached');
+    await waitFor(() => expect(held()).toHaveLength(100));
+    expect(held()).not.toContain(60);
+  });
+
   it('a new user sees how trades are logged and a way to search for an item', async () => {
     const book = fakeTradeBook();
     await renderWithProfitStore(<PTTableScreen />, book);

@@ -77,6 +77,22 @@ describe('the Open tab', () => {
       jest.useRealTimers();
     }
   });
+  it('keeps the newest answer when an older read comes back after it', async () => {
+    jest.useFakeTimers();
+    try {
+      const pending: ((answer: OpenPositions) => void)[] = [];
+      const getOpenPositions = () => new Promise<OpenPositions>((resolve) => pending.push(resolve));
+      await renderWithAppStore(<PTOpenPositions />, serve({ getOpenPositions }));
+      await act(async () => jest.advanceTimersByTimeAsync(OPEN_POSITIONS_REFRESH_MS));
+      expect(pending).toHaveLength(2);
+      await act(async () => pending[1](positions(-1_000)));
+      await waitFor(() => expect(screen.getByTestId('unrealisedProfit')).toHaveTextContent('Unrealised: -1,000gp'));
+      await act(async () => pending[0](positions(528_000)));
+      expect(screen.getByTestId('unrealisedProfit')).toHaveTextContent('Unrealised: -1,000gp');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });
 
 describe('the Limits tab', () => {

@@ -5,6 +5,7 @@ import type { NavigationProp } from '../navigation';
 
 import type { ProfitApi } from './deps';
 import { appendPage } from './transactionSections';
+import { useCurrentRequest } from './useCurrentRequest';
 
 /** Sales per page: a screen and a half on a phone, a few kilobytes on the wire. */
 export const SOLD_PAGE_SIZE = 50;
@@ -38,16 +39,21 @@ export function useSoldPages(api: () => ProfitApi, onError: () => void, navigati
   const cursor = useRef<string | null>(null);
   const fetchingMore = useRef(false);
   const mounted = useRef(true);
+  const begin = useCurrentRequest();
+  /** Counts first-page reads: a later page asked for before the newest of them belongs to a list since replaced. */
+  const firstPages = useRef(0);
   const shown = useRef<TransactionRecord[]>([]);
   shown.current = list;
 
   const firstPage = useCallback(
-    (keepLater: boolean) =>
-      api()
+    (keepLater: boolean) => {
+      const current = begin();
+      firstPages.current += 1;
+      return api()
         .getSoldTransactions(pageQuery(''))
         .then(
           (answer) => {
-            if (!mounted.current) return;
+            if (!current()) return;
             const page = answer.data ?? [];
             const same = keepLater && page.length > 0 && shown.current[0]?.id === page[0].id;
             if (!same) {
@@ -60,13 +66,14 @@ export function useSoldPages(api: () => ProfitApi, onError: () => void, navigati
             setRefreshing(false);
           },
           () => {
-            if (!mounted.current) return;
+            if (!current()) return;
             onError();
             setFailed(true);
             setRefreshing(false);
           },
-        ),
-    [api, onError],
+        );
+    },
+    [api, begin, onError],
   );
 
   const makeApiRequest = useCallback(() => firstPage(false), [firstPage]);
@@ -79,10 +86,11 @@ export function useSoldPages(api: () => ProfitApi, onError: () => void, navigati
     const next = cursor.current;
     if (fetchingMore.current || !next) return;
     fetchingMore.current = true;
+    const listRead = firstPages.current;
     api()
       .getSoldTransactions(pageQuery(next))
       .then((answer) => {
-        if (!mounted.current) return;
+        if (!mounted.current || listRead !== firstPages.current) return;
         cursor.current = answer.meta.pagination.nextCursor ?? null;
         setList((prev) => appendPage(prev, answer.data ?? []));
         setTotal(answer.meta.pagination.total);

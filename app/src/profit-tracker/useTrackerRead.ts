@@ -4,6 +4,7 @@ import type { NavigationProp } from '../navigation';
 import { setToast } from '../store/actions';
 
 import { useAppDispatch } from './deps';
+import { useCurrentRequest } from './useCurrentRequest';
 import { useRefetchOnFocus } from './useRefetchOnFocus';
 
 export interface TrackerRead<T> {
@@ -29,33 +30,32 @@ export function useTrackerRead<T>(
   const [data, setData] = useState<T>();
   const [failed, setFailed] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(true);
+  const begin = useCurrentRequest();
   const latestFetch = useRef(fetch);
   latestFetch.current = fetch;
 
   const makeApiRequest = useCallback(() => {
+    const current = begin();
     latestFetch.current().then(
       (answer) => {
-        if (!mounted.current) return;
+        if (!current()) return;
         setData(answer);
         setFailed(false);
         setRefreshing(false);
       },
       () => {
-        if (!mounted.current) return;
+        if (!current()) return;
         dispatch(setToast(failureText));
         setFailed(true);
         setRefreshing(false);
       },
     );
-  }, [dispatch, failureText]);
+  }, [begin, dispatch, failureText]);
 
   useEffect(() => {
-    mounted.current = true;
     makeApiRequest();
     const timer = everyMs ? setInterval(makeApiRequest, everyMs) : undefined;
     return () => {
-      mounted.current = false;
       if (timer) clearInterval(timer);
     };
   }, [makeApiRequest, everyMs]);
