@@ -19,6 +19,18 @@ const sales = () => [
   tx({ id: 3, sold: '2026-03-05T18:00:00', lineProfit: -35, cumulativeProfit: 435 }),
 ];
 
+/** `count` sales a minute apart, ids 1 (oldest) to `count`. */
+const minuteApart = (count: number) =>
+  Array.from({ length: count }, (_, i) =>
+    tx({ id: i + 1, sold: new Date(Date.UTC(2026, 2, 1) + i * 60e3).toISOString() }),
+  );
+
+/** The ids of the sales the list holds, drawn or not. */
+const heldSales = () =>
+  (screen.UNSAFE_getByType(SectionList).props.sections as { data: { id: number }[] }[]).flatMap((section) =>
+    section.data.map((sale) => sale.id),
+  );
+
 describe('PTTableScreen', () => {
   it('lists sales newest first by day, with line profit and running total', async () => {
     const book = fakeTradeBook(sales());
@@ -86,43 +98,32 @@ describe('PTTableScreen', () => {
   });
 
   it('reads pages by the cursor near the end until the service gives none, and shows each sale once', async () => {
-    const all = Array.from({ length: 120 }, (_, i) =>
-      tx({ id: i + 1, sold: new Date(Date.UTC(2026, 2, 1) + i * 60e3).toISOString() }),
-    );
-    const book = fakeTradeBook(all);
+    const book = fakeTradeBook(minuteApart(120));
     await renderWithProfitStore(<PTTableScreen />, book);
     await screen.findByText('120 TRANSACTIONS');
     const list = screen.getByTestId('soldList');
-    // The sales the list holds, drawn or not.
-    const held = () =>
-      (screen.UNSAFE_getByType(SectionList).props.sections as { data: { id: number }[] }[]).flatMap((section) =>
-        section.data.map((sale) => sale.id),
-      );
-    expect(held()).toHaveLength(50);
+    expect(heldSales()).toHaveLength(50);
     // A second end reached while the next page is on its way asks for nothing more: both come before the
     // answer, which the act then waits for.
     await act(async () => {
       fireEvent(list, 'endReached');
       fireEvent(list, 'endReached');
     });
-    await waitFor(() => expect(held()).toHaveLength(100));
+    await waitFor(() => expect(heldSales()).toHaveLength(100));
     await fireEventAsync(list, 'endReached');
-    await waitFor(() => expect(held()).toHaveLength(120));
+    await waitFor(() => expect(heldSales()).toHaveLength(120));
     // Without a cursor an end reached returns at once, so no read can still be on its way after these.
     for (let i = 0; i < 2; i++) await fireEvent(list, 'endReached');
     const reads = book.calls
       .filter((c) => c.op === 'getSoldTransactions')
       .map((c) => (c.args[0] as { cursor: string }).cursor);
     expect(reads).toEqual(['', '50', '100']);
-    expect(new Set(held()).size).toBe(120);
+    expect(new Set(heldSales()).size).toBe(120);
     expect(screen.getByText('120 TRANSACTIONS')).toBeTruthy();
   });
 
   it('drops a later page that comes back after the list was read again, so a sale deleted meanwhile stays gone', async () => {
-    const all = Array.from({ length: 120 }, (_, i) =>
-      tx({ id: i + 1, sold: new Date(Date.UTC(2026, 2, 1) + i * 60e3).toISOString() }),
-    );
-    const book = fakeTradeBook(all);
+    const book = fakeTradeBook(minuteApart(120));
     const read = book.api.getSoldTransactions.bind(book.api);
     let release: (() => void) | undefined;
     // The first read of the second page is made at once but its answer held back: it still holds the sale
@@ -135,10 +136,6 @@ describe('PTTableScreen', () => {
     await renderWithProfitStore(<PTTableScreen />, book);
     await screen.findByText('120 TRANSACTIONS');
     const list = screen.getByTestId('soldList');
-    const held = () =>
-      (screen.UNSAFE_getByType(SectionList).props.sections as { data: { id: number }[] }[]).flatMap((section) =>
-        section.data.map((sale) => sale.id),
-      );
     await fireEventAsync(list, 'endReached');
     await waitUntil(() => release !== undefined, 'the second page to be asked for');
     book.trades.splice(
@@ -148,12 +145,12 @@ describe('PTTableScreen', () => {
     await fireEventAsync(list, 'refresh');
     await screen.findByText('119 TRANSACTIONS');
     await act(async () => release?.());
-    expect(held()).toHaveLength(50);
-    expect(held()).not.toContain(60);
+    expect(heldSales()).toHaveLength(50);
+    expect(heldSales()).not.toContain(60);
     // The next end reached reads on from the new first page.
     await fireEventAsync(list, 'endReached');
-    await waitFor(() => expect(held()).toHaveLength(100));
-    expect(held()).not.toContain(60);
+    await waitFor(() => expect(heldSales()).toHaveLength(100));
+    expect(heldSales()).not.toContain(60);
   });
 
   it('a new user sees how trades are logged and a way to search for an item', async () => {
