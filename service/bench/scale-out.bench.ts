@@ -1,10 +1,10 @@
-import { execFileSync, spawn } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import pg from 'pg';
 import { fire as fireLoad } from '../../bench/autocannon';
 import type { BenchRow, BenchSuite } from '../../bench/types';
+import { benchCluster, freshDatabase } from './postgres';
 import { startServiceProcess as runService, type RunningService } from '../test/serviceProcess';
 
 const SUITE = 'scale-out';
@@ -12,7 +12,6 @@ const LIST = '/api/highest-margins';
 const USER_ROUTE = '/api/profit-tracker?page=1&perPage=20';
 const DURATION_S = 6;
 const CONNECTIONS = 40;
-const REPO = path.resolve(__dirname, '../..');
 const DEMO_EMAIL = 'demo@tallyvane.test';
 const DEMO_PASSWORD = 'demo-password-in-tests';
 
@@ -49,39 +48,6 @@ const row = (task: string, l: Load, note: string): BenchRow => ({
   samples: l.total,
   note: l.errors ? `${note}; ${l.errors} errors` : note,
 });
-
-/** The cluster: the one BENCH_DATABASE_URL names, or a throw-away one from the repo's script. */
-function cluster(): { url: string; stop: () => void } | string {
-  if (process.env.BENCH_DATABASE_URL) return { url: process.env.BENCH_DATABASE_URL, stop: () => undefined };
-  let envFile: string;
-  try {
-    envFile = execFileSync(path.join(REPO, 'scripts/pg-cluster.sh'), ['start'], {
-      encoding: 'utf8',
-      stdio: ['ignore', 'pipe', 'pipe'],
-    }).trim();
-  } catch (err) {
-    return `PostgreSQL could not be started (${(err as { stderr?: string }).stderr?.trim().split('\n').at(-1) ?? 'no reason given'})`;
-  }
-  const url = /^DATABASE_URL='(.*)'$/m.exec(fs.readFileSync(envFile, 'utf8'))?.[1] ?? '';
-  return {
-    url,
-    stop: () => execFileSync(path.join(REPO, 'scripts/pg-cluster.sh'), ['stop', envFile], { stdio: 'ignore' }),
-  };
-}
-
-async function freshDatabase(url: string, name: string): Promise<string> {
-  const admin = new pg.Client({ connectionString: url });
-  await admin.connect();
-  try {
-    await admin.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
-    await admin.query(`CREATE DATABASE ${name}`);
-  } finally {
-    await admin.end();
-  }
-  const u = new URL(url);
-  u.pathname = `/${name}`;
-  return u.toString();
-}
 
 async function demoKey(base: string): Promise<string> {
   const res = await fetch(new URL('/api/auth/login', base), {
@@ -120,7 +86,7 @@ export const suite: BenchSuite = {
   async run() {
     const cores = os.cpus().length;
     console.log(`  machine: ${cores} cores`);
-    const found = cluster();
+    const found = benchCluster();
     if (typeof found === 'string') {
       console.log(`  ${found}: the scale-out comparison is skipped`);
       return [];

@@ -1,11 +1,11 @@
-import { execFileSync, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import pg from 'pg';
 import { fireMany, median, paced, spawnService, timedGet, type Load, type SpawnedService } from '../../bench/load';
 import { freePort, nginxBinary, startNginx, type RunningNginx } from '../../bench/nginx';
 import type { BenchRow, BenchSuite } from '../../bench/types';
+import { benchCluster, freshDatabase } from './postgres';
 
 const SUITE = 'serving';
 const REPO = path.resolve(__dirname, '../..');
@@ -48,40 +48,11 @@ const mean = (loads: Load[]): Load => ({
   errors: loads.reduce((s, l) => s + l.errors, 0),
 });
 
-/** A throw-away PostgreSQL cluster from the repo's script (or BENCH_DATABASE_URL), for one process per core. */
+/** A fresh database on the benchmark's cluster, for one process per core. */
 async function postgres(): Promise<{ url: string; stop: () => void } | string> {
-  let base: string;
-  let stop = (): void => undefined;
-  if (env.BENCH_DATABASE_URL) base = env.BENCH_DATABASE_URL;
-  else {
-    let envFile: string;
-    try {
-      envFile = execFileSync(path.join(REPO, 'scripts/pg-cluster.sh'), ['start'], {
-        encoding: 'utf8',
-        stdio: ['ignore', 'pipe', 'pipe'],
-      }).trim();
-    } catch (err) {
-      return `PostgreSQL could not be started (${(err as { stderr?: string }).stderr?.trim().split('\n').at(-1) ?? 'no reason given'})`;
-    }
-    base = /^DATABASE_URL='(.*)'$/m.exec(fs.readFileSync(envFile, 'utf8'))?.[1] ?? '';
-    let stopped = false;
-    stop = () => {
-      if (stopped) return;
-      stopped = true;
-      execFileSync(path.join(REPO, 'scripts/pg-cluster.sh'), ['stop', envFile], { stdio: 'ignore' });
-    };
-  }
-  const admin = new pg.Client({ connectionString: base });
-  await admin.connect();
-  try {
-    await admin.query('DROP DATABASE IF EXISTS tallyvane_bench_serving WITH (FORCE)');
-    await admin.query('CREATE DATABASE tallyvane_bench_serving');
-  } finally {
-    await admin.end();
-  }
-  const u = new URL(base);
-  u.pathname = '/tallyvane_bench_serving';
-  return { url: u.toString(), stop };
+  const found = benchCluster();
+  if (typeof found === 'string') return found;
+  return { url: await freshDatabase(found.url, 'tallyvane_bench_serving'), stop: found.stop };
 }
 
 /** The bundle's script files named by the page, and the fonts of the export: what a first visit fetches. */
