@@ -40,15 +40,14 @@ export function useSoldPages(api: () => ProfitApi, onError: () => void, navigati
   const fetchingMore = useRef(false);
   const mounted = useRef(true);
   const begin = useCurrentRequest();
-  /** Counts first-page reads: a later page asked for before the newest of them belongs to a list since replaced. */
-  const firstPages = useRef(0);
+  /** Counts the times a first page replaced the list: a later page extends only the list it was asked for. */
+  const replaced = useRef(0);
   const shown = useRef<TransactionRecord[]>([]);
   shown.current = list;
 
   const firstPage = useCallback(
     (keepLater: boolean) => {
       const current = begin();
-      firstPages.current += 1;
       return api()
         .getSoldTransactions(pageQuery(''))
         .then(
@@ -57,6 +56,7 @@ export function useSoldPages(api: () => ProfitApi, onError: () => void, navigati
             const page = answer.data ?? [];
             const same = keepLater && page.length > 0 && shown.current[0]?.id === page[0].id;
             if (!same) {
+              replaced.current += 1;
               cursor.current = answer.meta.pagination.nextCursor ?? null;
               setList(page);
             }
@@ -86,11 +86,11 @@ export function useSoldPages(api: () => ProfitApi, onError: () => void, navigati
     const next = cursor.current;
     if (fetchingMore.current || !next) return;
     fetchingMore.current = true;
-    const listRead = firstPages.current;
+    const asked = replaced.current;
     api()
       .getSoldTransactions(pageQuery(next))
       .then((answer) => {
-        if (!mounted.current || listRead !== firstPages.current) return;
+        if (!mounted.current || asked !== replaced.current) return;
         cursor.current = answer.meta.pagination.nextCursor ?? null;
         setList((prev) => appendPage(prev, answer.data ?? []));
         setTotal(answer.meta.pagination.total);
