@@ -9,6 +9,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { findChromium } from '../e2e/support/chromium';
 import { ensureWebBuild } from '../scripts/ensure-web-build.mjs';
 import { startService } from '../scripts/start-service.mjs';
+import { median } from './load';
 import { freePort, nginxBinary, startNginx, type RunningNginx } from './nginx';
 import type { BenchRow, BenchSuite } from './types';
 
@@ -27,10 +28,6 @@ const CHROMIUM_ARGS = ['--disable-gpu', '--no-first-run', '--disable-background-
 /** A mid-range phone on a poor mobile connection. */
 const SLOW = { cpuRate: 4, latencyMs: 150, downKbps: 1600, upKbps: 750 };
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length === 0 ? NaN : s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
 const round = (n: number) => Math.round(n * 10) / 10;
 const kib = (n: number) => `${Math.round(n / 1024)} KiB`;
 const verdict = (ok: boolean) => (ok ? 'met' : 'NOT met');
