@@ -19,16 +19,11 @@ export const MiniPriceGraph = memo(function MiniPriceGraph(props: MiniGraphProps
     <MiniGraphFrame
       testID="mini-price-graph"
       label={`Open the price graph: prices from ${model.minDate} to ${model.maxDate}, ${model.minLabel} to ${model.maxLabel}`}
-      surface={model.surface}
+      model={model}
       plotHeight={model.plotHeight}
       topLabel={model.maxLabel}
       bottomLabel={model.minLabel}
-      minDate={model.minDate}
-      maxDate={model.maxDate}
-      axis={model.axis}
-      colorAxis={props.colorAxis}
-      colorLabels={props.colorLabels}
-      colorDate={props.colorDate}
+      colours={props}
     >
       <Path d={model.buyLine} stroke={colorBuy} strokeWidth={2} fill="none" testID="mini-buy-line" />
       <Path d={model.sellLine} stroke={colorSell} strokeWidth={2} fill="none" testID="mini-sell-line" />

@@ -19,16 +19,11 @@ export const MiniVolumeGraph = memo(function MiniVolumeGraph(props: MiniGraphPro
     <MiniGraphFrame
       testID="mini-volume-graph"
       label={`and the counts traded, up to ${model.maxLabel} at a time`}
-      surface={model.surface}
+      model={model}
       plotHeight={model.barHeight}
       topLabel={model.maxLabel}
       bottomLabel="0"
-      minDate={model.minDate}
-      maxDate={model.maxDate}
-      axis={model.axis}
-      colorAxis={props.colorAxis}
-      colorLabels={props.colorLabels}
-      colorDate={props.colorDate}
+      colours={props}
     >
       {/* Bars stand on the base line, each centred on its step. */}
       <G x={model.qScale / 2} y={model.barHeight}>

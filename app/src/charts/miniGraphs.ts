@@ -25,26 +25,26 @@ export interface MiniGeometry {
   height: number;
 }
 
-export interface MiniPriceModel {
+/** What both previews' frames draw: the surface, the two end dates and the axes. */
+export interface MiniFrameModel {
   surface: { width: number; height: number };
-  plotHeight: number;
-  maxLabel: string;
-  minLabel: string;
   minDate: string;
   maxDate: string;
   axis: string;
+}
+
+export interface MiniPriceModel extends MiniFrameModel {
+  plotHeight: number;
+  maxLabel: string;
+  minLabel: string;
   buyLine: string;
   sellLine: string;
 }
 
-export interface MiniVolumeModel {
-  surface: { width: number; height: number };
+export interface MiniVolumeModel extends MiniFrameModel {
   barHeight: number;
   qScale: number;
   maxLabel: string;
-  minDate: string;
-  maxDate: string;
-  axis: string;
   boughtBars: string;
   soldBars: string;
 }
