@@ -18,9 +18,12 @@ interface ItemAnswer {
 /** The app's number format: thousands grouped, at most two decimals, no trailing zeros. */
 const numberFormat = (value: number) => value.toLocaleString('en-US', { maximumFractionDigits: 2 });
 
+const WHIP = 4151;
+
 /** Waits for the item page's own item answer while `open` runs. */
-async function openItem(page: Page, open: () => Promise<void>): Promise<ItemAnswer> {
-  const answer = page.waitForResponse((r) => /\/api\/items\/4151(\?|$)/.test(new URL(r.url()).pathname + '?'));
+async function openItem(page: Page, open: () => Promise<void>, itemId = WHIP): Promise<ItemAnswer> {
+  const own = new RegExp(`/api/items/${itemId}(\\?|$)`);
+  const answer = page.waitForResponse((r) => own.test(new URL(r.url()).pathname + '?'));
   await open();
   const body = (await (await answer).json()) as { data: ItemAnswer };
   return body.data;
@@ -29,8 +32,8 @@ async function openItem(page: Page, open: () => Promise<void>): Promise<ItemAnsw
 const stat = (page: Page, field: string) => page.getByTestId(`stat-${field}`).last();
 
 async function expectStatistics(page: Page, item: ItemAnswer): Promise<void> {
-  await expect(page.getByText('ABYSSAL WHIP', { exact: true }).last()).toBeVisible();
-  await expect(page.getByText('ID: 4151', { exact: true }).last()).toBeVisible();
+  await expect(page.getByText(item.name.toUpperCase(), { exact: true }).last()).toBeVisible();
+  await expect(page.getByText(`ID: ${item.itemId}`, { exact: true }).last()).toBeVisible();
   const plain: [string, number][] = [
     ['overall', item.overall],
     ['selling', item.selling],
@@ -91,13 +94,16 @@ test('without a share sheet, sharing copies the message and says so', async ({ p
 
 test('the item page opens the same from a table row and from its address', async ({ page, watch }) => {
   void watch;
+  // An item that trades every minute: a row whose price has gone unconfirmed for an hour is hidden by the
+  // tables' default filters, which the whip's can be at quiet times.
+  const rune = { itemId: 560, name: 'Death rune', slug: 'death-rune' };
   await signInAsDemo(page);
   await page.getByTestId('HeaderSearchBox').click();
-  await page.getByLabel('Search', { exact: true }).last().pressSequentially('abyssal whip');
-  await page.getByText('Abyssal whip', { exact: true }).first().click();
-  await page.getByTestId('favourite-toggle-4151').last().waitFor();
+  await page.getByLabel('Search', { exact: true }).last().pressSequentially(rune.name.toLowerCase());
+  await page.getByText(rune.name, { exact: true }).first().click();
+  await page.getByTestId(`favourite-toggle-${rune.itemId}`).last().waitFor();
 
-  // A table row: the favourites table, once the whip is among the favourites.
+  // A table row: the favourites table, once the item is among the favourites.
   const add = page.getByRole('button', { name: 'Add to favourites', exact: true }).last();
   if (await add.isVisible()) {
     const added = page.waitForResponse((r) => r.request().method() === 'POST' && r.url().includes('favourite'));
@@ -106,12 +112,14 @@ test('the item page opens the same from a table row and from its address', async
   }
   await page.getByTestId('toggleDrawer').click();
   for (const label of ['Flip Finder', 'Favourite Items']) await page.getByText(label, { exact: true }).last().click();
-  const row = page.locator('[data-testid="item-row-4151"]').last();
-  await expectStatistics(page, await openItem(page, () => row.getByRole('link', { name: 'Abyssal whip' }).click()));
+  const row = page.locator(`[data-testid="item-row-${rune.itemId}"]`).last();
+  const fromRow = await openItem(page, () => row.getByRole('link', { name: rune.name }).click(), rune.itemId);
+  expect(fromRow.name).toBe(rune.name);
+  await expectStatistics(page, fromRow);
 
   await page.goto('/');
   await expectInApp(page);
-  const item = await openItem(page, () => page.goto('/item/abyssal-whip').then(() => undefined));
+  const item = await openItem(page, () => page.goto(`/item/${rune.slug}`).then(() => undefined), rune.itemId);
   await expectStatistics(page, item);
 });
 
@@ -122,7 +130,7 @@ test('in landscape the floating menu has three entries and the useful links list
   void watch;
   await signInAsDemo(page);
   await page.setViewportSize({ width: 844, height: 390 });
-  await openItem(page, () => page.goto('/item/4151').then(() => undefined));
+  await openItem(page, () => page.goto(`/item/${WHIP}`).then(() => undefined));
   await page.getByTestId('floating-action-button').last().click();
   for (const title of ['Profit Tracker', 'Price Alerts', 'Useful Links']) {
     await expect(page.getByRole('button', { name: title, exact: true }).last()).toBeVisible();
